@@ -1,2 +1,19 @@
-// Installs the browser stand-ins of the phone's native part. Imported before the app module.
-export {};
+import { NativeModules } from 'react-native-web';
+import { BotController } from './native/BotController';
+import { NativeConfig } from './native/config';
+import { TovikUtils } from './native/utils';
+import { loadNativeStore } from './nativeStore';
+
+// The native part's modules, under the names the app looks them up by.
+Object.assign(NativeModules, {
+  BotController,
+  TovikConfig: NativeConfig,
+  TovikUtils,
+  // iOS builds an event emitter over this module; on web every emitter shares the device event bus.
+  TovikEventEmitter: { addListener: () => undefined, removeListeners: () => undefined },
+});
+
+/** Resolves once the native part's own stored state is in memory. */
+export function nativeReady(): Promise<void> {
+  return loadNativeStore();
+}

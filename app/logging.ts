@@ -1,0 +1,208 @@
+import { cloudOrigin } from '../platform/cloud';
+import { onUncaughtError } from '../platform/errors';
+
+// Log lines are kept in memory (the newest MAX_LINES) so support can have them uploaded, and mirrored to the
+// console. Secrets are redacted before a line is kept or printed: logs leave the phone.
+
+type Level = 'log' | 'info' | 'debug' | 'warn' | 'error';
+
+export interface Logger {
+  log(message: string, ...extra: unknown[]): void;
+  info(message: string, ...extra: unknown[]): void;
+  debug(message: string, ...extra: unknown[]): void;
+  error(message: string, ...extra: unknown[]): void;
+}
+
+export interface UploadResult {
+  success: boolean;
+  uploadUrl: string;
+}
+
+type Services = { get(name: string): unknown };
+
+const MAX_LINES = 5000;
+const REDACTED = '[redacted]';
+
+// ---- Redaction ----
+
+const SENSITIVE = 'token|password|passwd|secret|cookie|authorization|mfa_code';
+const SENSITIVE_KEY = new RegExp(SENSITIVE, 'i');
+const KEY = `(?<![\\w.-])[\\w.-]*(?:${SENSITIVE})[\\w.-]*`;
+// Header lines carry several values ("Cookie: a=1; b=2"): the whole rest of the line goes.
+const HEADER_LINE = /\b(set-cookie|cookie|authorization)(\s*:\s*)(?![\s"'[])[^\r\n]+/gi;
+// key: value, "key": "value", key=value (JSON, object dumps, form bodies and query strings).
+const KEY_VALUE = new RegExp(
+  `(["']?)(${KEY})\\1(\\s*[:=]\\s*)("(?:\\\\.|[^"\\\\])*"|'(?:\\\\.|[^'\\\\])*'|[^\\s,;&{}\\[\\]"']+)`,
+  'gi',
+);
+const BEARER = /\b(bearer)\s+[\w.~+/-]+=*/gi;
+const BASIC = /\b(Basic)\s+[A-Za-z0-9+/]{8,}=*/g;
+const JWT = /\beyJ[\w-]+\.[\w-]+\.[\w-]*/g;
+
+function redactText(text: string): string {
+  return text
+    .replace(HEADER_LINE, `$1$2${REDACTED}`)
+    .replace(KEY_VALUE, (_match, quote: string, key: string, separator: string, value: string) => {
+      const q = value[0] === '"' || value[0] === "'" ? value[0] : '';
+      return `${quote}${key}${quote}${separator}${q}${REDACTED}${q}`;
+    })
+    .replace(BEARER, `$1 ${REDACTED}`)
+    .replace(BASIC, `$1 ${REDACTED}`)
+    .replace(JWT, REDACTED);
+}
+
+function redactValue(value: unknown, seen: WeakSet<object>, depth: number): unknown {
+  if (typeof value === 'string') return redactText(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value)) return '[circular]';
+  if (depth > 8) return '[too deep]';
+  seen.add(value);
+  try {
+    if (Array.isArray(value)) return value.map((item) => redactValue(item, seen, depth + 1));
+    if (value instanceof Date) return value;
+    const copy: Record<string, unknown> =
+      value instanceof Error ? (redactError(value) as unknown as Record<string, unknown>) : {};
+    for (const [key, item] of Object.entries(value)) {
+      copy[key] = SENSITIVE_KEY.test(key) ? REDACTED : redactValue(item, seen, depth + 1);
+    }
+    return copy;
+  } finally {
+    seen.delete(value);
+  }
+}
+
+function redactError(error: Error): Error {
+  const copy = new Error(redactText(error.message));
+  copy.name = error.name;
+  copy.stack = error.stack === undefined ? undefined : redactText(error.stack);
+  return copy;
+}
+
+/**
+ * A copy of `value` without secrets: members whose names speak of tokens, passwords, secrets, cookies,
+ * authorization or codes are blanked, and texts lose bearer and basic credentials, `key=value` and
+ * `"key": "value"` pairs of such names and header lines of cookies and authorization.
+ */
+export function redact<T>(value: T): T {
+  return redactValue(value, new WeakSet(), 0) as T;
+}
+
+// ---- Lines ----
+
+const lines: string[] = [];
+
+// The console as it was before logging started; log lines are mirrored here, not through the capture.
+const consoleOut: Record<Level, (...args: unknown[]) => void> = {
+  log: console.log.bind(console),
+  info: console.info.bind(console),
+  debug: console.debug.bind(console),
+  warn: console.warn.bind(console),
+  error: console.error.bind(console),
+};
+
+function describe(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) {
+    const text = value.stack && value.stack.includes(value.message) ? value.stack : `${value.name}: ${value.message}`;
+    const extra = Object.keys(value).length ? ` ${safeJson({ ...value })}` : '';
+    return text + extra;
+  }
+  if (typeof value === 'function') return `[function ${value.name || 'anonymous'}]`;
+  if (value === undefined || typeof value === 'symbol' || typeof value === 'bigint') return String(value);
+  return safeJson(value);
+}
+
+function safeJson(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function write(level: Level, subject: string | undefined, args: unknown[]): void {
+  const safe = args.map((arg) => redact(arg));
+  const prefix = subject ? `[${subject}]` : undefined;
+  const text = safe.map(describe).join(' ');
+  lines.push(`${new Date().toISOString()} ${level.toUpperCase()} ${prefix ? `${prefix} ` : ''}${text}`);
+  if (lines.length > MAX_LINES) lines.splice(0, lines.length - MAX_LINES);
+  consoleOut[level](...(prefix ? [prefix, ...safe] : safe));
+}
+
+export function createLogger(subject: string): Logger {
+  return {
+    log: (message, ...extra) => write('log', subject, [message, ...extra]),
+    info: (message, ...extra) => write('info', subject, [message, ...extra]),
+    debug: (message, ...extra) => write('debug', subject, [message, ...extra]),
+    error: (message, ...extra) => write('error', subject, [message, ...extra]),
+  };
+}
+
+/** The kept lines, oldest first. */
+export function logLines(): string[] {
+  return lines.slice();
+}
+
+const logger = createLogger('logging');
+
+// ---- Start ----
+
+let started = false;
+
+export function initializeLoggingAndExceptionHandling(): void {
+  if (started) return;
+  started = true;
+  // Most of the app writes plain console lines; support needs those too.
+  for (const level of Object.keys(consoleOut) as Level[]) {
+    console[level] = (...args: unknown[]) => write(level, undefined, args);
+  }
+  onUncaughtError((error, kind) => {
+    write('error', 'uncaught', [kind === 'error' ? 'Uncaught error' : 'Unhandled promise rejection', error]);
+  });
+  logger.info('Logging started');
+}
+
+let tracing = false;
+
+export function initializePerformance(): void {
+  if (tracing) return;
+  tracing = true;
+  performance.mark('tovik:start');
+  logger.info(`Performance tracing started at ${Math.round(performance.now())} ms`);
+}
+
+// ---- Upload ----
+
+async function sendLogs(services?: Services): Promise<string> {
+  const deviceId = services?.get('deviceId');
+  const res = await fetch(`${cloudOrigin()}/logs/upload`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ device_id: typeof deviceId === 'string' ? deviceId : undefined, text: lines.join('\n') }),
+  });
+  if (!res.ok) throw new Error(`Log upload answered ${res.status}`);
+  const answer = (await res.json()) as { url?: unknown };
+  if (typeof answer.url !== 'string') throw new Error('Log upload answered without an address');
+  return answer.url;
+}
+
+export async function uploadLogs(services?: Services): Promise<UploadResult> {
+  try {
+    const uploadUrl = await sendLogs(services);
+    logger.info(`Logs uploaded to ${uploadUrl}`);
+    return { success: true, uploadUrl };
+  } catch (error) {
+    logger.error('Log upload failed', error);
+    return { success: false, uploadUrl: '' };
+  }
+}
+
+/** An upload can name the phone's device only once the container knows it. */
+export function canUploadLogs(services?: Services | null): boolean {
+  return !!services && !!services.get('deviceId');
+}
+
+export async function syncUploadLogs(): Promise<void> {
+  const uploadUrl = await sendLogs();
+  logger.info(`Logs uploaded to ${uploadUrl}`);
+}

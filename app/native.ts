@@ -1,0 +1,48 @@
+import { NativeModules } from 'react-native';
+
+// The typed face of the phone's native part. The modules themselves are installed by the platform layer
+// before the app module loads.
+export interface NativeTokens {
+  access_token: string;
+  refresh_token: string;
+}
+
+export interface BotControllerModule {
+  initAuth(accessToken: string, refreshToken: string): Promise<void>;
+  getTokens(): Promise<NativeTokens | null | undefined>;
+  refreshToken(): Promise<NativeTokens>;
+  logout(): Promise<void>;
+  publishEvent(name: string, args: unknown[]): Promise<void> | void;
+  enableTracking(): void;
+  disableTracking(): void;
+  enableLogAnalytics(enabled: boolean): void;
+  isLogAnalyticsEnabled(): Promise<boolean>;
+  enableDebugLogging(enabled: boolean): void;
+  isDebugLoggingEnabled(): Promise<boolean>;
+}
+
+export interface NativeConfigModule {
+  getValues(): Promise<Record<string, string>>;
+  setEnvironment(name: string): void;
+}
+
+export interface CompanionUtilitiesModule {
+  getVolumeLevel(): Promise<number>;
+  switchLocation(): void;
+  switchBluetooth(): void;
+  openAppSystemSettings(): void;
+}
+
+interface Modules {
+  BotController: BotControllerModule;
+  TovikConfig: NativeConfigModule;
+  TovikUtils: CompanionUtilitiesModule;
+  TovikEventEmitter: object;
+}
+
+const modules = NativeModules as unknown as Modules;
+
+export const BotController = (): BotControllerModule => modules.BotController;
+export const NativeConfig = (): NativeConfigModule => modules.TovikConfig;
+export const CompanionUtilities = (): CompanionUtilitiesModule => modules.TovikUtils;
+export const TovikEventEmitterModule = (): object => modules.TovikEventEmitter;

@@ -1,0 +1,109 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { CloudContext } from '../context.ts';
+
+// Analytics sinks and log uploads: kept in memory for tests and support, nothing is forwarded.
+export interface FirebaseEvent {
+  at: number;
+  name: string;
+  params: Record<string, unknown>;
+}
+
+export interface PinpointEvent {
+  at: number;
+  appId?: string;
+  name: string;
+  attributes: Record<string, string>;
+  metrics: Record<string, number>;
+}
+
+export interface PinpointEndpointUpdate {
+  at: number;
+  appId?: string;
+  demographic: Record<string, string>;
+  attributes: Record<string, string[]>;
+}
+
+export interface LogUpload {
+  at: number;
+  id: string;
+  device_id?: string;
+  text: string;
+}
+
+type Body = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Body =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+export function registerTelemetry(app: FastifyInstance, ctx: CloudContext): void {
+  const firebase: FirebaseEvent[] = [];
+  const pinpoint: PinpointEvent[] = [];
+  const endpoints: PinpointEndpointUpdate[] = [];
+  const logs = new Map<string, LogUpload>();
+
+  ctx.onReset(() => {
+    firebase.length = 0;
+    pinpoint.length = 0;
+    endpoints.length = 0;
+    logs.clear();
+  });
+
+  app.post('/telemetry/firebase', async (req, reply) => {
+    const body = req.body;
+    if (!isRecord(body) || !text(body.name)) return reply.code(400).send({ error: 'name_required' });
+    firebase.push({ at: Date.now(), name: body.name as string, params: isRecord(body.params) ? body.params : {} });
+    return { ok: true };
+  });
+
+  app.post('/telemetry/pinpoint', async (req, reply) => {
+    const body = req.body;
+    if (!isRecord(body) || !text(body.name)) return reply.code(400).send({ error: 'name_required' });
+    pinpoint.push({
+      at: Date.now(),
+      appId: text(body.appId),
+      name: body.name as string,
+      attributes: (isRecord(body.attributes) ? body.attributes : {}) as Record<string, string>,
+      metrics: (isRecord(body.metrics) ? body.metrics : {}) as Record<string, number>,
+    });
+    return { ok: true };
+  });
+
+  app.post('/telemetry/pinpoint/endpoint', async (req, reply) => {
+    const body = req.body;
+    if (!isRecord(body) || !isRecord(body.demographic)) {
+      return reply.code(400).send({ error: 'demographic_required' });
+    }
+    endpoints.push({
+      at: Date.now(),
+      appId: text(body.appId),
+      demographic: body.demographic as Record<string, string>,
+      attributes: (isRecord(body.attributes) ? body.attributes : {}) as Record<string, string[]>,
+    });
+    return { ok: true };
+  });
+
+  app.post('/logs/upload', async (req, reply) => {
+    const body = req.body;
+    if (!isRecord(body) || text(body.text) === undefined) return reply.code(400).send({ error: 'text_required' });
+    const id = randomUUID();
+    logs.set(id, { at: Date.now(), id, device_id: text(body.device_id), text: body.text as string });
+    return { url: `http://localhost:${ctx.port()}/logs/${id}` };
+  });
+
+  app.get('/logs/:id', async (req, reply) => {
+    const upload = logs.get((req.params as { id: string }).id);
+    if (!upload) return reply.code(404).send({ error: 'not_found' });
+    return reply.type('text/plain; charset=utf-8').send(upload.text);
+  });
+
+  if (ctx.mode !== 'production') {
+    app.get('/__control/telemetry', async () => ({
+      firebase,
+      pinpoint,
+      endpoints,
+      logs: [...logs.values()],
+    }));
+  }
+}

@@ -1,0 +1,2 @@
+export { showAlert } from './web/alertHost';
+export type { AlertButton, AlertOptions } from './web/alertHost';

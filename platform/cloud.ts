@@ -1,0 +1,1 @@
+export { cloudOrigin } from './web/cloudOrigin';

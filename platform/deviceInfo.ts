@@ -1,0 +1,11 @@
+export {
+  getBrand,
+  getBuildNumber,
+  getBundleId,
+  getCountry,
+  getModel,
+  getReadableVersion,
+  getSystemName,
+  getSystemVersion,
+  getTimeZone,
+} from './web/deviceInfo';

@@ -1,0 +1,2 @@
+export { onUncaughtError } from './web/errors';
+export type { UncaughtKind } from './web/errors';

@@ -1,0 +1,1 @@
+export { registerComponent, registerHeadlessTask } from './web/host';

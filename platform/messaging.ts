@@ -1,0 +1,1 @@
+export { getIsHeadless } from './web/messaging';

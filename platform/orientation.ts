@@ -1,0 +1,1 @@
+export { lockToPortrait } from './web/orientation';

@@ -1,0 +1,2 @@
+export type { OS } from './web/persona';
+export { getOS } from './web/persona';

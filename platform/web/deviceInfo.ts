@@ -1,0 +1,29 @@
+import { version } from '../../package.json';
+import { getOS } from './persona';
+
+// What a phone's device-information module reports, as far as a browser can tell.
+export const getReadableVersion = (): string => version;
+export const getBuildNumber = (): string => '1';
+export const getBundleId = (): string => 'com.tovik.app';
+export const getBrand = (): string => 'web';
+export const getModel = (): string => 'browser';
+export const getSystemName = (): string => (getOS() === 'ios' ? 'iOS' : 'Android');
+export const getSystemVersion = (): string => 'web';
+
+export function getCountry(): string {
+  const locale = typeof navigator === 'undefined' ? undefined : navigator.language;
+  try {
+    return (locale && new Intl.Locale(locale).region) || 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}
+
+let timeZoneOverride: string | undefined;
+
+export const getTimeZone = (): string => timeZoneOverride ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+/** Test runs pick the phone's time zone; `undefined` goes back to the browser's. */
+export function setTimeZoneForTests(zone: string | undefined): void {
+  timeZoneOverride = zone;
+}

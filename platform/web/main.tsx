@@ -1,0 +1,27 @@
+// The page's entry: the native part first (as the phone would have it), then the app's own entry module.
+import type { ReactNode } from 'react';
+import { AppRegistry } from 'react-native-web';
+import { AlertHost } from './alertHost';
+import { nativeReady } from './install';
+
+function Host({ children }: { children: ReactNode }) {
+  return (
+    <>
+      {children}
+      <AlertHost />
+    </>
+  );
+}
+
+async function main() {
+  if (import.meta.env.MODE !== 'production') {
+    const { exposeControls } = await import('./controls');
+    exposeControls();
+  }
+  await nativeReady();
+  await import('../../app/index');
+  AppRegistry.setWrapperComponentProvider(() => Host);
+  AppRegistry.runApplication('tovik', { rootTag: document.getElementById('root')! });
+}
+
+void main();

@@ -1,0 +1,51 @@
+import { readNative, writeNative } from '../nativeStore';
+import { publishEvent } from './events';
+import { loadTokens, NativeError, refreshTokens, saveTokens, type Tokens } from './tokenStore';
+
+const LOG_ANALYTICS = 'switch:log-analytics';
+const DEBUG_LOGGING = 'switch:debug-logging';
+const TRACKING = 'switch:tracking';
+
+// Switches the native part keeps across restarts.
+const flag = (key: string, fallback: boolean) => readNative<boolean>(key) ?? fallback;
+
+export const BotController = {
+  async initAuth(access_token: string, refresh_token: string): Promise<void> {
+    await saveTokens({ access_token, refresh_token });
+  },
+  async getTokens(): Promise<Tokens | null> {
+    return (await loadTokens()) ?? null;
+  },
+  refreshToken(): Promise<Tokens> {
+    return refreshTokens();
+  },
+  async logout(): Promise<void> {
+    await saveTokens(undefined);
+  },
+
+  publishEvent,
+
+  enableTracking(): void {
+    void writeNative(TRACKING, true);
+  },
+  disableTracking(): void {
+    void writeNative(TRACKING, false);
+  },
+  async isTrackingEnabled(): Promise<boolean> {
+    return flag(TRACKING, true);
+  },
+  enableLogAnalytics(enabled: boolean): void {
+    void writeNative(LOG_ANALYTICS, !!enabled);
+  },
+  async isLogAnalyticsEnabled(): Promise<boolean> {
+    return flag(LOG_ANALYTICS, false);
+  },
+  enableDebugLogging(enabled: boolean): void {
+    void writeNative(DEBUG_LOGGING, !!enabled);
+  },
+  async isDebugLoggingEnabled(): Promise<boolean> {
+    return flag(DEBUG_LOGGING, false);
+  },
+};
+
+export { NativeError };

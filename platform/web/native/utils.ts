@@ -1,0 +1,34 @@
+// Companion utilities of the native part: system toggles and settings pages have no browser equivalent, so
+// they are recorded for tests and otherwise do nothing.
+export interface UtilityCall {
+  name: string;
+  args: unknown[];
+}
+
+const calls: UtilityCall[] = [];
+const record = (name: string, args: unknown[]) => calls.push({ name, args });
+
+let volume = 0.8;
+
+export const TovikUtils = {
+  async getVolumeLevel(): Promise<number> {
+    return volume;
+  },
+  switchLocation(): void {
+    record('switchLocation', []);
+  },
+  switchBluetooth(): void {
+    record('switchBluetooth', []);
+  },
+  openAppSystemSettings(): void {
+    record('openAppSystemSettings', []);
+  },
+};
+
+export function setVolumeLevel(level: number): void {
+  volume = level;
+}
+
+export function utilityCalls(): UtilityCall[] {
+  return calls.slice();
+}

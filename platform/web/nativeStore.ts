@@ -1,0 +1,46 @@
+// The native part's own persistent state (chosen environment, tokens, phone id). It lives in IndexedDB, apart
+// from the app's key-value storage, because the app's storage reset must not touch it.
+const DB_NAME = 'tovik-native';
+const TABLE = 'kv';
+
+const cache = new Map<string, unknown>();
+let db: IDBDatabase | undefined;
+let loading: Promise<void> | undefined;
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function open(): Promise<IDBDatabase> {
+  const req = indexedDB.open(DB_NAME, 1);
+  req.onupgradeneeded = () => req.result.createObjectStore(TABLE);
+  return request(req);
+}
+
+/** Reads everything into memory once, so the native modules can answer synchronously afterwards. */
+export function loadNativeStore(): Promise<void> {
+  loading ??= (async () => {
+    db = await open();
+    const store = db.transaction(TABLE, 'readonly').objectStore(TABLE);
+    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+    keys.forEach((key, i) => cache.set(String(key), values[i]));
+  })();
+  return loading;
+}
+
+export function readNative<T>(key: string): T | undefined {
+  return cache.get(key) as T | undefined;
+}
+
+/** Updates memory at once and IndexedDB behind it; the returned promise settles when the write is durable. */
+export async function writeNative(key: string, value: unknown): Promise<void> {
+  if (value === undefined) cache.delete(key);
+  else cache.set(key, value);
+  await loadNativeStore();
+  const store = db!.transaction(TABLE, 'readwrite').objectStore(TABLE);
+  if (value === undefined) await request(store.delete(key));
+  else await request(store.put(value, key));
+}

@@ -1,0 +1,14 @@
+import { readNative, writeNative } from './nativeStore';
+
+// The browser has no hardware id: one is made on first use and kept in the native part's store, so it
+// survives reloads and the app's storage reset, as a phone's would.
+const KEY = 'phone:unique-id';
+
+export function getUniqueId(): string {
+  let id = readNative<string>(KEY);
+  if (!id) {
+    id = crypto.randomUUID().replace(/-/g, '').slice(0, 16);
+    void writeNative(KEY, id);
+  }
+  return id;
+}

@@ -1,0 +1,74 @@
+// Which device-cloud deployment to talk to, and small identity helpers built on digests.
+import { md5, sha1 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { configValues } from '../app/config';
+import { CLUSTER_CONFIG_KEY } from '../app/constants';
+import { getFormattedName } from '../app/device';
+import { storage } from '../app/storage';
+import { getUniqueId } from '../platform/phone';
+
+const DEFAULT_CLUSTER = 'all-main';
+
+export async function fetchCluster(): Promise<string> {
+  return (await storage.getItem(CLUSTER_CONFIG_KEY)) || DEFAULT_CLUSTER;
+}
+
+export async function changeCluster(cluster: string): Promise<void> {
+  if (!cluster) return;
+  if ((await storage.getItem(CLUSTER_CONFIG_KEY)) === cluster) return;
+  await storage.setItem(CLUSTER_CONFIG_KEY, cluster);
+}
+
+export function resolveHivo(cluster: string, isPro = false): string {
+  // Consumer deployments of the shared clusters carry the "b2c-" prefix.
+  const prefix = !isPro && cluster.includes('all') ? 'b2c-' : '';
+  const suffix = configValues.ENV === 'qa' ? '-qa' : '-pro';
+  return `${prefix}${cluster}${suffix}`;
+}
+
+export function resolveHivoHost(cluster: string, isPro = false): string {
+  return `${resolveHivo(cluster, isPro)}-${configValues.DOMAIN}`;
+}
+
+// One of 25 hints, A1 to E5, from the sum of the hex digits of the service line id.
+export function clusterHint(serviceLineId: string): string {
+  let sum = 0;
+  for (const char of serviceLineId) {
+    if (/[0-9a-f]/i.test(char)) sum += parseInt(char, 16);
+  }
+  const v = sum % 25;
+  const letter = (10 + Math.floor(v / 5)).toString(16).toUpperCase();
+  return `${letter}${1 + (v % 5)}`;
+}
+
+export interface LabelledDevice {
+  device_label?: string;
+  device_name?: string;
+}
+
+export function getDeviceLabel(device: LabelledDevice | null | undefined): string {
+  if (!device) return '';
+  if (typeof device.device_label === 'string' && device.device_label !== '') return device.device_label;
+  return getFormattedName(device.device_name);
+}
+
+export function getNumberOfDevices(record: { devices?: object | null } | null | undefined): number {
+  return record?.devices ? Object.keys(record.devices).length : 0;
+}
+
+// The digest under which earlier app versions named the phone's virtual device.
+export function legacyDigest(text: string): string {
+  return bytesToHex(md5(utf8ToBytes(text)));
+}
+
+export function getLegacyDeviceId({ serviceLineId }: { serviceLineId: string }): string {
+  const id = `VIRT${legacyDigest(getUniqueId())}${legacyDigest(serviceLineId)}`;
+  console.log(`Legacy deviceId => ${id}`);
+  return id;
+}
+
+// Short stable id, e.g. for location reports.
+export function hash(text: string): string {
+  const digest = sha1(utf8ToBytes(text));
+  return btoa(String.fromCharCode(...digest)).slice(0, 20);
+}
