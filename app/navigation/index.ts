@@ -1,0 +1,4 @@
+export * from './service';
+export * from './launch';
+export * from './errors';
+export { mapChannelName, tovikChannelName } from '../channelNames';

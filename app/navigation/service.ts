@@ -1,0 +1,81 @@
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+// One root container for the app. Code outside screens (start-up, logout, push) navigates through here, and
+// requests made before the container is ready wait in a queue that the ready handler replays.
+type Params = object | undefined;
+
+export const navigationRef = createNavigationContainerRef<Record<string, Params>>();
+
+export const Stack = createNativeStackNavigator();
+
+type Pending =
+  | { kind: 'navigation'; route: string; params: Params }
+  | { kind: 'nestedNavigation'; route: string; screen: string; params: Params }
+  | { kind: 'reset'; route: string; params: Params };
+
+const pending: Pending[] = [];
+
+export let initialRouteName = 'Login';
+
+export function setInitialRouteName(name: string): string {
+  initialRouteName = name;
+  return initialRouteName;
+}
+
+export function getInitialRouteName(): string {
+  return initialRouteName;
+}
+
+function perform(entry: Pending): void {
+  switch (entry.kind) {
+    case 'navigation':
+      navigationRef.dispatch(CommonActions.navigate(entry.route, entry.params));
+      break;
+    case 'nestedNavigation':
+      navigationRef.dispatch(CommonActions.navigate(entry.route, { screen: entry.screen, params: entry.params }));
+      break;
+    case 'reset':
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: entry.route, params: entry.params }] }));
+      break;
+  }
+}
+
+export function navigate(route: string, params?: Params): void {
+  const entry: Pending = { kind: 'navigation', route, params };
+  if (navigationRef.isReady()) return perform(entry);
+  console.log('navigation ref was not ready! action was ignored and queuing action instead');
+  pending.push(entry);
+}
+
+export function nestedNavigate(route: string, screen: string, params?: Params): void {
+  const entry: Pending = { kind: 'nestedNavigation', route, screen, params };
+  if (navigationRef.isReady()) return perform(entry);
+  console.log('navigation ref was not ready! action was ignored and queuing action instead');
+  pending.push(entry);
+}
+
+export function reset(name: string, params?: Params): void {
+  const entry: Pending = { kind: 'reset', route: name, params };
+  if (navigationRef.isReady()) return perform(entry);
+  console.log('navigation ref was not ready! action was ignored (reset)');
+  pending.push(entry);
+}
+
+export function replace(name: string, params?: Params): void {
+  if (!navigationRef.isReady()) {
+    console.log('navigation ref was not ready! action was ignore (replace)');
+    return;
+  }
+  navigationRef.dispatch(StackActions.replace(name, params));
+}
+
+export function processNavigation(): void {
+  console.log('processing navigation queue with actions:', pending.slice());
+  const entries = pending.splice(0, pending.length);
+  for (const entry of entries) perform(entry);
+}
+
+export function pendingNavigation(): readonly Pending[] {
+  return pending;
+}
