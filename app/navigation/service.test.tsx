@@ -58,7 +58,7 @@ describe('navigation before the container is ready', () => {
 
     renderApp();
     await vi.waitFor(() => expect(navigationRef.isReady()).toBe(true));
-    const state = navigationRef.getRootState();
+    const state = navigationRef.getRootState()!;
     expect(routeNames(state)).toEqual(['B', 'Main']);
     expect(state.routes[0].params).toEqual({ x: 1 });
     const main = state.routes[1].state as NavigationState | undefined;
