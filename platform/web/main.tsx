@@ -19,6 +19,11 @@ async function main() {
     exposeControls();
   }
   await nativeReady();
+  if (import.meta.env.MODE !== 'production' && new URLSearchParams(location.search).get('testPage') === 'kit') {
+    const { mountKitPage } = await import('./testPages/KitPage');
+    mountKitPage(document.getElementById('root')!);
+    return;
+  }
   await import('../../app/index');
   AppRegistry.setWrapperComponentProvider(() => Host);
   AppRegistry.runApplication('tovik', { rootTag: document.getElementById('root')! });

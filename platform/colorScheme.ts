@@ -1,0 +1,2 @@
+export type { ColorScheme } from './web/colorScheme';
+export { getColorScheme, subscribeColorScheme } from './web/colorScheme';

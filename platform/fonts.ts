@@ -1,0 +1,1 @@
+export { registerFont } from './web/fonts';

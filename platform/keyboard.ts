@@ -1,0 +1,1 @@
+export { getKeyboardHeight, subscribeKeyboard } from './web/keyboard';

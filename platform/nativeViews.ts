@@ -1,0 +1,1 @@
+export { OverflowNativeView } from './web/nativeViews';

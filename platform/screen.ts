@@ -1,0 +1,1 @@
+export { useScreenHeight } from './web/screen';

@@ -1,0 +1,2 @@
+export type { StatusBarStyle } from './web/statusBar';
+export { useStatusBar } from './web/statusBar';

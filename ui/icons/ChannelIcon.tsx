@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+import { CHANNELS, type CatalogueType } from '../../features/channels/catalogue';
+import { colors } from '../theme';
+import { Icon, type ChannelIconBase } from './Icon';
+
+export interface ChannelIconProps {
+  icon?: ChannelIconBase;
+  /** A catalogue kind whose picture to draw when `icon` is not given. */
+  channel?: CatalogueType | string;
+  size?: number;
+  color?: string;
+  /** Accepted from callers; both layers always take `color`. */
+  monochrome?: boolean;
+}
+
+function catalogueIcon(channel: string | undefined): ChannelIconBase | undefined {
+  return channel !== undefined && Object.hasOwn(CHANNELS, channel)
+    ? CHANNELS[channel as CatalogueType].icon
+    : undefined;
+}
+
+/** A channel kind's two-layer picture: the "-b" layer under the "-a" layer, both in one colour. */
+export function ChannelIcon({ icon, channel, size, color = colors.blueLight }: ChannelIconProps) {
+  const base = icon ?? catalogueIcon(channel);
+  // Neither a picture nor a known kind: there is nothing right to draw, and "?" boxes would be wrong.
+  if (!base) return null;
+  return (
+    <View testID={`channelIcon.${base}`}>
+      <Icon name={`${base}-a`} size={size} color={colors.transparent} />
+      <Icon name={`${base}-b`} size={size} color={color} style={styles.layer} />
+      <Icon name={`${base}-a`} size={size} color={color} style={styles.layer} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0 },
+});

@@ -1,0 +1,21 @@
+import fontUrl from '../../assets/fonts/tovik.ttf';
+import glyphs from '../../assets/fonts/tovik.json';
+import { useTheme } from '../theme';
+import { createGlyphSet, type GlyphProps } from './glyphSet';
+
+export type TovikGlyphName = keyof typeof glyphs;
+
+type LayerBase<Name> = Name extends `${infer Base}-a` ? Base : never;
+/** The base of a two-layer picture, drawn from the glyphs base + "-a" and base + "-b". */
+export type ChannelIconBase = LayerBase<TovikGlyphName>;
+
+// The app's own pictures: the device, the phone acting as a device, the product mark and the channel kinds.
+const TovikGlyphs = createGlyphSet<TovikGlyphName>({ family: 'tovik', fileName: 'tovik.ttf', fontUrl, glyphs });
+
+export type IconProps = GlyphProps<TovikGlyphName>;
+
+/** A glyph of the app's icon font, in the palette's `textPrimary` unless the caller gives a colour. */
+export function Icon({ color, ...props }: IconProps) {
+  const [palette] = useTheme();
+  return <TovikGlyphs color={color ?? palette.textPrimary} {...props} />;
+}

@@ -1,0 +1,13 @@
+export { ChannelIcon } from './ChannelIcon';
+export type { ChannelIconProps } from './ChannelIcon';
+export { CircleIcon } from './CircleIcon';
+export type { CircleIconProps } from './CircleIcon';
+export { deviceCardStyles } from './deviceCardStyles';
+export { Icon } from './Icon';
+export type { ChannelIconBase, IconProps, TovikGlyphName } from './Icon';
+export { MaterialCommunityIcons } from './MaterialCommunityIcons';
+export type { MaterialCommunityIconName, MaterialCommunityIconProps } from './MaterialCommunityIcons';
+export { MaterialIcons } from './MaterialIcons';
+export type { MaterialIconName, MaterialIconProps } from './MaterialIcons';
+export { TovikIconWrapper, VirtualTovikIconContainer } from './TovikIconWrapper';
+export type { TovikIconWrapperProps, VirtualTovikIconContainerProps } from './TovikIconWrapper';

@@ -1,0 +1,4 @@
+export { Container, Content, KeyboardAwareContent, ScrollContent } from './containers';
+export type { ContainerProps, ContentProps, KeyboardAwareContentProps, ScrollContentProps } from './containers';
+export { isIphoneX } from './isIphoneX';
+export { PageContainer } from './PageContainer';

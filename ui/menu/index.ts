@@ -1,0 +1,5 @@
+export { MenuProvider } from './MenuProvider';
+export type { MenuOption } from './MenuProvider';
+export { PopupMenu } from './PopupMenu';
+export { default as OverflowMenu } from './OverflowMenu';
+export type { OverflowMenuProps } from './OverflowMenu';

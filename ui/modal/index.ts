@@ -1,0 +1,2 @@
+export { ModalLayer, SwipeHandle } from './ModalLayer';
+export type { ModalLayerProps } from './ModalLayer';

@@ -1,0 +1,7 @@
+export { InstructionFooter, InstructionHeader, InstructionPage, InstructionTitle } from './InstructionPage';
+export type {
+  InstructionFooterProps,
+  InstructionHeaderProps,
+  InstructionPageProps,
+  InstructionTitleProps,
+} from './InstructionPage';

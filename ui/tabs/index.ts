@@ -1,0 +1,2 @@
+export { SegmentedTabs } from './SegmentedTabs';
+export type { SegmentedTabsProps } from './SegmentedTabs';

@@ -1,0 +1,2 @@
+export { Bold, CommonText, CommonTextError, CommonTextTitle } from './texts';
+export type { CommonTextProps } from './texts';

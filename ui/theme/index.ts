@@ -1,0 +1,14 @@
+export { channelColors, channelColorsByDisplayColor, channelColorsByLedColor } from './channelColors';
+export type { ChannelColor, ChannelColorName } from './channelColors';
+export { colorFrom, colors, lightenColor } from './colors';
+export type { FixedColor } from './colors';
+export { createStyles, useThemedStyles } from './createStyles';
+export type { StyleFunction } from './createStyles';
+export { make } from './fonts';
+export type { FontOptions } from './fonts';
+export { themePairs, themePalettes, toSchemeName } from './palettes';
+export type { Palette, PaletteKey, SchemeName, ThemePair } from './palettes';
+export { hexToRGB, transparentize } from './rgb';
+export { ThemeContext, useSystemTheme, useTheme } from './ThemeContext';
+export { ThemedImage } from './ThemedImage';
+export type { ThemedImageProps } from './ThemedImage';
