@@ -13,6 +13,10 @@ export interface BotControllerModule {
   refreshToken(): Promise<NativeTokens>;
   logout(): Promise<void>;
   publishEvent(name: string, args: unknown[]): Promise<void> | void;
+  /** The phone's own virtual device id, for the device connection. */
+  pushDeviceId(id: string): Promise<void>;
+  /** The account's service line id. */
+  pushSubscriberId(id: string): Promise<void>;
   enableTracking(): void;
   disableTracking(): void;
   enableLogAnalytics(enabled: boolean): void;

@@ -3,8 +3,16 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { createContext, type CloudContext, type LoggedRequest } from './context.ts';
+import { registerAccountControl } from './routes/accountControl.ts';
+import { redact } from '../app/redact.ts';
 import { registerControl } from './routes/control.ts';
+import { registerDeviceProxy } from './routes/deviceproxy.ts';
+import { registerHivo } from './routes/hivo.ts';
+import { registerNps } from './routes/nps.ts';
+import { registerOAuth } from './routes/oauth.ts';
+import { registerQuellon } from './routes/quellon.ts';
 import { registerTelemetry } from './routes/telemetry.ts';
+import { registerTerms } from './routes/terms.ts';
 
 export interface CloudOptions {
   port?: number;
@@ -77,7 +85,8 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
       headers,
-      body: req.body,
+      // The log is readable through the control interface: no password or token goes into it.
+      body: redact(req.body),
     };
     ctx.requests.push(entry);
     if (ctx.requests.length > 10000) ctx.requests.splice(0, ctx.requests.length - 10000);
@@ -108,6 +117,14 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
   app.get('/health', async () => ({ status: 'ok' }));
   if (mode !== 'production') registerControl(app, ctx);
   registerTelemetry(app, ctx);
+  registerOAuth(app, ctx);
+  registerTerms(app, ctx);
+  registerQuellon(app, ctx);
+  // The device cloud answers on its deployment hosts only (`<deployment>-hivo.localhost`).
+  registerHivo(app, ctx);
+  registerDeviceProxy(app, ctx);
+  registerNps(app, ctx);
+  registerAccountControl(app, ctx);
 
   if (options.appDir && existsSync(options.appDir)) {
     await app.register(fastifyStatic, { root: options.appDir, wildcard: false });

@@ -11,3 +11,18 @@ globalThis.ResizeObserver ??= NoopResizeObserver as unknown as typeof ResizeObse
 
 const { nativeReady } = await import('../platform/web/install');
 await nativeReady();
+
+// Browsers send every `*.localhost` name to loopback; Node's resolver does not. The local cloud's device-cloud
+// hosts (`<deployment>-hivo.localhost`) need this lookup for the app's plain `fetch` to reach them in tests.
+{
+  const { Agent, setGlobalDispatcher } = await import('undici');
+  const dns = await import('node:dns');
+  const loopback = (hostname: string) => hostname === 'localhost' || hostname.endsWith('.localhost');
+  const lookup = ((hostname: string, options: { all?: boolean }, callback: never) => {
+    const done = callback as (error: Error | null, address: unknown, family?: number) => void;
+    if (!loopback(hostname)) return dns.lookup(hostname, options, done as never);
+    if (options.all) done(null, [{ address: '127.0.0.1', family: 4 }]);
+    else done(null, '127.0.0.1', 4);
+  }) as typeof dns.lookup;
+  setGlobalDispatcher(new Agent({ connect: { lookup } }));
+}

@@ -5,6 +5,9 @@ import { loadTokens, NativeError, refreshTokens, saveTokens, type Tokens } from 
 const LOG_ANALYTICS = 'switch:log-analytics';
 const DEBUG_LOGGING = 'switch:debug-logging';
 const TRACKING = 'switch:tracking';
+// The ids the device connection runs under, handed over by the app.
+const DEVICE_ID = 'identity:device-id';
+const SUBSCRIBER_ID = 'identity:subscriber-id';
 
 // Switches the native part keeps across restarts.
 const flag = (key: string, fallback: boolean) => readNative<boolean>(key) ?? fallback;
@@ -24,6 +27,13 @@ export const BotController = {
   },
 
   publishEvent,
+
+  async pushDeviceId(id: string): Promise<void> {
+    await writeNative(DEVICE_ID, id);
+  },
+  async pushSubscriberId(id: string): Promise<void> {
+    await writeNative(SUBSCRIBER_ID, id);
+  },
 
   enableTracking(): void {
     void writeNative(TRACKING, true);

@@ -1,0 +1,108 @@
+import {
+  createMigrate,
+  createTransform,
+  getStoredState,
+  type MigrationManifest,
+  type PersistConfig,
+  type PersistedState,
+} from 'redux-persist';
+import { createLogger } from '../logging';
+import { persistedSession, type SessionState } from '../../services/session/slice';
+import type { RootState, SliceName } from './rootReducer';
+import type { ThrottledStorage } from './throttledStorage';
+
+const log = createLogger('store');
+
+export const PERSIST_KEY = 'root';
+export const PERSIST_VERSION = 3;
+export const WRITE_THROTTLE_MS = 5000;
+
+/** Members never written; "navigation" is no slice any more and only stays out of older stored states. */
+export const NOT_PERSISTED = ['appstart', 'activation', 'asyncWork', 'navigation', 'mfa', 'wifi'];
+
+type Stored = Record<string, unknown> & { _persist?: { version: number; rehydrated: boolean } };
+
+/** Store migrations, run on restore for every number above the stored version and at most 3. */
+export const migrations: MigrationManifest = {
+  0: (state) => ({ ...(state as Stored), navigation: undefined }) as PersistedState,
+  1: (state) => ({ ...(state as Stored) }) as PersistedState,
+  // Stored messages are dropped; the messages slice starts from its initial state.
+  2: (state) => {
+    const { messages: _messages, ...rest } = state as Stored;
+    return rest as PersistedState;
+  },
+};
+
+const runMigrations = createMigrate(migrations);
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Keeps what a restore can use: the persisted slices whose stored value is a record. A state with none of them
+ * is of an unknown shape and is not restored at all; the app starts from the initial state.
+ */
+export function sanitizeStoredState(state: unknown, persisted: readonly string[]): PersistedState {
+  if (state === undefined) return undefined;
+  if (!isPlainObject(state)) {
+    log.error('Stored state of an unknown shape; starting from the initial state', typeof state);
+    return undefined;
+  }
+  const kept: Stored = {};
+  const dropped: string[] = [];
+  for (const [key, value] of Object.entries(state)) {
+    if (key === '_persist') kept._persist = value as Stored['_persist'];
+    else if (persisted.includes(key) && isPlainObject(value)) kept[key] = value;
+    else if (value !== undefined && !NOT_PERSISTED.includes(key)) dropped.push(key);
+  }
+  if (dropped.length > 0) log.error('Stored state members dropped as unreadable', dropped);
+  if (!Object.keys(kept).some((key) => key !== '_persist')) {
+    log.error('Stored state of an unknown shape; starting from the initial state');
+    return undefined;
+  }
+  return kept as PersistedState;
+}
+
+// The tokens belong to the native token store: the session is written without its copy of them (the copy in
+// memory stays). A state stored by an older build may still carry them; they are read back for its migration.
+const sessionWithoutTokens = createTransform<SessionState, Omit<SessionState, 'tokens'>>(
+  (inbound) => persistedSession(inbound),
+  (outbound) => outbound as SessionState,
+  { whitelist: ['session'] },
+);
+
+export function createPersistConfig(
+  storage: ThrottledStorage,
+  sliceNames: readonly SliceName[],
+): PersistConfig<RootState> {
+  const persisted = sliceNames.filter((name) => !NOT_PERSISTED.includes(name));
+  const config: PersistConfig<RootState> = {
+    key: PERSIST_KEY,
+    version: PERSIST_VERSION,
+    storage,
+    blacklist: NOT_PERSISTED,
+    transforms: [sessionWithoutTokens],
+    // Throttled in the storage (see throttledStorage.ts); the layer itself hands over each change at once.
+    throttle: 0,
+    // Reconciliation by replacement: the stored state replaces the initial one unchanged, nothing is merged.
+    stateReconciler: (inbound: unknown) => inbound as RootState,
+    // A stored state that cannot be read (not JSON, say) must not stop the start: log it, start from scratch.
+    getStoredState: async (cfg) => {
+      try {
+        return (await getStoredState(cfg)) as PersistedState;
+      } catch (error) {
+        log.error('Failed to read the stored state; starting from the initial state', error);
+        return undefined;
+      }
+    },
+    migrate: async (state, version) => {
+      try {
+        return sanitizeStoredState(await runMigrations(state, version), persisted);
+      } catch (error) {
+        log.error('Failed to migrate the stored state; starting from the initial state', error);
+        return undefined;
+      }
+    },
+  };
+  return config;
+}

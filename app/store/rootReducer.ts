@@ -1,0 +1,51 @@
+import { combineReducers, type Reducer } from 'redux';
+import activation from '../../features/activation/store/activation';
+import wifi from '../../features/activation/store/wifi';
+import groups from '../../features/channels/store/groups';
+import chats from '../../features/comms/store/chats';
+import messages from '../../features/comms/store/messages';
+import dunnings from '../../features/sos/store/dunnings';
+import incidents from '../../features/sos/store/incidents';
+import notifications from '../../features/sos/store/notifications';
+import sosContactConfig from '../../features/sos/store/sosContactConfig';
+import datastore from '../../hooks/store/datastore';
+import devices from '../../hooks/store/devices';
+import profiles from '../../hooks/store/profiles';
+import subscribers from '../../hooks/store/subscribers';
+import { mfa, session } from '../../services/session/slice';
+import user from '../../services/user/slice';
+import appstart from '../slices/appstart';
+import asyncWork from '../slices/asyncWork';
+import type { AppAction } from './action';
+
+// The 18 slices of the root state, combined in this order; each owner defines its slice.
+export const reducers = {
+  appstart,
+  asyncWork,
+  activation,
+  chats,
+  datastore,
+  devices,
+  dunnings,
+  groups,
+  incidents,
+  messages,
+  mfa,
+  notifications,
+  profiles,
+  session,
+  sosContactConfig,
+  subscribers,
+  user,
+  wifi,
+};
+
+export type SliceName = keyof typeof reducers;
+
+export type RootState = { [K in SliceName]: ReturnType<(typeof reducers)[K]> };
+
+const combined = combineReducers(reducers);
+
+// Wrapped: combineReducers over reducers typed with the app's action infers `never` for the persist layer.
+export const rootReducer: Reducer<RootState, AppAction> = (state, action) =>
+  combined(state as Parameters<typeof combined>[0], action) as RootState;

@@ -1,0 +1,163 @@
+import { newId } from './ids.ts';
+import type { Account, Device, DeviceChannel, DeviceInfo, ProxyState } from './types.ts';
+
+// Builders of fresh model records with the defaults a new account or device has in the device cloud.
+
+export const CATALOG_CHANNELS: readonly { type: string; name: string }[] = [
+  { type: 'echo', name: 'echo' },
+  { type: 'music', name: 'music' },
+  { type: 'translate_echo', name: 'lingo' },
+  { type: 'daily_feed', name: 'joke' },
+  { type: 'phone', name: 'phone' },
+  { type: 'assistant', name: 'assistant' },
+];
+
+export const now = (): string => new Date().toISOString();
+
+export function catalogChannel(type: string, typeId = '', catalogType = ''): DeviceChannel {
+  const entry = CATALOG_CHANNELS.find((c) => c.type === type);
+  return {
+    channel_id: newId('ch-'),
+    type,
+    type_id: typeId,
+    catalog_type: catalogType,
+    name: entry?.name ?? type,
+  };
+}
+
+export function newAccount(key: string, fields: Partial<Account> & { b2b: boolean }): Account {
+  return {
+    key,
+    id: newId('acct-'),
+    cluster: 'all-main',
+    encryptionKey: newId('key-'),
+    maxSessions: 10,
+    users: [],
+    referral: { coupon: `REF-${key.toUpperCase()}`, count: 0 },
+    devices: new Map(),
+    geofences: [],
+    activeIncidents: [],
+    pastIncidents: [],
+    nfcTags: [],
+    nfcTaps: [],
+    venues: [],
+    userProfiles: [],
+    userSos: new Map(),
+    deviceSos: new Map(),
+    dunnings: [],
+    agreements: [],
+    orders: [],
+    invites: [],
+    ...fields,
+  };
+}
+
+function baseDevice(account: Account, id: string, label: string, name: string, virtual: boolean): Device {
+  return {
+    device_id: id,
+    accountKey: account.key,
+    virtual,
+    device_label: label,
+    device_name: name,
+    device_status: 'offline',
+    background_audio: false,
+    last_connect_timestamp: now(),
+    features: { dnd: false, sos: false, location: true, location_polling_interval: 600 },
+    channels: [],
+    pushTokens: [],
+    audit: [],
+    timeInPosition: [],
+    notifications: [],
+    groupNotifications: new Map(),
+    pushMessages: [],
+  };
+}
+
+export function newProxyState(): ProxyState {
+  return {
+    inDnd: false,
+    scan: [
+      {
+        ssid: 'Home Network',
+        security: 'WPA2',
+        status: 'available',
+        signal: 4,
+        bssid: 'a4:2b:b0:11:22:33',
+        rssi: -48,
+        password: 'correct-horse',
+      },
+      { ssid: 'Cafe Guest', security: 'NONE', status: 'available', signal: 2, bssid: 'c8:3a:35:44:55:66', rssi: -71 },
+      {
+        ssid: 'Office',
+        security: 'WPA2',
+        status: 'available',
+        signal: 3,
+        bssid: 'f0:9f:c2:77:88:99',
+        rssi: -60,
+        password: 'battery-staple',
+      },
+    ],
+    saved: [],
+    config: {},
+    networkSettings: { apn: 'tovik.iot', roaming: false, preferred_network: 'lte' },
+    fota: { updateAvailable: true, upgradeVersion: '330', prefs: { auto_update: false }, state: 'idle' },
+    bluetooth: {
+      enabled: true,
+      found: [
+        { address: '00:1A:7D:DA:71:13', name: 'Headset One' },
+        { address: '00:1A:7D:DA:71:14', name: 'Earbuds Two' },
+      ],
+      paired: [],
+      scans: 0,
+    },
+  };
+}
+
+export interface PhysicalFields {
+  id: string;
+  label?: string;
+  name?: string;
+  online?: boolean;
+  model?: string;
+  rom?: string;
+  color?: string;
+  battery?: number;
+  location?: { lat: number; long: number; address: string };
+}
+
+export function newPhysicalDevice(account: Account, fields: PhysicalFields): Device {
+  const device = baseDevice(account, fields.id, fields.label ?? '', fields.name ?? 'tovik:device', false);
+  const info: DeviceInfo = {
+    battery_level: fields.battery ?? 80,
+    battery_status: 'not_charging',
+    rom_version: fields.rom ?? '326',
+    app_version: '2.4.1',
+    build_id: `build-${fields.rom ?? '326'}`,
+    product_name: 'Tovik',
+    model: fields.model ?? 'QX2265',
+    imei: fields.id,
+    iccid: `8901${fields.id.slice(-15)}`,
+    wifi_mac: 'b8:27:eb:00:00:01',
+    connection_type: 'cell',
+    wifi_bars: 0,
+    cell_bars: 3,
+  };
+  device.info = info;
+  device.color = fields.color ?? 'Blueberry';
+  device.sku = `${info.model}-${(device.color ?? '').replace(/\s+/g, '').toUpperCase()}`;
+  device.device_status = fields.online === false ? 'offline' : 'online';
+  device.proxy = newProxyState();
+  if (fields.location) device.location = { ...fields.location, accuracy: 12, timestamp: now() };
+  device.channels = CATALOG_CHANNELS.slice(0, 3).map((c) => catalogChannel(c.type));
+  device.active_channel = device.channels[0].name;
+  device.channel_id = device.channels[0].channel_id;
+  return device;
+}
+
+export function newVirtualDevice(account: Account, id: string, label: string, name: string): Device {
+  const device = baseDevice(account, id, label, name, true);
+  device.channels = [catalogChannel('echo')];
+  device.active_channel = device.channels[0].name;
+  device.channel_id = device.channels[0].channel_id;
+  return device;
+}

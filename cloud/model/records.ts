@@ -1,0 +1,116 @@
+import type { CloudModel } from './model.ts';
+import type { Account, Conversation, Device, Group, JsonObject, Rendezvous } from './types.ts';
+
+// The wire forms of model records, as the device cloud and the subscriber service answer them.
+
+/** The device monitor's record of a device. */
+export function devmonRecord(model: CloudModel, device: Device): JsonObject {
+  const account = model.accounts.get(device.accountKey);
+  const info = device.info;
+  return {
+    device_id: device.device_id,
+    device_label: device.device_label,
+    device_name: device.device_name,
+    device_type: device.virtual ? 'quendra' : 'tovik',
+    ...(device.session_id && { session_id: device.session_id }),
+    subscriber_id: account?.serviceLineId ?? null,
+    last_connect_timestamp: device.last_connect_timestamp,
+    active_channel: device.active_channel ?? null,
+    channel_id: device.channel_id ?? null,
+    device_status: device.device_status,
+    mode: device.mode ?? null,
+    background_audio: device.background_audio,
+    features: { ...device.features },
+    capabilities: { location_history: true, enable_audit_logs: true, user_profiles: account?.b2b ?? false },
+    device_details: {
+      ...(info && {
+        device_info: {
+          battery_level: info.battery_level,
+          battery_status: info.battery_status,
+          rom_version: info.rom_version,
+          app_version: info.app_version,
+          build_id: info.build_id,
+          product_name: info.product_name,
+          model: info.model,
+          imei: info.imei,
+          iccid: info.iccid,
+          wifi_mac: info.wifi_mac,
+          network_status: {
+            connection_type: info.connection_type,
+            wifi_bars: info.wifi_bars,
+            cell_bars: info.cell_bars,
+          },
+        },
+      }),
+      ...(device.location && { location: { ...device.location } }),
+    },
+    groups: model.groupsOfDevice(device.device_id).map((g) => g.group_id),
+    active_incidents: (account?.activeIncidents ?? [])
+      .filter((i) => i.device_id === device.device_id)
+      .map((i) => i.incident_id),
+    channels: device.channels.map((c) => ({ ...c })),
+  };
+}
+
+export function groupRecord(group: Group): JsonObject {
+  return {
+    group_id: group.group_id,
+    name: group.name,
+    color: group.color,
+    owner: group.owner,
+    devices: [...group.devices],
+    persistence: group.persistence,
+    force_switch_on_page: Object.fromEntries(group.force_switch_on_page),
+  };
+}
+
+export function rendezvousRecord(rendezvous: Rendezvous): JsonObject {
+  return {
+    rendezvous: {
+      rendezvous_id: rendezvous.rendezvous_id,
+      name: rendezvous.name,
+      owner: rendezvous.owner,
+      persistence: rendezvous.persistence,
+    },
+    rendezvous_participants: rendezvous.participants.map((p) => ({
+      participant_id: p.participant_id,
+      user_id: p.user_id,
+      ...(p.push_notification_settings !== undefined && { push_notification_settings: p.push_notification_settings }),
+    })),
+  };
+}
+
+/** A conversation as one of its participants sees it: unread counts are that device's. */
+export function conversationRecord(conversation: Conversation, deviceId: string): JsonObject {
+  const lastRead = conversation.last_read_msgs[deviceId];
+  const readUpTo = lastRead ? conversation.messages.findIndex((m) => m.message_id === lastRead) : -1;
+  const unreadCount = conversation.messages.length - 1 - readUpTo;
+  return {
+    conversation_id: conversation.conversation_id,
+    type: conversation.kind,
+    type_id: conversation.type_id,
+    participants: [...conversation.participants],
+    unread: unreadCount > 0,
+    unread_count: unreadCount,
+    latest_msg_id: conversation.messages.at(-1)?.message_id ?? null,
+    last_read_msgs: { ...conversation.last_read_msgs },
+  };
+}
+
+/** The service line as the subscriber service lists it, with the account's physical devices on it. */
+export function serviceLineRecord(account: Account): JsonObject {
+  return {
+    id: account.serviceLineId ?? null,
+    status: 'Activated',
+    account: { id: account.id, b2b: account.b2b },
+    hardware_endpoints: [...account.devices.values()]
+      .filter((d) => !d.virtual)
+      .map((d) => ({
+        device_id: d.device_id,
+        type: 'Tovik',
+        status: 'Associated',
+        item: { sku: d.sku ?? null, item_attributes: [{ key: 'color', value: d.color ?? null }] },
+        sim: { iccid: d.info?.iccid ?? null, carrier: 'Tovik Mobile' },
+      })),
+  };
+}

@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Authenticator } from '../../services/auth';
+import { startCloud } from '../../services/testing/cloudHarness';
+import { signIn, type Session } from '../../services/testing/signedIn';
+import { modelFor } from '../model';
+import { PHYSICAL, SERVICE_LINES } from '../seed/accounts';
+import { USERS } from '../seed/users';
+import { createCloud, type Cloud } from '../server';
+
+// What the device cloud refuses that no client of the app would ever ask for.
+
+let cloud: Cloud;
+let session: Session;
+let token: string;
+
+beforeAll(async () => {
+  cloud = await startCloud();
+});
+afterAll(() => cloud.close());
+beforeEach(async () => {
+  cloud.ctx.reset();
+  session = await signIn(cloud, USERS.consumerOwner);
+  token = (await session.services.get<Authenticator>('authenticator')!.getToken())!;
+});
+
+const SL = SERVICE_LINES.consumer;
+const hivoHost = () => `http://b2c-all-main-pro-hivo.localhost:${cloud.port}`;
+
+async function ask(path: string, init: RequestInit & { bearer?: string | null; host?: string } = {}) {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    ...(init.headers as Record<string, string>),
+  };
+  if (init.bearer !== null) headers.Authorization = `Bearer ${init.bearer ?? token}`;
+  const response = await fetch(`${init.host ?? hivoHost()}${path}`, { ...init, headers });
+  return { status: response.status, body: (await response.text()) || undefined };
+}
+
+describe('the device cloud', () => {
+  it.each([
+    ['no token', { bearer: null }, 401],
+    ['an unknown token', { bearer: 'at_forged' }, 401],
+  ])('answers a request with %s 401', async (_case, init, status) => {
+    expect((await ask(`/hivo/subscriber/${SL}/device_ids`, init)).status).toBe(status);
+  });
+
+  it('is not answered on the app host', async () => {
+    expect((await ask(`/hivo/subscriber/${SL}/device_ids`, { host: cloud.url })).status).toBe(404);
+  });
+
+  it.each([
+    [
+      'another account as subscriber_id',
+      `/hivo/device/${PHYSICAL.consumerKitchen}?subscriber_id=${SERVICE_LINES.pro}`,
+      {},
+    ],
+    ['another account as user_id', `/hivo/groups?subscriber_id=${SL}&user_id=${PHYSICAL.proFront}`, {}],
+    [
+      'another account as target_user_id',
+      `/hivo/locate?subscriber_id=${SL}&user_id=${PHYSICAL.consumerKitchen}&target_user_id=${PHYSICAL.proFront}`,
+      {},
+    ],
+    [
+      'another account as author',
+      `/hivo/channel?subscriber_id=${SL}&user_id=${PHYSICAL.consumerKitchen}`,
+      { 'X-Tovik-Author': PHYSICAL.proFront },
+    ],
+  ])('refuses %s with 403', async (_case, path, headers) => {
+    expect(await ask(path, { headers })).toMatchObject({ status: 403 });
+  });
+
+  it("creates no session under another account's device id", async () => {
+    const id = [...modelFor(cloud.ctx).accounts.get('pro')!.devices.keys()].find((d) => d.startsWith('VIRT'))!;
+    const path = `/hivo/session?subscriber_id=${SL}&user_id=${id}&device_type=quendra&cookie=c1`;
+    expect((await ask(path, { method: 'POST', headers: { 'X-Tovik-Author': id } })).status).toBe(403);
+    expect(modelFor(cloud.ctx).accounts.get('pro')!.devices.get(id)!.cookie).toBeUndefined();
+  });
+
+  it('answers a data store that was never written 404', async () => {
+    const path = `/hivo/datastore?subscriber_id=${SL}&user_id=${session.ownDeviceId}`;
+    expect(await ask(path)).toMatchObject({ status: 404, body: expect.stringContaining('not_found') });
+  });
+
+  it('returns to its seed on reset', async () => {
+    await ask(`/hivo/geofence/geo-home?subscriber_id=${SL}`, { method: 'DELETE' });
+    expect(modelFor(cloud.ctx).accounts.get('consumer')!.geofences).toHaveLength(1);
+    cloud.ctx.reset();
+    expect(modelFor(cloud.ctx).accounts.get('consumer')!.geofences).toHaveLength(2);
+  });
+});
+
+describe('the control interface in production', () => {
+  it('offers no legacy-device seeding', async () => {
+    const production = await createCloud({ port: 0, mode: 'production' });
+    try {
+      const response = await fetch(`${production.url}/__control/legacy-device`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phoneId: 'p' }),
+      });
+      expect(response.status).toBe(404);
+    } finally {
+      await production.close();
+    }
+  });
+});

@@ -1,0 +1,218 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { newPhysicalDevice, now } from '../../model/build.ts';
+import { newId } from '../../model/ids.ts';
+import type { CloudModel } from '../../model/model.ts';
+import type { Account, ActivationCode, Json, JsonObject, Order, Term } from '../../model/types.ts';
+import { COUPONS, PRICES, SERVICE_TERMS_PRODUCT } from '../../seed/catalog.ts';
+import { normaliseActivationCode } from '../oauth.ts';
+import { bodyOf, callerOf, forbidden, isRecord, paramsOf, queryOf, refuseMessage, text } from '../scope.ts';
+
+// Ordering a device's service plan: the offers of an activation code, cart and order previews, orders and
+// their status, and the service state of a code. An order completes on its second status read: the device
+// then joins the account (and a first order gives the account its service line).
+
+const V3 = '/quellon/rest/v3';
+
+const offerRef = (code: string) => `offer-add-${code}`;
+const itemRef = (code: string) => `item-monthly-${code}`;
+
+function codeOf(model: CloudModel, value: string | undefined): ActivationCode {
+  const code = value && model.activationCodes.get(normaliseActivationCode(value));
+  if (!code) throw refuseMessage(404, 'invalid_device_code');
+  return code;
+}
+
+interface OrderRequest {
+  code: ActivationCode;
+  coupons: string[];
+  terms: { name: string; version: Json }[];
+}
+
+/** Reads an order request body; the submitter must be the caller. */
+function orderRequest(model: CloudModel, req: FastifyRequest): OrderRequest {
+  const { user } = callerOf(req);
+  const body = bodyOf(req);
+  const submitter = isRecord(body.submitter) ? body.submitter.uuid : undefined;
+  if (submitter !== user.userId) throw forbidden('submitter');
+  const lines = Array.isArray(body.order_lines) ? body.order_lines : [];
+  const line = lines[0];
+  const ref = isRecord(line) && isRecord(line.offer) ? text(line.offer.ref_id) : undefined;
+  const items = isRecord(line) && Array.isArray(line.order_items) ? line.order_items : [];
+  const item = isRecord(items[0]) && isRecord(items[0].offer_item) ? text(items[0].offer_item.id) : undefined;
+  const code = [...model.activationCodes.values()].find((c) => offerRef(c.code) === ref);
+  if (lines.length !== 1 || items.length !== 1 || !code || item !== itemRef(code.code)) {
+    throw refuseMessage(400, 'invalid_order_lines');
+  }
+  const redemptions = Array.isArray(body.redemptions) ? body.redemptions : [];
+  const coupons = redemptions.map((r) => (isRecord(r) ? text(r.code) : undefined));
+  for (const coupon of coupons) if (!coupon || !(coupon in COUPONS)) throw refuseMessage(400, 'invalid_coupon');
+  const terms = Array.isArray(body.terms)
+    ? body.terms.filter(isRecord).map((t) => ({ name: String(t.name), version: t.version ?? null }))
+    : [];
+  return { code, coupons: coupons as string[], terms };
+}
+
+function serviceTerms(model: CloudModel): Term[] {
+  const terms = model.terms.filter((t) => t.product === SERVICE_TERMS_PRODUCT);
+  return terms.filter((t) => !terms.some((o) => o.name === t.name && o.version_number > t.version_number));
+}
+
+function unaccepted(model: CloudModel, account: Account, userId: string, given: OrderRequest['terms']): Term[] {
+  const agreed = new Set(
+    account.agreements.filter((a) => a.contact_uuid === userId).map((a) => a.terms_and_condition_id),
+  );
+  return serviceTerms(model).filter(
+    (t) => !agreed.has(t.id) && !given.some((g) => g.name === t.name && String(g.version) === String(t.version_number)),
+  );
+}
+
+const tax = (cents: number, rate: number) => Math.round(cents * rate);
+
+function preview(model: CloudModel, account: Account, userId: string, request: OrderRequest): JsonObject {
+  const discount = request.coupons.reduce((sum, c) => sum + COUPONS[c], 0);
+  const oneTime = Math.max(PRICES.oneTime - discount, 0);
+  const recurringTax = tax(PRICES.recurring, PRICES.recurringTaxRate);
+  const oneTimeTax = tax(oneTime, PRICES.oneTimeTaxRate);
+  return {
+    unaccepted_terms: unaccepted(model, account, userId, request.terms).map((t) => ({
+      name: t.name,
+      version_number: t.version_number,
+    })),
+    recurring_subtotal: PRICES.recurring,
+    recurring_tax_total: recurringTax,
+    recurring_total: PRICES.recurring + recurringTax,
+    one_time_subtotal: oneTime,
+    one_time_tax_total: oneTimeTax,
+    one_time_total: oneTime + oneTimeTax,
+    tax_total: recurringTax + oneTimeTax,
+    order_lines: [
+      {
+        order_items: [
+          {
+            rate_plan_dev_name: 'Tovik_Monthly',
+            order_item_taxes: [{ name: 'State Sales Tax', amount: recurringTax + oneTimeTax }],
+            discounts: request.coupons.map((c) => ({
+              order_item_taxes: [{ name: `Coupon ${c}`, amount: -COUPONS[c] }],
+            })),
+          },
+        ],
+      },
+    ],
+  };
+}
+
+function orderRecord(order: Order, code: ActivationCode | undefined): JsonObject {
+  return {
+    id: order.id,
+    order_number: order.order_number,
+    status: order.status,
+    status_message: order.status_message,
+    order_lines: [
+      {
+        service_line: { id: order.serviceLineId },
+        target_device: code?.imei ?? null,
+        target_iccids: code?.iccid ?? null,
+      },
+    ],
+  };
+}
+
+function completeOrder(account: Account, order: Order, code: ActivationCode): void {
+  order.status = 'completed';
+  code.state = 'provisioned';
+  code.serviceLineId = order.serviceLineId;
+  if (!account.devices.has(code.imei)) {
+    const device = newPhysicalDevice(account, {
+      id: code.imei,
+      name: 'new:tovik',
+      color: code.color,
+      model: code.sku.split('-')[0],
+    });
+    device.sku = code.sku;
+    account.devices.set(code.imei, device);
+  }
+}
+
+export function registerOrdering(app: FastifyInstance, model: CloudModel): void {
+  app.get(`${V3}/offers`, async (req) => {
+    const code = codeOf(model, text(queryOf(req).device_code));
+    if (code.state === 'provisioned') throw refuseMessage(409, 'device_already_activated');
+    return [
+      {
+        type: 'Addition',
+        ref_id: offerRef(code.code),
+        name: 'Tovik Monthly',
+        offer_components: [{ offer_items: [{ id: itemRef(code.code) }] }],
+      },
+      {
+        type: 'Disassociate',
+        ref_id: `offer-dis-${code.code}`,
+        name: 'Remove device',
+        offer_components: [{ offer_items: [{ id: `item-dis-${code.code}` }] }],
+      },
+    ];
+  });
+
+  app.post(`${V3}/cart_previewer`, async (req) => {
+    const { user, account } = callerOf(req);
+    return preview(model, account, user.userId, orderRequest(model, req));
+  });
+
+  app.post(`${V3}/order_previewer`, async (req) => {
+    const { user, account } = callerOf(req);
+    return preview(model, account, user.userId, orderRequest(model, req));
+  });
+
+  app.post(`${V3}/orders`, async (req, reply) => {
+    const { user, account } = callerOf(req);
+    const request = orderRequest(model, req);
+    if (request.code.state !== 'free_agent') throw refuseMessage(409, 'device_not_available');
+    if (unaccepted(model, account, user.userId, request.terms).length > 0)
+      throw refuseMessage(400, 'terms_not_accepted');
+    for (const given of request.terms) {
+      const term = serviceTerms(model).find((t) => t.name === given.name);
+      if (term)
+        account.agreements.push({
+          id: newId('agr-'),
+          contact_uuid: user.userId,
+          terms_and_condition_id: term.id,
+          accepted_at: now(),
+        });
+    }
+    account.serviceLineId ??= newId();
+    const order: Order = {
+      id: newId('ord-'),
+      order_number: `ORD-${String(100000 + account.orders.length + Math.floor(Math.random() * 800000))}`,
+      status: account.billing ? 'new' : 'error',
+      status_message: account.billing ? '' : 'Status: Error - no default payment method',
+      code: request.code.code,
+      serviceLineId: account.serviceLineId,
+      submitter: user.userId,
+      polls: 0,
+    };
+    if (account.billing) request.code.state = 'processing';
+    account.orders.push(order);
+    return reply.code(201).send(orderRecord(order, request.code));
+  });
+
+  app.get(`${V3}/orders/:orderId`, async (req) => {
+    const { account } = callerOf(req);
+    const order = account.orders.find((o) => o.id === paramsOf(req).orderId);
+    if (!order) throw forbidden('order');
+    const code = model.activationCodes.get(order.code);
+    order.polls++;
+    if (order.status === 'new' && order.polls >= 2 && code) completeOrder(account, order, code);
+    return orderRecord(order, code);
+  });
+
+  app.post('/quellon/rest/v2/service_stateinator', async (req) => {
+    const code = codeOf(model, text(bodyOf(req).device_code));
+    const provisioned = code.state === 'provisioned';
+    return {
+      provisioning_state: code.state,
+      device_state: provisioned ? 'active' : 'inactive',
+      device_id: code.imei,
+      sim_states: [{ state: provisioned ? 'active' : 'ready' }],
+    };
+  });
+}

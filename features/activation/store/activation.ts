@@ -1,0 +1,10 @@
+import { placeholderSlice } from '../../../app/store/placeholder';
+
+// The `activation` slice: the state of an activation run; never persisted.
+// Only its initial state and its answer to "RESET" so far; the owning subsystem's issue completes it.
+export type ActivationState = Record<string, unknown>;
+
+const slice = placeholderSlice<ActivationState>({});
+
+export const { initialState, reducer, constants, actions, selectors } = slice;
+export default reducer;

@@ -1,0 +1,10 @@
+import { placeholderSlice } from '../../../app/store/placeholder';
+
+// The `groups` slice: the account's groups, keyed by `groupID` under `groups`.
+// Only its initial state and its answer to "RESET" so far; the owning subsystem's issue completes it.
+export type GroupsState = { groups: Record<string, unknown> };
+
+const slice = placeholderSlice<GroupsState>({ groups: {} });
+
+export const { initialState, reducer, constants, actions, selectors } = slice;
+export default reducer;

@@ -1,0 +1,10 @@
+import { placeholderSlice } from '../../../app/store/placeholder';
+
+// The `chats` slice: the direct chats of the phone's device.
+// Only its initial state and its answer to "RESET" so far; the owning subsystem's issue completes it.
+export type ChatsState = Record<string, unknown>;
+
+const slice = placeholderSlice<ChatsState>({});
+
+export const { initialState, reducer, constants, actions, selectors } = slice;
+export default reducer;

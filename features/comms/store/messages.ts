@@ -1,0 +1,10 @@
+import { placeholderSlice } from '../../../app/store/placeholder';
+
+// The `messages` slice: message history; dropped from stored states older than version 2.
+// Only its initial state and its answer to "RESET" so far; the owning subsystem's issue completes it.
+export type MessagesState = Record<string, unknown>;
+
+const slice = placeholderSlice<MessagesState>({});
+
+export const { initialState, reducer, constants, actions, selectors } = slice;
+export default reducer;

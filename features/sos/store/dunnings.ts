@@ -1,0 +1,10 @@
+import { placeholderSlice } from '../../../app/store/placeholder';
+
+// The `dunnings` slice: the account's unpaid invoices.
+// Only its initial state and its answer to "RESET" so far; the owning subsystem's issue completes it.
+export type DunningsState = Record<string, unknown>;
+
+const slice = placeholderSlice<DunningsState>({});
+
+export const { initialState, reducer, constants, actions, selectors } = slice;
+export default reducer;

@@ -1,0 +1,10 @@
+import { placeholderSlice } from '../../../app/store/placeholder';
+
+// The `incidents` slice: open incidents, keyed by `incident_id`.
+// Only its initial state and its answer to "RESET" so far; the owning subsystem's issue completes it.
+export type IncidentsState = Record<string, unknown>;
+
+const slice = placeholderSlice<IncidentsState>({});
+
+export const { initialState, reducer, constants, actions, selectors } = slice;
+export default reducer;

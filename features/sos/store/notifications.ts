@@ -1,0 +1,10 @@
+import { placeholderSlice } from '../../../app/store/placeholder';
+
+// The `notifications` slice: the notification centre's items.
+// Only its initial state and its answer to "RESET" so far; the owning subsystem's issue completes it.
+export type NotificationsState = Record<string, unknown>;
+
+const slice = placeholderSlice<NotificationsState>({});
+
+export const { initialState, reducer, constants, actions, selectors } = slice;
+export default reducer;

@@ -1,0 +1,10 @@
+import { placeholderSlice } from '../../../app/store/placeholder';
+
+// The `sosContactConfig` slice: the SOS contact configuration.
+// Only its initial state and its answer to "RESET" so far; the owning subsystem's issue completes it.
+export type SosContactConfigState = Record<string, unknown>;
+
+const slice = placeholderSlice<SosContactConfigState>({});
+
+export const { initialState, reducer, constants, actions, selectors } = slice;
+export default reducer;

@@ -1,0 +1,10 @@
+import { placeholderSlice } from '../../app/store/placeholder';
+
+// The `devices` slice: the account's device records, keyed by device id.
+// Only its initial state and its answer to "RESET" so far; the owning subsystem's issue completes it.
+export type DevicesState = Record<string, unknown>;
+
+const slice = placeholderSlice<DevicesState>({});
+
+export const { initialState, reducer, constants, actions, selectors } = slice;
+export default reducer;

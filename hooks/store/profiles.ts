@@ -1,0 +1,10 @@
+import { placeholderSlice } from '../../app/store/placeholder';
+
+// The `profiles` slice: the account's user profiles.
+// Only its initial state and its answer to "RESET" so far; the owning subsystem's issue completes it.
+export type ProfilesState = Record<string, unknown>;
+
+const slice = placeholderSlice<ProfilesState>({});
+
+export const { initialState, reducer, constants, actions, selectors } = slice;
+export default reducer;

@@ -1,0 +1,10 @@
+import { placeholderSlice } from '../../app/store/placeholder';
+
+// The `subscribers` slice: the account's subscriber records.
+// Only its initial state and its answer to "RESET" so far; the owning subsystem's issue completes it.
+export type SubscribersState = Record<string, unknown>;
+
+const slice = placeholderSlice<SubscribersState>({});
+
+export const { initialState, reducer, constants, actions, selectors } = slice;
+export default reducer;

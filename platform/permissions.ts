@@ -1,0 +1,1 @@
+export { ANDROID_PERMISSION_NAMES, permissions, type PermissionStatus } from './web/permissions';

@@ -1,0 +1,238 @@
+import { configValues, isQaEnv } from '../app/config';
+import { CLUSTER_CONFIG_KEY } from '../app/constants';
+import { createLogger } from '../app/logging';
+import { storage } from '../app/storage';
+import { pushSubscriberId } from '../features/comms/nativeIds';
+import { Authenticator } from './auth/Authenticator';
+import { CodeActivator } from './auth/CodeActivator';
+import { TermsContent } from './auth/TermsContent';
+import { TokenInfo } from './auth/TokenInfo';
+import { clusterHint, getLegacyDeviceId, resolveHivoHost } from './cluster';
+import { AuthenticatedFetch } from './fetch/AuthenticatedFetch';
+import { DeviceApi, Hivo, ProxyApi, type DeviceApiDeps } from './hivo';
+import { Injector, toProviders, type Provider, type ProviderSpec } from './injector';
+import { Quellon, UnauthenticatedQuellon } from './quellon';
+import { logout } from './session/logout';
+
+// The service container and its stages. One container lives for the whole run; it is filled stage by stage as
+// the account becomes known (default, login, activation, identity, app) and put back to default + login at
+// logout. Nothing is built when a stage registers: each service is constructed on its first request.
+
+export type { Provider, ProviderSpec };
+export { toProviders };
+
+/** The container the app passes around (thunks' `{services}`, the services context). */
+export class ServiceContainer extends Injector {
+  /** `resetServices(this)`; the logout steps call it through the container they are given. */
+  resetToLogin(): void {
+    resetServices(this);
+  }
+}
+
+export interface LoginStageDeps {
+  store: { dispatch(action: unknown): unknown; getState(): unknown };
+  persistor: { flush(): Promise<unknown> };
+}
+
+export interface RequestDefaults {
+  method: 'GET';
+  server: string;
+  query: Record<string, never>;
+  headers: Record<string, string>;
+}
+
+const log = createLogger('services');
+
+export const DEFAULT_CLUSTER = 'all-main';
+
+/**
+ * A provider for a client another subsystem builds (named in `part`): the name and its dependencies are in
+ * place, and asking for it before that client lands fails with a clear message instead of yielding nothing.
+ */
+const notBuiltYet = (client: string, part: string) => (): never => {
+  throw new Error(`Failed to build ${client}: it is not part of this build yet (Part ${part})`);
+};
+
+/** HTTPS for every real host; the local stand-in's loopback hosts (with their port) answer plain HTTP. */
+export function serverForHost(host: string): string {
+  const name = host.replace(/:\d+$/, '');
+  const loopback = name === 'localhost' || name.endsWith('.localhost') || name === '127.0.0.1';
+  return `${loopback ? 'http' : 'https'}://${host}`;
+}
+
+// ---- Stage tables ----
+
+export function getDefaultProviders(): Provider[] {
+  return toProviders({
+    defaultConfigured: { useValue: true },
+    cluster: { useValue: DEFAULT_CLUSTER },
+    termsContent: { useClass: TermsContent },
+    unauthenticatedQuellon: { useClass: UnauthenticatedQuellon },
+  });
+}
+
+export function getLoginProviders({ store, persistor }: LoginStageDeps): Provider[] {
+  return toProviders({
+    loginConfigured: { useValue: true },
+    store: { useValue: store },
+    persistor: { useValue: persistor },
+    authenticator: { useClass: Authenticator, deps: ['store', 'persistor'] },
+    logout: {
+      useFactory:
+        ({ store: s }: { store: LoginStageDeps['store'] }) =>
+        () =>
+          s.dispatch(logout()),
+      deps: ['store'],
+    },
+    tokenInfo: { useClass: TokenInfo, deps: ['authenticator'] },
+    fetch: { useClass: AuthenticatedFetch, deps: ['authenticator', 'tokenInfo'] },
+  });
+}
+
+export function getActivationProviders(): Provider[] {
+  return toProviders({
+    activationConfigured: { useValue: true },
+    codeActivator: { useClass: CodeActivator, deps: ['fetch'] },
+    quellon: { useClass: Quellon, deps: ['fetch', 'authenticator', 'tokenInfo'] },
+    bluetooth: { useFactory: notBuiltYet('BleProvisioningApi', '0.8') },
+  });
+}
+
+export function getIdentityProviders(serviceLineId: string, isPro: boolean): Provider[] {
+  return toProviders({
+    identityConfigured: { useValue: true },
+    isPro: { useValue: isPro },
+    serviceLineId: { useValue: serviceLineId },
+    clusterHint: {
+      useFactory: ({ serviceLineId: id }: { serviceLineId: string }) => clusterHint(id),
+      deps: ['serviceLineId'],
+    },
+    legacyDeviceId: {
+      useFactory: ({ serviceLineId: id }: { serviceLineId: string }) => getLegacyDeviceId({ serviceLineId: id }),
+      deps: ['serviceLineId'],
+    },
+    hivoHost: {
+      useFactory: ({ cluster, isPro: pro }: { cluster: string; isPro: boolean }) => resolveHivoHost(cluster, pro),
+      deps: ['cluster', 'isPro'],
+    },
+    hivoDefaults: {
+      useFactory: ({ hivoHost, clusterHint: hint }: { hivoHost: string; clusterHint: string }): RequestDefaults => ({
+        method: 'GET',
+        server: serverForHost(hivoHost),
+        query: {},
+        headers: { 'X-Tovik-Clustering-Hint': hint },
+      }),
+      deps: ['hivoHost', 'clusterHint'],
+    },
+    hivo: {
+      useClass: Hivo,
+      deps: ['hivoDefaults', 'fetch', 'serviceLineId', 'hivoHost', 'store', 'logout', 'quellon', 'tokenInfo'],
+    },
+    hivoProxyForDevice: {
+      useFactory:
+        ({ fetch, hivoDefaults, serviceLineId: id }: ProxyStageDeps) =>
+        ({ deviceId }: { deviceId: string }) =>
+          new ProxyApi({ fetch, defaults: hivoDefaults, deviceId, serviceLineId: id }),
+      deps: ['fetch', 'hivoDefaults', 'serviceLineId'],
+    },
+  });
+}
+
+interface ProxyStageDeps {
+  fetch: AuthenticatedFetch;
+  hivoDefaults: RequestDefaults;
+  serviceLineId: string;
+}
+
+interface DeviceStageDeps {
+  fetch: AuthenticatedFetch;
+  hivoDeviceDefaults: RequestDefaults;
+  deviceId: string;
+  serviceLineId: string;
+  quellon: Quellon;
+}
+
+const deviceApiRecord = (deps: DeviceStageDeps, deviceId: string): DeviceApiDeps => ({
+  fetch: deps.fetch,
+  defaults: deps.hivoDeviceDefaults,
+  deviceId,
+  selfDeviceId: deps.deviceId,
+  serviceLineId: deps.serviceLineId,
+  quellon: deps.quellon,
+});
+
+export function getAppProviders({ deviceId, cookie }: { deviceId: string; cookie: string }): Provider[] {
+  const deviceApiDeps = ['fetch', 'hivoDeviceDefaults', 'deviceId', 'serviceLineId', 'quellon'];
+  return toProviders({
+    appConfigured: { useValue: true },
+    deviceId: { useValue: deviceId },
+    cookie: { useValue: cookie },
+    hivoDeviceDefaults: {
+      useFactory: ({ hivoDefaults, deviceId: id }: { hivoDefaults: RequestDefaults; deviceId: string }) => ({
+        ...hivoDefaults,
+        headers: { ...hivoDefaults.headers, 'X-Tovik-Author': id },
+      }),
+      deps: ['hivoDefaults', 'deviceId'],
+    },
+    hivoDevice: {
+      useFactory: (deps: DeviceStageDeps) => new DeviceApi(deviceApiRecord(deps, deps.deviceId)),
+      deps: deviceApiDeps,
+    },
+    // Another device's client; its requests still carry the phone's own id as the author.
+    hivoForDevice: {
+      useFactory:
+        (deps: DeviceStageDeps) =>
+        ({ deviceId }: { deviceId: string }) =>
+          new DeviceApi(deviceApiRecord(deps, deviceId)),
+      deps: deviceApiDeps,
+    },
+  });
+}
+
+// ---- Stage operations ----
+
+export function configureDefaultServices(): ServiceContainer {
+  const services = new ServiceContainer();
+  services.registerProviders(getDefaultProviders());
+  return services;
+}
+
+export function configureLoginServices(services: ServiceContainer, deps: LoginStageDeps): void {
+  services.registerProviders(getLoginProviders(deps));
+}
+
+/** Once per sign-in: the start-up sequence calls it on every pass. */
+export function configureActivationServices(services: ServiceContainer): void {
+  if (services.get('activationConfigured')) return;
+  services.registerProviders(getActivationProviders());
+}
+
+export async function configureIdentityServices(
+  services: ServiceContainer,
+  serviceLineId: string | undefined | null,
+  isPro = false,
+): Promise<void> {
+  // Only the test environment may choose its cluster; everywhere else the default stage's one stands.
+  if (isQaEnv()) {
+    const cluster = (await storage.getItem(CLUSTER_CONFIG_KEY)) || DEFAULT_CLUSTER;
+    services.registerProviders([{ name: 'cluster', useValue: cluster }]);
+  }
+  if (!serviceLineId) return;
+  log.info(`configureIdentityServices: service line ${serviceLineId} (${configValues.ENV ?? 'no environment'})`);
+  const current = services.get<string>('serviceLineId');
+  if (current !== serviceLineId) log.info(`service line changed: ${current ?? 'none'} => ${serviceLineId}`);
+  await pushSubscriberId(serviceLineId);
+  services.registerProviders(getIdentityProviders(serviceLineId, isPro));
+}
+
+export function configureAppServices(services: ServiceContainer, deviceId: string, cookie: string): void {
+  services.registerProviders(getAppProviders({ deviceId, cookie }));
+}
+
+/** Logout: back to the default stage plus the login stage with the same store and persistor. */
+export function resetServices(services: ServiceContainer): void {
+  const store = services.get<LoginStageDeps['store']>('store');
+  const persistor = services.get<LoginStageDeps['persistor']>('persistor');
+  services.registerProviders(getDefaultProviders(), true);
+  if (store && persistor) services.registerProviders(getLoginProviders({ store, persistor }));
+}

@@ -1,0 +1,14 @@
+export {
+  AuthenticatedFetch,
+  DEFAULT_OPTIONS,
+  encodeQuery,
+  formType,
+  jsonType,
+  requestAddress,
+  type FetchOptions,
+  type Query,
+  type QueryValue,
+  type RequestSpec,
+  type TokenSource,
+} from './AuthenticatedFetch';
+export { FetchError, HTTPError, isFetchError, isHTTPError, type ResponseHeaders, type SentRequest } from './errors';

@@ -1,0 +1,59 @@
+import { Linking } from 'react-native';
+import { configValues } from '../../app/config';
+import { createLogger } from '../../app/logging';
+import { navigate } from '../../app/navigation/service';
+import type { AppAction } from '../../app/store/action';
+import type { AuthTokens } from '../auth/types';
+import { login } from './login';
+import { logout, resetApp } from './logout';
+import { constants } from './slice';
+
+const log = createLogger('session');
+
+export const fcmTokenUpdate = (token: string): AppAction => ({ type: constants.FCM_TOKEN_UPDATE, payload: { token } });
+
+/** The authenticator dispatches its own TOKEN_REFRESH; nothing in the app uses this creator. */
+export const tokenRefresh = (tokens: Partial<AuthTokens>): AppAction => ({
+  type: constants.TOKEN_REFRESH,
+  payload: { tokens },
+});
+
+export function goToLogin(): void {
+  navigate('LoginForm');
+}
+
+/** Clears the multi-factor flag first, so the form is back to e-mail and password when the user returns. */
+export const goToMfaHelp = () => (dispatch: (action: AppAction) => unknown) => {
+  dispatch({ type: constants.RESET_MFA });
+  navigate('MfaHelp');
+};
+
+const openConfigured = (key: string) => () => async () => {
+  const url = configValues[key];
+  if (!url) {
+    log.error(`Failed to open ${key}: not configured`);
+    return;
+  }
+  try {
+    await Linking.openURL(url);
+  } catch (error) {
+    log.error(`Failed to open ${key}`, error);
+  }
+};
+
+export const launchCreateAccount = openConfigured('CREATE_ACCOUNT_URL');
+export const launchForgotPassword = openConfigured('FORGOT_PASSWORD_URL');
+
+// `login` and `resetApp` take the start-up sequence as their last argument until it lands; the
+// account-creation thunk joins these actions with the sign-in subsystem.
+export const actions = {
+  login,
+  logout,
+  resetApp,
+  fcmTokenUpdate,
+  tokenRefresh,
+  goToLogin,
+  goToMfaHelp,
+  launchCreateAccount,
+  launchForgotPassword,
+};

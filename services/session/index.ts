@@ -1,0 +1,34 @@
+import { session } from './slice';
+
+export {
+  constants,
+  initialState,
+  isMfaRequired,
+  mfa,
+  mfaInitialState,
+  persistedSession,
+  selectError,
+  selectErrorMsg,
+  selectFCMToken,
+  selectors,
+  selectServiceLineId,
+  selectTokens,
+  selectUsername,
+  selectWebsocketSessionId,
+  session as reducer,
+  type MfaState,
+  type SessionState,
+} from './slice';
+export { actions, fcmTokenUpdate, goToLogin, goToMfaHelp, tokenRefresh } from './actions';
+export {
+  INVALID_CREDENTIALS,
+  login,
+  LOGIN_ERROR_DELAY_MS,
+  loginFailureMessage,
+  MFA_CODE_INVALID,
+  UNEXPECTED_ERROR,
+  type StartApp,
+} from './login';
+export { accountLogout, logout, resetApp, runLogoutSteps, type BackgroundSignOut } from './logout';
+
+export default session;

@@ -1,0 +1,39 @@
+// Test helpers: the real local cloud on an ephemeral port, with the native stand-in pointed at it.
+import { fetchConfig } from '../../app/config';
+import type { FaultRule, LoggedRequest } from '../../cloud/context';
+import { createCloud, type Cloud } from '../../cloud/server';
+import { setCloudOrigin } from '../../platform/web/cloudOrigin';
+
+export async function startCloud(): Promise<Cloud> {
+  const cloud = await createCloud({ port: 0, mode: 'test' });
+  setCloudOrigin(cloud.url);
+  await fetchConfig();
+  return cloud;
+}
+
+export async function control(cloud: Cloud, path: string, body?: unknown, method = 'POST'): Promise<unknown> {
+  const res = await fetch(`${cloud.url}/__control/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`Control ${path} answered ${res.status}`);
+  return res.json();
+}
+
+export const resetCloud = (cloud: Cloud) => control(cloud, 'reset');
+export const addFault = (cloud: Cloud, rule: FaultRule) => control(cloud, 'faults', rule);
+
+export async function loggedRequests(cloud: Cloud, path?: string): Promise<LoggedRequest[]> {
+  const all = (await (await fetch(`${cloud.url}/__control/requests`)).json()) as LoggedRequest[];
+  return path ? all.filter((r) => r.path === path) : all;
+}
+
+/** Token requests of the log by grant type. */
+export async function tokenGrants(cloud: Cloud, grant: 'password' | 'refresh_token'): Promise<LoggedRequest[]> {
+  return (await loggedRequests(cloud, '/oauth2/token')).filter(
+    (r) => (r.body as Record<string, string> | undefined)?.grant_type === grant,
+  );
+}
+
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -1,0 +1,70 @@
+// Test helpers: a user signed in to the local cloud through the real authenticator and service container,
+// and the cloud clients as the container builds them.
+import { storage } from '../../app/storage';
+import { configureStore } from '../../app/store/configureStore';
+import type { LoggedRequest } from '../../cloud/context';
+import { modelFor, type Account } from '../../cloud/model';
+import type { Cloud } from '../../cloud/server';
+import type { SeedUser } from '../../cloud/seed/users';
+import type { Authenticator } from '../auth';
+import {
+  configureActivationServices,
+  configureAppServices,
+  configureDefaultServices,
+  configureIdentityServices,
+  type ServiceContainer,
+} from '../container';
+import type { DeviceApi, Hivo, ProxyApi } from '../hivo';
+import type { Quellon } from '../quellon';
+import { discoveredUser, userId } from '../user';
+
+export interface Session {
+  cloud: Cloud;
+  user: SeedUser;
+  account: Account;
+  serviceLineId: string;
+  /** The signed-in user's own virtual device id. */
+  ownDeviceId: string;
+  services: ServiceContainer;
+  store: ReturnType<typeof configureStore>['store'];
+  quellon(): Quellon;
+  hivo(): Hivo;
+  /** The container's per-device client for `deviceId`, acting as `selfDeviceId` (both the phone's own id by default). */
+  device(deviceId?: string, selfDeviceId?: string): DeviceApi;
+  proxy(deviceId: string): ProxyApi;
+}
+
+export async function signIn(cloud: Cloud, user: SeedUser): Promise<Session> {
+  await storage.clear();
+  const account = modelFor(cloud.ctx).accountOf(user);
+  if (!account?.serviceLineId) throw new Error(`No account with a service line for ${user.email}`);
+  const serviceLineId = account.serviceLineId;
+  const services = configureDefaultServices();
+  const { store } = configureStore({ services });
+  await services.get<Authenticator>('authenticator')!.login(user.email, user.password, user.mfaCode);
+  store.dispatch(discoveredUser({ isPro: account.b2b, permission_group: user.permissionGroup }));
+  configureActivationServices(services);
+  await configureIdentityServices(services, serviceLineId, account.b2b);
+
+  const ownDeviceId = userId(serviceLineId, user.userId);
+  return {
+    cloud,
+    user,
+    account,
+    serviceLineId,
+    ownDeviceId,
+    services,
+    store,
+    quellon: () => services.get<Quellon>('quellon')!,
+    hivo: () => services.get<Hivo>('hivo')!,
+    device: (deviceId = ownDeviceId, selfDeviceId = ownDeviceId) => {
+      configureAppServices(services, selfDeviceId, 'test-cookie');
+      return services.get<(args: { deviceId: string }) => DeviceApi>('hivoForDevice')!({ deviceId });
+    },
+    proxy: (deviceId) => services.get<(args: { deviceId: string }) => ProxyApi>('hivoProxyForDevice')!({ deviceId }),
+  };
+}
+
+/** The cloud's log from `from` on, without token calls and analytics. */
+export const requestsSince = (cloud: Cloud, from: number): LoggedRequest[] =>
+  cloud.ctx.requests.slice(from).filter((r) => !r.path.startsWith('/oauth2/') && !r.path.startsWith('/telemetry/'));

@@ -1,0 +1,5 @@
+import { reducer } from './slice';
+
+export * from './slice';
+export { base62, userId } from './userId';
+export default reducer;
