@@ -17,3 +17,41 @@ export { usePulseAnimation } from './usePulseAnimation';
 export { useStorage } from './useStorage';
 export { useStoreActions } from './useStoreActions';
 export type { BoundCreators } from './useStoreActions';
+export { useCounter, useList, useQueue, useSet, useStateList } from './collections';
+export type { CounterOperations, ListOperations, Queue, SetOperations, StateList } from './collections';
+export {
+  useAsyncRetry,
+  useError,
+  useEventListener,
+  useLifecycles,
+  useLogger,
+  usePromise,
+  useUnmount,
+  useUpdateEffect,
+} from './effects';
+export type { AsyncRetryState, EventListenerMethods } from './effects';
+export { ensuredForwardedRef, useEnsuredForwardedRef } from './ensuredForwardedRef';
+export {
+  useAppState,
+  useDeviceOrientation,
+  useKeyboardListener,
+  useLayout,
+  usePlaybackListener,
+} from './platformState';
+export type { Orientation } from './platformState';
+export {
+  createStateContext,
+  useDefault,
+  useGetSetState,
+  useLatest,
+  useMediatedState,
+  useMemoCompare,
+  useMethods,
+  usePreviousDistinct,
+  useRendersCount,
+  useSetState,
+  useStateValidator,
+} from './stateHolders';
+export { useThrottle, useThrottleFn } from './throttle';
+export { useStateWithHistory } from './useStateWithHistory';
+export type { HistoryControls } from './useStateWithHistory';

@@ -9,8 +9,12 @@ export const MaterialCommunityIcons = createGlyphSet<MaterialCommunityIconName>(
   family: 'MaterialDesignIcons',
   fileName: 'MaterialDesignIcons.ttf',
   fontUrl,
+  // Glyphs of the screen frame and settings rows, so framed screens draw without the full map.
   glyphs: {
     'cellphone-link': 983329,
+    'chevron-left': 983361,
+    'chevron-right': 983362,
+    'help-circle': 983767,
   },
   loadAll: () =>
     import('@react-native-vector-icons/material-design-icons/glyphmaps/MaterialDesignIcons.json').then(

@@ -1,0 +1,2 @@
+export { MainContainer } from './MainContainer';
+export type { MainContainerProps } from './MainContainer';

@@ -1,0 +1,12 @@
+export { DeviceSearch } from './DeviceSearch';
+export type { DeviceSearchProps } from './DeviceSearch';
+export { EmptyList } from './EmptyList';
+export type { EmptyListProps } from './EmptyList';
+export { FilterButton } from './FilterButton';
+export type { FilterButtonProps } from './FilterButton';
+export { ContainerStyle, ContentStyle, LeftStyle, ListItem, RightStyle } from './ListItem';
+export type { ListItemProps, ViewStyleProp } from './ListItem';
+export { PressableListItem } from './PressableListItem';
+export type { PressableListItemProps } from './PressableListItem';
+export { SearchTextInput } from './SearchTextInput';
+export type { SearchTextInputProps } from './SearchTextInput';

@@ -1,0 +1,14 @@
+export { Divider } from './Divider';
+export type { DividerProps } from './Divider';
+export { SettingAction } from './SettingAction';
+export type { SettingActionProps } from './SettingAction';
+export { SettingInfo } from './SettingInfo';
+export type { SettingInfoProps } from './SettingInfo';
+export { SettingLink } from './SettingLink';
+export type { SettingLinkProps } from './SettingLink';
+export { SettingNavigation } from './SettingNavigation';
+export type { SettingNavigationProps } from './SettingNavigation';
+export { SettingSectionTitle } from './SettingSectionTitle';
+export type { SettingSectionTitleProps } from './SettingSectionTitle';
+export { SettingSwitch } from './SettingSwitch';
+export type { SettingSwitchProps, SwitchChange } from './SettingSwitch';
