@@ -1,13 +1,37 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { initAnalytics } from './analytics';
+import { GuideProvider } from '../features/settings/GuideProvider';
+import { LessonProvider } from '../features/settings/LessonProvider';
+import { IndoorContainer } from '../features/indoor/IndoorContainer';
+import { NfcContainer } from '../features/location/NfcContainer';
+import { initializeGlobs } from '../features/comms/globs';
+import { initAndroidNotificationGroupAndChannels } from '../hooks/push/notificationChannels';
+import { ServicesContext } from '../hooks/ServicesContext';
 import { hideSplash } from '../platform/splash';
+import { configureDefaultServices, type ServiceContainer } from '../services/container';
+import { LifecycleProvider } from '../ui/hooks';
+import { MenuProvider } from '../ui/menu';
+import { ThemeContext, useSystemTheme } from '../ui/theme';
+import { initAnalytics } from './analytics';
+import { AppListeners } from './AppListeners';
+import { AppPersistGate } from './AppPersistGate';
 import { fetchConfig } from './config';
+import { createLogger } from './logging';
+import { RootNavigator } from './navigation/RootNavigator';
+import { navigationRef, processNavigation } from './navigation/service';
+import { isAndroid } from './persona';
+import { Root } from './Root';
+import { AsyncWorkSpinner } from './screens/AsyncWorkSpinner';
+import { ErrorPage } from './screens/ErrorPage';
+import { configureStore, rootReducer, type ConfiguredStore } from './store';
+
+const log = createLogger('ConfiguredApp');
 
 /** What the full app is built from, once per process. */
-interface StartBundle {
-  startedAt: number;
+interface StartBundle extends ConfiguredStore {
+  services: ServiceContainer;
 }
 
 let bundle: Promise<StartBundle> | undefined;
@@ -15,21 +39,39 @@ let bundle: Promise<StartBundle> | undefined;
 async function buildStartBundle(): Promise<StartBundle> {
   console.log('**************** ConfiguredApp => loading full app experience');
   await fetchConfig();
-  initAnalytics().catch((error: unknown) => console.error('initAnalytics failed', error));
-  return { startedAt: Date.now() };
+  initAnalytics().catch((error: unknown) => log.error('Failed to start analytics', error));
+  if (isAndroid()) {
+    initAndroidNotificationGroupAndChannels().catch((error: unknown) =>
+      log.error('Failed to create the notification channels', error),
+    );
+  }
+  const services = configureDefaultServices();
+  const { store, persistor } = configureStore({ rootReducer, services });
+  await initializeGlobs();
+  return { services, store, persistor };
 }
 
+function onNavigationReady(): void {
+  console.log('**************** NAV READY ****************');
+  hideSplash({ fade: true });
+  processNavigation();
+}
+
+type Built = { bundle: StartBundle } | { failed: true } | undefined;
+
+/** The full app: built once, then the provider tree in its fixed order. */
 export function ConfiguredApp() {
-  const [state, setState] = useState<{ bundle?: StartBundle; failed?: boolean }>({});
+  const [built, setBuilt] = useState<Built>(undefined);
+  const theme = useSystemTheme();
 
   useEffect(() => {
     let live = true;
     bundle ??= buildStartBundle();
     bundle.then(
-      (built) => live && setState({ bundle: built }),
+      (ready) => live && setBuilt({ bundle: ready }),
       (error: unknown) => {
-        console.error('Failed to start app', error);
-        if (live) setState({ failed: true });
+        log.error('Failed to start app', error);
+        if (live) setBuilt({ failed: true });
       },
     );
     return () => {
@@ -37,37 +79,58 @@ export function ConfiguredApp() {
     };
   }, []);
 
-  // The host's boot splash stays up while the start steps run.
-  if (state.failed) {
-    return (
-      <View style={styles.fill} testID="start.error">
-        <Text>Something went wrong while starting. Please restart the app.</Text>
-      </View>
-    );
-  }
-  if (!state.bundle) return null;
+  const services = built && 'bundle' in built ? built.bundle.services : undefined;
+  const servicesValue = useMemo(() => ({ services }), [services]);
 
+  // The host's boot splash stays up while the start steps run.
+  if (!built) return null;
+  if ('failed' in built) return <StartFailure theme={theme} />;
+
+  const { store, persistor } = built.bundle;
   return (
     <SafeAreaProvider>
-      <View style={styles.fill} testID="root">
-        <PlaceholderScreen />
-      </View>
+      <LifecycleProvider>
+        <Provider store={store}>
+          <ThemeContext.Provider value={theme}>
+            <ServicesContext.Provider value={servicesValue}>
+              <AsyncWorkSpinner />
+              <AppPersistGate persistor={persistor}>
+                <NfcContainer>
+                  <IndoorContainer>
+                    <Root>
+                      <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
+                        <MenuProvider>
+                          <AppListeners />
+                          <GuideProvider>
+                            <LessonProvider>
+                              <RootNavigator />
+                            </LessonProvider>
+                          </GuideProvider>
+                        </MenuProvider>
+                      </NavigationContainer>
+                    </Root>
+                  </IndoorContainer>
+                </NfcContainer>
+              </AppPersistGate>
+            </ServicesContext.Provider>
+          </ThemeContext.Provider>
+        </Provider>
+      </LifecycleProvider>
     </SafeAreaProvider>
   );
 }
 
-function PlaceholderScreen() {
-  // Stands where the navigation's ready handler will hide the splash.
+/**
+ * A start step failed before anything could be built: no navigation will come to lift the splash, and there is
+ * none to take the help button anywhere.
+ */
+function StartFailure({ theme }: { theme: ReturnType<typeof useSystemTheme> }) {
   useEffect(() => hideSplash({ fade: true }), []);
   return (
-    <View style={styles.center} testID="placeholder.root">
-      <Text style={styles.title}>Tovik</Text>
-    </View>
+    <SafeAreaProvider>
+      <ThemeContext.Provider value={theme}>
+        <ErrorPage name="UnknownError" helpEnabled={false} />
+      </ThemeContext.Provider>
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 24, fontWeight: '600' },
-});

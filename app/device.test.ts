@@ -150,7 +150,7 @@ describe('virtual devices', () => {
 
   it('is never self before the phone-as-device is ready', () => {
     expect(isSelf('VIRT1')).toBe(false);
-    VirtualTovik.set(new VirtualTovik('VIRT1'));
+    VirtualTovik.set(new VirtualTovik('VIRT1', 'SL-1', 'Phone'));
     expect(isSelf('VIRT1')).toBe(true);
     expect(isSelf('VIRT2')).toBe(false);
   });

@@ -17,6 +17,34 @@ export interface BotControllerModule {
   pushDeviceId(id: string): Promise<void>;
   /** The account's service line id. */
   pushSubscriberId(id: string): Promise<void>;
+  /**
+   * Opens the virtual device's connection to the device cloud; rejects with an error whose `code` is
+   * "failed-session-id" when another client holds the identity.
+   */
+  initBotConnection(
+    hivoHost: string,
+    deviceId: string,
+    cookie: string,
+    serviceLineId: string,
+    clusterHint: string,
+  ): Promise<void>;
+  isOpen(): Promise<boolean>;
+  close(): Promise<void>;
+  open(): Promise<void>;
+  hasAudioIncoming(): Promise<boolean>;
+  clearDirectChatNotifications(targetId: string): Promise<void>;
+  /** iOS only: the location authorisation status; 3 means granted. */
+  getLocationPermissionStatus(): Promise<number>;
+  /** iOS only. */
+  requestLocationPermission(): Promise<void>;
+  /** A pending home-screen widget address, if any. */
+  getWidgetUrl(): Promise<string | null | undefined>;
+  /** Whether the app may show critical alerts (iOS) or bypass Do Not Disturb (Android). */
+  isCriticalAlertPermissionGranted(): Promise<boolean>;
+  /** iOS only. */
+  requestCriticalAlertPermission(): Promise<boolean>;
+  /** Android only: the phone's Do Not Disturb access settings. */
+  showAccessNotificationPolicySettings(): Promise<void>;
   enableTracking(): void;
   disableTracking(): void;
   enableLogAnalytics(enabled: boolean): void;
@@ -31,7 +59,8 @@ export interface NativeConfigModule {
 }
 
 export interface CompanionUtilitiesModule {
-  getVolumeLevel(): Promise<number>;
+  /** Android reads the level of the given stream; iOS has one level. */
+  getVolumeLevel(stream?: string): Promise<number>;
   switchLocation(): void;
   switchBluetooth(): void;
   openAppSystemSettings(): void;

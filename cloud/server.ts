@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { createContext, type CloudContext, type LoggedRequest } from './context.ts';
 import { registerAccountControl } from './routes/accountControl.ts';
 import { redact } from '../app/redact.ts';
+import { registerConnection } from './routes/connection.ts';
 import { registerControl } from './routes/control.ts';
 import { registerDeviceProxy } from './routes/deviceproxy.ts';
 import { registerHivo } from './routes/hivo.ts';
@@ -13,6 +14,7 @@ import { registerOAuth } from './routes/oauth.ts';
 import { registerQuellon } from './routes/quellon.ts';
 import { registerTelemetry } from './routes/telemetry.ts';
 import { registerTerms } from './routes/terms.ts';
+import { registerWebPages } from './routes/webPages.ts';
 
 export interface CloudOptions {
   port?: number;
@@ -119,7 +121,9 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
   registerTelemetry(app, ctx);
   registerOAuth(app, ctx);
   registerTerms(app, ctx);
+  registerWebPages(app, ctx);
   registerQuellon(app, ctx);
+  registerConnection(app, ctx);
   // The device cloud answers on its deployment hosts only (`<deployment>-hivo.localhost`).
   registerHivo(app, ctx);
   registerDeviceProxy(app, ctx);

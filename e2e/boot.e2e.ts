@@ -18,7 +18,7 @@ beforeEach(() => cloud.ctx.reset());
 describe('boot', () => {
   it('renders the full app on the android persona without page errors or outside requests', async () => {
     const { page, pageErrors, requests, context } = await openApp(browser, cloud.url);
-    await page.getByTestId('placeholder.root').waitFor();
+    await page.getByTestId('login.email').waitFor();
     await page.locator('#splash').waitFor({ state: 'detached' });
     await screenshot(page, 'boot-android');
     expect(pageErrors).toEqual([]);
@@ -30,7 +30,7 @@ describe('boot', () => {
     const { page, pageErrors, context, consoleLines } = await openApp(browser, `${cloud.url}/?os=ios&headless=1`);
     await page.waitForFunction(() => 'tovikReady' in globalThis || document.readyState === 'complete');
     await page.waitForTimeout(300);
-    expect(await page.getByTestId('root').count()).toBe(0);
+    expect(await page.getByTestId('login.email').count()).toBe(0);
     expect(consoleLines).toContain('**************** HeadlessApp');
 
     await page.evaluate(() =>
@@ -38,7 +38,7 @@ describe('boot', () => {
         'will-foreground',
       ),
     );
-    await page.getByTestId('placeholder.root').waitFor();
+    await page.getByTestId('login.email').waitFor();
     const loads = () =>
       consoleLines.filter((l) => l === '**************** ConfiguredApp => loading full app experience').length;
     expect(loads()).toBe(1);
@@ -51,7 +51,7 @@ describe('boot', () => {
     await page.waitForTimeout(200);
     expect(loads()).toBe(1);
     expect(consoleLines.filter((l) => l === '**************** FOREGROUNDING OVERRIDE')).toHaveLength(1);
-    expect(await page.getByTestId('placeholder.root').count()).toBe(1);
+    expect(await page.getByTestId('login.email').count()).toBe(1);
     expect(pageErrors).toEqual([]);
     await context.close();
   });

@@ -1,1 +1,1 @@
-export { getIsHeadless } from './web/messaging';
+export { getIsHeadless, requestPermission } from './web/messaging';

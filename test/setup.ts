@@ -25,4 +25,13 @@ await nativeReady();
     else done(null, '127.0.0.1', 4);
   }) as typeof dns.lookup;
   setGlobalDispatcher(new Agent({ connect: { lookup } }));
+  // jsdom's WebSocket keeps the dispatcher it was built with, so it cannot reach those hosts either; the `ws`
+  // client takes the same lookup.
+  const { WebSocket: NodeWebSocket } = await import('ws');
+  class LoopbackWebSocket extends NodeWebSocket {
+    constructor(address: string | URL, protocols?: string | string[]) {
+      super(address, protocols, { lookup } as never);
+    }
+  }
+  globalThis.WebSocket = LoopbackWebSocket as unknown as typeof globalThis.WebSocket;
 }

@@ -1,6 +1,13 @@
 import { clearPublishedEvents, publishedEvents, raiseNativeEvent } from './native/events';
+import { BotController, setPendingWidgetUrl } from './native/BotController';
+import { connection } from './native/connection';
+import { appStateControls } from './appState';
+import { criticalAlertControls } from './criticalAlerts';
 import { runHeadlessTask } from './host';
 import { setHeadless } from './launch';
+import { messagingControls } from './messaging';
+import { permissionControls } from './permissions';
+import { playServicesControls } from './playServices';
 
 // One control object for browser tests and development, at `window.__tovik`. Production builds leave it out.
 export const controls = {
@@ -9,6 +16,17 @@ export const controls = {
   clearPublishedEvents,
   setHeadless,
   runHeadlessTask,
+  permissions: permissionControls,
+  messaging: messagingControls,
+  /** The virtual device's connection: whether it is open, and closing or reopening it as the phone would. */
+  connection: { isOpen: connection.isOpen, close: connection.close, open: connection.open },
+  setPendingWidgetUrl,
+  /** Raise an app state as the phone would ("inactive" has no browser counterpart). */
+  appState: appStateControls,
+  criticalAlerts: criticalAlertControls,
+  playServices: playServicesControls,
+  /** Hands tokens to the native token store, as a sign-in elsewhere on the phone would leave them. */
+  initAuth: (accessToken: string, refreshToken: string) => BotController.initAuth(accessToken, refreshToken),
 };
 
 export type Controls = typeof controls;

@@ -24,6 +24,11 @@ async function main() {
     mountKitPage(document.getElementById('root')!);
     return;
   }
+  if (import.meta.env.MODE !== 'production' && new URLSearchParams(location.search).get('testPage') === 'frame') {
+    const { mountFramePage } = await import('./testPages/FramePage');
+    mountFramePage(document.getElementById('root')!);
+    return;
+  }
   await import('../../app/index');
   AppRegistry.setWrapperComponentProvider(() => Host);
   AppRegistry.runApplication('tovik', { rootTag: document.getElementById('root')! });

@@ -44,8 +44,7 @@ const openConfigured = (key: string) => () => async () => {
 export const launchCreateAccount = openConfigured('CREATE_ACCOUNT_URL');
 export const launchForgotPassword = openConfigured('FORGOT_PASSWORD_URL');
 
-// `login` and `resetApp` take the start-up sequence as their last argument until it lands; the
-// account-creation thunk joins these actions with the sign-in subsystem.
+// The account-creation thunk joins these actions with the sign-in subsystem.
 export const actions = {
   login,
   logout,

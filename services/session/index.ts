@@ -27,7 +27,6 @@ export {
   loginFailureMessage,
   MFA_CODE_INVALID,
   UNEXPECTED_ERROR,
-  type StartApp,
 } from './login';
 export { accountLogout, logout, resetApp, runLogoutSteps, type BackgroundSignOut } from './logout';
 

@@ -7,14 +7,14 @@ import type { Cloud } from '../../cloud/server';
 import { SEED_PASSWORD, USERS } from '../../cloud/seed/users';
 import { configureDefaultServices, type ServiceContainer } from '../container';
 import { addFault, resetCloud, sleep, startCloud } from '../testing/cloudHarness';
-import {
-  INVALID_CREDENTIALS,
-  login,
-  LOGIN_ERROR_DELAY_MS,
-  MFA_CODE_INVALID,
-  UNEXPECTED_ERROR,
-  type StartApp,
-} from './login';
+import { INVALID_CREDENTIALS, login, LOGIN_ERROR_DELAY_MS, MFA_CODE_INVALID, UNEXPECTED_ERROR } from './login';
+
+type StartThunk = (dispatch: unknown, getState: () => unknown, extra: unknown) => Promise<unknown> | unknown;
+type StartApp = () => StartThunk;
+
+// The start-up sequence has tests of its own; here it stands in as whatever each case needs.
+const startUp = vi.hoisted(() => ({ create: (() => async () => undefined) as () => unknown }));
+vi.mock('../../app/startup/startApp', () => ({ startApp: () => startUp.create() }));
 
 let cloud: Cloud;
 
@@ -26,6 +26,7 @@ interface Seen {
 }
 
 async function setUp(startApp: StartApp = () => async () => undefined) {
+  startUp.create = startApp;
   const services = configureDefaultServices();
   const { store, persistor } = configureStore({ services });
   await whenRehydrated(persistor);
@@ -35,7 +36,7 @@ async function setUp(startApp: StartApp = () => async () => undefined) {
     seen.push({ at: Date.now(), refCount: asyncWork?.refCount, error: session?.error, errorMsg: session?.errorMsg });
   });
   const signIn = (username: string, password: string, mfaCode?: string) =>
-    store.dispatch(login(username, password, mfaCode, startApp) as never) as unknown as Promise<void>;
+    store.dispatch(login(username, password, mfaCode) as never) as unknown as Promise<void>;
   return { services, store, persistor, seen, signIn, state: () => store.getState() as RootState };
 }
 

@@ -1,6 +1,7 @@
 import { createLogger, redact } from '../../app/logging';
 import { asyncWorkFinish, asyncWorkStart } from '../../app/slices/asyncWork';
 import { loginStarted } from '../../app/slices/appstart';
+import { startApp } from '../../app/startup/startApp';
 import { RESET, type AppAction } from '../../app/store/action';
 import type { ServiceContainer } from '../container';
 import { constants, isMfaRequired } from './slice';
@@ -24,9 +25,6 @@ interface Extra {
   services: ServiceContainer;
 }
 type Thunk = (dispatch: Dispatch, getState: GetState, extra: Extra) => unknown;
-
-/** The start-up sequence as the login thunk runs it. */
-export type StartApp = () => (dispatch: Dispatch, getState: GetState, extra: Extra) => Promise<unknown> | unknown;
 
 interface LoginAuthenticator {
   login(username: string, password: string, mfaCode?: string | null): Promise<void>;
@@ -63,7 +61,7 @@ export function loginFailureMessage(failure: unknown, mfaWasRequired: boolean): 
 let latestAttempt = 0;
 
 export const login =
-  (username: string, password: string, mfaCode: string | null | undefined, startApp: StartApp) =>
+  (username: string, password: string, mfaCode?: string | null) =>
   async (dispatch: Dispatch, getState: GetState, extra: Extra): Promise<void> => {
     const attempt = ++latestAttempt;
     const authenticator = extra.services.get<LoginAuthenticator>('authenticator');
@@ -79,7 +77,7 @@ export const login =
       if (!authenticator) throw new Error('Failed to sign in: no authenticator in the service container');
       await authenticator.login(username, password, mfaCode);
       log.info('starting app from login');
-      await startApp()(dispatch, getState, extra);
+      await dispatch(startApp());
     } catch (failure) {
       const outcome = loginFailureMessage(failure, mfaWasRequired);
       message = outcome.message;

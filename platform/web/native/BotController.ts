@@ -1,4 +1,7 @@
+import { criticalAlerts } from '../criticalAlerts';
 import { readNative, writeNative } from '../nativeStore';
+import { permissions } from '../permissions';
+import { connection } from './connection';
 import { publishEvent } from './events';
 import { loadTokens, NativeError, refreshTokens, saveTokens, type Tokens } from './tokenStore';
 
@@ -8,6 +11,13 @@ const TRACKING = 'switch:tracking';
 // The ids the device connection runs under, handed over by the app.
 const DEVICE_ID = 'identity:device-id';
 const SUBSCRIBER_ID = 'identity:subscriber-id';
+
+let pendingWidgetUrl: string | null = null;
+
+/** Test control: the next launch comes from a home-screen widget with this address. */
+export function setPendingWidgetUrl(url: string | null): void {
+  pendingWidgetUrl = url;
+}
 
 // Switches the native part keeps across restarts.
 const flag = (key: string, fallback: boolean) => readNative<boolean>(key) ?? fallback;
@@ -23,8 +33,41 @@ export const BotController = {
     return refreshTokens();
   },
   async logout(): Promise<void> {
+    // Signing out ends the virtual device's connection for good, before the tokens go.
+    connection.forget();
     await saveTokens(undefined);
   },
+
+  initBotConnection: connection.initBotConnection,
+  isOpen: connection.isOpen,
+  close: connection.close,
+  open: connection.open,
+
+  /** The browser plays no incoming audio yet. */
+  async hasAudioIncoming(): Promise<boolean> {
+    return false;
+  },
+  /** The browser shows no native direct-chat notifications. */
+  async clearDirectChatNotifications(_targetId: string): Promise<void> {},
+
+  // iOS's location authorisation, as a number: 3 is granted.
+  async getLocationPermissionStatus(): Promise<number> {
+    return permissions.iosLocationStatus();
+  },
+  requestLocationPermission(): Promise<void> {
+    return permissions.requestIosLocation();
+  },
+
+  /** The address a home-screen widget opened the app with, handed out once. */
+  async getWidgetUrl(): Promise<string | null> {
+    const url = pendingWidgetUrl;
+    pendingWidgetUrl = null;
+    return url;
+  },
+
+  isCriticalAlertPermissionGranted: criticalAlerts.isGranted,
+  requestCriticalAlertPermission: criticalAlerts.request,
+  showAccessNotificationPolicySettings: criticalAlerts.openPolicySettings,
 
   publishEvent,
 

@@ -53,6 +53,7 @@ export function initBotConnection(
   last = params;
   return new Promise((resolve, reject) => {
     let settled = false;
+    let ready = false;
     const ws = new WebSocket(socketUrl(hivoHost));
     socket = ws;
     const fail = (error: NativeError) => {
@@ -73,12 +74,14 @@ export function initBotConnection(
     ws.onerror = () => fail(new NativeError('connection_failed', 'Could not connect to the device cloud'));
     ws.onclose = () => {
       fail(new NativeError('connection_closed', 'Connection closed before it was ready'));
-      if (socket === ws) {
-        socket = undefined;
-        raiseNativeEvent('virtual_quendra_socket_closed');
-      }
+      if (socket !== ws) return;
+      socket = undefined;
+      // Only a connection that was open can be reported closed; a refused one has already failed its start.
+      if (ready) raiseNativeEvent('virtual_quendra_socket_closed');
     };
     ws.onmessage = (message) => {
+      // A replaced or closed connection speaks no more.
+      if (socket !== ws) return;
       let data: ServerMessage;
       try {
         data = JSON.parse(String(message.data)) as ServerMessage;
@@ -88,6 +91,7 @@ export function initBotConnection(
       switch (data.type) {
         case 'ready':
           settled = true;
+          ready = true;
           resolve();
           raiseNativeEvent('virtual_quendra_socket_opened');
           raiseNativeEvent('virtual_quendra_init');
@@ -97,7 +101,7 @@ export function initBotConnection(
           break;
         case 'stolen':
           // Another client holds the identity now: this one goes quiet, without a closed event of its own.
-          if (socket === ws) socket = undefined;
+          socket = undefined;
           raiseNativeEvent('virtual_quendra_socket_stolen');
           ws.close();
           break;

@@ -1,0 +1,68 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { widgetDeviceId } from '../hooks/push/widget';
+import { appStateControls } from '../platform/web/appState';
+import { getSessionUUID } from './analytics';
+import { AppListeners } from './AppListeners';
+import { APP_BACKGROUND, APP_INACTIVE, APP_RESUME, emit, off, on, WIDGET_CLICKED } from './events';
+import { pendingNavigation, processNavigation } from './navigation/service';
+
+const APP_STATES = [APP_RESUME, APP_BACKGROUND, APP_INACTIVE];
+
+function hear() {
+  const heard: string[] = [];
+  const listeners = APP_STATES.map((name) => [name, () => heard.push(name)] as const);
+  for (const [name, listener] of listeners) on(name, listener);
+  return { heard, stop: () => listeners.forEach(([name, listener]) => off(name, listener)) };
+}
+
+afterEach(() => {
+  act(() => appStateControls.raise('active'));
+  vi.restoreAllMocks();
+});
+
+describe('AppListeners', () => {
+  it('turns app-state changes into bus events while mounted, with a new analytics session in the background', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const bus = hear();
+    const view = render(<AppListeners />);
+    const session = getSessionUUID();
+
+    for (const state of ['background', 'active', 'inactive', 'inactive', 'active'] as const) {
+      act(() => appStateControls.raise(state));
+    }
+    expect(bus.heard).toEqual([APP_BACKGROUND, APP_RESUME, APP_INACTIVE, APP_RESUME]);
+    expect(getSessionUUID()).not.toBe(session);
+
+    view.unmount();
+    act(() => appStateControls.raise('background'));
+    expect(bus.heard).toHaveLength(4);
+    bus.stop();
+  });
+
+  it('opens the map of the device a widget tap names, and the map without one when it names none', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    processNavigation();
+    const view = render(<AppListeners />);
+    act(() => emit(WIDGET_CLICKED, { url: 'tovik://widget?id=QX2265-0001' }));
+    act(() => emit(WIDGET_CLICKED, { url: 'tovik://widget' }));
+    expect(pendingNavigation()).toEqual([
+      { kind: 'nestedNavigation', route: 'Main', screen: 'TrackLocation', params: { deviceId: 'QX2265-0001' } },
+      { kind: 'nestedNavigation', route: 'Main', screen: 'TrackLocation', params: { deviceId: undefined } },
+    ]);
+    view.unmount();
+    processNavigation();
+  });
+});
+
+describe('widgetDeviceId', () => {
+  it.each([
+    ['tovik://widget?id=QX1', 'QX1'],
+    ['tovik://widget?size=2&id=VIRT%3Aa%20b#top', 'VIRT:a b'],
+    ['tovik://widget?identity=QX1', undefined],
+    ['tovik://widget', undefined],
+    [undefined, undefined],
+  ])('%s gives %s', (url, id) => {
+    expect(widgetDeviceId(url)).toBe(id);
+  });
+});

@@ -1,0 +1,71 @@
+import { isFetchError } from '../services/fetch';
+import { createLogger } from './logging';
+import { BotController } from './native';
+import { navigate } from './navigation/service';
+import type { ErrorName } from './screens/errorDescriptors';
+import { asyncWorkFinish, asyncWorkStart } from './slices/asyncWork';
+import { startApp } from './startup';
+import { migrate } from './store/appMigrations';
+import type { AppDispatch, ThunkExtra } from './store/types';
+import type { RootState } from './store/rootReducer';
+
+// A cold start ends in one of three places: the start-up sequence (stored tokens), "Login" (none), or "Error".
+
+const log = createLogger('initializeApp');
+
+const nothing = () => undefined;
+
+type Dispatch = AppDispatch;
+type GetState = () => RootState;
+
+async function readTokens(): Promise<unknown> {
+  try {
+    return await BotController().getTokens();
+  } catch (error) {
+    log.info('initializeApp not able to get tokens from native layer', error);
+    return undefined;
+  }
+}
+
+async function runMigrations(getState: GetState, services: ThunkExtra['services']): Promise<void> {
+  try {
+    await migrate(true, { services, state: getState() });
+  } catch (error) {
+    // Not recorded as done, so they run again at the next start; this start goes on without them.
+    log.error('Failed to run the app migrations', error);
+  }
+}
+
+/** Routes a cold start; calls `done` exactly once, after it has routed the app. */
+export const initializeApp =
+  (done: () => void = nothing) =>
+  async (dispatch: Dispatch, getState: GetState, extra: ThunkExtra): Promise<void> => {
+    try {
+      await runMigrations(getState, extra.services);
+      if (!(await readTokens())) {
+        log.info('no persisted tokens');
+        navigate('Login');
+        return;
+      }
+      await startApp()(dispatch, getState, extra);
+    } catch (error) {
+      log.error('Failed to start app', error);
+      if (isFetchError(error)) showRetryableError('NetworkError', dispatch, getState, extra);
+      else navigate('Error', { name: 'UnknownError' });
+    } finally {
+      done();
+    }
+  };
+
+function showRetryableError(name: ErrorName, dispatch: Dispatch, getState: GetState, extra: ThunkExtra): void {
+  // The busy indicator covers the whole renewed start, so Retry cannot start a second one meanwhile.
+  const action = async () => {
+    dispatch(asyncWorkStart());
+    try {
+      await initializeApp()(dispatch, getState, extra);
+    } finally {
+      dispatch(asyncWorkFinish());
+    }
+  };
+  navigate('Error', { name, actionText: 'Retry', action });
+}

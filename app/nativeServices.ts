@@ -1,0 +1,105 @@
+import { ChannelAnalytics } from '../features/channels/ChannelAnalytics';
+import { VirtualTovik } from '../features/comms/VirtualTovik';
+import { WifiEventListener } from '../features/activation/WifiEventListener';
+import { permissions } from '../platform/permissions';
+import { updateAnalyticsEndpoint } from './analytics';
+import { SOCKET_CLOSED } from './constants';
+import { emit } from './events';
+import { createLogger } from './logging';
+import { BotController } from './native';
+import { SOCKET_INIT_ERROR, STOLEN_SOCKET_ERROR } from './navigation/errors';
+import { isAndroid, isIOS } from './persona';
+
+// The services that live from the start-up sequence until the account signs out, and the permission checks
+// that decide whether the permission screen is needed.
+
+const log = createLogger('nativeServices');
+
+interface Services {
+  get<T = unknown>(name: string): T | undefined;
+}
+
+/** The Android runtime permissions asked for at start, in this order. */
+export const ANDROID_PERMISSIONS = [
+  'android.permission.READ_PHONE_STATE',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+] as const;
+
+const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
+const IOS_LOCATION_GRANTED = 3;
+
+export class BotWebSocket {
+  /** Resolves once the virtual device's connection is open. */
+  static async init(services: Services): Promise<void> {
+    log.info('creating new websocket');
+    const [host, deviceId, cookie, serviceLineId, hint] = (
+      ['hivoHost', 'deviceId', 'cookie', 'serviceLineId', 'clusterHint'] as const
+    ).map((name) => services.get<string>(name) ?? '');
+    try {
+      await BotController().initBotConnection(host, deviceId, cookie, serviceLineId, hint);
+    } catch (error) {
+      if ((error as { code?: unknown } | null)?.code === STOLEN_SOCKET_ERROR) throw new Error(STOLEN_SOCKET_ERROR);
+      log.error('Failed to open the device connection', error);
+      emit(SOCKET_CLOSED);
+      throw new Error(SOCKET_INIT_ERROR);
+    }
+  }
+}
+
+/** Starts the services of a signed-in phone; the connection opens before the phone-as-device starts. */
+export async function startServices(services: Services): Promise<true> {
+  await updateAnalyticsEndpoint(services);
+  ChannelAnalytics.init();
+  void WifiEventListener.init().catch((error: unknown) => log.error('Failed to start the WiFi listener', error));
+  await BotWebSocket.init(services);
+  await VirtualTovik.init(services);
+  return true;
+}
+
+export async function hasPlatformPermissions(): Promise<boolean> {
+  if (!isAndroid()) return true;
+  const answers = await Promise.all(ANDROID_PERMISSIONS.map((name) => permissions.check(name)));
+  return answers.every((answer) => answer === 'granted');
+}
+
+/** A blocked or unavailable permission counts as settled: asking again would not change it. */
+export async function checkNotificationPermissions(): Promise<boolean> {
+  const { status } = await permissions.checkNotifications();
+  return status === 'granted' || status === 'blocked' || status === 'unavailable';
+}
+
+export async function needsPermissions(): Promise<boolean> {
+  const playServices = permissions.isPlayServicesAvailable();
+  const platform = await hasPlatformPermissions();
+  const notifications = await checkNotificationPermissions();
+  log.info(`needsPermissions: play services ${playServices}, platform ${platform}, notifications ${notifications}`);
+  return !playServices || !notifications || !platform;
+}
+
+export async function getAuthorizationStatus(): Promise<number> {
+  if (!isIOS()) return 0;
+  const status = await BotController().getLocationPermissionStatus();
+  log.info(`getAuthorizationStatus: status = ${status}`);
+  return status;
+}
+
+export async function checkLocationPermission(): Promise<boolean> {
+  if (isIOS()) return (await getAuthorizationStatus()) === IOS_LOCATION_GRANTED;
+  return (await permissions.check(FINE_LOCATION)) === 'granted';
+}
+
+/** Resolves once the request is over, whatever the user answered. */
+export async function requestLocationPermission(): Promise<void> {
+  if (isIOS()) {
+    await BotController().requestLocationPermission();
+    return;
+  }
+  try {
+    const answer = await permissions.request(FINE_LOCATION);
+    log.info(answer === 'granted' ? 'Tovik can use the location now' : 'location permission denied');
+  } catch (error) {
+    console.warn('Location permission request failed', error);
+  }
+}

@@ -1,0 +1,57 @@
+import type { ComponentType } from 'react';
+import { MapsContainer } from '../../features/location/MapsContainer';
+import { MainScreen } from '../../features/settings/MainScreen';
+import { SettingsStack } from '../../features/settings/SettingsStack';
+import { DataBinders } from '../../hooks/DataBinders';
+import { Container } from '../../ui/layout';
+import { useTheme } from '../../ui/theme';
+import { useStatusBar } from '../../platform/statusBar';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { stackScreenOptions } from './screenOptions';
+import { Stack } from './service';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Screen = ComponentType<any>;
+
+/** The main stack's routes, in order; each feature replaces its placeholder when it lands. */
+export const MAIN_ROUTES: readonly (readonly [string, Screen])[] = [
+  ['MainScreen', MainScreen],
+  ['TrackLocation', MapsContainer],
+  ['DevicesScreen', PlaceholderScreen],
+  ['GroupsScreen', PlaceholderScreen],
+  ['ChannelsScreen', PlaceholderScreen],
+  ['IncidentHistory', PlaceholderScreen],
+  ['LessonsScreen', PlaceholderScreen],
+  ['WifiManagement', PlaceholderScreen],
+  ['CancelServiceScreen', PlaceholderScreen],
+  ['BluetoothWifiManagement', PlaceholderScreen],
+  ['ReferralScreen', PlaceholderScreen],
+  ['ChatSettings', PlaceholderScreen],
+  ['ChannelDetail', PlaceholderScreen],
+  ['GroupDetail', PlaceholderScreen],
+  ['InviteUsers', PlaceholderScreen],
+  ['UserSosConfigMain', PlaceholderScreen],
+  ['UserSosConfirmMain', PlaceholderScreen],
+  ['VenueDetailScreen', PlaceholderScreen],
+  ['VenueFloorScreen', PlaceholderScreen],
+  ['VenueRoomScreen', PlaceholderScreen],
+  ['IndoorLocationsScreen', PlaceholderScreen],
+  ['SupportScreen', PlaceholderScreen],
+];
+
+/** Root route "Main": the signed-in shell around the main stack. */
+export function MainNavigator() {
+  const [palette, scheme] = useTheme();
+  useStatusBar({ backgroundColor: palette.bgPrimary, barStyle: scheme === 'light' ? 'dark-content' : 'light-content' });
+  return (
+    <Container>
+      <DataBinders />
+      <Stack.Navigator initialRouteName="MainScreen" screenOptions={stackScreenOptions(palette)}>
+        {MAIN_ROUTES.map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
+        {SettingsStack(Stack)}
+      </Stack.Navigator>
+    </Container>
+  );
+}

@@ -1,0 +1,33 @@
+import { useEffect, useState } from 'react';
+import { ActivationNavigator } from '../../features/activation/ActivationNavigator';
+import { LoginNavigator } from '../../features/signin/LoginNavigator';
+import { useTheme } from '../../ui/theme';
+import { Error as ErrorScreen } from '../screens/Error';
+import { PermissionFlow } from '../screens/PermissionFlow';
+import { StolenSessionScreen } from '../screens/StolenSessionScreen';
+import { MainNavigator } from './MainNavigator';
+import { trackPageViews } from './pageViews';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { stackScreenOptions } from './screenOptions';
+import { getInitialRouteName, Stack } from './service';
+
+/** The top stack: the sign-in, activation and SOS flows, the signed-in shell and the root screens. */
+export function RootNavigator() {
+  const [palette] = useTheme();
+  // Read once, at mount: the start-up sequence sets "Main" before the navigation mounts when it got that far.
+  const [initialRouteName] = useState(getInitialRouteName);
+
+  useEffect(() => trackPageViews(), []);
+
+  return (
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackScreenOptions(palette)}>
+      <Stack.Screen name="Login" component={LoginNavigator} />
+      <Stack.Screen name="Activation" component={ActivationNavigator} />
+      <Stack.Screen name="SosConfig" component={PlaceholderScreen} />
+      <Stack.Screen name="Main" component={MainNavigator} />
+      <Stack.Screen name="Error" component={ErrorScreen} />
+      <Stack.Screen name="Permission" component={PermissionFlow} />
+      <Stack.Screen name="StolenSession" component={StolenSessionScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,140 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ServicesContext } from '../../hooks/ServicesContext';
+import { ANDROID_PERMISSION_NAMES } from '../../platform/permissions';
+import { criticalAlertControls } from '../../platform/web/criticalAlerts';
+import { permissionControls } from '../../platform/web/permissions';
+import { configureDefaultServices, type ServiceContainer } from '../../services/container';
+import { themePairs, ThemeContext } from '../../ui/theme';
+import { APP_RESUME, emit } from '../events';
+import { hasAsyncWork } from '../slices/asyncWork';
+import { startApp } from '../startup';
+import { configureStore } from '../store';
+import { Error as ErrorScreen } from './Error';
+import { PermissionFlow } from './PermissionFlow';
+import { StolenSessionScreen } from './StolenSessionScreen';
+
+const startRun = vi.hoisted(() => vi.fn<() => Promise<void>>());
+vi.mock('../startup', () => ({ startApp: vi.fn(() => startRun) }));
+
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function renderScreen(ui: ReactNode, services: ServiceContainer = configureDefaultServices()) {
+  const { store } = configureStore({ services });
+  render(
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ThemeContext.Provider value={themePairs.dark}>
+          <ServicesContext.Provider value={{ services }}>{ui}</ServicesContext.Provider>
+        </ThemeContext.Provider>
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  return store;
+}
+
+afterEach(() => {
+  cleanup();
+  vi.clearAllMocks();
+  vi.restoreAllMocks();
+});
+
+describe('Error', () => {
+  it.each([
+    ['NetworkError', true, 'No Internet', 'Please check your connection and click retry below.', 'Retry'],
+    ['NetworkError', false, 'No Internet', 'Please check your connection and click retry below.', undefined],
+    [
+      'UnknownError',
+      false,
+      'Unknown error',
+      'An unknown error has occurred. Please quit and restart Tovik.',
+      undefined,
+    ],
+    [undefined, false, 'Unknown error', 'An unknown error has occurred. Please quit and restart Tovik.', undefined],
+    ['NoSuchError', false, 'Unknown error', 'An unknown error has occurred. Please quit and restart Tovik.', undefined],
+  ])('%s with an action: %s', (name, withAction, title, instructions, button) => {
+    const action = vi.fn();
+    // Texts in the parameters are never shown: the descriptor words the page.
+    const params = { name, actionText: 'Try harder', ...(withAction ? { action } : {}) };
+    renderScreen(<ErrorScreen route={{ params }} />);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(instructions)).toBeTruthy();
+    expect(screen.getByText('TOVIK APP', { exact: false })).toBeTruthy();
+    expect(screen.queryByText('Try harder')).toBeNull();
+    if (!button) {
+      expect(screen.queryByTestId('instruction.button')).toBeNull();
+      return;
+    }
+    fireEvent.click(screen.getByText(button));
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('StolenSessionScreen', () => {
+  function servicesWith(stealIdentity: () => Promise<boolean>) {
+    const services = configureDefaultServices();
+    services.registerProviders([
+      { name: 'hivo', useValue: { stealIdentity: vi.fn(stealIdentity) } },
+      { name: 'deviceId', useValue: 'VIRT-own' },
+    ]);
+    return services;
+  }
+
+  it.each([
+    ['the device was taken back', async () => true],
+    ['the device no longer existed', async () => false],
+  ])('starts the app again when %s', async (_case, steal) => {
+    const services = servicesWith(steal);
+    let finish!: () => void;
+    startRun.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    const store = renderScreen(<StolenSessionScreen />, services);
+
+    fireEvent.click(screen.getByText('Tap to resume'));
+    await vi.waitFor(() => expect(startApp).toHaveBeenCalledTimes(1));
+    const hivo = services.get<{ stealIdentity: ReturnType<typeof vi.fn> }>('hivo')!;
+    expect(hivo.stealIdentity).toHaveBeenCalledWith('VIRT-own', { createDirectChats: false });
+    expect(hasAsyncWork(store.getState())).toBe(1);
+    await act(async () => finish());
+    expect(hasAsyncWork(store.getState())).toBe(0);
+  });
+
+  it('stays, without starting, when the identity cannot be taken back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const services = servicesWith(async () => {
+      throw new Error('Network failure');
+    });
+    const store = renderScreen(<StolenSessionScreen />, services);
+    fireEvent.click(screen.getByText('Tap to resume'));
+    await vi.waitFor(() =>
+      expect(services.get<{ stealIdentity: () => unknown }>('hivo')!.stealIdentity).toHaveBeenCalled(),
+    );
+    await act(async () => undefined);
+    expect(startApp).not.toHaveBeenCalled();
+    expect(hasAsyncWork(store.getState())).toBe(0);
+    expect(screen.getByText('You are signed into Tovik Manora or another smartphone')).toBeTruthy();
+  });
+});
+
+describe('PermissionFlow', () => {
+  it('with nothing left to ask shows no stage and starts once, whatever resumes arrive meanwhile', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    for (const name of [...ANDROID_PERMISSION_NAMES, 'notifications'])
+      await permissionControls.setStatus(name, 'granted');
+    await criticalAlertControls.setGranted(true);
+    let finish!: () => void;
+    startRun.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    renderScreen(<PermissionFlow />);
+
+    await vi.waitFor(() => expect(startApp).toHaveBeenCalledWith({ skipPermissions: true }));
+    expect(screen.queryByTestId('permission')).toBeNull();
+    expect(screen.getByTestId('spinner2')).toBeTruthy();
+    act(() => emit(APP_RESUME));
+    act(() => emit(APP_RESUME));
+    await act(async () => finish());
+    expect(startApp).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('spinner2')).toBeNull();
+  });
+});

@@ -1,0 +1,1 @@
+export { startApp, type StartOptions } from './startApp';

@@ -1,0 +1,145 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { WebSocket } from 'ws';
+import type { CloudContext } from '../context.ts';
+import { modelFor, type CloudModel } from '../model/index.ts';
+import { devmonRecord } from '../model/records.ts';
+import type { Account, Device } from '../model/types.ts';
+import { HIVO_HOST, parseDeployment } from './hivo.ts';
+
+// The device connection of a phone's virtual device: one WebSocket per phone. The first message names the device
+// and proves its session with the cookie; the connection stays only while that cookie is the device's current
+// one. When another client takes the identity over, the connection is told so and closed.
+
+export const STOLEN_SESSION = 'failed-session-id';
+const HELLO_TIMEOUT_MS = 10_000;
+const SESSION_PATH = '/hivo/session';
+
+interface Hello {
+  type: 'hello';
+  device_id: string;
+  cookie: string;
+  service_line_id: string;
+  cluster_hint?: string;
+}
+
+interface Connection {
+  socket: WebSocket;
+  deviceId: string;
+  cookie: string;
+}
+
+const isHello = (value: unknown): value is Hello => {
+  const hello = value as Partial<Hello> | null;
+  return (
+    !!hello &&
+    hello.type === 'hello' &&
+    typeof hello.device_id === 'string' &&
+    typeof hello.cookie === 'string' &&
+    typeof hello.service_line_id === 'string'
+  );
+};
+
+const sameSecret = (a: string, b: string): boolean => {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+};
+
+const send = (socket: WebSocket, message: object) => {
+  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+};
+
+function accountOfServiceLine(model: CloudModel, serviceLineId: string): Account | undefined {
+  return [...model.accounts.values()].find((a) => a.serviceLineId === serviceLineId);
+}
+
+/** Why a hello is refused, or the device it may connect as. */
+function admit(model: CloudModel, host: string, hello: Hello): { device: Device } | { refused: string } {
+  const account = accountOfServiceLine(model, hello.service_line_id);
+  const deployment = parseDeployment(host);
+  const served =
+    account && deployment && deployment.consumer === !account.b2b && deployment.cluster === account.cluster;
+  if (!account || !served) return { refused: 'unknown_subscriber' };
+  const device = account.devices.get(hello.device_id);
+  if (!device?.virtual || !device.cookie || !sameSecret(hello.cookie, device.cookie)) {
+    return { refused: STOLEN_SESSION };
+  }
+  return { device };
+}
+
+export function registerConnection(app: FastifyInstance, ctx: CloudContext): void {
+  const model = modelFor(ctx);
+  const live = new Set<Connection>();
+
+  const drop = (connection: Connection, message?: object) => {
+    live.delete(connection);
+    if (message) send(connection.socket, message);
+    connection.socket.close();
+  };
+
+  // A reset reseeds every session: no connection of before holds a current cookie.
+  ctx.onReset(() => {
+    for (const connection of [...live]) drop(connection);
+  });
+
+  /** Connections of the device whose cookie is no longer the current one have lost the identity. */
+  const sweep = (deviceId: string) => {
+    const current = model.deviceAnywhere(deviceId)?.cookie;
+    for (const connection of [...live]) {
+      if (connection.deviceId !== deviceId) continue;
+      if (current && sameSecret(connection.cookie, current)) continue;
+      drop(connection, { type: 'stolen' });
+    }
+  };
+
+  // A session take-over (PUT) or creation (POST) hands the device a new cookie.
+  app.addHook('onResponse', async (req, reply) => {
+    if (reply.statusCode >= 300 || (req.method !== 'PUT' && req.method !== 'POST')) return;
+    const url = new URL(req.url, 'http://local');
+    if (url.pathname !== SESSION_PATH) return;
+    const deviceId = url.searchParams.get('user_id');
+    if (deviceId) sweep(deviceId);
+  });
+
+  void app.register(async (scope) => {
+    scope.addHook('onRoute', (route) => {
+      route.constraints = { ...route.constraints, host: HIVO_HOST };
+    });
+    scope.get('/hivo/connection', { websocket: true }, (socket, req) => {
+      let connection: Connection | undefined;
+      const refuse = (code: string) => {
+        send(socket, { type: 'refused', code });
+        socket.close();
+      };
+      const timer = setTimeout(() => refuse('hello_timeout'), HELLO_TIMEOUT_MS);
+
+      socket.on('message', (data) => {
+        if (connection) return;
+        clearTimeout(timer);
+        let hello: unknown;
+        try {
+          hello = JSON.parse(String(data));
+        } catch {
+          hello = undefined;
+        }
+        if (!isHello(hello)) return refuse('invalid_hello');
+        const outcome = admit(model, String(req.headers.host ?? ''), hello);
+        if ('refused' in outcome) return refuse(outcome.refused);
+        connection = { socket, deviceId: hello.device_id, cookie: hello.cookie };
+        live.add(connection);
+        send(socket, { type: 'ready' });
+        // The device monitor starts with the account's records.
+        const account = model.accounts.get(outcome.device.accountKey);
+        const records = Object.fromEntries(
+          [...(account?.devices.values() ?? [])].map((d) => [d.device_id, devmonRecord(model, d)]),
+        );
+        send(socket, { type: 'devices', records });
+      });
+      socket.on('close', () => {
+        clearTimeout(timer);
+        if (connection) live.delete(connection);
+      });
+    });
+  });
+}

@@ -1,0 +1,143 @@
+// Helpers of the app's browser tests: tokens from the local authorisation server, the page's test controls,
+// the first route testID a load shows, and what the local cloud recorded.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { FaultRule } from '../cloud/context.ts';
+import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET } from '../cloud/routes/oauth.ts';
+import type { Cloud } from '../cloud/server.ts';
+import { SEED_PASSWORD, USERS, type SeedUser } from '../cloud/seed/users.ts';
+import type { Controls } from '../platform/web/controls.ts';
+
+export const OWNER = USERS.consumerOwner;
+
+export interface Tokens {
+  access_token: string;
+  refresh_token: string;
+}
+
+/** A fresh pair of tokens for `user`, by the password grant, as a sign-in would get them. */
+export async function passwordGrant(cloud: Cloud, user: SeedUser = OWNER): Promise<Tokens> {
+  const response = await fetch(`${cloud.url}/oauth2/token`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Basic ${Buffer.from(`${DEFAULT_CLIENT_ID}:${DEFAULT_CLIENT_SECRET}`).toString('base64')}`,
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    body: new URLSearchParams({ grant_type: 'password', username: user.email, password: user.password }),
+  });
+  if (!response.ok) throw new Error(`password grant failed: ${response.status} ${await response.text()}`);
+  return (await response.json()) as Tokens;
+}
+
+type ControlCall<R> = (controls: Controls, arg: never) => R | Promise<R>;
+
+/** Runs `call` with the page's control object. `call` runs in the page: it may only use `controls` and `arg`. */
+export function withControls<R, A = undefined>(page: Page, call: (controls: Controls, arg: A) => R, arg?: A) {
+  return page.evaluate(
+    ([source, value]) => {
+      const fn = new Function('controls', 'arg', `return (${source})(controls, arg);`) as ControlCall<unknown>;
+      return fn((globalThis as unknown as { __tovik: Controls }).__tovik, value as never);
+    },
+    [call.toString(), arg] as const,
+  ) as Promise<Awaited<R>>;
+}
+
+/** Everything the start-up asks of the phone, granted, so that a signed-in start goes straight to "Main". */
+export async function grantEverything(page: Page): Promise<void> {
+  await withControls(page, async (c) => {
+    await c.permissions.grantAll();
+    await c.criticalAlerts.setGranted(true);
+  });
+}
+
+/** Hands tokens of `user` to the page's native token store (the page must already run). */
+export async function putTokens(page: Page, cloud: Cloud, user: SeedUser = OWNER): Promise<void> {
+  const { access_token, refresh_token } = await passwordGrant(cloud, user);
+  await withControls(page, (c, t: Tokens) => c.initAuth(t.access_token, t.refresh_token), {
+    access_token,
+    refresh_token,
+  });
+}
+
+/** Signs in through the sign-in form. */
+export async function signInWithForm(page: Page, user: SeedUser = OWNER): Promise<void> {
+  await page.getByTestId('login.email').fill(user.email);
+  await page.getByTestId('login.password').fill(SEED_PASSWORD);
+  await page.getByTestId('login.submit').click();
+}
+
+// The route testIDs the tests tell screens apart by.
+export const ROUTE_MARKERS = [
+  'login.email',
+  'main',
+  'permission',
+  'stolen',
+  'error.NetworkError',
+  'error.UnknownError',
+];
+
+/**
+ * Records, from the page's first script on, each route marker in the order it first appears, so that a test
+ * can tell what a load showed before it settled.
+ */
+export async function recordRouteMarkers(page: Page): Promise<void> {
+  await page.addInitScript(`
+    globalThis.__routeMarkers = [];
+    new MutationObserver(() => {
+      for (const id of ${JSON.stringify(ROUTE_MARKERS)}) {
+        if (!globalThis.__routeMarkers.includes(id) && document.querySelector('[data-testid="' + id + '"]')) {
+          globalThis.__routeMarkers.push(id);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  `);
+}
+
+export const routeMarkers = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { __routeMarkers: string[] }).__routeMarkers.slice());
+
+/** The page as a phone's app moving to the background and back: the document's visibility changes. */
+export async function setPageVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+export async function publishedNames(page: Page): Promise<string[]> {
+  return withControls(page, (c) => c.publishedEvents().map((event) => event.name));
+}
+
+export async function addFault(cloud: Cloud, rule: FaultRule): Promise<void> {
+  await fetch(`${cloud.url}/__control/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+}
+
+export async function clearFaults(cloud: Cloud): Promise<void> {
+  await fetch(`${cloud.url}/__control/faults`, { method: 'DELETE' });
+}
+
+interface Telemetry {
+  firebase: { name: string; params: Record<string, unknown> }[];
+  pinpoint: { name: string; attributes: Record<string, string> }[];
+}
+
+/** The screens of the page views the cloud received, in order. */
+export async function pageViews(cloud: Cloud): Promise<string[]> {
+  const telemetry = (await (await fetch(`${cloud.url}/__control/telemetry`)).json()) as Telemetry;
+  return telemetry.firebase.filter((e) => e.name === 'app_page_view').map((e) => String(e.params.screen));
+}
+
+/** Waits until the splash is gone and `testID` is shown. */
+export async function settledOn(page: Page, testID: string): Promise<void> {
+  await page.getByTestId(testID).waitFor();
+  await page.locator('#splash').waitFor({ state: 'detached' });
+  expect(await page.getByTestId(testID).isVisible()).toBe(true);
+}

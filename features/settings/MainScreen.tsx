@@ -1,0 +1,42 @@
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { logout } from '../../app/logout';
+import type { AppDispatch } from '../../app/store';
+import { selectUsername } from '../../services/session/slice';
+import { getEmail, getFirstName, getLastName } from '../../services/user/slice';
+import { IconButton } from '../../ui/buttons';
+import { MainContainer } from '../../ui/frame';
+import { CommonText, CommonTextTitle } from '../../ui/text';
+
+type UserState = Parameters<typeof getFirstName>[0] & Parameters<typeof selectUsername>[0];
+
+// Until the home screen is built: who is signed in, and the way out. Texts, so the selectors stay stable.
+const selectName = (state: UserState) => [getFirstName(state), getLastName(state)].filter(Boolean).join(' ');
+const selectEmail = (state: UserState) => getEmail(state) ?? selectUsername(state) ?? '';
+
+/** Main-stack route "MainScreen", the first page of the signed-in app. */
+export function MainScreen() {
+  const dispatch = useDispatch<AppDispatch>();
+  const name = useSelector(selectName);
+  const email = useSelector(selectEmail);
+  return (
+    <MainContainer showHeaderLogo testID="main">
+      <CommonTextTitle>Signed in</CommonTextTitle>
+      <CommonText testID="main.user">{name ? `${name} (${email})` : email}</CommonText>
+      <View style={styles.actions}>
+        <IconButton
+          icon="power"
+          text="Sign out"
+          large
+          secondary
+          onPress={() => void dispatch(logout())}
+          testID="main.signout"
+        />
+      </View>
+    </MainContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { alignItems: 'center', marginTop: 24 },
+});

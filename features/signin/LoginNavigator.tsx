@@ -1,0 +1,55 @@
+import type { NavigationAction, Router, StackNavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { stackScreenOptions } from '../../app/navigation/screenOptions';
+import { useTheme } from '../../ui/theme';
+import { AssertAccountScreenContainer } from './AssertAccountScreen';
+import { CreateAccountRoute } from './CreateAccountScreen';
+import { CreateDeviceUserContainer } from './CreateDeviceUser';
+import { ForgotPasswordScreenContainer } from './ForgotPasswordScreen';
+import { LoginScreenContainer } from './LoginScreen';
+import { MfaScreenContainer } from './MfaScreen';
+import { ProfileScreenContainer } from './ProfileScreen';
+import { LoginRoutes, type LoginParamList } from './routes';
+
+const LoginStack = createNativeStackNavigator<LoginParamList>();
+
+// Going to a screen that is already in the stack returns to it, so the login form keeps what the user typed
+// when a side page sends them back to it.
+const returnToExisting = <Action extends NavigationAction>(
+  original: Router<StackNavigationState<LoginParamList>, Action>,
+): Partial<Router<StackNavigationState<LoginParamList>, Action>> => ({
+  getStateForAction(state, action, options) {
+    const payload = action.payload as { name?: string; pop?: boolean } | undefined;
+    if (
+      action.type === 'NAVIGATE' &&
+      payload?.name &&
+      !payload.pop &&
+      state.routes.some((route) => route.name === payload.name)
+    ) {
+      return original.getStateForAction(state, { ...action, payload: { ...payload, pop: true } } as Action, options);
+    }
+    return original.getStateForAction(state, action, options);
+  },
+});
+
+/** Root route "Login": the sign-in stack, from the form to the screens that settle the phone's identity. */
+export function LoginNavigator() {
+  const [palette] = useTheme();
+  const screenOptions = useMemo(() => stackScreenOptions(palette), [palette]);
+  return (
+    <LoginStack.Navigator
+      initialRouteName={LoginRoutes.LoginForm}
+      screenOptions={screenOptions}
+      UNSTABLE_router={returnToExisting}
+    >
+      <LoginStack.Screen name={LoginRoutes.LoginForm} component={LoginScreenContainer} />
+      <LoginStack.Screen name={LoginRoutes.CreateAccount} component={CreateAccountRoute} />
+      <LoginStack.Screen name={LoginRoutes.AssertAccount} component={AssertAccountScreenContainer} />
+      <LoginStack.Screen name={LoginRoutes.ForgotPassword} component={ForgotPasswordScreenContainer} />
+      <LoginStack.Screen name={LoginRoutes.MfaHelp} component={MfaScreenContainer} />
+      <LoginStack.Screen name={LoginRoutes.ProfileScreen} component={ProfileScreenContainer} />
+      <LoginStack.Screen name={LoginRoutes.CreateDeviceUser} component={CreateDeviceUserContainer} />
+    </LoginStack.Navigator>
+  );
+}

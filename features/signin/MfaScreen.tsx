@@ -1,0 +1,41 @@
+import { Component } from 'react';
+import { configValues } from '../../app/config';
+import { InstructionPage } from '../../ui/pages';
+import { useSessionActions, type SessionActions } from './sessionActions';
+import { WebViewLocal } from './web/WebViewLocal';
+
+export interface MfaScreenProps {
+  actions: Pick<SessionActions, 'goToLogin'>;
+}
+
+// The kit's help icon leads to the support screen, which only the signed-in stack has, so this page leaves
+// it out: the page is itself the help.
+
+/** The maker's page that explains the multi-factor code. */
+export class MfaScreen extends Component<MfaScreenProps> {
+  renderWebView() {
+    return <WebViewLocal source={{ uri: configValues.MFA_URL ?? '' }} testID="mfaHelp.webview" />;
+  }
+
+  private back = (): void => {
+    this.props.actions.goToLogin();
+  };
+
+  override render() {
+    return (
+      <InstructionPage
+        title="MULTI-FACTOR AUTH"
+        helpEnabled={false}
+        showHeaderTitle={false}
+        showFooter={false}
+        onBackButtonPress={this.back}
+      >
+        {this.renderWebView()}
+      </InstructionPage>
+    );
+  }
+}
+
+export function MfaScreenContainer() {
+  return <MfaScreen actions={useSessionActions()} />;
+}

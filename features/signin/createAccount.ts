@@ -1,0 +1,31 @@
+import { simpleAlert } from '../../app/alerts';
+import { createLogger } from '../../app/logging';
+import { asyncWorkFinish, asyncWorkStart } from '../../app/slices/asyncWork';
+import type { AppDispatch, ThunkExtra } from '../../app/store';
+import type { NewAccount, UnauthenticatedQuellon } from '../../services/quellon';
+import { LOGIN_ERROR_DELAY_MS, login } from '../../services/session';
+
+const log = createLogger('createAccount');
+
+export const CREATE_ACCOUNT_FAILED = 'Error creating account';
+
+/** Makes a new account for a free e-mail address and signs in to it; a failure becomes an alert. */
+export const createAccount =
+  (form: NewAccount) =>
+  async (dispatch: AppDispatch, _getState: unknown, { services }: ThunkExtra): Promise<void> => {
+    dispatch(asyncWorkStart());
+    try {
+      const quellon = services.get<UnauthenticatedQuellon>('unauthenticatedQuellon');
+      if (!quellon) throw new Error('Failed to create account: no subscriber client');
+      await quellon.isEmailAvailable(form.email);
+      await quellon.createAccount(form);
+      await dispatch(login(form.email, form.password));
+    } catch (error) {
+      log.error('Failed to create account', error);
+      const message = error instanceof Error ? error.message : String(error);
+      // Like the sign-in failure, the alert waits until the busy indicator has gone.
+      setTimeout(() => simpleAlert(CREATE_ACCOUNT_FAILED, message), LOGIN_ERROR_DELAY_MS);
+    } finally {
+      dispatch(asyncWorkFinish());
+    }
+  };

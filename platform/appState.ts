@@ -1,0 +1,2 @@
+export type { AppStateName } from './web/appState';
+export { currentAppState, subscribeAppState } from './web/appState';

@@ -1,0 +1,2 @@
+export type { NfcManager } from './web/nfc';
+export { nfcManager } from './web/nfc';

@@ -1,0 +1,2 @@
+export type { PlayServicesStatus } from './web/playServices';
+export { playServices } from './web/playServices';

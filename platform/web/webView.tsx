@@ -1,0 +1,159 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native-web';
+
+// The phone's embedded web view, as an iframe. A page of the app's own origin can be read after it loads, so a
+// failed load (the browser's error page, an error status) is told apart from a page and the injected script
+// runs inside it; a page of another origin can only be shown.
+
+export interface WebViewSource {
+  uri: string;
+}
+
+export interface WebViewError {
+  url: string;
+  /** The answer's status, or 0 when no answer arrived. */
+  code: number;
+  description: string;
+}
+
+export interface WebViewProps {
+  source: WebViewSource;
+  /** Runs in the page after each load of a page of the app's own origin. */
+  injectedJavaScript?: string;
+  /** Shows `renderLoading` until the first load has ended. */
+  startInLoadingState?: boolean;
+  renderLoading?: () => ReactElement | null;
+  /** Replaces the page when a load fails. */
+  renderError?: (domain: string | undefined, code: number, description: string) => ReactElement | null;
+  onLoadEnd?: () => void;
+  onError?: (event: { nativeEvent: WebViewError }) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export type FrameLoad = { ok: true; window?: Window } | { ok: false; code: number; description: string };
+
+interface FrameLike {
+  readonly contentWindow: Window | null;
+}
+
+const sameOrigin = (uri: string): boolean => {
+  try {
+    return new URL(uri, location.href).origin === location.origin;
+  } catch {
+    return false;
+  }
+};
+
+/** What a finished load of the frame amounts to. */
+export function frameLoad(frame: FrameLike, expectReadable: boolean): FrameLoad | undefined {
+  let inner: Window | null = null;
+  let href: string | undefined;
+  try {
+    inner = frame.contentWindow;
+    href = inner?.location.href;
+  } catch {
+    // Another origin: the browser's own error page or a page we may not read.
+    href = undefined;
+  }
+  if (href === undefined) {
+    return expectReadable ? { ok: false, code: 0, description: 'The page could not be reached' } : { ok: true };
+  }
+  // The frame's initial empty document, before the real page has started.
+  if (href === 'about:blank') return undefined;
+  const entry = inner?.performance?.getEntriesByType?.('navigation')[0] as
+    (PerformanceNavigationTiming & { responseStatus?: number }) | undefined;
+  const status = entry?.responseStatus;
+  if (typeof status === 'number' && status >= 400) {
+    return { ok: false, code: status, description: `The page answered ${status}` };
+  }
+  return { ok: true, window: inner ?? undefined };
+}
+
+type Phase = 'loading' | 'loaded' | { code: number; description: string };
+
+export function WebView({
+  source,
+  injectedJavaScript,
+  startInLoadingState = false,
+  renderLoading,
+  renderError,
+  onLoadEnd,
+  onError,
+  style,
+  testID = 'webview',
+}: WebViewProps) {
+  const { uri } = source;
+  const [phase, setPhase] = useState<Phase>('loading');
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const latest = useRef({ injectedJavaScript, onLoadEnd, onError });
+  latest.current = { injectedJavaScript, onLoadEnd, onError };
+
+  useEffect(() => setPhase('loading'), [uri]);
+
+  const onLoad = useCallback(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    const outcome = frameLoad(frame, sameOrigin(uri));
+    if (!outcome) return;
+    const { injectedJavaScript: script, onLoadEnd: ended, onError: failed } = latest.current;
+    if (!outcome.ok) {
+      setPhase({ code: outcome.code, description: outcome.description });
+      failed?.({ nativeEvent: { url: uri, code: outcome.code, description: outcome.description } });
+      ended?.();
+      return;
+    }
+    if (script && outcome.window) {
+      try {
+        (outcome.window as Window & { eval(code: string): unknown }).eval(script);
+      } catch (error) {
+        console.warn('webview: the injected script failed', error);
+      }
+    }
+    setPhase('loaded');
+    ended?.();
+  }, [uri]);
+
+  if (typeof phase === 'object') {
+    return (
+      <View style={[styles.fill, style]} testID={`${testID}.error`}>
+        {renderError ? renderError(undefined, phase.code, phase.description) : <DefaultError {...phase} />}
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      <iframe
+        key={uri}
+        ref={frameRef}
+        src={uri}
+        title={testID}
+        data-testid={`${testID}.frame`}
+        // The page may run its own scripts and forms, but never navigate the app around it.
+        sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+        onLoad={onLoad}
+        style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
+      />
+      {startInLoadingState && phase === 'loading' && renderLoading ? (
+        <View style={StyleSheet.absoluteFill} testID={`${testID}.loading`}>
+          {renderLoading()}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function DefaultError({ description }: { code: number; description: string }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.errorText}>{description}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { fontSize: 16, textAlign: 'center', color: '#555' },
+});

@@ -1,0 +1,2 @@
+export { WebView } from './web/webView';
+export type { WebViewError, WebViewProps, WebViewSource } from './web/webView';
