@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Cloud } from '../cloud/server.ts';
-import { putTokens, setPageVisible, settledOn, withControls } from './appSession.ts';
+import { putTokens, settledOn, withControls } from './appSession.ts';
 import { launchBrowser, openApp, screenshot, startCloud, type AppPage } from './harness.ts';
 
 let browser: Browser;
@@ -50,10 +50,11 @@ describe('the permission flow on Android', () => {
 
     // The button sends the user to the system settings; allowing there is seen on the way back.
     await page.getByTestId('instruction.button').click();
-    await expect.poll(() => stageTitle(page)).toContain('Notification Permission');
-    await withControls(page, (c) => c.permissions.setStatus('notifications', 'granted'));
-    await setPageVisible(page, false);
-    await setPageVisible(page, true);
+    await page.getByTestId('system-settings').waitFor();
+    await screenshot(page, 'permission-android-settings');
+    await page.getByTestId('system-settings.notifications').click();
+    await page.getByTestId('system-settings.back').click();
+    await page.getByTestId('system-settings').waitFor({ state: 'detached' });
     await onStage(
       page,
       'App Permissions',
@@ -69,6 +70,7 @@ describe('the permission flow on Android', () => {
       'Continue',
     );
     await press(page, 'Continue');
+    await page.getByTestId('system-settings.back').click();
     // The microphone and storage are still not granted: the start goes on without asking again.
     await settledOn(page, 'main');
     expect(pageErrors).toEqual([]);

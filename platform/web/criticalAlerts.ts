@@ -1,3 +1,4 @@
+import { openSystemSettings } from './systemSettings';
 import { readNative, writeNative } from './nativeStore';
 
 // Critical alerts: iOS asks the user once; Android grants them in the phone's Do Not Disturb access settings.
@@ -15,8 +16,10 @@ export const criticalAlerts = {
     if (readNative<boolean>(KEY) === undefined) await writeNative(KEY, answer);
     return readNative<boolean>(KEY) === true;
   },
-  /** Opening the settings page changes nothing by itself. */
-  async openPolicySettings(): Promise<void> {},
+  /** The settings page itself changes nothing; the user grants access there. */
+  async openPolicySettings(): Promise<void> {
+    openSystemSettings('dnd');
+  },
 };
 
 export const criticalAlertControls = {

@@ -3,11 +3,13 @@ import type { ReactNode } from 'react';
 import { AppRegistry } from 'react-native-web';
 import { AlertHost } from './alertHost';
 import { nativeReady } from './install';
+import { SystemSettingsHost } from './systemSettings';
 
 function Host({ children }: { children: ReactNode }) {
   return (
     <>
       {children}
+      <SystemSettingsHost />
       <AlertHost />
     </>
   );

@@ -1,3 +1,4 @@
+import { openSystemSettings } from '../systemSettings';
 // Companion utilities of the native part: system toggles and settings pages have no browser equivalent, so
 // they are recorded for tests and otherwise do nothing.
 export interface UtilityCall {
@@ -22,6 +23,7 @@ export const TovikUtils = {
   },
   openAppSystemSettings(): void {
     record('openAppSystemSettings', []);
+    openSystemSettings('app');
   },
 };
 
