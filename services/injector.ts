@@ -31,7 +31,7 @@ export type ProviderSpec = Omit<ValueProvider, 'name'> | Omit<ClassProvider, 'na
 
 /** Turns a stage table into provider records, in the table's order. */
 export const toProviders = (table: Record<string, ProviderSpec>): Provider[] =>
-  Object.entries(table).map(([name, spec]) => ({ name, ...spec }) as Provider);
+  Object.entries(table).map(([name, provider]) => ({ name, ...provider }) as Provider);
 
 export interface ServiceGetter {
   get<T = unknown>(name: string): T | undefined;

@@ -32,7 +32,7 @@ export interface StartOptions {
 
 type State = Parameters<typeof needsUserSync>[0] & Parameters<typeof selectServiceLineId>[0];
 
-/** A pass ends the run ("stop") or, for the part before the native services, hands on to the rest. */
+/** A pass ends the run ("stop") or, for the steps before the native services, hands on to the rest. */
 const STOP = 'stop';
 const STARTED = 'started';
 type Ending = typeof STOP | typeof STARTED;

@@ -1,4 +1,4 @@
-// The part of semantic versioning the app-version migrations need: coercion to three parts and ranges made of
+// What the app-version migrations need of semantic versioning: coercion to three parts and ranges made of
 // comparators (<, <=, >, >=, =), joined by blanks (all must hold) and by "||" (any alternative may hold).
 
 export type Version = [number, number, number];

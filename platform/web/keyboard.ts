@@ -1,4 +1,4 @@
-// The on-screen keyboard's height, read as the part of the layout viewport the visual viewport no longer
+// The on-screen keyboard's height, read as the share of the layout viewport the visual viewport no longer
 // covers. Desktop browsers have no on-screen keyboard and always read 0.
 let override: number | undefined;
 const listeners = new Set<() => void>();

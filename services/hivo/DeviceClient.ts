@@ -38,8 +38,8 @@ export class DeviceClient {
     bindOperations(this);
   }
 
-  fetch<T = unknown>(spec: RequestSpec): Promise<T> {
-    return this.send<T>(layOver(this.defaults, spec));
+  fetch<T = unknown>(request: RequestSpec): Promise<T> {
+    return this.send<T>(layOver(this.defaults, request));
   }
 
   /** `subscriber_id` and `user_id`: the given id, else the target device. */

@@ -44,8 +44,8 @@ export class HivoClient {
     bindOperations(this);
   }
 
-  fetch<T = unknown>(spec: RequestSpec): Promise<T> {
-    return this.send<T>(layOver(this.hivoDefaults, spec));
+  fetch<T = unknown>(request: RequestSpec): Promise<T> {
+    return this.send<T>(layOver(this.hivoDefaults, request));
   }
 
   /** `subscriber_id` and whatever else a request names. */

@@ -19,12 +19,12 @@ export const AUTHOR = 'X-Tovik-Author';
 /** Read the answer as its raw text. */
 export const AS_TEXT: Partial<FetchOptions> = { responseContentType: NO_TYPE };
 
-export function layOver(defaults: DeviceCloudDefaults, spec: RequestSpec): RequestSpec {
-  const query = typeof spec.query === 'string' ? spec.query : { ...defaults.query, ...spec.query };
+export function layOver(defaults: DeviceCloudDefaults, request: RequestSpec): RequestSpec {
+  const query = typeof request.query === 'string' ? request.query : { ...defaults.query, ...request.query };
   return {
     ...defaults,
-    ...spec,
+    ...request,
     query,
-    headers: { ...defaults.headers, ...spec.headers },
+    headers: { ...defaults.headers, ...request.headers },
   };
 }

@@ -103,8 +103,8 @@ export class Quellon {
     bindOperations(this);
   }
 
-  private request<T>(spec: RequestSpec): Promise<T> {
-    return this.fetch<T>({ ...spec, server: configValues.QX_API_URL });
+  private request<T>(details: RequestSpec): Promise<T> {
+    return this.fetch<T>({ ...details, server: configValues.QX_API_URL });
   }
 
   /** The signed-in user's id; an empty one would put the wrong path together. */
