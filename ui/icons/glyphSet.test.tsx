@@ -4,7 +4,7 @@ import fullMaterial from '@react-native-vector-icons/material-icons/glyphmaps/Ma
 import { afterEach, describe, expect, it } from 'vitest';
 import { glyphOf, renderKit } from '../layout/testing';
 import { Icon } from './Icon';
-import { MaterialCommunityIcons } from './MaterialCommunityIcons';
+import { communityGlyphs, MaterialCommunityIcons } from './MaterialCommunityIcons';
 import { MaterialIcons } from './MaterialIcons';
 
 afterEach(cleanup);
@@ -12,7 +12,7 @@ afterEach(cleanup);
 describe('icon sets', () => {
   it.each([
     ['Material Icons', MaterialIcons, fullMaterial, ['close', 'more-vert', 'chevron-left', 'help', 'check']],
-    ['Material community', MaterialCommunityIcons, fullCommunity, ['cellphone-link']],
+    ['Material community', MaterialCommunityIcons, fullCommunity, Object.keys(communityGlyphs)],
   ] as const)('%s draws the kit’s own names at once, on the package’s code points', (_, Set, full, names) => {
     renderKit(
       <>
@@ -25,9 +25,9 @@ describe('icon sets', () => {
   });
 
   it('draws another name blank while the full map loads, then its glyph', async () => {
-    renderKit(<MaterialCommunityIcons name="bell" testID="glyph.bell" />);
-    expect(screen.getByTestId('glyph.bell').textContent).toBe('\u200b');
-    await waitFor(() => expect(glyphOf(screen.getByTestId('glyph.bell'))).toBe(fullCommunity.bell));
+    renderKit(<MaterialCommunityIcons name="wifi-strength-3" testID="glyph.wifi" />);
+    expect(screen.getByTestId('glyph.wifi').textContent).toBe('\u200b');
+    await waitFor(() => expect(glyphOf(screen.getByTestId('glyph.wifi'))).toBe(fullCommunity['wifi-strength-3']));
   });
 
   it('registers each font with the page once', () => {
