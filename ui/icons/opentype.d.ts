@@ -1,4 +1,4 @@
-// The part of opentype.js that the font's tests read; the package ships no types.
+// What the font's tests read of opentype.js; the package ships no types.
 declare module 'opentype.js' {
   interface Glyph {
     name: string;

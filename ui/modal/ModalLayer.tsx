@@ -148,7 +148,7 @@ export function ModalLayer({
   );
 }
 
-/** The part of a modal's content that the user can drag down to swipe it away (a drawer's title bar). */
+/** The region of a modal's content that the user can drag down to swipe it away (a drawer's title bar). */
 export function SwipeHandle({ style, children }: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
   const panHandlers = useContext(SwipeContext);
   return (

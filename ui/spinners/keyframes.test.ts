@@ -15,7 +15,7 @@ describe('phased', () => {
 
   it('starts a late part where the track stands, wrapping its end round to the start', () => {
     const { inputRange, outputRange } = phased(bounce, 0.5);
-    // Half a loop late: at 0 the part is where the track is at 0.5 (on its way down), peaks at 0.9.
+    // Half a loop late: at 0 the element is where the track is at 0.5 (on its way down), peaks at 0.9.
     expect(inputRange[0]).toBe(0);
     expect(outputRange[0]).toBeCloseTo(0.75);
     expect(inputRange.at(-1)).toBe(1);
