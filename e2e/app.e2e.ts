@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Cloud } from '../cloud/server.ts';
 import {
   addFault,
@@ -15,19 +15,13 @@ import {
   signInWithForm,
   withControls,
 } from './appSession.ts';
-import { isLoopback, launchBrowser, openApp, screenshot, startCloud, type AppPage } from './harness.ts';
+import { isLoopback, openApp, screenshot, type AppPage } from './harness.ts';
+import { setUpTestBed } from './testBed.ts';
 
 let browser: Browser;
 let cloud: Cloud;
 
-beforeAll(async () => {
-  [browser, cloud] = await Promise.all([launchBrowser(), startCloud()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
-beforeEach(() => cloud.ctx.reset());
+setUpTestBed((bed) => ({ browser, cloud } = bed));
 
 /** A fresh context whose native part holds the consumer owner's tokens and every permission, on its sign-in page. */
 async function withOwnerTokens(): Promise<AppPage> {

@@ -1,19 +1,13 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Cloud } from '../cloud/server.ts';
-import { isLoopback, launchBrowser, openApp, screenshot, startCloud } from './harness.ts';
+import { isLoopback, openApp, screenshot } from './harness.ts';
+import { setUpTestBed } from './testBed.ts';
 
 let browser: Browser;
 let cloud: Cloud;
 
-beforeAll(async () => {
-  [browser, cloud] = await Promise.all([launchBrowser(), startCloud()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
-beforeEach(() => cloud.ctx.reset());
+setUpTestBed((bed) => ({ browser, cloud } = bed));
 
 describe('boot', () => {
   it('renders the full app on the android persona without page errors or outside requests', async () => {

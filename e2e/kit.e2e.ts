@@ -1,19 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Cloud } from '../cloud/server.ts';
 import { themePalettes } from '../ui/theme/palettes.ts';
-import { isLoopback, launchBrowser, screenshot, startCloud } from './harness.ts';
+import { isLoopback, screenshot } from './harness.ts';
+import { setUpTestBed } from './testBed.ts';
 
 let browser: Browser;
 let cloud: Cloud;
 
-beforeAll(async () => {
-  [browser, cloud] = await Promise.all([launchBrowser(), startCloud()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+setUpTestBed((bed) => ({ browser, cloud } = bed), { resetEach: false });
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 

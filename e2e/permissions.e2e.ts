@@ -1,20 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Cloud } from '../cloud/server.ts';
 import { putTokens, settledOn, withControls } from './appSession.ts';
-import { launchBrowser, openApp, screenshot, startCloud, type AppPage } from './harness.ts';
+import { openApp, screenshot, type AppPage } from './harness.ts';
+import { setUpTestBed } from './testBed.ts';
 
 let browser: Browser;
 let cloud: Cloud;
 
-beforeAll(async () => {
-  [browser, cloud] = await Promise.all([launchBrowser(), startCloud()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
-beforeEach(() => cloud.ctx.reset());
+setUpTestBed((bed) => ({ browser, cloud } = bed));
 
 /** A signed-in start on a phone that has not been asked for anything, after `prepare` set the phone up. */
 async function startAsked(path: string, prepare: (page: Page) => Promise<unknown> = async () => undefined) {

@@ -1,24 +1,18 @@
 import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { modelFor } from '../cloud/model/index.ts';
 import { UNCLAIMED } from '../cloud/seed/accounts.ts';
 import { SEED_PASSWORD, USERS, type SeedUser } from '../cloud/seed/users.ts';
 import type { Cloud } from '../cloud/server.ts';
 import { themePalettes, type SchemeName } from '../ui/theme/palettes.ts';
 import { addFault, grantEverything, settledOn } from './appSession.ts';
-import { launchBrowser, openApp, screenshot, startCloud, type AppPage } from './harness.ts';
+import { openApp, screenshot, type AppPage } from './harness.ts';
+import { setUpTestBed } from './testBed.ts';
 
 let browser: Browser;
 let cloud: Cloud;
 
-beforeAll(async () => {
-  [browser, cloud] = await Promise.all([launchBrowser(), startCloud()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
-beforeEach(() => cloud.ctx.reset());
+setUpTestBed((bed) => ({ browser, cloud } = bed));
 
 const WRONG_PASSWORD = 'The email address or password you entered is incorrect.';
 const MFA_CODE_INVALID = 'Multi-Factor Authentication Code invalid. Please try again.';

@@ -1,20 +1,14 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Cloud } from '../cloud/server.ts';
 import { grantEverything, putTokens, settledOn } from './appSession.ts';
-import { launchBrowser, openApp, screenshot, startCloud, type AppPage } from './harness.ts';
+import { openApp, screenshot, type AppPage } from './harness.ts';
+import { setUpTestBed } from './testBed.ts';
 
 let browser: Browser;
 let cloud: Cloud;
 
-beforeAll(async () => {
-  [browser, cloud] = await Promise.all([launchBrowser(), startCloud()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
-beforeEach(() => cloud.ctx.reset());
+setUpTestBed((bed) => ({ browser, cloud } = bed));
 
 /** A phone of its own (a fresh context) signed in as the consumer owner, on "Main". */
 async function ownerPhone(): Promise<AppPage> {
