@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { getIsHeadless } from '../platform/messaging';
 import { lockToPortrait } from '../platform/orientation';
 import { ConfiguredApp } from './ConfiguredApp';
-import { useTovikEvent, WILL_FOREGROUND } from './events';
-import { isIOS } from './persona';
+import { useTovikEvent, WILL_FOREGROUND } from './core/events';
+import { isIOS } from './core/persona';
 
 lockToPortrait();
 

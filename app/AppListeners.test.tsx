@@ -2,10 +2,10 @@ import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { widgetDeviceId } from '../hooks/push/widget';
 import { appStateControls } from '../platform/web/appState';
-import { getSessionUUID } from './analytics';
+import { getSessionUUID } from './core/analytics';
 import { AppListeners } from './AppListeners';
-import { APP_BACKGROUND, APP_INACTIVE, APP_RESUME, emit, off, on, WIDGET_CLICKED } from './events';
-import { pendingNavigation, processNavigation } from './navigation/service';
+import { APP_BACKGROUND, APP_INACTIVE, APP_RESUME, emit, off, on, WIDGET_CLICKED } from './core/events';
+import { pendingNavigation, processNavigation } from './core/navigation/service';
 
 const APP_STATES = [APP_RESUME, APP_BACKGROUND, APP_INACTIVE];
 

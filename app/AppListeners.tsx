@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { onWidgetClick } from '../hooks/push/widget';
 import { subscribeAppState, type AppStateName } from '../platform/appState';
-import { resetAnalyticsUUIDs } from './analytics';
-import { APP_BACKGROUND, APP_INACTIVE, APP_RESUME, emit, useEvent, WIDGET_CLICKED } from './events';
+import { resetAnalyticsUUIDs } from './core/analytics';
+import { APP_BACKGROUND, APP_INACTIVE, APP_RESUME, emit, useEvent, WIDGET_CLICKED } from './core/events';
 
 // Features hear of app-state changes only through these bus events.
 function onAppStateChange(state: AppStateName): void {

@@ -6,7 +6,7 @@ import { configureDefaultServices } from '../services/container';
 import { ToastContainer } from '../ui/toast';
 import { AppPersistGate } from './AppPersistGate';
 import { initializeApp } from './initializeApp';
-import { logLines } from './logging';
+import { logLines } from './core/logging';
 import { Root } from './Root';
 import { configureStore } from './store';
 

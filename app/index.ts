@@ -1,10 +1,10 @@
 // The module the host runs first. Order matters: polyfills, dates, logging, then the registrations.
 import './polyfills';
-import './dates';
+import './core/dates';
 import { handleBackgroundEvent, initializeBackgroundMessageHandler } from '../hooks/push/background';
 import { registerComponent, registerHeadlessTask } from '../platform/host';
 import { App } from './App';
-import { initializeLoggingAndExceptionHandling, initializePerformance } from './logging';
+import { initializeLoggingAndExceptionHandling, initializePerformance } from './core/logging';
 
 initializeLoggingAndExceptionHandling();
 initializePerformance();

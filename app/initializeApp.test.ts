@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchError } from '../services/fetch';
 import { initializeApp } from './initializeApp';
-import { BotController } from './native';
-import { navigate } from './navigation/service';
-import { constants as asyncWork } from './slices/asyncWork';
+import { BotController } from './core/native';
+import { navigate } from './core/navigation/service';
+import { constants as asyncWork } from './core/slices/asyncWork';
 import { startApp } from './startup';
 import type { AppAction } from './store';
 
 const startRun = vi.hoisted(() => vi.fn<() => Promise<void>>());
 vi.mock('./startup', () => ({ startApp: vi.fn(() => startRun) }));
-vi.mock('./navigation/service', async (original) => ({
-  ...(await original<typeof import('./navigation/service')>()),
+vi.mock('./core/navigation/service', async (original) => ({
+  ...(await original<typeof import('./core/navigation/service')>()),
   navigate: vi.fn(),
 }));
 

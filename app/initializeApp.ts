@@ -1,9 +1,9 @@
 import { isFetchError } from '../services/fetch';
-import { createLogger } from './logging';
-import { BotController } from './native';
-import { navigate } from './navigation/service';
+import { createLogger } from './core/logging';
+import { BotController } from './core/native';
+import { navigate } from './core/navigation/service';
 import type { ErrorName } from './screens/errorDescriptors';
-import { asyncWorkFinish, asyncWorkStart } from './slices/asyncWork';
+import { asyncWorkFinish, asyncWorkStart } from './core/slices/asyncWork';
 import { startApp } from './startup';
 import { migrate } from './store/appMigrations';
 import type { AppDispatch, ThunkExtra } from './store/types';

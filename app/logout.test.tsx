@@ -6,11 +6,11 @@ import { VirtualTovik } from '../features/comms/VirtualTovik';
 import { permissionControls } from '../platform/web/permissions';
 import { actions } from '../services/session';
 import { resetCloud, startCloud } from '../services/testing/cloudHarness';
-import { CLUSTER_CONFIG_KEY, DEVICE_UUID_KEY, IDENTITY_COOKIE, IDENTITY_DEVICE_ID } from './constants';
-import { logLines } from './logging';
+import { CLUSTER_CONFIG_KEY, DEVICE_UUID_KEY, IDENTITY_COOKIE, IDENTITY_DEVICE_ID } from './core/constants';
+import { logLines } from './core/logging';
 import { logout, purgeImageCache, resetApp } from './logout';
-import { BotController } from './native';
-import { storage } from './storage';
+import { BotController } from './core/native';
+import { storage } from './core/storage';
 import {
   busEvents,
   closeAlerts,

@@ -1,13 +1,13 @@
 import { cacheDirectory } from '../platform/cacheDirectory';
 import type { ServiceContainer } from '../services/container';
-import { resetAnalyticsUUIDs } from './analytics';
-import { ACCOUNT_LOGOUT, IMAGE_CACHE_PREFIX } from './constants';
-import { emit } from './events';
-import { createLogger } from './logging';
-import { BotController } from './native';
-import { reset } from './navigation/service';
+import { resetAnalyticsUUIDs } from './core/analytics';
+import { ACCOUNT_LOGOUT, IMAGE_CACHE_PREFIX } from './core/constants';
+import { emit } from './core/events';
+import { createLogger } from './core/logging';
+import { BotController } from './core/native';
+import { reset } from './core/navigation/service';
 import { startApp } from './startup/startApp';
-import { RESET, type AppAction } from './store/action';
+import { RESET, type AppAction } from './core/store/action';
 
 // Signing out: every sign-out, whoever asks for it, runs these steps. No step waits for another and none stops
 // the rest when it fails, so nothing of the account stays behind because an earlier step broke.

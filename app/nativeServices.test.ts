@@ -8,9 +8,9 @@ import { permissionControls } from '../platform/web/permissions';
 import { configureAppServices } from '../services/container';
 import { addFault, resetCloud, startCloud } from '../services/testing/cloudHarness';
 import { signIn, type Session } from '../services/testing/signedIn';
-import { IDENTITY_COOKIE } from './constants';
-import { logLines } from './logging';
-import { BotController } from './native';
+import { IDENTITY_COOKIE } from './core/constants';
+import { logLines } from './core/logging';
+import { BotController } from './core/native';
 import {
   BotWebSocket,
   checkLocationPermission,
@@ -19,7 +19,7 @@ import {
   startServices,
 } from './nativeServices';
 import { listen } from './startup/testing';
-import { storage } from './storage';
+import { storage } from './core/storage';
 
 type OS = 'android' | 'ios';
 

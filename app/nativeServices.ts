@@ -2,13 +2,13 @@ import { ChannelAnalytics } from '../features/channels/ChannelAnalytics';
 import { VirtualTovik } from '../features/comms/VirtualTovik';
 import { WifiEventListener } from '../features/activation/WifiEventListener';
 import { permissions } from '../platform/permissions';
-import { updateAnalyticsEndpoint } from './analytics';
-import { SOCKET_CLOSED } from './constants';
-import { emit } from './events';
-import { createLogger } from './logging';
-import { BotController } from './native';
-import { SOCKET_INIT_ERROR, STOLEN_SOCKET_ERROR } from './navigation/errors';
-import { isAndroid, isIOS } from './persona';
+import { updateAnalyticsEndpoint } from './core/analytics';
+import { SOCKET_CLOSED } from './core/constants';
+import { emit } from './core/events';
+import { createLogger } from './core/logging';
+import { BotController } from './core/native';
+import { SOCKET_INIT_ERROR, STOLEN_SOCKET_ERROR } from './core/navigation/errors';
+import { isAndroid, isIOS } from './core/persona';
 
 // The services that live from the start-up sequence until the account signs out, and the permission checks
 // that decide whether the permission screen is needed.

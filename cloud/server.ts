@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { createContext, type CloudContext, type LoggedRequest } from './context.ts';
 import { registerAccountControl } from './routes/accountControl.ts';
-import { redact } from '../app/redact.ts';
+import { redact } from '../app/core/redact.ts';
 import { registerConnection } from './routes/connection.ts';
 import { registerControl } from './routes/control.ts';
 import { registerDeviceProxy } from './routes/deviceproxy.ts';

@@ -1,4 +1,4 @@
-import { useBotWebSocket } from '../app/navigation/launch';
+import { useBotWebSocket } from '../app/core/navigation/launch';
 import { useAppDataFreshnessHandler } from './useAppDataFreshnessHandler';
 
 /**

@@ -1,5 +1,5 @@
 import { useSelector } from 'react-redux';
-import type { DeviceRecord } from '../app/device';
+import type { DeviceRecord } from '../app/core/device';
 import type { RootState } from '../app/store';
 
 export type StoreDevice = DeviceRecord & { device_name?: string };

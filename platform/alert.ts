@@ -1,2 +1,2 @@
-export { showAlert } from './web/alertHost';
-export type { AlertButton, AlertOptions } from './web/alertHost';
+export { showAlert } from './web/alert.web';
+export type { AlertButton, AlertOptions } from './web/alert.web';

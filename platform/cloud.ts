@@ -1,1 +1,1 @@
-export { cloudOrigin } from './web/cloudOrigin';
+export { cloudOrigin } from './web/cloud.web';

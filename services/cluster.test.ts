@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configValues } from '../app/config';
-import { CLUSTER_CONFIG_KEY } from '../app/constants';
-import { storage } from '../app/storage';
+import { configValues } from '../app/core/config';
+import { CLUSTER_CONFIG_KEY } from '../app/core/constants';
+import { storage } from '../app/core/storage';
 import {
   changeCluster,
   clusterHint,

@@ -1,10 +1,10 @@
 // Which device-cloud deployment to talk to, and small identity helpers built on digests.
 import { md5, sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { configValues } from '../app/config';
-import { CLUSTER_CONFIG_KEY } from '../app/constants';
-import { getFormattedName } from '../app/device';
-import { storage } from '../app/storage';
+import { configValues } from '../app/core/config';
+import { CLUSTER_CONFIG_KEY } from '../app/core/constants';
+import { getFormattedName } from '../app/core/device';
+import { storage } from '../app/core/storage';
 import { getUniqueId } from '../platform/phone';
 
 const DEFAULT_CLUSTER = 'all-main';

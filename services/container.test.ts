@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchConfig, setConfigEnvironment } from '../app/config';
-import { CLUSTER_CONFIG_KEY } from '../app/constants';
-import { BotController } from '../app/native';
-import { storage } from '../app/storage';
+import { fetchConfig, setConfigEnvironment } from '../app/core/config';
+import { CLUSTER_CONFIG_KEY } from '../app/core/constants';
+import { BotController } from '../app/core/native';
+import { storage } from '../app/core/storage';
 import { Authenticator } from './auth/Authenticator';
 import { CodeActivator } from './auth/CodeActivator';
 import { TermsContent } from './auth/TermsContent';

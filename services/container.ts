@@ -1,8 +1,8 @@
-import { configValues, isQaEnv } from '../app/config';
-import { CLUSTER_CONFIG_KEY } from '../app/constants';
-import { createLogger } from '../app/logging';
-import { storage } from '../app/storage';
-import { pushSubscriberId } from '../features/comms/nativeIds';
+import { configValues, isQaEnv } from '../app/core/config';
+import { CLUSTER_CONFIG_KEY } from '../app/core/constants';
+import { createLogger } from '../app/core/logging';
+import { storage } from '../app/core/storage';
+import { pushSubscriberId } from '../app/core/nativeIds';
 import { Authenticator } from './auth/Authenticator';
 import { CodeActivator } from './auth/CodeActivator';
 import { TermsContent } from './auth/TermsContent';

@@ -6,9 +6,9 @@ import { DataBinders } from '../../hooks/DataBinders';
 import { Container } from '../../ui/layout';
 import { useTheme } from '../../ui/theme';
 import { useStatusBar } from '../../platform/statusBar';
-import { PlaceholderScreen } from './PlaceholderScreen';
-import { stackScreenOptions } from './screenOptions';
-import { Stack } from './service';
+import { PlaceholderScreen } from '../../ui/frame/PlaceholderScreen';
+import { stackScreenOptions } from '../../ui/frame/screenOptions';
+import { Stack } from '../core/navigation/service';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Screen = ComponentType<any>;

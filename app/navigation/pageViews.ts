@@ -1,7 +1,7 @@
-import { recordAnalytic } from '../analytics';
-import { APP_PAGE_VIEW } from '../constants';
-import { createLogger } from '../logging';
-import { navigationRef } from './service';
+import { recordAnalytic } from '../core/analytics';
+import { APP_PAGE_VIEW } from '../core/constants';
+import { createLogger } from '../core/logging';
+import { navigationRef } from '../core/navigation/service';
 
 const log = createLogger('pageViews');
 

@@ -1,6 +1,6 @@
 import { useSelector } from 'react-redux';
 import { Spinner2 } from '../../ui/spinners';
-import { hasAsyncWork } from '../slices/asyncWork';
+import { hasAsyncWork } from '../core/slices/asyncWork';
 
 /** The app-wide busy indicator: covers everything while any long operation is in flight. */
 export function AsyncWorkSpinner() {

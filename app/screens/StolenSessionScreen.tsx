@@ -8,9 +8,9 @@ import { MaterialCommunityIcons } from '../../ui/icons';
 import { PageContainer } from '../../ui/layout';
 import { CommonText } from '../../ui/text';
 import { createStyles, make, useTheme, useThemedStyles } from '../../ui/theme';
-import { createLogger } from '../logging';
+import { createLogger } from '../core/logging';
 import { logout } from '../logout';
-import { asyncWorkFinish, asyncWorkStart } from '../slices/asyncWork';
+import { asyncWorkFinish, asyncWorkStart } from '../core/slices/asyncWork';
 import { startApp } from '../startup';
 import type { AppDispatch } from '../store';
 

@@ -2,12 +2,12 @@ import { requestPermission } from '../../platform/messaging';
 import { permissions } from '../../platform/permissions';
 import { playServices } from '../../platform/playServices';
 import type { MaterialCommunityIconName } from '../../ui/icons';
-import { simpleAlert } from '../alerts';
-import { createLogger } from '../logging';
-import { BotController } from '../native';
+import { simpleAlert } from '../core/alerts';
+import { createLogger } from '../core/logging';
+import { BotController } from '../core/native';
 import { ANDROID_PERMISSIONS, checkNotificationPermissions, hasPlatformPermissions } from '../nativeServices';
-import { isAndroid, isIOS } from '../persona';
-import { openAppSystemSettings } from '../systemUtils';
+import { isAndroid, isIOS } from '../core/persona';
+import { openAppSystemSettings } from '../core/systemUtils';
 
 // The permission flow's stages, asked in a fixed order. Each evaluation starts again from the first question,
 // so a stage answered in the system settings is passed over when the user comes back.

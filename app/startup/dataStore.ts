@@ -1,6 +1,6 @@
 import { DATASTORE_VERSION, datastoreDiscovered } from '../../hooks/store/datastore';
 import type { DeviceApi } from '../../services/hivo';
-import { createLogger } from '../logging';
+import { createLogger } from '../core/logging';
 import { satisfies } from '../store/semver';
 import { hivoOf, serviceOf, type Run } from './types';
 

@@ -1,6 +1,6 @@
 import { startActivation } from '../../features/activation/startActivation';
-import { simpleAlertAsPromised } from '../alerts';
-import { createLogger } from '../logging';
+import { simpleAlertAsPromised } from '../core/alerts';
+import { createLogger } from '../core/logging';
 import { isPro } from '../../services/user';
 import { signOut } from './signOut';
 import { quellonOf, type Run } from './types';

@@ -1,10 +1,10 @@
 import { Linking } from 'react-native';
-import { alertAsPromised } from '../alerts';
-import { configValues } from '../config';
-import { HAS_SEEN_GEOFENCE_POLICY } from '../constants';
-import { createLogger } from '../logging';
-import { navigate } from '../navigation/service';
-import { storage } from '../storage';
+import { alertAsPromised } from '../core/alerts';
+import { configValues } from '../core/config';
+import { HAS_SEEN_GEOFENCE_POLICY } from '../core/constants';
+import { createLogger } from '../core/logging';
+import { navigate } from '../core/navigation/service';
+import { storage } from '../core/storage';
 import { hivoOf, quellonOf, serviceOf, type Run } from './types';
 
 // Which virtual device this phone is: the stored one, else one the account already has (taken over), else the

@@ -6,16 +6,16 @@ import { USERS, type SeedUser } from '../../cloud/seed/users';
 import type { Cloud } from '../../cloud/server';
 import { VirtualTovik } from '../../features/comms/VirtualTovik';
 import { getUniqueId } from '../../platform/phone';
-import { currentAlerts } from '../../platform/web/alertHost';
+import { currentAlerts } from '../../platform/web/alert.web';
 import { messagingControls } from '../../platform/web/messaging';
 import { permissionControls } from '../../platform/web/permissions';
 import { FetchError } from '../../services/fetch';
 import { addFault, control, resetCloud, startCloud } from '../../services/testing/cloudHarness';
 import { userId } from '../../services/user';
-import { HAS_SEEN_GEOFENCE_POLICY, IDENTITY_COOKIE, IDENTITY_DEVICE_ID } from '../constants';
-import { logLines } from '../logging';
-import { BotController } from '../native';
-import { storage } from '../storage';
+import { HAS_SEEN_GEOFENCE_POLICY, IDENTITY_COOKIE, IDENTITY_DEVICE_ID } from '../core/constants';
+import { logLines } from '../core/logging';
+import { BotController } from '../core/native';
+import { storage } from '../core/storage';
 import { startApp } from './startApp';
 import {
   answerAlert,

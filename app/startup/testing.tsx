@@ -10,17 +10,17 @@ import type { SeedUser } from '../../cloud/seed/users';
 import { ActivationNavigator } from '../../features/activation/ActivationNavigator';
 import { VirtualTovik } from '../../features/comms/VirtualTovik';
 import { ANDROID_PERMISSION_NAMES } from '../../platform/permissions';
-import { AlertHost, currentAlerts } from '../../platform/web/alertHost';
+import { AlertHost, currentAlerts } from '../../platform/web/alert.web';
 import { clearPublishedEvents, publishedEvents } from '../../platform/web/native/events';
 import { permissionControls } from '../../platform/web/permissions';
 import { clientAuthorization } from '../../services/auth/clientAuthorization';
 import { configureDefaultServices, type ServiceContainer } from '../../services/container';
 import { login } from '../../services/session';
-import { configValues } from '../config';
-import { off, on } from '../events';
-import { BotController } from '../native';
-import { navigationRef, processNavigation, Stack, useBotWebSocket } from '../navigation';
-import { storage } from '../storage';
+import { configValues } from '../core/config';
+import { off, on } from '../core/events';
+import { BotController } from '../core/native';
+import { navigationRef, processNavigation, Stack, useBotWebSocket } from '../core/navigation';
+import { storage } from '../core/storage';
 import { configureStore, whenRehydrated, type RootState } from '../store';
 
 // The app's entry starts this timer and the first start-up run ends it.

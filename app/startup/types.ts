@@ -1,7 +1,7 @@
 import type { Hivo } from '../../services/hivo';
 import type { ServiceContainer } from '../../services/container';
 import type { Quellon } from '../../services/quellon';
-import type { AppAction } from '../store/action';
+import type { AppAction } from '../core/store/action';
 
 // What every step of a start-up run works with.
 

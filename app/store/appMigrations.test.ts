@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LAST_MIGRATED_VERSION_KEY } from '../constants';
-import { logLines } from '../logging';
-import { BotController } from '../native';
-import { storage } from '../storage';
+import { LAST_MIGRATED_VERSION_KEY } from '../core/constants';
+import { logLines } from '../core/logging';
+import { BotController } from '../core/native';
+import { storage } from '../core/storage';
 import { APP_MIGRATIONS, migrate } from './appMigrations';
 import { coerce, satisfies } from './semver';
 

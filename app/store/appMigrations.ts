@@ -1,9 +1,9 @@
 import { getReadableVersion } from '../../platform/deviceInfo';
 import { selectTokens } from '../../services/session/slice';
-import { LAST_MIGRATED_VERSION_KEY } from '../constants';
-import { createLogger } from '../logging';
-import { BotController } from '../native';
-import { storage } from '../storage';
+import { LAST_MIGRATED_VERSION_KEY } from '../core/constants';
+import { createLogger } from '../core/logging';
+import { BotController } from '../core/native';
+import { storage } from '../core/storage';
 import { coerce, satisfies } from './semver';
 
 // Migrations keyed by the app's own version, run by `initializeApp` before every start; apart from the store

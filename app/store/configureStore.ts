@@ -2,9 +2,9 @@ import { applyMiddleware, compose, legacy_createStore, type Store } from 'redux'
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import { withExtraArgument } from 'redux-thunk';
 import { configureLoginServices, type ServiceContainer } from '../../services/container';
-import { createLogger } from '../logging';
-import { storage } from '../storage';
-import type { AppAction } from './action';
+import { createLogger } from '../core/logging';
+import { storage } from '../core/storage';
+import type { AppAction } from '../core/store/action';
 import { actionErrorLogger, errorHandler } from './middleware';
 import { createPersistConfig, WRITE_THROTTLE_MS } from './persist';
 import { resetHandler, resetMiddleware } from './reset';

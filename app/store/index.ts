@@ -1,4 +1,4 @@
-export { RESET, typeNames, type AppAction } from './action';
+export { RESET, typeNames, type AppAction } from '../core/store/action';
 export { APP_MIGRATIONS, migrate, type AppMigration, type MigrateOptions } from './appMigrations';
 export {
   configureStore,

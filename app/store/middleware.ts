@@ -1,6 +1,6 @@
 import type { Dispatch, Middleware } from 'redux';
-import { createLogger, redact } from '../logging';
-import type { AppAction } from './action';
+import { createLogger, redact } from '../core/logging';
+import type { AppAction } from '../core/store/action';
 
 export type ErrorHandler = (error: unknown, getState: () => unknown, action: unknown, dispatch: Dispatch) => void;
 

@@ -6,7 +6,7 @@ import {
   type PersistConfig,
   type PersistedState,
 } from 'redux-persist';
-import { createLogger } from '../logging';
+import { createLogger } from '../core/logging';
 import { persistedSession, type SessionState } from '../../services/session/slice';
 import type { RootState, SliceName } from './rootReducer';
 import type { ThrottledStorage } from './throttledStorage';

@@ -1,8 +1,8 @@
 import type { StoreEnhancer } from 'redux';
-import { CLUSTER_CONFIG_KEY, DEVICE_UUID_KEY } from '../constants';
-import { createLogger } from '../logging';
-import { storage } from '../storage';
-import { RESET } from './action';
+import { CLUSTER_CONFIG_KEY, DEVICE_UUID_KEY } from '../core/constants';
+import { createLogger } from '../core/logging';
+import { storage } from '../core/storage';
+import { RESET } from '../core/store/action';
 
 const log = createLogger('store');
 

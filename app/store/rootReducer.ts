@@ -14,9 +14,9 @@ import profiles from '../../hooks/store/profiles';
 import subscribers from '../../hooks/store/subscribers';
 import { mfa, session } from '../../services/session/slice';
 import user from '../../services/user/slice';
-import appstart from '../slices/appstart';
-import asyncWork from '../slices/asyncWork';
-import type { AppAction } from './action';
+import appstart from '../core/slices/appstart';
+import asyncWork from '../core/slices/asyncWork';
+import type { AppAction } from '../core/store/action';
 
 // The 18 slices of the root state, combined in this order; each owner defines its slice.
 export const reducers = {

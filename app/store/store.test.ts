@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureDefaultServices } from '../../services/container';
-import { CLUSTER_CONFIG_KEY, DEVICE_UUID_KEY } from '../constants';
-import { logLines } from '../logging';
-import { storage } from '../storage';
+import { CLUSTER_CONFIG_KEY, DEVICE_UUID_KEY } from '../core/constants';
+import { logLines } from '../core/logging';
+import { storage } from '../core/storage';
 import { configureStore, whenRehydrated } from './configureStore';
 import { errorHandlerFactory } from './middleware';
 import { rootReducer as realRootReducer, type RootState } from './rootReducer';
-import type { AppAction } from './action';
+import type { AppAction } from '../core/store/action';
 
 const STORED = 'persist:root';
 

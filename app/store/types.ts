@@ -1,6 +1,6 @@
 import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
 import type { ServiceContainer } from '../../services/container';
-import type { AppAction } from './action';
+import type { AppAction } from '../core/store/action';
 import type { RootState } from './rootReducer';
 
 /** The thunk layer's extra argument. */

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceEventEmitter } from 'react-native';
-import { IDENTITY_COOKIE } from '../../app/constants';
-import { BotController } from '../../app/native';
-import { storage } from '../../app/storage';
+import { IDENTITY_COOKIE } from '../../app/core/constants';
+import { BotController } from '../../app/core/native';
+import { storage } from '../../app/core/storage';
 import { resetCloud, startCloud } from '../../services/testing/cloudHarness';
 import { signIn, type Session } from '../../services/testing/signedIn';
 import { modelFor } from '../model/index.ts';

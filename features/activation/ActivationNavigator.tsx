@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Stack } from '../../app/navigation/service';
+import { Stack } from '../../app/core/navigation/service';
 
 // The activation flow's stack, mounted at the root route "Activation". Its first page only so far.
 

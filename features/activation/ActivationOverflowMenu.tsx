@@ -1,8 +1,8 @@
 import { useSelector } from 'react-redux';
-import { createLogger } from '../../app/logging';
+import { createLogger } from '../../app/core/logging';
 import { logout } from '../../app/logout';
-import { asyncWorkFinish, asyncWorkStart } from '../../app/slices/asyncWork';
-import { selectShowExit } from '../../app/slices/appstart';
+import { asyncWorkFinish, asyncWorkStart } from '../../app/core/slices/asyncWork';
+import { selectShowExit } from '../../app/core/slices/appstart';
 import { startApp } from '../../app/startup';
 import type { AppDispatch, ThunkExtra } from '../../app/store';
 import { useStoreActions } from '../../ui/hooks';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { simpleAlert } from '../../app/alerts';
+import { simpleAlert } from '../../app/core/alerts';
 
 // Failures that a screen reports through an alert, by key: what the alert says when the screen gives no text.
 export interface AlertDescriptor {

@@ -1,6 +1,6 @@
-import { WIFI_CHANGED } from '../../app/constants';
-import { off, on } from '../../app/events';
-import { createLogger } from '../../app/logging';
+import { WIFI_CHANGED } from '../../app/core/constants';
+import { off, on } from '../../app/core/events';
+import { createLogger } from '../../app/core/logging';
 
 // The WiFi event listener: one for the whole signed-in run. Only the listener so far; the activation feature
 // counts networks and records WiFi edits from it.

@@ -1,5 +1,5 @@
-import { navigate } from '../../app/navigation/service';
-import type { AppAction } from '../../app/store/action';
+import { navigate } from '../../app/core/navigation/service';
+import type { AppAction } from '../../app/core/store/action';
 
 export const ACTIVATION_START = 'ACTIVATION_START';
 

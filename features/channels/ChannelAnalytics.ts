@@ -1,6 +1,6 @@
-import { STREAM_DESCRIPTION } from '../../app/constants';
-import { off, on } from '../../app/events';
-import { createLogger } from '../../app/logging';
+import { STREAM_DESCRIPTION } from '../../app/core/constants';
+import { off, on } from '../../app/core/events';
+import { createLogger } from '../../app/core/logging';
 
 // Channel analytics: one listener of the stream descriptions for the whole signed-in run. Only the listener so
 // far; the channels feature records the channel and group edits from it.

@@ -1,10 +1,10 @@
 import { Vibration } from 'react-native';
-import { ACCOUNT_LOGOUT, CHANNEL_TYPES } from '../../app/constants';
-import { off, on } from '../../app/events';
-import { createLogger } from '../../app/logging';
-import { BotController } from '../../app/native';
-import { VT_INIT_ERROR } from '../../app/navigation/errors';
-import { navigate } from '../../app/navigation/service';
+import { ACCOUNT_LOGOUT, CHANNEL_TYPES } from '../../app/core/constants';
+import { off, on } from '../../app/core/events';
+import { createLogger } from '../../app/core/logging';
+import { BotController } from '../../app/core/native';
+import { VT_INIT_ERROR } from '../../app/core/navigation/errors';
+import { navigate } from '../../app/core/navigation/service';
 import { ToastContainer } from '../../ui/toast';
 
 // The phone acting as a device: one instance per signed-in identity, created by the native services start once

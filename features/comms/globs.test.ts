@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { USE_STT_TRANSCRIPTION } from '../../app/constants';
-import { storage } from '../../app/storage';
+import { USE_STT_TRANSCRIPTION } from '../../app/core/constants';
+import { storage } from '../../app/core/storage';
 import { globs, initializeGlobs } from './globs';
 
 describe('initializeGlobs', () => {

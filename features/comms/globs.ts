@@ -1,5 +1,5 @@
-import { OFF, ON, USE_STT_TRANSCRIPTION } from '../../app/constants';
-import { storage } from '../../app/storage';
+import { OFF, ON, USE_STT_TRANSCRIPTION } from '../../app/core/constants';
+import { storage } from '../../app/core/storage';
 
 // App-wide comms settings, loaded once before the app is built and read synchronously afterwards.
 

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useMemo, useRef, type ReactNode } from 'react';
-import { createLogger } from '../../app/logging';
+import { createLogger } from '../../app/core/logging';
 import { nfcManager, type NfcManager } from '../../platform/nfc';
 
 const log = createLogger('NfcContainer');

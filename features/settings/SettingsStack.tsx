@@ -1,5 +1,5 @@
-import type { Stack as AppStack } from '../../app/navigation/service';
-import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
+import type { Stack as AppStack } from '../../app/core/navigation/service';
+import { PlaceholderScreen } from '../../ui/frame/PlaceholderScreen';
 
 /** The settings routes, in their order in the main stack. */
 export const SETTINGS_ROUTES = [

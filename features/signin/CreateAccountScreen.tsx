@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { configValues } from '../../app/config';
+import { configValues } from '../../app/core/config';
 import { WebView } from '../../platform/webView';
 import { InstructionPage } from '../../ui/pages';
 import { Spinner } from '../../ui/spinners';

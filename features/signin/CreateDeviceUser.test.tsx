@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IDENTITY_DEVICE_ID } from '../../app/constants';
+import { IDENTITY_DEVICE_ID } from '../../app/core/constants';
 import { closeAlerts, freshInstall } from '../../app/startup/testing';
-import { storage } from '../../app/storage';
+import { storage } from '../../app/core/storage';
 import type { FirebaseEvent, PinpointEvent } from '../../cloud/routes/telemetry';
 import { modelFor } from '../../cloud/model';
 import { USERS } from '../../cloud/seed/users';

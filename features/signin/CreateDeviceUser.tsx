@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { recordAnalytic } from '../../app/analytics';
-import { USAGE_TYPE } from '../../app/constants';
-import { isIOS } from '../../app/persona';
-import { hasAsyncWork } from '../../app/slices/asyncWork';
+import { recordAnalytic } from '../../app/core/analytics';
+import { USAGE_TYPE } from '../../app/core/constants';
+import { isIOS } from '../../app/core/persona';
+import { hasAsyncWork } from '../../app/core/slices/asyncWork';
 import { useServices } from '../../hooks/ServicesContext';
 import { isHTTPError } from '../../services/fetch';
 import type { Hivo } from '../../services/hivo';

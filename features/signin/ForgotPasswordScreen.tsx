@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { configValues } from '../../app/config';
+import { configValues } from '../../app/core/config';
 import { InstructionPage } from '../../ui/pages';
 import type { LoginNavigation } from './routes';
 import { useSessionActions, type SessionActions } from './sessionActions';

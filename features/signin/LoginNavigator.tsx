@@ -1,7 +1,7 @@
 import type { NavigationAction, Router, StackNavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { stackScreenOptions } from '../../app/navigation/screenOptions';
+import { stackScreenOptions } from '../../ui/frame/screenOptions';
 import { useTheme } from '../../ui/theme';
 import { AssertAccountScreenContainer } from './AssertAccountScreen';
 import { CreateAccountRoute } from './CreateAccountScreen';

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { answerAlert, closeAlerts, freshInstall } from '../../app/startup/testing';
 import type { Cloud } from '../../cloud/server';
 import { USERS } from '../../cloud/seed/users';
-import { currentAlerts } from '../../platform/web/alertHost';
+import { currentAlerts } from '../../platform/web/alert.web';
 import { permissionControls } from '../../platform/web/permissions';
 import { constants, LOGIN_ERROR_DELAY_MS, MFA_CODE_INVALID } from '../../services/session';
 import { loggedRequests, resetCloud, sleep, startCloud, tokenGrants } from '../../services/testing/cloudHarness';
@@ -151,7 +151,7 @@ describe('the links of the form', () => {
     type('login.password', 'secret');
     press(link);
     await expectRoute(route);
-    const { navigationRef } = await import('../../app/navigation/service');
+    const { navigationRef } = await import('../../app/core/navigation/service');
     expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
     expect(screen.getByTestId(frame).getAttribute('src')).toBe(`${cloud.url}${path}`);
     press('instruction.back');

@@ -1,7 +1,7 @@
 import { Component, createRef, type ContextType } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { isIOS } from '../../app/persona';
+import { isIOS } from '../../app/core/persona';
 import { isMfaRequired, selectError, selectErrorMsg, selectUsername } from '../../services/session';
 import { ControlledAlert } from '../activation/ControlledAlert';
 import { IconButton, PressableButton } from '../../ui/buttons';

@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IDENTITY_DEVICE_ID } from '../../app/constants';
+import { IDENTITY_DEVICE_ID } from '../../app/core/constants';
 import { answerAlert, closeAlerts, freshInstall, requests } from '../../app/startup/testing';
-import { storage } from '../../app/storage';
+import { storage } from '../../app/core/storage';
 import { modelFor } from '../../cloud/model';
 import { newVirtualDevice } from '../../cloud/model/build';
 import { UNCLAIMED } from '../../cloud/seed/accounts';

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { alertAsPromised } from '../../app/alerts';
+import { alertAsPromised } from '../../app/core/alerts';
 import { useServices } from '../../hooks/ServicesContext';
 import type { Hivo } from '../../services/hivo';
 import { ChannelListItem } from '../../ui/controls';

@@ -1,12 +1,12 @@
 import { cleanup, render } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logLines } from '../../app/logging';
+import { logLines } from '../../app/core/logging';
 import { closeAlerts } from '../../app/startup/testing';
 import { configureStore, whenRehydrated } from '../../app/store';
 import type { Cloud } from '../../cloud/server';
 import { USERS } from '../../cloud/seed/users';
-import { AlertHost, currentAlerts } from '../../platform/web/alertHost';
+import { AlertHost, currentAlerts } from '../../platform/web/alert.web';
 import { configureDefaultServices } from '../../services/container';
 import { EMAIL_TAKEN, MAINTENANCE } from '../../services/quellon/UnauthenticatedQuellon';
 import { LOGIN_ERROR_DELAY_MS } from '../../services/session';

@@ -1,6 +1,6 @@
-import { simpleAlert } from '../../app/alerts';
-import { createLogger } from '../../app/logging';
-import { asyncWorkFinish, asyncWorkStart } from '../../app/slices/asyncWork';
+import { simpleAlert } from '../../app/core/alerts';
+import { createLogger } from '../../app/core/logging';
+import { asyncWorkFinish, asyncWorkStart } from '../../app/core/slices/asyncWork';
 import type { AppDispatch, ThunkExtra } from '../../app/store';
 import type { NewAccount, UnauthenticatedQuellon } from '../../services/quellon';
 import { LOGIN_ERROR_DELAY_MS, login } from '../../services/session';

@@ -1,4 +1,4 @@
-import { getFormattedName } from '../../app/device';
+import { getFormattedName } from '../../app/core/device';
 import type { Hivo } from '../../services/hivo';
 
 // The identities a phone may take over: the account's virtual devices that no user holds, by name.

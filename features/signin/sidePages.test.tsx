@@ -1,7 +1,7 @@
 import fullMaterial from '@react-native-vector-icons/material-icons/glyphmaps/MaterialIcons.json';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigate } from '../../app/navigation/service';
+import { navigate } from '../../app/core/navigation/service';
 import { closeAlerts, freshInstall } from '../../app/startup/testing';
 import type { Cloud } from '../../cloud/server';
 import { USERS } from '../../cloud/seed/users';

@@ -1,4 +1,4 @@
-import { fetchConfig } from '../../app/config';
+import { fetchConfig } from '../../app/core/config';
 
 // Background push handling. Until push messages are delivered, nothing arrives here: the handler is installed
 // so the entry's order stays, and the headless task loads the environment like every background run.

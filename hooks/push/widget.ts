@@ -1,4 +1,4 @@
-import { goToMap } from '../../app/navigation/launch';
+import { goToMap } from '../../app/core/navigation/launch';
 
 /** The device a home-screen widget address names: its query field `id`. */
 export function widgetDeviceId(url: string | null | undefined): string | undefined {

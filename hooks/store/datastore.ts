@@ -1,4 +1,4 @@
-import { RESET, type AppAction } from '../../app/store/action';
+import { RESET, type AppAction } from '../../app/core/store/action';
 
 // The `datastore` slice: the per-device data store of the phone's own device, taken whole from the start-up
 // sequence. Only that so far; the owning subsystem's issue completes it.

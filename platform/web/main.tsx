@@ -1,7 +1,7 @@
 // The page's entry: the native part first (as the phone would have it), then the app's own entry module.
 import type { ReactNode } from 'react';
 import { AppRegistry } from 'react-native-web';
-import { AlertHost } from './alertHost';
+import { AlertHost } from './alert.web';
 import { nativeReady } from './install';
 import { SystemSettingsHost } from './systemSettings';
 

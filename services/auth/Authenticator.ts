@@ -1,8 +1,8 @@
-import { configValues } from '../../app/config';
-import { FORM_TYPE, JSON_TYPE } from '../../app/constants';
-import { createLogger } from '../../app/logging';
-import { BotController } from '../../app/native';
-import { RESET, type AppAction } from '../../app/store/action';
+import { configValues } from '../../app/core/config';
+import { FORM_TYPE, JSON_TYPE } from '../../app/core/constants';
+import { createLogger } from '../../app/core/logging';
+import { BotController } from '../../app/core/native';
+import { RESET, type AppAction } from '../../app/core/store/action';
 import { FetchError } from '../fetch/errors';
 import { constants, selectTokens, type SessionState } from '../session/slice';
 import { clientAuthorization, tokenHint } from './clientAuthorization';

@@ -1,5 +1,5 @@
-import { configValues } from '../../app/config';
-import { FORM_TYPE, JSON_TYPE } from '../../app/constants';
+import { configValues } from '../../app/core/config';
+import { FORM_TYPE, JSON_TYPE } from '../../app/core/constants';
 import type { RequestSpec } from '../fetch/AuthenticatedFetch';
 
 // Confirms a device's activation code at the authorisation server's device-verification endpoint.

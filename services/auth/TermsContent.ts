@@ -1,4 +1,4 @@
-import { configValues } from '../../app/config';
+import { configValues } from '../../app/core/config';
 import { HTTPError } from '../fetch/errors';
 
 // The document describing the legal terms shown during activation, read without a token.

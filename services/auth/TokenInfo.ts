@@ -1,6 +1,6 @@
-import { configValues } from '../../app/config';
-import { JSON_TYPE } from '../../app/constants';
-import { createLogger } from '../../app/logging';
+import { configValues } from '../../app/core/config';
+import { JSON_TYPE } from '../../app/core/constants';
+import { createLogger } from '../../app/core/logging';
 import { HTTPError, isHTTPError } from '../fetch/errors';
 import type { IdentityInfo, TokenInformation } from './types';
 

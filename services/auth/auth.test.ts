@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configValues } from '../../app/config';
-import { logLines } from '../../app/logging';
-import { BotController } from '../../app/native';
-import { storage } from '../../app/storage';
+import { configValues } from '../../app/core/config';
+import { logLines } from '../../app/core/logging';
+import { BotController } from '../../app/core/native';
+import { storage } from '../../app/core/storage';
 import { configureStore, whenRehydrated } from '../../app/store';
 import { TERMS_DOCUMENT } from '../../cloud/routes/terms';
 import type { Cloud } from '../../cloud/server';

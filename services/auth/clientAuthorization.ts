@@ -1,4 +1,4 @@
-import { configValues } from '../../app/config';
+import { configValues } from '../../app/core/config';
 
 const base64 = (text: string): string => {
   let binary = '';

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { configValues } from '../../app/config';
-import { CLUSTER_CONFIG_KEY, DEVICE_UUID_KEY, FORM_TYPE, NO_TYPE } from '../../app/constants';
-import { BotController } from '../../app/native';
-import { storage } from '../../app/storage';
+import { configValues } from '../../app/core/config';
+import { CLUSTER_CONFIG_KEY, DEVICE_UUID_KEY, FORM_TYPE, NO_TYPE } from '../../app/core/constants';
+import { BotController } from '../../app/core/native';
+import { storage } from '../../app/core/storage';
 import { configureStore, whenRehydrated } from '../../app/store';
 import type { Cloud } from '../../cloud/server';
 import { USERS } from '../../cloud/seed/users';

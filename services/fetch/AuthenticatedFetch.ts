@@ -1,5 +1,5 @@
-import { FORM_TYPE, JSON_TYPE, NO_TYPE } from '../../app/constants';
-import { createLogger } from '../../app/logging';
+import { FORM_TYPE, JSON_TYPE, NO_TYPE } from '../../app/core/constants';
+import { createLogger } from '../../app/core/logging';
 import { FetchError, HTTPError } from './errors';
 
 // The one request function behind every authenticated cloud call: address from a request record, body encoded

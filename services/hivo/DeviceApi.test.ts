@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { configValues } from '../../app/config';
-import { FCM_TOKEN, SPEAK_CHANGE_CHANNEL_TTS } from '../../app/constants';
-import { storage } from '../../app/storage';
+import { configValues } from '../../app/core/config';
+import { FCM_TOKEN, SPEAK_CHANGE_CHANNEL_TTS } from '../../app/core/constants';
+import { storage } from '../../app/core/storage';
 import { modelFor } from '../../cloud/model';
 import type { AuditEvent } from '../../cloud/model/types';
 import { PHYSICAL } from '../../cloud/seed/accounts';

@@ -1,7 +1,7 @@
-import { configValues } from '../../app/config';
-import { FCM_TOKEN, JSON_TYPE, OFF, SPEAK_CHANGE_CHANNEL_TTS } from '../../app/constants';
-import { tryAcquire } from '../../app/queue';
-import { storage } from '../../app/storage';
+import { configValues } from '../../app/core/config';
+import { FCM_TOKEN, JSON_TYPE, OFF, SPEAK_CHANGE_CHANNEL_TTS } from '../../app/core/constants';
+import { tryAcquire } from '../../app/core/queue';
+import { storage } from '../../app/core/storage';
 import { hash } from '../cluster';
 import { FetchError, HTTPError, isHTTPError, type Query } from '../fetch';
 import { path } from '../paths';

@@ -1,4 +1,4 @@
-import { JSON_TYPE } from '../../app/constants';
+import { JSON_TYPE } from '../../app/core/constants';
 import { path } from '../paths';
 import { DeviceClient } from './DeviceClient';
 import { AS_TEXT } from './request';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { IDENTITY_COOKIE, IDENTITY_DEVICE_ID } from '../../app/constants';
-import { storage } from '../../app/storage';
+import { IDENTITY_COOKIE, IDENTITY_DEVICE_ID } from '../../app/core/constants';
+import { storage } from '../../app/core/storage';
 import { modelFor } from '../../cloud/model';
 import { legacyDeviceId } from '../../cloud/model/ids';
 import { PHYSICAL, SERVICE_LINES, UNCLAIMED } from '../../cloud/seed/accounts';

@@ -1,8 +1,8 @@
-import { IDENTITY_COOKIE, IDENTITY_DEVICE_ID } from '../../app/constants';
-import { isVirtualDevice } from '../../app/device';
-import { storage } from '../../app/storage';
-import { uuidv4 } from '../../app/uuid';
-import { pushSelfDeviceId } from '../../features/comms/nativeIds';
+import { IDENTITY_COOKIE, IDENTITY_DEVICE_ID } from '../../app/core/constants';
+import { isVirtualDevice } from '../../app/core/device';
+import { storage } from '../../app/core/storage';
+import { uuidv4 } from '../../app/core/uuid';
+import { pushSelfDeviceId } from '../../app/core/nativeIds';
 import { getDeviceLabel, type LabelledDevice } from '../cluster';
 import { isHTTPError } from '../fetch';
 import { path } from '../paths';

@@ -1,4 +1,4 @@
-import { createLogger } from '../../app/logging';
+import { createLogger } from '../../app/core/logging';
 import { bindOperations } from '../bind';
 import type { Query, RequestSpec } from '../fetch';
 import type { AccountUser } from '../quellon';

@@ -1,4 +1,4 @@
-import { sort } from '../../ui/sort';
+import { sort } from '../../app/core/sort';
 import { path } from '../paths';
 import { HivoClient, log } from './HivoClient';
 import { AS_TEXT } from './request';

@@ -1,4 +1,4 @@
-import { NO_TYPE } from '../../app/constants';
+import { NO_TYPE } from '../../app/core/constants';
 import type { FetchOptions, Query, RequestSpec } from '../fetch';
 
 // The request convention every device-cloud client follows: a request is laid over the client's defaults

@@ -1,5 +1,5 @@
-import { recordAnalytic } from '../../app/analytics';
-import { APP_USER_CREATE, APP_USER_DELETE, MULTIUSER_EDIT } from '../../app/constants';
+import { recordAnalytic } from '../../app/core/analytics';
+import { APP_USER_CREATE, APP_USER_DELETE, MULTIUSER_EDIT } from '../../app/core/constants';
 
 // Analytics of the account's users being added and removed.
 

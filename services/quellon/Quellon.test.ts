@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { configValues } from '../../app/config';
+import { configValues } from '../../app/core/config';
 import { modelFor } from '../../cloud/model';
 import { PHYSICAL, SERVICE_LINES } from '../../cloud/seed/accounts';
 import { USERS } from '../../cloud/seed/users';

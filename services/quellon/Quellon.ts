@@ -1,6 +1,6 @@
-import { configValues } from '../../app/config';
-import { NO_TYPE } from '../../app/constants';
-import { createLogger } from '../../app/logging';
+import { configValues } from '../../app/core/config';
+import { NO_TYPE } from '../../app/core/constants';
+import { createLogger } from '../../app/core/logging';
 import {
   getDeviceState,
   getTovikServiceLine,

@@ -1,5 +1,5 @@
-import { configValues } from '../../app/config';
-import { createLogger } from '../../app/logging';
+import { configValues } from '../../app/core/config';
+import { createLogger } from '../../app/core/logging';
 import { bindOperations } from '../bind';
 
 // The two subscriber-service calls made before anyone is signed in: plain requests, no token.

@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
-import { configValues } from '../../app/config';
-import { createLogger } from '../../app/logging';
-import { navigate } from '../../app/navigation/service';
-import type { AppAction } from '../../app/store/action';
+import { configValues } from '../../app/core/config';
+import { createLogger } from '../../app/core/logging';
+import { navigate } from '../../app/core/navigation/service';
+import type { AppAction } from '../../app/core/store/action';
 import type { AuthTokens } from '../auth/types';
 import { login } from './login';
 import { logout, resetApp } from './logout';

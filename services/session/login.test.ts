@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logLines } from '../../app/logging';
-import { BotController } from '../../app/native';
-import { storage } from '../../app/storage';
+import { logLines } from '../../app/core/logging';
+import { BotController } from '../../app/core/native';
+import { storage } from '../../app/core/storage';
 import { configureStore, whenRehydrated, type RootState } from '../../app/store';
 import type { Cloud } from '../../cloud/server';
 import { SEED_PASSWORD, USERS } from '../../cloud/seed/users';

@@ -1,8 +1,8 @@
-import { createLogger, redact } from '../../app/logging';
-import { asyncWorkFinish, asyncWorkStart } from '../../app/slices/asyncWork';
-import { loginStarted } from '../../app/slices/appstart';
+import { createLogger, redact } from '../../app/core/logging';
+import { asyncWorkFinish, asyncWorkStart } from '../../app/core/slices/asyncWork';
+import { loginStarted } from '../../app/core/slices/appstart';
 import { startApp } from '../../app/startup/startApp';
-import { RESET, type AppAction } from '../../app/store/action';
+import { RESET, type AppAction } from '../../app/core/store/action';
 import type { ServiceContainer } from '../container';
 import { constants, isMfaRequired } from './slice';
 

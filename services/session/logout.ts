@@ -1,7 +1,7 @@
-import { createLogger } from '../../app/logging';
+import { createLogger } from '../../app/core/logging';
 import { logout } from '../../app/logout';
-import { BotController } from '../../app/native';
-import { storage } from '../../app/storage';
+import { BotController } from '../../app/core/native';
+import { storage } from '../../app/core/storage';
 
 // The logout steps themselves belong to the app core; the session offers them and the sign-out that works with
 // no app mounted.

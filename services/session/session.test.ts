@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CLUSTER_CONFIG_KEY, DEVICE_UUID_KEY } from '../../app/constants';
-import { events } from '../../app/events';
-import { BotController } from '../../app/native';
-import * as navigation from '../../app/navigation/service';
-import { storage } from '../../app/storage';
+import { CLUSTER_CONFIG_KEY, DEVICE_UUID_KEY } from '../../app/core/constants';
+import { events } from '../../app/core/events';
+import { BotController } from '../../app/core/native';
+import * as navigation from '../../app/core/navigation/service';
+import { storage } from '../../app/core/storage';
 import { configureStore, whenRehydrated } from '../../app/store';
 import { configureActivationServices, configureDefaultServices, configureIdentityServices } from '../container';
 import { accountLogout, actions, constants, goToMfaHelp, mfa, reducer, selectors, tokenRefresh } from './index';

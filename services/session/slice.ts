@@ -1,4 +1,4 @@
-import { RESET, typeNames, type AppAction } from '../../app/store/action';
+import { RESET, typeNames, type AppAction } from '../../app/core/store/action';
 import type { AuthTokens } from '../auth/types';
 
 // The signed-in session as the app sees it, and whether the sign-in form must ask for the multi-factor code.

@@ -1,8 +1,8 @@
 // Test helpers: the real local cloud on an ephemeral port, with the native stand-in pointed at it.
-import { fetchConfig } from '../../app/config';
+import { fetchConfig } from '../../app/core/config';
 import type { FaultRule, LoggedRequest } from '../../cloud/context';
 import { createCloud, type Cloud } from '../../cloud/server';
-import { setCloudOrigin } from '../../platform/web/cloudOrigin';
+import { setCloudOrigin } from '../../platform/web/cloud.web';
 
 export async function startCloud(): Promise<Cloud> {
   const cloud = await createCloud({ port: 0, mode: 'test' });

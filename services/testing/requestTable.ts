@@ -1,6 +1,6 @@
 // Test helpers: the tables of a device-cloud client's operations, checked against the local cloud's request log.
 import { expect } from 'vitest';
-import { configValues } from '../../app/config';
+import { configValues } from '../../app/core/config';
 import type { LoggedRequest } from '../../cloud/context';
 import type { SeedUser } from '../../cloud/seed/users';
 import { clusterHint } from '../cluster';

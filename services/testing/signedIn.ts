@@ -1,6 +1,6 @@
 // Test helpers: a user signed in to the local cloud through the real authenticator and service container,
 // and the cloud clients as the container builds them.
-import { storage } from '../../app/storage';
+import { storage } from '../../app/core/storage';
 import { configureStore } from '../../app/store/configureStore';
 import type { LoggedRequest } from '../../cloud/context';
 import { modelFor, type Account } from '../../cloud/model';

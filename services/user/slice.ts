@@ -1,5 +1,5 @@
-import { ACCOUNT_ADMIN } from '../../app/constants';
-import { RESET, typeNames, type AppAction } from '../../app/store/action';
+import { ACCOUNT_ADMIN } from '../../app/core/constants';
+import { RESET, typeNames, type AppAction } from '../../app/core/store/action';
 
 // Who the signed-in user is within the subscriber account. Filled by the start-up sequence from the subscriber
 // service; every role decision of the app is a selector here. Persisted with the store.

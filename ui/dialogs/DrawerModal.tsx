@@ -9,7 +9,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { isAndroid } from '../../app/persona';
+import { isAndroid } from '../../app/core/persona';
 import { useScreenHeight } from '../../platform/screen';
 import { useKeyboard } from '../hooks';
 import { MaterialIcons, type MaterialIconName } from '../icons/MaterialIcons';

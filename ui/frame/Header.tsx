@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { navigate, navigationRef } from '../../app/navigation/service';
+import { navigate, navigationRef } from '../../app/core/navigation/service';
 import { useIsPro } from '../../hooks/useIsPro';
 import { CircleIcon } from '../icons/CircleIcon';
 import { Icon } from '../icons/Icon';

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { navigationRef, Stack } from '../../app/navigation/service';
+import { navigationRef, Stack } from '../../app/core/navigation/service';
 import { rootReducer } from '../../app/store';
 import { discoveredUser } from '../../services/user/slice';
 import { MaterialCommunityIcons } from '../icons/MaterialCommunityIcons';

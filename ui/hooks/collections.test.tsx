@@ -1,6 +1,6 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { logLines } from '../../app/logging';
+import { logLines } from '../../app/core/logging';
 import { useCounter, useList, useQueue, useSet, useStateList } from './collections';
 
 afterEach(cleanup);

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { createLogger } from '../../app/logging';
+import { createLogger } from '../../app/core/logging';
 import { useUpdateEffect } from './effects';
 import { useMountedState, useUpdate } from './lifecycle';
 import { resolve, type Resolvable } from './resolve';

@@ -2,8 +2,8 @@ import { act, cleanup, render, renderHook, screen } from '@testing-library/react
 import { Component, createRef, useEffect, type ReactNode, type RefObject } from 'react';
 import { Dimensions, Text, View, type HostInstance, type LayoutChangeEvent } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { emit, MESSAGE_PLAYBACK_EVENT } from '../../app/events';
-import { logLines } from '../../app/logging';
+import { emit, MESSAGE_PLAYBACK_EVENT } from '../../app/core/events';
+import { logLines } from '../../app/core/logging';
 import { setKeyboardHeightForTests } from '../../platform/web/keyboard';
 import { setOSForTests } from '../../platform/web/persona';
 import {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList, type EffectCallback } from 'react';
-import { createLogger } from '../../app/logging';
+import { createLogger } from '../../app/core/logging';
 import { useAsync, type AsyncState } from './async';
 import { useEffectOnce, useFirstMountState, useMountedState } from './lifecycle';
 

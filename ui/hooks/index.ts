@@ -1,4 +1,4 @@
-export { useEvent, useTovikEvent } from '../../app/events';
+export { useEvent, useTovikEvent } from '../../app/core/events';
 export { useAsync, useAsyncFn, useAsyncMount } from './async';
 export type { AsyncCall, AsyncState } from './async';
 export { useEffectOnce, useFirstMountState, useMount, useMountedState, useUpdate } from './lifecycle';

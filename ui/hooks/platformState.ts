@@ -7,8 +7,8 @@ import {
   type LayoutRectangle,
   type ScaledSize,
 } from 'react-native';
-import { off, on, MESSAGE_PLAYBACK_EVENT } from '../../app/events';
-import { isAndroid } from '../../app/persona';
+import { off, on, MESSAGE_PLAYBACK_EVENT } from '../../app/core/events';
+import { isAndroid } from '../../app/core/persona';
 import { useKeyboard } from './useKeyboard';
 
 /** The app's state as the platform reports it, followed while mounted. */

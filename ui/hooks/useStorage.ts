@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { createLogger } from '../../app/logging';
-import { storage } from '../../app/storage';
+import { createLogger } from '../../app/core/logging';
+import { storage } from '../../app/core/storage';
 
 const logger = createLogger('useStorage');
 

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { storage } from '../../app/storage';
+import { storage } from '../../app/core/storage';
 import { configureStore, PERSIST_KEY, whenRehydrated, type ConfiguredStore } from '../../app/store';
 import { themeWrapper } from '../theme/testing';
 import { CommonNameInput } from './CommonNameInput';

@@ -10,7 +10,7 @@ import {
   type TextInputProps as PlatformTextInputProps,
   type ViewStyle,
 } from 'react-native';
-import { isIOS } from '../../app/persona';
+import { isIOS } from '../../app/core/persona';
 import type { Palette } from '../theme';
 import { validate as validateRules, type FormValues, type Validations } from '../validation';
 import type { FieldStyles } from './fieldStyles';

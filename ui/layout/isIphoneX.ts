@@ -1,5 +1,5 @@
 import { Dimensions } from 'react-native';
-import { isIOS } from '../../app/persona';
+import { isIOS } from '../../app/core/persona';
 
 // Window sizes of the iOS phones whose safe area already leaves room at the top and the bottom.
 const NOTCHED_SIZES = [780, 812, 844, 896, 926];

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import type { HostInstance } from 'react-native';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { dayjs } from '../../app/dates';
+import { dayjs } from '../../app/core/dates';
 import { MaterialCommunityIcons } from '../icons/MaterialCommunityIcons';
 import { cssColor, drawnGlyphs, renderKit, schemeNames, style } from '../layout/testing';
 import { computeTimeAgo } from '../time';

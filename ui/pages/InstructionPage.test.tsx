@@ -8,7 +8,7 @@ import { themePalettes } from '../theme';
 import { InstructionFooter, InstructionHeader, InstructionPage, InstructionTitle } from './InstructionPage';
 
 const navigate = vi.hoisted(() => vi.fn());
-vi.mock('../../app/navigation/service', () => ({ navigate }));
+vi.mock('../../app/core/navigation/service', () => ({ navigate }));
 
 afterEach(cleanup);
 

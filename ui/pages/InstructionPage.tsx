@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { navigate } from '../../app/navigation/service';
+import { navigate } from '../../app/core/navigation/service';
 import { PressableButton } from '../buttons/PressableButton';
 import { TextButton } from '../buttons/TextButton';
 import { MaterialIcons } from '../icons/MaterialIcons';

@@ -1,4 +1,4 @@
-import { navigate } from '../../app/navigation/service';
+import { navigate } from '../../app/core/navigation/service';
 import type { MaterialCommunityIconName } from '../icons/MaterialCommunityIcons';
 import { SettingLink } from './SettingLink';
 

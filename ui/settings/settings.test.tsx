@@ -14,7 +14,7 @@ import { SettingSectionTitle } from './SettingSectionTitle';
 import { SettingSwitch, type SettingSwitchProps } from './SettingSwitch';
 
 const navigate = vi.hoisted(() => vi.fn());
-vi.mock('../../app/navigation/service', () => ({ navigate }));
+vi.mock('../../app/core/navigation/service', () => ({ navigate }));
 
 beforeAll(() => MaterialCommunityIcons.load());
 afterEach(() => {

@@ -1,5 +1,5 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { isIOS } from '../../app/persona';
+import { isIOS } from '../../app/core/persona';
 import { useTheme } from '../theme';
 import { SpinnerView, type SpinnerType } from './SpinnerView';
 

@@ -1,6 +1,6 @@
 import { Component, type ContextType, type ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { createLogger } from '../../app/logging';
+import { createLogger } from '../../app/core/logging';
 import { colors, make, ThemeContext } from '../theme';
 import { FullscreenSpinner } from './Spinner';
 

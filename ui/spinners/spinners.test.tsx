@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Modal, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logLines } from '../../app/logging';
+import { logLines } from '../../app/core/logging';
 import { setOSForTests } from '../../platform/web/persona';
 import { withRealAnimations } from '../hooks/testing';
 import { ThemeContext, themePairs } from '../theme';

@@ -1,5 +1,5 @@
 import type { TextStyle } from 'react-native';
-import { isAndroid } from '../../app/persona';
+import { isAndroid } from '../../app/core/persona';
 import { BRAND_FONT_NEW } from '../../hooks/featureKeys';
 
 interface FontFamily {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { dayjs } from '../../app/dates';
+import { dayjs } from '../../app/core/dates';
 import { setTimeZoneForTests } from '../../platform/web/deviceInfo';
 import {
   closestRange,

@@ -1,4 +1,4 @@
-import { dayjs } from '../../app/dates';
+import { dayjs } from '../../app/core/dates';
 import { inPhoneZone, now as currentTime, readTimestamp, type Instant, type Timestamp } from './zone';
 
 export const RANGES = {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { dayjs } from '../../app/dates';
+import { dayjs } from '../../app/core/dates';
 import { closestRange, formatTime, formatTimeShort } from './format';
 import { readTimestamp, type Timestamp } from './zone';
 

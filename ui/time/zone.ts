@@ -1,5 +1,5 @@
 import timezone from 'dayjs/plugin/timezone';
-import { dayjs } from '../../app/dates';
+import { dayjs } from '../../app/core/dates';
 import { getTimeZone } from '../../platform/deviceInfo';
 
 dayjs.extend(timezone);

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logLines } from '../../app/logging';
+import { logLines } from '../../app/core/logging';
 import { setOSForTests } from '../../platform/web/persona';
 import { withRealAnimations } from '../hooks/testing';
 import { setToastRef, ToastContainer } from './ToastContainer';

@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { createLogger } from '../../app/logging';
-import { isAndroid, isIOS } from '../../app/persona';
+import { createLogger } from '../../app/core/logging';
+import { isAndroid, isIOS } from '../../app/core/persona';
 import { nativeDriver } from '../../platform/animation';
 import { colors, make } from '../theme';
 

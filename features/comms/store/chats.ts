@@ -1,4 +1,4 @@
-import { placeholderSlice } from '../../../app/store/placeholder';
+import { placeholderSlice } from '../../../app/core/store/placeholder';
 
 // The `chats` slice: the direct chats of the phone's device.
 // Only its initial state and its answer to "RESET" so far; the owning subsystem's issue completes it.

@@ -1,5 +1,5 @@
 import { Component, createRef } from 'react';
-import { createLogger } from '../../../app/logging';
+import { createLogger } from '../../../app/core/logging';
 import { changeCluster, fetchCluster } from '../../../services/cluster';
 import { DEFAULT_CLUSTER } from '../../../services/container';
 import { StandardDialog } from '../../../ui/dialogs';

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { createLogger } from '../../../app/logging';
+import { createLogger } from '../../../app/core/logging';
 import { useServices } from '../../../hooks/ServicesContext';
 import { DebugAlert } from './DebugAlert';
 

@@ -1,9 +1,9 @@
 import { Component } from 'react';
 import { Clipboard } from 'react-native';
-import { alertAsPromised, simpleAlert, type AlertButton } from '../../../app/alerts';
-import { isQaEnv } from '../../../app/config';
-import { canUploadLogs, uploadLogs } from '../../../app/logging';
-import { isIOS } from '../../../app/persona';
+import { alertAsPromised, simpleAlert, type AlertButton } from '../../../app/core/alerts';
+import { isQaEnv } from '../../../app/core/config';
+import { canUploadLogs, uploadLogs } from '../../../app/core/logging';
+import { isIOS } from '../../../app/core/persona';
 import { getReadableVersion } from '../../../platform/deviceInfo';
 import { fetchCluster, resolveHivo } from '../../../services/cluster';
 import type { ServiceContainer } from '../../../services/container';

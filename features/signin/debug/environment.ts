@@ -1,4 +1,4 @@
-import { configValues, setConfigEnvironment } from '../../../app/config';
+import { configValues, setConfigEnvironment } from '../../../app/core/config';
 
 // The two environments the native configuration module holds. Anything but "qa" is production: a configuration
 // without a name, and the module's own name for it, both count as "pro".

@@ -1,5 +1,5 @@
 import { readNative, writeNative } from '../nativeStore';
-import { cloudOrigin } from '../cloudOrigin';
+import { cloudOrigin } from '../cloud.web';
 
 // Environment records of the native configuration module. Both environments point at the local cloud; the
 // client credentials are settings of the native build, not of the app's code.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { configValues, fetchConfig, isQaEnv, setConfigEnvironment } from '../../../app/config';
-import { storage } from '../../../app/storage';
+import { configValues, fetchConfig, isQaEnv, setConfigEnvironment } from '../../../app/core/config';
+import { storage } from '../../../app/core/storage';
 import { readNative } from '../nativeStore';
 import { BotController } from './BotController';
 

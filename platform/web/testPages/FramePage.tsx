@@ -8,7 +8,7 @@ import { AppRegistry } from 'react-native-web';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider, useDispatch } from 'react-redux';
 import { legacy_createStore } from 'redux';
-import { navigationRef, Stack } from '../../../app/navigation/service';
+import { navigationRef, Stack } from '../../../app/core/navigation/service';
 import { rootReducer, type RootState } from '../../../app/store/rootReducer';
 import { useIsPro } from '../../../hooks/useIsPro';
 import { discoveredUser } from '../../../services/user/slice';

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as nativeEvents from '../platform/web/native/events';
-import { setOSForTests, type OS } from '../platform/web/persona';
+import * as nativeEvents from '../../platform/web/native/events';
+import { setOSForTests, type OS } from '../../platform/web/persona.web';
 
 type Bus = typeof import('./events');
 
@@ -14,7 +14,7 @@ const publishedEvents = () => native.publishedEvents();
 async function loadBus(os: OS): Promise<Bus> {
   setOSForTests(os);
   vi.resetModules();
-  native = await import('../platform/web/native/events');
+  native = await import('../../platform/web/native/events');
   const { NativeModules } = await import('react-native');
   Object.assign(NativeModules, { BotController: { publishEvent: native.publishEvent } });
   return import('./events');

@@ -1,6 +1,6 @@
-import { getOS } from '../platform/persona';
+import { getOS } from '../../platform/persona';
 
-export type { OS } from '../platform/persona';
+export type { OS } from '../../platform/persona';
 
 /** The OS the app behaves as; app code branches on this, never on `Platform.OS`. */
 export const os = () => getOS();

@@ -1,4 +1,4 @@
-import { showAlert, type AlertButton, type AlertOptions } from '../platform/alert';
+import { showAlert, type AlertButton, type AlertOptions } from '../../platform/alert';
 import { alertEvent } from './analytics';
 
 export type { AlertButton, AlertOptions };

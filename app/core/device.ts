@@ -1,6 +1,6 @@
 // Small pure readers of a device record, so every screen words a device's state the same way.
-import { VirtualTovik } from '../features/comms/VirtualTovik';
-import { colors } from '../ui/theme/colors';
+import { VirtualTovik } from '../../features/comms/VirtualTovik';
+import { colors } from '../../ui/theme/colors';
 import { mapChannelName } from './channelNames';
 import { DEVICE_ROM_FEATURES } from './constants';
 

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createCloud, type Cloud } from '../cloud/server';
-import type { FirebaseEvent } from '../cloud/routes/telemetry';
-import { AlertHost, currentAlerts } from '../platform/web/alertHost';
-import { setCloudOrigin } from '../platform/web/cloudOrigin';
+import { createCloud, type Cloud } from '../../cloud/server';
+import type { FirebaseEvent } from '../../cloud/routes/telemetry';
+import { AlertHost, currentAlerts } from '../../platform/web/alert.web';
+import { setCloudOrigin } from '../../platform/web/cloud.web';
 import { alertAsPromised, simpleAlert, simpleAlertAsPromised } from './alerts';
 import { disableTracking, enableTracking } from './analytics';
 

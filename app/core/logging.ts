@@ -1,5 +1,5 @@
-import { cloudOrigin } from '../platform/cloud';
-import { onUncaughtError } from '../platform/errors';
+import { cloudOrigin } from '../../platform/cloud';
+import { onUncaughtError } from '../../platform/errors';
 import { redact } from './redact';
 
 // Log lines are kept in memory (the newest MAX_LINES) so support can have them uploaded, and mirrored to the

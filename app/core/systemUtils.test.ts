@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setOSForTests, type OS } from '../platform/web/persona';
+import { setOSForTests, type OS } from '../../platform/web/persona.web';
 import { CompanionUtilities } from './native';
 import { getVolume, openAppSystemSettings, switchBluetooth, switchLocation } from './systemUtils';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createCloud, type Cloud } from '../cloud/server';
-import type { LogUpload } from '../cloud/routes/telemetry';
-import { setCloudOrigin } from '../platform/web/cloudOrigin';
+import { createCloud, type Cloud } from '../../cloud/server';
+import type { LogUpload } from '../../cloud/routes/telemetry';
+import { setCloudOrigin } from '../../platform/web/cloud.web';
 
 // The logging module binds the console when it loads, so the console is watched before it is imported.
 const levels = ['log', 'info', 'debug', 'warn', 'error'] as const;

@@ -7,9 +7,14 @@ import { VirtualTovik, type Channel } from '../../features/comms/VirtualTovik';
 import { addFault, resetCloud, startCloud } from '../../services/testing/cloudHarness';
 import { signIn, type Session } from '../../services/testing/signedIn';
 import { ToastContainer } from '../../ui/toast';
-import { emit } from '../events';
-import { goToDevice } from './launch';
-import { getInitialRouteName, pendingNavigation, processNavigation, setInitialRouteName } from './service';
+import { emit } from '../../app/core/events';
+import { goToDevice } from '../../app/core/navigation/launch';
+import {
+  getInitialRouteName,
+  pendingNavigation,
+  processNavigation,
+  setInitialRouteName,
+} from '../../app/core/navigation/service';
 
 // No navigation container is mounted: every request waits in the queue, in order.
 

@@ -1,4 +1,4 @@
-import { firebaseAnalytics, Pinpoint } from '../platform/analytics';
+import { firebaseAnalytics, Pinpoint } from '../../platform/analytics';
 import {
   getBrand,
   getBuildNumber,
@@ -9,8 +9,8 @@ import {
   getSystemName,
   getSystemVersion,
   getTimeZone,
-} from '../platform/deviceInfo';
-import { hash } from '../services/cluster';
+} from '../../platform/deviceInfo';
+import { hash } from '../../services/cluster';
 import { configValues } from './config';
 import {
   APP_CHANNEL_ADD,

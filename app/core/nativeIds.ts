@@ -1,4 +1,4 @@
-import { BotController } from '../../app/native';
+import { BotController } from './native';
 
 // The account's ids, handed to the native part that runs the phone's device connection. An empty id is not
 // handed over: the native side would open a connection for nobody.

@@ -1,4 +1,4 @@
-import { VirtualTovik, type Channel } from '../../features/comms/VirtualTovik';
+import { VirtualTovik, type Channel } from '../../../features/comms/VirtualTovik';
 import { CHANNEL_TYPES } from '../constants';
 import { STOLEN_SOCKET_EVENT, useEvent } from '../events';
 import { nestedNavigate, reset, setInitialRouteName } from './service';

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createCloud, type Cloud } from '../cloud/server';
-import type { FirebaseEvent, PinpointEndpointUpdate, PinpointEvent } from '../cloud/routes/telemetry';
-import { setCloudOrigin } from '../platform/web/cloudOrigin';
-import { setTimeZoneForTests } from '../platform/web/deviceInfo';
-import { BotController as NativeBot } from '../platform/web/native/BotController';
-import { hash as clusterHash } from '../services/cluster';
-import { version } from '../package.json';
+import { createCloud, type Cloud } from '../../cloud/server';
+import type { FirebaseEvent, PinpointEndpointUpdate, PinpointEvent } from '../../cloud/routes/telemetry';
+import { setCloudOrigin } from '../../platform/web/cloud.web';
+import { setTimeZoneForTests } from '../../platform/web/deviceInfo.web';
+import { BotController as NativeBot } from '../../platform/web/native/BotController';
+import { hash as clusterHash } from '../../services/cluster';
+import { version } from '../../package.json';
 import {
   alertEvent,
   clickEvent,

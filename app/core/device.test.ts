@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { VirtualTovik } from '../features/comms/VirtualTovik';
-import { colors } from '../ui/theme/colors';
+import { VirtualTovik } from '../../features/comms/VirtualTovik';
+import { colors } from '../../ui/theme/colors';
 import { mapChannelName } from './channelNames';
 import {
   compareByType,

@@ -1,4 +1,4 @@
-import { cloudOrigin } from './cloudOrigin';
+import { cloudOrigin } from './cloud.web';
 
 // Stand-ins for the two analytics sinks. Both deliver to the local cloud, which keeps what it receives.
 
