@@ -88,7 +88,7 @@ describe('logout', () => {
 
   it('runs every step when some fail, and logs the failures', async () => {
     vi.spyOn(BotController(), 'logout').mockRejectedValueOnce(new Error('native part gone'));
-    const hivo = app.services.get<{ clear(): Promise<void> }>('hivo')!;
+    const hivo = app.services.get('hivo')!;
     vi.spyOn(hivo, 'clear').mockImplementationOnce(() => {
       throw new Error('identity store locked');
     });

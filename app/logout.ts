@@ -1,5 +1,6 @@
 import { cacheDirectory } from '../platform/cacheDirectory';
 import type { ServiceContainer } from '../services/container';
+import type { Dispatch, Thunk } from '../services/thunk';
 import { resetAnalyticsUUIDs } from './core/analytics';
 import { ACCOUNT_LOGOUT, IMAGE_CACHE_PREFIX } from './core/constants';
 import { emit } from './core/events';
@@ -7,23 +8,12 @@ import { createLogger } from './core/logging';
 import { BotController } from './core/native';
 import { reset } from './core/navigation/service';
 import { startApp } from './startup/startApp';
-import { RESET, type AppAction } from './core/store/action';
+import { RESET } from './core/store/action';
 
 // Signing out: every sign-out, whoever asks for it, runs these steps. No step waits for another and none stops
 // the rest when it fails, so nothing of the account stays behind because an earlier step broke.
 
 const log = createLogger('logout');
-
-type Dispatch = (action: AppAction) => unknown;
-
-interface Extra {
-  services: ServiceContainer;
-}
-
-interface Tokens {
-  access_token: string;
-  refresh_token: string;
-}
 
 /** Runs one step; a failure is logged. The promise settles when the step's background part is done. */
 function step(name: string, run: () => unknown): Promise<void> {
@@ -76,8 +66,8 @@ export function runLogoutSteps(dispatch: Dispatch, services: ServiceContainer): 
   const nativeSignOut = step('native sign-out', () => BotController().logout());
   void step('logout event', () => emit(ACCOUNT_LOGOUT));
   void step('store reset', () => dispatch({ type: RESET }));
-  const identity = step('identity clear', () => services.get<{ clear(): Promise<unknown> }>('hivo')?.clear());
-  const flush = step('flush', () => services.get<{ flush(): Promise<unknown> }>('persistor')?.flush());
+  const identity = step('identity clear', () => services.get('hivo')?.clear());
+  const flush = step('flush', () => services.get('persistor')?.flush());
   void step('analytics session', () => resetAnalyticsUUIDs());
   void step('service container', () => services.resetToLogin());
   void step('navigation', () => reset('Login'));
@@ -87,8 +77,8 @@ export function runLogoutSteps(dispatch: Dispatch, services: ServiceContainer): 
 
 /** The logout thunk: runs the steps and resolves at once, without waiting for their background parts. */
 export const logout =
-  () =>
-  async (dispatch: Dispatch, _getState: unknown, { services }: Extra): Promise<void> => {
+  (): Thunk<Promise<void>> =>
+  async (dispatch, _getState, { services }) => {
     runLogoutSteps(dispatch, services);
   };
 
@@ -96,19 +86,14 @@ export const logout =
  * Runs the logout steps but keeps the account's tokens, then starts the app again without waiting for the run:
  * everything is rebuilt from the cloud. Without tokens it ends signed out on "Login".
  */
-export const resetApp =
-  () =>
-  async (dispatch: Dispatch, _getState: unknown, extra: Extra): Promise<void> => {
-    const authenticator = extra.services.get<{ getTokens(): Promise<Tokens | null> }>('authenticator');
-    const tokens = authenticator ? await authenticator.getTokens() : null;
-    const run = runLogoutSteps(dispatch, extra.services);
-    if (!tokens) return;
-    // The native sign-out forgets the tokens: they go back only after it, and the new run must not read the
-    // identity that is being cleared.
-    await run.settled;
-    await BotController().initAuth(tokens.access_token, tokens.refresh_token);
-    const dispatchThunk = dispatch as unknown as (thunk: ReturnType<typeof startApp>) => Promise<unknown>;
-    void Promise.resolve(dispatchThunk(startApp())).catch((error: unknown) =>
-      log.error('Failed to start the app after a reset', error),
-    );
-  };
+export const resetApp = (): Thunk<Promise<void>> => async (dispatch, _getState, extra) => {
+  const authenticator = extra.services.get('authenticator');
+  const tokens = authenticator ? await authenticator.getTokens() : null;
+  const run = runLogoutSteps(dispatch, extra.services);
+  if (!tokens) return;
+  // The native sign-out forgets the tokens: they go back only after it, and the new run must not read the
+  // identity that is being cleared.
+  await run.settled;
+  await BotController().initAuth(tokens.access_token, tokens.refresh_token);
+  void dispatch(startApp()).catch((error: unknown) => log.error('Failed to start the app after a reset', error));
+};

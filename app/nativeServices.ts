@@ -2,6 +2,8 @@ import { ChannelAnalytics } from '../features/channels/ChannelAnalytics';
 import { VirtualTovik } from '../features/comms/VirtualTovik';
 import { WifiEventListener } from '../features/activation/WifiEventListener';
 import { permissions } from '../platform/permissions';
+import type { ServiceMap } from '../services/container';
+import type { ServiceGetter } from '../services/injector';
 import { updateAnalyticsEndpoint } from './core/analytics';
 import { SOCKET_CLOSED } from './core/constants';
 import { emit } from './core/events';
@@ -15,9 +17,9 @@ import { isAndroid, isIOS } from './core/persona';
 
 const log = createLogger('nativeServices');
 
-interface Services {
-  get<T = unknown>(name: string): T | undefined;
-}
+type Services = ServiceGetter<
+  Pick<ServiceMap, 'hivoHost' | 'deviceId' | 'cookie' | 'serviceLineId' | 'clusterHint' | 'hivoDevice'>
+>;
 
 /** The Android runtime permissions asked for at start, in this order. */
 export const ANDROID_PERMISSIONS = [
@@ -36,7 +38,7 @@ export class BotWebSocket {
     log.info('creating new websocket');
     const [host, deviceId, cookie, serviceLineId, hint] = (
       ['hivoHost', 'deviceId', 'cookie', 'serviceLineId', 'clusterHint'] as const
-    ).map((name) => services.get<string>(name) ?? '');
+    ).map((name) => services.get(name) ?? '');
     try {
       await BotController().initBotConnection(host, deviceId, cookie, serviceLineId, hint);
     } catch (error) {

@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { createContext, type CloudContext, type LoggedRequest } from './context.ts';
 import { registerAccountControl } from './routes/accountControl.ts';
-import { redact } from '../app/core/redact.ts';
+import { redactBody } from './redact.ts';
 import { registerConnection } from './routes/connection.ts';
 import { registerControl } from './routes/control.ts';
 import { registerDeviceProxy } from './routes/deviceproxy.ts';
@@ -88,7 +88,7 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
       query: Object.fromEntries(url.searchParams),
       headers,
       // The log is readable through the control interface: no password or token goes into it.
-      body: redact(req.body),
+      body: redactBody(req.body),
     };
     ctx.requests.push(entry);
     if (ctx.requests.length > 10000) ctx.requests.splice(0, ctx.requests.length - 10000);

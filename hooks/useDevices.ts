@@ -1,6 +1,5 @@
 import { useSelector } from 'react-redux';
 import type { DeviceRecord } from '../app/core/device';
-import type { RootState } from '../app/store';
 
 export type StoreDevice = DeviceRecord & { device_name?: string };
 
@@ -10,7 +9,7 @@ export type Devices = Readonly<Record<string, StoreDevice>>;
 const none: Devices = Object.freeze({});
 
 // A restored state holds only the slices that were stored, so the slice may be missing until the next action.
-const selectDevices = (state: Partial<RootState>): Devices => (state.devices as Devices | undefined) ?? none;
+const selectDevices = (state: { devices?: Devices }): Devices => state.devices ?? none;
 
 /**
  * The store's devices; the caller redraws when the record changes. Keying by user profile, for devices with the

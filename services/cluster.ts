@@ -1,11 +1,13 @@
 // Which device-cloud deployment to talk to, and small identity helpers built on digests.
-import { md5, sha1 } from '@noble/hashes/legacy.js';
+import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { configValues } from '../app/core/config';
 import { CLUSTER_CONFIG_KEY } from '../app/core/constants';
 import { getFormattedName } from '../app/core/device';
 import { storage } from '../app/core/storage';
 import { getUniqueId } from '../platform/phone';
+
+export { hash } from '../app/core/hash';
 
 const DEFAULT_CLUSTER = 'all-main';
 
@@ -65,10 +67,4 @@ export function getLegacyDeviceId({ serviceLineId }: { serviceLineId: string }):
   const id = `VIRT${legacyDigest(getUniqueId())}${legacyDigest(serviceLineId)}`;
   console.log(`Legacy deviceId => ${id}`);
   return id;
-}
-
-// Short stable id, e.g. for location reports.
-export function hash(text: string): string {
-  const digest = sha1(utf8ToBytes(text));
-  return btoa(String.fromCharCode(...digest)).slice(0, 20);
 }

@@ -6,7 +6,6 @@ import { storage } from '../app/core/storage';
 import { Authenticator } from './auth/Authenticator';
 import { CodeActivator } from './auth/CodeActivator';
 import { TermsContent } from './auth/TermsContent';
-import { TokenInfo } from './auth/TokenInfo';
 import { clusterHint } from './cluster';
 import {
   configureActivationServices,
@@ -18,7 +17,6 @@ import {
   resetServices,
   serverForHost,
   ServiceContainer,
-  type RequestDefaults,
 } from './container';
 import { AuthenticatedFetch } from './fetch/AuthenticatedFetch';
 import { DeviceApi, Hivo, ProxyApi } from './hivo';
@@ -130,7 +128,7 @@ describe('the stages', () => {
     expect(services.get('defaultConfigured')).toBe(true);
     expect(services.get('cluster')).toBe('all-main');
     expect(services.get('termsContent')).toBeInstanceOf(TermsContent);
-    for (const name of ['hivo', 'deviceId', 'activationConfigured', 'loginConfigured', 'identityConfigured']) {
+    for (const name of ['hivo', 'deviceId', 'activationConfigured', 'loginConfigured', 'identityConfigured'] as const) {
       expect(services.get(name), name).toBeUndefined();
     }
     expect(services.get('unauthenticatedQuellon')).toBeInstanceOf(UnauthenticatedQuellon);
@@ -144,17 +142,17 @@ describe('the stages', () => {
     expect(services.get('loginConfigured')).toBe(true);
     expect(services.get('store')).toBe(store);
     expect(services.get('persistor')).toBe(persistor);
-    const authenticator = services.get<Authenticator>('authenticator')!;
+    const authenticator = services.get('authenticator')!;
     expect(authenticator).toBeInstanceOf(Authenticator);
     expect(authenticator.store).toBe(store);
     expect(authenticator.persistor).toBe(persistor);
-    const tokenInfo = services.get<TokenInfo>('tokenInfo')!;
+    const tokenInfo = services.get('tokenInfo')!;
     expect(tokenInfo.authenticator).toBe(authenticator);
-    const fetch = services.get<AuthenticatedFetch>('fetch')!;
+    const fetch = services.get('fetch')!;
     expect(fetch).toBeInstanceOf(AuthenticatedFetch);
     expect(fetch.authenticator).toBe(authenticator);
     expect(fetch.tokenInfo).toBe(tokenInfo);
-    const logout = services.get<() => unknown>('logout')!;
+    const logout = services.get('logout')!;
     logout();
     expect(store.dispatch).toHaveBeenCalledWith(expect.any(Function));
   });
@@ -163,10 +161,12 @@ describe('the stages', () => {
     const services = configureDefaultServices();
     configureLoginServices(services, { store: fakeStore(), persistor: fakePersistor() });
     configureActivationServices(services);
-    const activator = services.get<CodeActivator>('codeActivator');
+    const activator = services.get('codeActivator');
     expect(activator).toBeInstanceOf(CodeActivator);
     expect(services.get('quellon')).toBeInstanceOf(Quellon);
-    expect(() => services.get('bluetooth')).toThrow(/not part of this build yet \(Part 0\.8\)/);
+    expect(() => services.get('bluetooth')).toThrow(
+      'Failed to build BleProvisioningApi: this build does not include it yet',
+    );
     configureActivationServices(services);
     expect(services.get('codeActivator')).toBe(activator);
     expect(services.get('activationConfigured')).toBe(true);
@@ -185,8 +185,8 @@ describe('the stages', () => {
     expect(services.get('serviceLineId')).toBe('SL-0001');
     expect(services.get('clusterHint')).toBe(clusterHint('SL-0001'));
     expect(services.get('hivoHost')).toMatch(/^all-main-pro-hivo\.localhost/);
-    expect(services.get<string>('legacyDeviceId')).toMatch(/^VIRT[0-9a-f]{64}$/);
-    const defaults = services.get<RequestDefaults>('hivoDefaults')!;
+    expect(services.get('legacyDeviceId')).toMatch(/^VIRT[0-9a-f]{64}$/);
+    const defaults = services.get('hivoDefaults')!;
     expect(defaults).toEqual({
       method: 'GET',
       server: `http://${services.get('hivoHost')}`,
@@ -242,13 +242,13 @@ describe('the stages', () => {
     await configureIdentityServices(services, 'SL-1');
     expect(services.get('hivo')).toBeInstanceOf(Hivo);
     expect(services.get('hivo')).toBe(services.get('hivo'));
-    const proxyFor = services.get<(r: { deviceId: string }) => ProxyApi>('hivoProxyForDevice')!;
+    const proxyFor = services.get('hivoProxyForDevice')!;
     expect(proxyFor({ deviceId: 'D1' })).toBeInstanceOf(ProxyApi);
     expect(proxyFor({ deviceId: 'D1' })).not.toBe(proxyFor({ deviceId: 'D1' }));
     configureAppServices(services, 'VIRTown', 'cookie');
-    const own = services.get<DeviceApi>('hivoDevice')!;
+    const own = services.get('hivoDevice')!;
     expect(own).toBeInstanceOf(DeviceApi);
-    const other = services.get<(r: { deviceId: string }) => DeviceApi>('hivoForDevice')!({ deviceId: 'D2' });
+    const other = services.get('hivoForDevice')!({ deviceId: 'D2' });
     expect(other).toBeInstanceOf(DeviceApi);
     expect(other).toMatchObject({ deviceId: 'D2', selfDeviceId: 'VIRTown' });
     expect(own).toMatchObject({ deviceId: 'VIRTown', selfDeviceId: 'VIRTown' });
@@ -261,10 +261,10 @@ describe('the stages', () => {
     expect(services.get('appConfigured')).toBe(true);
     expect(services.get('deviceId')).toBe('VIRTabc');
     expect(services.get('cookie')).toBe('cookie-1');
-    const defaults = services.get<RequestDefaults>('hivoDeviceDefaults')!;
+    const defaults = services.get('hivoDeviceDefaults')!;
     expect(defaults.headers).toEqual({ 'X-Tovik-Clustering-Hint': clusterHint('SL-1'), 'X-Tovik-Author': 'VIRTabc' });
     // The identity defaults are not touched by the copy.
-    expect(services.get<RequestDefaults>('hivoDefaults')!.headers).not.toHaveProperty('X-Tovik-Author');
+    expect(services.get('hivoDefaults')!.headers).not.toHaveProperty('X-Tovik-Author');
   });
 
   it('reset at logout: default and login again, the same store, a new authenticator, no identity', async () => {
@@ -281,8 +281,14 @@ describe('the stages', () => {
     expect(services.get('persistor')).toBe(persistor);
     expect(services.get('authenticator')).toBeInstanceOf(Authenticator);
     expect(services.get('authenticator')).not.toBe(authenticator);
-    for (const flag of ['defaultConfigured', 'loginConfigured']) expect(services.get(flag)).toBe(true);
-    for (const flag of ['activationConfigured', 'identityConfigured', 'appConfigured', 'deviceId', 'serviceLineId']) {
+    for (const flag of ['defaultConfigured', 'loginConfigured'] as const) expect(services.get(flag)).toBe(true);
+    for (const flag of [
+      'activationConfigured',
+      'identityConfigured',
+      'appConfigured',
+      'deviceId',
+      'serviceLineId',
+    ] as const) {
       expect(services.get(flag), flag).toBeUndefined();
     }
     expect(services.names()).toEqual([

@@ -12,7 +12,8 @@ import { AuthenticatedFetch } from './fetch/AuthenticatedFetch';
 import { DeviceApi, Hivo, ProxyApi, type DeviceApiDeps } from './hivo';
 import { Injector, toProviders, type Provider, type ProviderSpec } from './injector';
 import { Quellon, UnauthenticatedQuellon } from './quellon';
-import { logout } from './session/logout';
+import { logout, type AppLifecycle } from './session/lifecycle';
+import type { ServiceStore } from './thunk';
 
 // The service container and its stages. One container lives for the whole run; it is filled stage by stage as
 // the account becomes known (default, login, activation, identity, app) and put back to default + login at
@@ -21,8 +22,60 @@ import { logout } from './session/logout';
 export type { Provider, ProviderSpec };
 export { toProviders };
 
+export interface ServicePersistor {
+  flush(): Promise<unknown>;
+}
+
+/** Every name of the container and what it stands for, stage by stage. */
+export interface ServiceMap {
+  // default
+  defaultConfigured: boolean;
+  cluster: string;
+  termsContent: TermsContent;
+  unauthenticatedQuellon: UnauthenticatedQuellon;
+  // login
+  loginConfigured: boolean;
+  store: ServiceStore;
+  persistor: ServicePersistor;
+  authenticator: Authenticator;
+  /** Signs out through the store (the cloud clients call it when the account's session is gone). */
+  logout: () => unknown;
+  tokenInfo: TokenInfo;
+  fetch: AuthenticatedFetch;
+  // activation
+  activationConfigured: boolean;
+  codeActivator: CodeActivator;
+  quellon: Quellon;
+  bluetooth: never;
+  // identity
+  identityConfigured: boolean;
+  isPro: boolean;
+  serviceLineId: string;
+  clusterHint: string;
+  legacyDeviceId: string;
+  hivoHost: string;
+  hivoDefaults: RequestDefaults;
+  hivo: Hivo;
+  hivoProxyForDevice: (args: { deviceId: string }) => ProxyApi;
+  // app
+  appConfigured: boolean;
+  deviceId: string;
+  cookie: string;
+  hivoDeviceDefaults: RequestDefaults;
+  hivoDevice: DeviceApi;
+  hivoForDevice: (args: { deviceId: string }) => DeviceApi;
+}
+
+export type ServiceName = keyof ServiceMap;
+
 /** The container the app passes around (thunks' `{services}`, the services context). */
-export class ServiceContainer extends Injector {
+export class ServiceContainer extends Injector<ServiceMap> {
+  /**
+   * The app's start-up and sign-out runs, handed over by the top of the app when it assembles the store. They
+   * stay through every reset: they belong to the app, not to an account.
+   */
+  lifecycle: AppLifecycle | undefined;
+
   /** `resetServices(this)`; the logout steps call it through the container they are given. */
   resetToLogin(): void {
     resetServices(this);
@@ -30,8 +83,10 @@ export class ServiceContainer extends Injector {
 }
 
 export interface LoginStageDeps {
-  store: { dispatch(action: unknown): unknown; getState(): unknown };
-  persistor: { flush(): Promise<unknown> };
+  store: ServiceStore;
+  persistor: ServicePersistor;
+  /** The app's start-up and sign-out runs (see `ServiceContainer.lifecycle`). */
+  lifecycle?: AppLifecycle;
 }
 
 export interface RequestDefaults {
@@ -46,11 +101,11 @@ const log = createLogger('services');
 export const DEFAULT_CLUSTER = 'all-main';
 
 /**
- * A provider for a client another subsystem builds (named in `part`): the name and its dependencies are in
- * place, and asking for it before that client lands fails with a clear message instead of yielding nothing.
+ * A provider for a client this build does not have yet: the name and its dependencies are in place, and asking
+ * for it fails with a clear message instead of yielding nothing.
  */
-const notBuiltYet = (client: string, part: string) => (): never => {
-  throw new Error(`Failed to build ${client}: it is not part of this build yet (Part ${part})`);
+const notBuiltYet = (client: string) => (): never => {
+  throw new Error(`Failed to build ${client}: this build does not include it yet`);
 };
 
 /** HTTPS for every real host; the local stand-in's loopback hosts (with their port) answer plain HTTP. */
@@ -79,7 +134,7 @@ export function getLoginProviders({ store, persistor }: LoginStageDeps): Provide
     authenticator: { useClass: Authenticator, deps: ['store', 'persistor'] },
     logout: {
       useFactory:
-        ({ store: s }: { store: LoginStageDeps['store'] }) =>
+        ({ store: s }: { store: ServiceStore }) =>
         () =>
           s.dispatch(logout()),
       deps: ['store'],
@@ -94,7 +149,7 @@ export function getActivationProviders(): Provider[] {
     activationConfigured: { useValue: true },
     codeActivator: { useClass: CodeActivator, deps: ['fetch'] },
     quellon: { useClass: Quellon, deps: ['fetch', 'authenticator', 'tokenInfo'] },
-    bluetooth: { useFactory: notBuiltYet('BleProvisioningApi', '0.8') },
+    bluetooth: { useFactory: notBuiltYet('BleProvisioningApi') },
   });
 }
 
@@ -198,6 +253,7 @@ export function configureDefaultServices(): ServiceContainer {
 }
 
 export function configureLoginServices(services: ServiceContainer, deps: LoginStageDeps): void {
+  if (deps.lifecycle) services.lifecycle = deps.lifecycle;
   services.registerProviders(getLoginProviders(deps));
 }
 
@@ -219,7 +275,7 @@ export async function configureIdentityServices(
   }
   if (!serviceLineId) return;
   log.info(`configureIdentityServices: service line ${serviceLineId} (${configValues.ENV ?? 'no environment'})`);
-  const current = services.get<string>('serviceLineId');
+  const current = services.get('serviceLineId');
   if (current !== serviceLineId) log.info(`service line changed: ${current ?? 'none'} => ${serviceLineId}`);
   await pushSubscriberId(serviceLineId);
   services.registerProviders(getIdentityProviders(serviceLineId, isPro));
@@ -231,8 +287,8 @@ export function configureAppServices(services: ServiceContainer, deviceId: strin
 
 /** Logout: back to the default stage plus the login stage with the same store and persistor. */
 export function resetServices(services: ServiceContainer): void {
-  const store = services.get<LoginStageDeps['store']>('store');
-  const persistor = services.get<LoginStageDeps['persistor']>('persistor');
+  const store = services.get('store');
+  const persistor = services.get('persistor');
   services.registerProviders(getDefaultProviders(), true);
   if (store && persistor) services.registerProviders(getLoginProviders({ store, persistor }));
 }

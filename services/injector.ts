@@ -33,41 +33,48 @@ export type ProviderSpec = Omit<ValueProvider, 'name'> | Omit<ClassProvider, 'na
 export const toProviders = (table: Record<string, ProviderSpec>): Provider[] =>
   Object.entries(table).map(([name, provider]) => ({ name, ...provider }) as Provider);
 
-export interface ServiceGetter {
-  get<T = unknown>(name: string): T | undefined;
+/** What a name stands for, by name: `get('name')` answers with that name's type. */
+export type ServiceTypes = object;
+
+export interface ServiceGetter<M extends ServiceTypes = Record<string, unknown>> {
+  get<K extends keyof M & string>(name: K): M[K] | undefined;
 }
 
-export class Injector implements ServiceGetter {
+export class Injector<M extends ServiceTypes = Record<string, unknown>> implements ServiceGetter<M> {
   private providers = new Map<string, Provider>();
   private instances = new Map<string, unknown>();
   private building: string[] = [];
 
-  get<T = unknown>(name: string): T | undefined {
+  get<K extends keyof M & string>(name: K): M[K] | undefined {
+    return this.build(name) as M[K] | undefined;
+  }
+
+  private build(name: string): unknown {
     const provider = this.providers.get(name);
     if (!provider) return undefined;
-    if ('useValue' in provider) return provider.useValue as T;
-    if (this.instances.has(name)) return this.instances.get(name) as T;
+    if ('useValue' in provider) return provider.useValue;
+    if (this.instances.has(name)) return this.instances.get(name);
     if (this.building.includes(name)) {
       throw new Error(`Failed to build service "${name}": dependency cycle ${[...this.building, name].join(' -> ')}`);
     }
     this.building.push(name);
     try {
       const deps: Deps = {};
-      for (const dep of provider.deps ?? []) deps[dep] = this.get(dep);
+      for (const dep of provider.deps ?? []) deps[dep] = this.build(dep);
       const instance =
         'useClass' in provider
           ? new (provider.useClass as new (deps: Deps) => unknown)(deps)
           : (provider.useFactory as (deps: Deps) => unknown)(deps);
       // The provider may have been replaced while its dependencies were built; keep only a current instance.
       if (this.providers.get(name) === provider) this.instances.set(name, instance);
-      return instance as T;
+      return instance;
     } finally {
       this.building.pop();
     }
   }
 
   /** Whether a provider is registered under the name (its value may still be empty). */
-  has(name: string): boolean {
+  has(name: keyof M & string): boolean {
     return this.providers.has(name);
   }
 

@@ -4,7 +4,7 @@ import type { FirebaseEvent, PinpointEndpointUpdate, PinpointEvent } from '../..
 import { setCloudOrigin } from '../../platform/web/cloud.web';
 import { setTimeZoneForTests } from '../../platform/web/deviceInfo.web';
 import { BotController as NativeBot } from '../../platform/web/native/BotController';
-import { hash as clusterHash } from '../../services/cluster';
+import { hash as clusterHash } from './hash';
 import { version } from '../../package.json';
 import {
   alertEvent,

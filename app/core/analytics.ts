@@ -10,7 +10,7 @@ import {
   getSystemVersion,
   getTimeZone,
 } from '../../platform/deviceInfo';
-import { hash } from '../../services/cluster';
+import { hash } from './hash';
 import { configValues } from './config';
 import {
   APP_CHANNEL_ADD,
@@ -175,7 +175,9 @@ export async function clickEvent(value: string, context = 'none'): Promise<void>
   await Pinpoint.record({ name: 'click', attributes: { uuid: sessionUUID, value, context } });
 }
 
-export async function updateAnalyticsEndpoint(services: { get(name: string): unknown }): Promise<void> {
+export async function updateAnalyticsEndpoint(services: {
+  get(name: 'deviceId' | 'serviceLineId'): string | undefined;
+}): Promise<void> {
   deviceId = services.get('deviceId') as string;
   serviceLineId = services.get('serviceLineId') as string;
 }

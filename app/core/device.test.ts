@@ -1,15 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { VirtualTovik } from '../../features/comms/VirtualTovik';
-import { colors } from '../../ui/theme/colors';
 import { mapChannelName } from './channelNames';
 import {
   compareByType,
   deviceComparator,
   formatColonName,
-  getAccentForColor,
   getCellSignalDescriptor,
   getCellSignalIconName,
-  getColorForColor,
   getDeviceStatusDisplay,
   getFormattedName,
   getLastUpdatedTime,
@@ -20,7 +16,6 @@ import {
   isCharging,
   isDeviceFeatureSupported,
   isOnline,
-  isSelf,
   isVirtualDevice,
   mapActiveChannelName,
   type DeviceRecord,
@@ -139,20 +134,11 @@ describe('names', () => {
 });
 
 describe('virtual devices', () => {
-  afterEach(() => VirtualTovik.set(null));
-
   it('knows a virtual id by its prefix', () => {
     expect(isVirtualDevice('VIRTabc')).toBe(true);
     expect(isVirtualDevice('virtabc')).toBe(false);
     expect(isVirtualDevice('D1')).toBe(false);
     expect(isVirtualDevice(undefined)).toBe(false);
-  });
-
-  it('is never self before the phone-as-device is ready', () => {
-    expect(isSelf('VIRT1')).toBe(false);
-    VirtualTovik.set(new VirtualTovik('VIRT1', 'SL-1', 'Phone'));
-    expect(isSelf('VIRT1')).toBe(true);
-    expect(isSelf('VIRT2')).toBe(false);
   });
 });
 
@@ -207,15 +193,6 @@ describe('sort orders', () => {
   it('puts physical devices before virtual ones', () => {
     const list: DeviceRecord[] = [{ device_id: 'VIRT1' }, { device_id: 'D1' }, { device_id: 'VIRT2' }, {}];
     expect([...list].sort(compareByType).map((d) => d.device_id)).toEqual(['D1', undefined, 'VIRT1', 'VIRT2']);
-  });
-});
-
-describe('text on a colour', () => {
-  it('uses dark text on the default grey only', () => {
-    expect(getAccentForColor(colors.defaultGrey)).toBe('dark');
-    expect(getColorForColor(colors.defaultGrey)).toBe(colors.black);
-    expect(getAccentForColor('#01a2e4')).toBe('light');
-    expect(getColorForColor('#01a2e4')).toBe(colors.white);
   });
 });
 

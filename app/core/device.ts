@@ -1,6 +1,4 @@
 // Small pure readers of a device record, so every screen words a device's state the same way.
-import { VirtualTovik } from '../../features/comms/VirtualTovik';
-import { colors } from '../../ui/theme/colors';
 import { mapChannelName } from './channelNames';
 import { DEVICE_ROM_FEATURES } from './constants';
 
@@ -92,10 +90,6 @@ export function isVirtualDevice(id?: string | null): boolean {
   return (id ?? '').startsWith(VIRTUAL_PREFIX);
 }
 
-export function isSelf(id?: string | null): boolean {
-  return VirtualTovik.hasInit() && VirtualTovik.get().deviceId === id;
-}
-
 export function mapActiveChannelName(name: string): string {
   if (name === 'lingo') return 'Translate';
   if (name === 'bump') return 'Instant Chat';
@@ -147,18 +141,6 @@ export function deviceComparator(a: MaybeDevice, b: MaybeDevice, channel?: strin
 // Physical devices before phones acting as devices.
 export function compareByType(a: MaybeDevice, b: MaybeDevice): number {
   return Number(isVirtualDevice(a?.device_id)) - Number(isVirtualDevice(b?.device_id));
-}
-
-export function getAccentForColor(color: string): 'dark' | 'light' {
-  return color === colors.defaultGrey ? 'dark' : 'light';
-}
-
-export function getStyleForColor(color: string): { color: string } {
-  return { color: color === colors.defaultGrey ? colors.black : colors.white };
-}
-
-export function getColorForColor(color: string): string {
-  return getStyleForColor(color).color;
 }
 
 export type DeviceRomFeature = keyof (typeof DEVICE_ROM_FEATURES)['QX2265'];

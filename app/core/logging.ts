@@ -19,7 +19,8 @@ export interface UploadResult {
   uploadUrl: string;
 }
 
-type Services = { get(name: string): unknown };
+/** The service container, as far as an upload needs it. */
+type Services = { get(name: 'deviceId'): string | undefined };
 
 const MAX_LINES = 5000;
 

@@ -16,10 +16,6 @@ import type { AppDispatch } from '../store';
 
 const log = createLogger('StolenSessionScreen');
 
-interface IdentityTaker {
-  stealIdentity(deviceId: string, options: { createDirectChats?: boolean }): Promise<boolean>;
-}
-
 /** Root route "StolenSession": another app or Manora holds the phone's identity in the device cloud. */
 export function StolenSessionScreen() {
   const dispatch = useDispatch<AppDispatch>();
@@ -32,7 +28,7 @@ export function StolenSessionScreen() {
   const resume = async () => {
     dispatch(asyncWorkStart());
     try {
-      const hivo = services?.get<IdentityTaker>('hivo');
+      const hivo = services?.get('hivo');
       if (!hivo || !deviceId) throw new Error('Failed to take the identity back: the phone has no identity yet');
       // Whether the device still existed makes no difference: the start-up decides again from the cloud.
       await hivo.stealIdentity(deviceId, { createDirectChats: false });

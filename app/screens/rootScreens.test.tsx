@@ -94,7 +94,7 @@ describe('StolenSessionScreen', () => {
 
     fireEvent.click(screen.getByText('Tap to resume'));
     await vi.waitFor(() => expect(startApp).toHaveBeenCalledTimes(1));
-    const hivo = services.get<{ stealIdentity: ReturnType<typeof vi.fn> }>('hivo')!;
+    const hivo = services.get('hivo')!;
     expect(hivo.stealIdentity).toHaveBeenCalledWith('VIRT-own', { createDirectChats: false });
     expect(hasAsyncWork(store.getState())).toBe(1);
     await act(async () => finish());
@@ -108,9 +108,7 @@ describe('StolenSessionScreen', () => {
     });
     const store = renderScreen(<StolenSessionScreen />, services);
     fireEvent.click(screen.getByText('Tap to resume'));
-    await vi.waitFor(() =>
-      expect(services.get<{ stealIdentity: () => unknown }>('hivo')!.stealIdentity).toHaveBeenCalled(),
-    );
+    await vi.waitFor(() => expect(services.get('hivo')!.stealIdentity).toHaveBeenCalled());
     await act(async () => undefined);
     expect(startApp).not.toHaveBeenCalled();
     expect(hasAsyncWork(store.getState())).toBe(0);

@@ -28,7 +28,7 @@ function isCurrent(version: string): boolean {
 }
 
 export async function loadDataStore(run: Run, deviceId: string): Promise<void> {
-  const device = serviceOf<DeviceApi>(run, 'hivoDevice');
+  const device = serviceOf(run, 'hivoDevice');
   const document = await device.fetchDataStore();
   const version = versionOf(document);
   if (version === undefined || version === null || version === '') {

@@ -30,7 +30,7 @@ async function ownerDeviceId(run: Run): Promise<string | undefined> {
   const hivo = hivoOf(run);
   if (run.firstTime) await storage.setItem(HAS_SEEN_GEOFENCE_POLICY, 'false');
 
-  const legacyId = serviceOf<string>(run, 'legacyDeviceId');
+  const legacyId = serviceOf(run, 'legacyDeviceId');
   if (await hivo.stealIdentity(legacyId)) {
     log.info('Upgraded legacyDeviceId as deviceId with new cookie');
     return legacyId;

@@ -270,7 +270,7 @@ describe('failures', () => {
 describe('the phone’s identity held elsewhere', () => {
   const user = USERS.consumerOwner;
   const takeOver = () =>
-    takeOverElsewhere(user, app.services.get<string>('hivoHost')!, SERVICE_LINES.consumer, ownDeviceOf(user));
+    takeOverElsewhere(user, app.services.get('hivoHost')!, SERVICE_LINES.consumer, ownDeviceOf(user));
 
   it('a second client taking the identity over sends the first to "StolenSession"', async () => {
     await app.signIn(user);

@@ -2,12 +2,12 @@ import { handleLaunchNotification, handleWidget } from '../../hooks/push/launch'
 import { requestPermission } from '../../platform/messaging';
 import { configureActivationServices, configureAppServices, configureIdentityServices } from '../../services/container';
 import { FetchError, isHTTPError } from '../../services/fetch';
+import { logout, type StartOptions } from '../../services/session/lifecycle';
 import { constants as sessionConstants, selectServiceLineId } from '../../services/session/slice';
 import { discoveredUser, isPro, needsUserSync } from '../../services/user';
 import { alertAsPromised, simpleAlertAsPromised } from '../core/alerts';
 import { PERMITTED_GROUPS } from '../core/constants';
 import { createLogger, syncUploadLogs } from '../core/logging';
-import { logout } from '../logout';
 import { needsPermissions, startServices } from '../nativeServices';
 import { goToMain, goToStolenSession } from '../core/navigation/launch';
 import { STOLEN_SOCKET_ERROR } from '../core/navigation/errors';
@@ -17,7 +17,7 @@ import { loadDataStore } from './dataStore';
 import { accountWithoutDevices } from './noDevices';
 import { resolveOwnDeviceId } from './ownDeviceId';
 import { signOut } from './signOut';
-import { hivoOf, quellonOf, type Dispatch, type Extra, type GetState, type Run } from './types';
+import { hivoOf, quellonOf, type Run, type Thunk } from './types';
 
 // The only road into "Main": walks a signed-in account forward, from the cloud and the store, until the phone
 // runs as the account's virtual device. A run may instead end on a screen that asks the user something, on the
@@ -25,10 +25,7 @@ import { hivoOf, quellonOf, type Dispatch, type Extra, type GetState, type Run }
 
 const log = createLogger('startApp');
 
-export interface StartOptions {
-  /** Go on even when permissions are missing. */
-  skipPermissions?: boolean;
-}
+export type { StartOptions };
 
 type State = Parameters<typeof needsUserSync>[0] & Parameters<typeof selectServiceLineId>[0];
 
@@ -50,7 +47,7 @@ const state = (run: Run) => run.getState() as State;
 /** Everything up to the started native services: the account, the user, the phone's identity. */
 async function startAccount(run: Run): Promise<Ending> {
   const { dispatch, services, firstTime } = run;
-  let serviceLineId = selectServiceLineId(state(run)) ?? services.get<string>('serviceLineId');
+  let serviceLineId = selectServiceLineId(state(run)) ?? services.get('serviceLineId');
 
   if (firstTime || !serviceLineId || needsUserSync(state(run))) {
     const view = await quellonOf(run).getSubscriberView();
@@ -120,7 +117,7 @@ async function finishStart(run: Run): Promise<void> {
     console.warn('The push permission request failed', error);
   }
 
-  await loadDataStore(run, services.get<string>('deviceId')!);
+  await loadDataStore(run, services.get('deviceId')!);
 
   const widget = await handleWidget();
   const notification = await handleLaunchNotification(dispatch, getState, { services });
@@ -175,8 +172,8 @@ async function afterFailure(run: Run, error: unknown): Promise<typeof RETRY | ty
  * steps after them once they have.
  */
 export const startApp =
-  ({ skipPermissions = false }: StartOptions = {}) =>
-  async (dispatch: Dispatch, getState: GetState, { services }: Extra): Promise<void> => {
+  ({ skipPermissions = false }: StartOptions = {}): Thunk<Promise<void>> =>
+  async (dispatch, getState, { services }) => {
     endBootstrapTimer();
     const run: Run = { dispatch, getState, services, skipPermissions, firstTime: selectFirstTime(getState() as never) };
     let started = false;

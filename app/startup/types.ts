@@ -1,16 +1,14 @@
+import type { ServiceContainer, ServiceMap, ServiceName } from '../../services/container';
 import type { Hivo } from '../../services/hivo';
-import type { ServiceContainer } from '../../services/container';
 import type { Quellon } from '../../services/quellon';
-import type { AppAction } from '../core/store/action';
+import type { Dispatch as ThunkDispatch, Thunk as ThunkOf, ThunkExtra } from '../../services/thunk';
 
 // What every step of a start-up run works with.
 
-export type Dispatch = (action: AppAction | Thunk) => unknown;
+export type Dispatch = ThunkDispatch;
 export type GetState = () => unknown;
-export interface Extra {
-  services: ServiceContainer;
-}
-export type Thunk = (dispatch: Dispatch, getState: GetState, extra: Extra) => unknown;
+export type Extra = ThunkExtra;
+export type Thunk<R = unknown> = ThunkOf<R>;
 
 export interface Run {
   dispatch: Dispatch;
@@ -21,12 +19,13 @@ export interface Run {
   skipPermissions: boolean;
 }
 
-function required<T>(services: ServiceContainer, name: string): T {
-  const service = services.get<T>(name);
+function required<K extends ServiceName>(services: ServiceContainer, name: K): NonNullable<ServiceMap[K]> {
+  const service = services.get(name);
   if (!service) throw new Error(`Failed to start: no "${name}" in the service container`);
   return service;
 }
 
-export const quellonOf = (run: Run): Quellon => required<Quellon>(run.services, 'quellon');
-export const hivoOf = (run: Run): Hivo => required<Hivo>(run.services, 'hivo');
-export const serviceOf = <T>(run: Run, name: string): T => required<T>(run.services, name);
+export const quellonOf = (run: Run): Quellon => required(run.services, 'quellon');
+export const hivoOf = (run: Run): Hivo => required(run.services, 'hivo');
+export const serviceOf = <K extends ServiceName>(run: Run, name: K): NonNullable<ServiceMap[K]> =>
+  required(run.services, name);

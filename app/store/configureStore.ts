@@ -1,7 +1,10 @@
-import { applyMiddleware, compose, legacy_createStore, type Store } from 'redux';
+import { applyMiddleware, compose, legacy_createStore, type Reducer, type Store, type StoreEnhancer } from 'redux';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
+import type { PersistPartial } from 'redux-persist/es/persistReducer';
 import { withExtraArgument } from 'redux-thunk';
-import { configureLoginServices, type ServiceContainer } from '../../services/container';
+import { configureLoginServices, ServiceContainer } from '../../services/container';
+import type { AppLifecycle } from '../../services/session/lifecycle';
+import { appLifecycle } from '../lifecycle';
 import { createLogger } from '../core/logging';
 import { storage } from '../core/storage';
 import type { AppAction } from '../core/store/action';
@@ -10,7 +13,7 @@ import { createPersistConfig, WRITE_THROTTLE_MS } from './persist';
 import { resetHandler, resetMiddleware } from './reset';
 import { reducers, rootReducer as defaultRootReducer, type RootState, type SliceName } from './rootReducer';
 import { createThrottledStorage } from './throttledStorage';
-import type { Reducer } from 'redux';
+import type { AppDispatch, ThunkExtra } from './types';
 
 const log = createLogger('store');
 
@@ -19,8 +22,11 @@ export interface AppPersistor extends Persistor {
   flush(): Promise<void>;
 }
 
+/** The app's store: its dispatch takes actions and thunks; its state carries the persist layer's own record. */
+export type AppStore = Store<RootState & PersistPartial, AppAction> & { dispatch: AppDispatch };
+
 export interface ConfiguredStore {
-  store: Store<RootState, AppAction>;
+  store: AppStore;
   persistor: AppPersistor;
 }
 
@@ -28,27 +34,34 @@ export interface ConfigureStoreOptions {
   rootReducer?: Reducer<RootState, AppAction>;
   /** The service container; when given, its login stage is registered with the new store and persistor. */
   services?: ServiceContainer;
+  /** The start-up and sign-out runs handed to the container; the app's own unless a test brings others. */
+  lifecycle?: AppLifecycle;
 }
 
 export function configureStore({
   rootReducer = defaultRootReducer,
   services,
+  lifecycle = appLifecycle,
 }: ConfigureStoreOptions = {}): ConfiguredStore {
   const persistStorage = createThrottledStorage(storage, WRITE_THROTTLE_MS, (error) =>
     log.error('Failed to write the persisted state', error),
   );
   const config = createPersistConfig(persistStorage, Object.keys(reducers) as SliceName[]);
   const persisted = persistReducer<RootState, AppAction>(config, rootReducer);
-  const middleware = applyMiddleware(errorHandler, withExtraArgument({ services }), actionErrorLogger);
+  // Thunks always find a container, an empty one for a store built without services.
+  const extra: ThunkExtra = { services: services ?? new ServiceContainer() };
+  const middleware = applyMiddleware<AppDispatch, RootState>(
+    errorHandler,
+    withExtraArgument<RootState, AppAction, ThunkExtra>(extra),
+    actionErrorLogger,
+  );
   const onReset = () => {
     // A write held back holds the state from before the reset: it must not land after the clear.
     persistStorage.discard();
     return resetHandler();
   };
-  const store = legacy_createStore(
-    persisted as unknown as Reducer<RootState, AppAction>,
-    compose(middleware, resetMiddleware(onReset)) as never,
-  ) as Store<RootState, AppAction>;
+  const enhancer: StoreEnhancer<{ dispatch: AppDispatch }> = compose(middleware, resetMiddleware(onReset));
+  const store: AppStore = legacy_createStore(persisted, enhancer);
   const base = persistStore(store);
   const persistor: AppPersistor = {
     ...base,
@@ -58,7 +71,7 @@ export function configureStore({
       await written;
     },
   };
-  if (services) configureLoginServices(services, { store, persistor });
+  if (services) configureLoginServices(services, { store, persistor, lifecycle });
   return { store, persistor };
 }
 

@@ -39,16 +39,16 @@ afterEach(() => BotController().close());
 
 const connect = async (cookie?: string) =>
   BotController().initBotConnection(
-    session.services.get<string>('hivoHost')!,
+    session.services.get('hivoHost')!,
     session.ownDeviceId,
     cookie ?? (await storage.getItem(IDENTITY_COOKIE))!,
     session.serviceLineId,
-    session.services.get<string>('clusterHint')!,
+    session.services.get('clusterHint')!,
   );
 
 const connectAs = async (deviceId: string) =>
   BotController().initBotConnection(
-    session.services.get<string>('hivoHost')!,
+    session.services.get('hivoHost')!,
     deviceId,
     (await storage.getItem(IDENTITY_COOKIE))!,
     session.serviceLineId,
@@ -83,7 +83,7 @@ describe('the device connection', () => {
 
   it('refuses a service line that the host’s deployment does not serve', async () => {
     const attempt = BotController().initBotConnection(
-      session.services.get<string>('hivoHost')!.replace(/^b2c-/, ''),
+      session.services.get('hivoHost')!.replace(/^b2c-/, ''),
       session.ownDeviceId,
       (await storage.getItem(IDENTITY_COOKIE))!,
       session.serviceLineId,

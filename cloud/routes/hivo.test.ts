@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Authenticator } from '../../services/auth';
 import { startCloud } from '../../services/testing/cloudHarness';
 import { signIn, type Session } from '../../services/testing/signedIn';
 import { modelFor } from '../model';
@@ -20,7 +19,7 @@ afterAll(() => cloud.close());
 beforeEach(async () => {
   cloud.ctx.reset();
   session = await signIn(cloud, USERS.consumerOwner);
-  token = (await session.services.get<Authenticator>('authenticator')!.getToken())!;
+  token = (await session.services.get('authenticator')!.getToken())!;
 });
 
 const SL = SERVICE_LINES.consumer;

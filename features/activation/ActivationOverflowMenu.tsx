@@ -1,10 +1,9 @@
 import { useSelector } from 'react-redux';
 import { createLogger } from '../../app/core/logging';
-import { logout } from '../../app/logout';
 import { asyncWorkFinish, asyncWorkStart } from '../../app/core/slices/asyncWork';
 import { selectShowExit } from '../../app/core/slices/appstart';
-import { startApp } from '../../app/startup';
-import type { AppDispatch, ThunkExtra } from '../../app/store';
+import { logout, startApp } from '../../services/session/lifecycle';
+import type { Thunk } from '../../services/thunk';
 import { useStoreActions } from '../../ui/hooks';
 import { OverflowMenu } from '../../ui/menu';
 
@@ -13,17 +12,15 @@ const log = createLogger('ActivationOverflowMenu');
 export const ACTIVATION_EXIT = 'ACTIVATION_EXIT';
 
 /** Leaves the activation for wherever the start-up sequence leads, under the busy indicator. */
-export const exitActivation =
-  () =>
-  async (dispatch: AppDispatch, getState: () => unknown, extra: ThunkExtra): Promise<void> => {
-    dispatch(asyncWorkStart());
-    try {
-      await startApp()(dispatch as never, getState, extra);
-    } finally {
-      dispatch({ type: ACTIVATION_EXIT });
-      dispatch(asyncWorkFinish());
-    }
-  };
+export const exitActivation = (): Thunk<Promise<void>> => async (dispatch) => {
+  dispatch(asyncWorkStart());
+  try {
+    await dispatch(startApp());
+  } finally {
+    dispatch({ type: ACTIVATION_EXIT });
+    dispatch(asyncWorkFinish());
+  }
+};
 
 export interface ActivationOverflowMenuProps {
   showExitOption: boolean;

@@ -6,6 +6,8 @@ import { BotController } from '../../app/core/native';
 import { VT_INIT_ERROR } from '../../app/core/navigation/errors';
 import { navigate } from '../../app/core/navigation/service';
 import { ToastContainer } from '../../ui/toast';
+import type { ServiceMap } from '../../services/container';
+import type { ServiceGetter } from '../../services/injector';
 
 // The phone acting as a device: one instance per signed-in identity, created by the native services start once
 // the device connection is open, closed by the logout.
@@ -29,9 +31,7 @@ export interface ChannelSwitcher {
   changeChannel(channelId: string): Promise<unknown>;
 }
 
-interface Services {
-  get<T = unknown>(name: string): T | undefined;
-}
+type Services = ServiceGetter<Pick<ServiceMap, 'deviceId' | 'hivoDevice' | 'serviceLineId'>>;
 
 export class VirtualTovik {
   private static instance: VirtualTovik | null = null;
@@ -52,10 +52,10 @@ export class VirtualTovik {
     log.info('Creating virtual device...');
     if (VirtualTovik.hasInit()) return VirtualTovik.get();
     try {
-      const deviceId = services.get<string>('deviceId');
-      const device = services.get<ChannelSwitcher>('hivoDevice');
+      const deviceId = services.get('deviceId');
+      const device = services.get('hivoDevice');
       if (!deviceId || !device) throw new Error('The service container has no own device yet');
-      const instance = new VirtualTovik(deviceId, services.get<string>('serviceLineId') ?? '', TEMPORARY_NAME, device);
+      const instance = new VirtualTovik(deviceId, services.get('serviceLineId') ?? '', TEMPORARY_NAME, device);
       VirtualTovik.set(instance);
       return instance;
     } catch (error) {

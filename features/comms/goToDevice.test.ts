@@ -3,12 +3,12 @@ import { Vibration } from 'react-native';
 import { PHYSICAL } from '../../cloud/seed/accounts';
 import { USERS } from '../../cloud/seed/users';
 import type { Cloud } from '../../cloud/server';
-import { VirtualTovik, type Channel } from '../../features/comms/VirtualTovik';
+import { VirtualTovik, type Channel } from './VirtualTovik';
 import { addFault, resetCloud, startCloud } from '../../services/testing/cloudHarness';
 import { signIn, type Session } from '../../services/testing/signedIn';
 import { ToastContainer } from '../../ui/toast';
 import { emit } from '../../app/core/events';
-import { goToDevice } from '../../app/core/navigation/launch';
+import { goToDevice } from './goToDevice';
 import {
   getInitialRouteName,
   pendingNavigation,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import { logout } from '../../app/logout';
-import type { AppDispatch } from '../../app/store';
+import { useSelector } from 'react-redux';
+import { useAppDispatch } from '../../hooks/useAppDispatch';
+import { logout } from '../../services/session/lifecycle';
 import { selectUsername } from '../../services/session/slice';
 import { getEmail, getFirstName, getLastName } from '../../services/user/slice';
 import { IconButton } from '../../ui/buttons';
@@ -16,7 +16,7 @@ const selectEmail = (state: UserState) => getEmail(state) ?? selectUsername(stat
 
 /** Main-stack route "MainScreen", the first page of the signed-in app. */
 export function MainScreen() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const name = useSelector(selectName);
   const email = useSelector(selectEmail);
   return (

@@ -7,7 +7,6 @@ import { isIOS } from '../../app/core/persona';
 import { hasAsyncWork } from '../../app/core/slices/asyncWork';
 import { useServices } from '../../hooks/ServicesContext';
 import { isHTTPError } from '../../services/fetch';
-import type { Hivo } from '../../services/hivo';
 import { ChipPicker } from '../../ui/controls';
 import { useMountedState } from '../../ui/hooks';
 import { Icon } from '../../ui/icons';
@@ -16,7 +15,7 @@ import { KeyboardAwareContent } from '../../ui/layout';
 import { InstructionPage } from '../../ui/pages';
 import { Spinner2 } from '../../ui/spinners';
 import { colors, createStyles, useThemedStyles } from '../../ui/theme';
-import { ActivationOverflowMenu } from '../activation/ActivationOverflowMenu';
+import { ActivationOverflowMenu } from '../activation';
 import { useStartApp } from './sessionActions';
 
 export const USAGE_TYPES = ['Child', 'Parent', 'Senior Adult', 'Business', 'Other'] as const;
@@ -34,7 +33,7 @@ export interface CreateDeviceUserProps {
 /** Names a new virtual device for this phone when the account has none it could take over. */
 export function CreateDeviceUser({ startApp }: CreateDeviceUserProps) {
   const styles = useThemedStyles(themed);
-  const hivo = useServices()?.get<Hivo>('hivo');
+  const hivo = useServices()?.get('hivo');
   const isMounted = useMountedState();
   const field = useRef<TextInput>(null);
   const [name, setName] = useState('');

@@ -3,7 +3,7 @@ import { Keyboard, Pressable, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { isIOS } from '../../app/core/persona';
 import { isMfaRequired, selectError, selectErrorMsg, selectUsername } from '../../services/session';
-import { ControlledAlert } from '../activation/ControlledAlert';
+import { ControlledAlert } from '../activation';
 import { IconButton, PressableButton } from '../../ui/buttons';
 import { TextInputWrapper, type TextInput } from '../../ui/inputs';
 import { KeyboardAwareContent, PageContainer } from '../../ui/layout';

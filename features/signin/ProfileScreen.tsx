@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { alertAsPromised } from '../../app/core/alerts';
 import { useServices } from '../../hooks/ServicesContext';
-import type { Hivo } from '../../services/hivo';
 import { ChannelListItem } from '../../ui/controls';
 import { useAsync, useAsyncFn, useBoolean } from '../../ui/hooks';
 import { Icon, MaterialCommunityIcons } from '../../ui/icons';
@@ -25,7 +24,7 @@ export interface ProfileScreenProps {
 export function ProfileScreen({ startApp }: ProfileScreenProps) {
   const styles = useThemedStyles(themed);
   const [palette] = useTheme();
-  const hivo = useServices()?.get<Hivo>('hivo');
+  const hivo = useServices()?.get('hivo');
   const logout = useLogout();
   // Bumped when a chosen identity turned out to be gone, so the list shows what is left.
   const [generation, setGeneration] = useState(0);

@@ -1,9 +1,9 @@
 import { simpleAlert } from '../../app/core/alerts';
 import { createLogger } from '../../app/core/logging';
 import { asyncWorkFinish, asyncWorkStart } from '../../app/core/slices/asyncWork';
-import type { AppDispatch, ThunkExtra } from '../../app/store';
-import type { NewAccount, UnauthenticatedQuellon } from '../../services/quellon';
+import type { NewAccount } from '../../services/quellon';
 import { LOGIN_ERROR_DELAY_MS, login } from '../../services/session';
+import type { Thunk } from '../../services/thunk';
 
 const log = createLogger('createAccount');
 
@@ -11,11 +11,11 @@ export const CREATE_ACCOUNT_FAILED = 'Error creating account';
 
 /** Makes a new account for a free e-mail address and signs in to it; a failure becomes an alert. */
 export const createAccount =
-  (form: NewAccount) =>
-  async (dispatch: AppDispatch, _getState: unknown, { services }: ThunkExtra): Promise<void> => {
+  (form: NewAccount): Thunk<Promise<void>> =>
+  async (dispatch, _getState, { services }) => {
     dispatch(asyncWorkStart());
     try {
-      const quellon = services.get<UnauthenticatedQuellon>('unauthenticatedQuellon');
+      const quellon = services.get('unauthenticatedQuellon');
       if (!quellon) throw new Error('Failed to create account: no subscriber client');
       await quellon.isEmailAvailable(form.email);
       await quellon.createAccount(form);

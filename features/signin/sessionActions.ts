@@ -1,13 +1,11 @@
 import { useMemo } from 'react';
-import { useDispatch } from 'react-redux';
-import { logout } from '../../app/logout';
-import { startApp } from '../../app/startup';
-import { actions as session } from '../../services/session';
+import { useAppDispatch } from '../../hooks/useAppDispatch';
+import { actions as session, logout, startApp } from '../../services/session';
 import { useStoreActions, type BoundCreators } from '../../ui/hooks';
 import { createAccount } from './createAccount';
 
 // The session's action creators as the sign-in screens receive them, bound to the store, with the account
-// creation that this subsystem adds to them.
+// creation that sign-in adds to them.
 export const sessionActions = { ...session, createAccount };
 
 export type SessionActions = BoundCreators<typeof sessionActions>;
@@ -17,7 +15,7 @@ type Creator = (...args: any[]) => unknown;
 
 /** Bound creators; one that only navigates yields nothing, and nothing is dispatched for it. */
 export function useSessionActions(): SessionActions {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   return useMemo(
     () =>
       Object.fromEntries(
@@ -25,7 +23,7 @@ export function useSessionActions(): SessionActions {
           name,
           (...args: unknown[]) => {
             const action = (creator as Creator)(...args);
-            return action === undefined ? undefined : dispatch(action as never);
+            return action === undefined ? undefined : dispatch(action as Parameters<typeof dispatch>[0]);
           },
         ]),
       ) as unknown as SessionActions,

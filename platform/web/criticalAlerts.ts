@@ -1,4 +1,4 @@
-import { openSystemSettings } from './systemSettings';
+import { openSystemSettings } from './systemSettingsPage';
 import { readNative, writeNative } from './nativeStore';
 
 // Critical alerts: iOS asks the user once; Android grants them in the phone's Do Not Disturb access settings.

@@ -1,39 +1,18 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native-web';
-import { appStateControls } from './appState';
 import { criticalAlertControls } from './criticalAlerts';
 import { permissionControls, status } from './permissions';
 import { readNative } from './nativeStore';
+import {
+  closeSystemSettings,
+  currentSettingsPage,
+  settingsChanged as changed,
+  settingsVersion,
+  subscribeSettings,
+} from './systemSettingsPage';
 
-// The phone's settings pages the app sends the user to. A browser has none, so a sheet of our own stands in:
-// the app goes to the background while it is open, and comes back to the foreground when the user returns,
-// as it would from the phone's settings.
-type Page = 'app' | 'dnd';
-
-let page: Page | undefined;
-let version = 0;
-const listeners = new Set<() => void>();
-const changed = () => {
-  version++;
-  for (const listener of [...listeners]) listener();
-};
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => void listeners.delete(listener);
-};
-
-export function openSystemSettings(which: Page): void {
-  page = which;
-  appStateControls.raise('background');
-  changed();
-}
-
-export function closeSystemSettings(): void {
-  if (!page) return;
-  page = undefined;
-  changed();
-  appStateControls.raise('active');
-}
+// The sheet that stands in for the phone's settings pages; its open page lives in `systemSettingsPage`.
+export { closeSystemSettings, openSystemSettings } from './systemSettingsPage';
 
 const APP_ROWS: { name: string; label: string }[] = [
   { name: 'notifications', label: 'Notifications' },
@@ -64,7 +43,8 @@ function Row({
 }
 
 export function SystemSettingsHost() {
-  useSyncExternalStore(subscribe, () => version);
+  useSyncExternalStore(subscribeSettings, settingsVersion);
+  const page = currentSettingsPage();
   if (!page) return null;
   const rows =
     page === 'app'

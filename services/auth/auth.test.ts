@@ -11,9 +11,7 @@ import { configureActivationServices, configureDefaultServices } from '../contai
 import { FetchError, HTTPError } from '../fetch/errors';
 import { addFault, control, loggedRequests, resetCloud, startCloud, tokenGrants } from '../testing/cloudHarness';
 import { Authenticator } from './Authenticator';
-import type { CodeActivator } from './CodeActivator';
 import { TermsContent } from './TermsContent';
-import type { TokenInfo } from './TokenInfo';
 import { OAuthError } from './types';
 
 let cloud: Cloud;
@@ -27,9 +25,9 @@ async function setUp() {
     services,
     store,
     persistor,
-    authenticator: services.get<Authenticator>('authenticator')!,
-    tokenInfo: services.get<TokenInfo>('tokenInfo')!,
-    codeActivator: services.get<CodeActivator>('codeActivator')!,
+    authenticator: services.get('authenticator')!,
+    tokenInfo: services.get('tokenInfo')!,
+    codeActivator: services.get('codeActivator')!,
   };
 }
 

@@ -6,7 +6,6 @@ import { storage } from '../../app/core/storage';
 import { configureStore, whenRehydrated } from '../../app/store';
 import type { Cloud } from '../../cloud/server';
 import { USERS } from '../../cloud/seed/users';
-import type { Authenticator } from '../auth/Authenticator';
 import { configureDefaultServices } from '../container';
 import { addFault, control, loggedRequests, resetCloud, startCloud, tokenGrants } from '../testing/cloudHarness';
 import { AuthenticatedFetch, encodeQuery, requestAddress, type RequestSpec } from './AuthenticatedFetch';
@@ -18,9 +17,9 @@ async function signedIn(user: { email: string; password: string; mfaCode?: strin
   const services = configureDefaultServices();
   const { store, persistor } = configureStore({ services });
   await whenRehydrated(persistor);
-  const authenticator = services.get<Authenticator>('authenticator')!;
+  const authenticator = services.get('authenticator')!;
   await authenticator.login(user.email, user.password, user.mfaCode);
-  const { fetch } = services.get<AuthenticatedFetch>('fetch')!;
+  const { fetch } = services.get('fetch')!;
   return { services, store, persistor, authenticator, fetch };
 }
 

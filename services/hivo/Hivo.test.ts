@@ -12,7 +12,7 @@ import { getLegacyDeviceId } from '../cluster';
 import { control, startCloud } from '../testing/cloudHarness';
 import { runFailure, runRow, sessionFor, type Row } from '../testing/requestTable';
 import { requestsSince, signIn, type Session } from '../testing/signedIn';
-import { FetchError, type AuthenticatedFetch } from '../fetch';
+import { FetchError } from '../fetch';
 import { Hivo } from './Hivo';
 
 let cloud: Cloud;
@@ -862,7 +862,7 @@ describe('the cloud trusts only the token', () => {
     const pro = await signIn(cloud, USERS.proAdmin);
     const foreign = new Hivo({
       ...pro.hivo(),
-      fetch: pro.services.get<AuthenticatedFetch>('fetch')!,
+      fetch: pro.services.get('fetch')!,
       serviceLineId: SL,
     });
     await expect(foreign.fetchDeviceIds()).rejects.toMatchObject({ statusCode: 403 });

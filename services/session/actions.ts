@@ -5,7 +5,7 @@ import { navigate } from '../../app/core/navigation/service';
 import type { AppAction } from '../../app/core/store/action';
 import type { AuthTokens } from '../auth/types';
 import { login } from './login';
-import { logout, resetApp } from './logout';
+import { logout, resetApp } from './lifecycle';
 import { constants } from './slice';
 
 const log = createLogger('session');

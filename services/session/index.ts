@@ -28,6 +28,7 @@ export {
   MFA_CODE_INVALID,
   UNEXPECTED_ERROR,
 } from './login';
-export { accountLogout, logout, resetApp, runLogoutSteps, type BackgroundSignOut } from './logout';
+export { accountLogout, logout, resetApp, type BackgroundSignOut } from './logout';
+export { startApp, type AppLifecycle, type StartOptions } from './lifecycle';
 
 export default session;

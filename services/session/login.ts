@@ -1,9 +1,9 @@
 import { createLogger, redact } from '../../app/core/logging';
 import { asyncWorkFinish, asyncWorkStart } from '../../app/core/slices/asyncWork';
 import { loginStarted } from '../../app/core/slices/appstart';
-import { startApp } from '../../app/startup/startApp';
-import { RESET, type AppAction } from '../../app/core/store/action';
-import type { ServiceContainer } from '../container';
+import { RESET } from '../../app/core/store/action';
+import type { Thunk } from '../thunk';
+import { startApp } from './lifecycle';
 import { constants, isMfaRequired } from './slice';
 
 // The sign-in thunk: from the form's submit to the first screen. It never lets a failure escape: every failure
@@ -18,17 +18,6 @@ export const INVALID_CREDENTIALS = 'Incorrect email address or password. Please 
 export const LOGIN_ERROR_DELAY_MS = 300;
 
 const log = createLogger('login');
-
-type Dispatch = (action: AppAction | Thunk) => unknown;
-type GetState = () => unknown;
-interface Extra {
-  services: ServiceContainer;
-}
-type Thunk = (dispatch: Dispatch, getState: GetState, extra: Extra) => unknown;
-
-interface LoginAuthenticator {
-  login(username: string, password: string, mfaCode?: string | null): Promise<void>;
-}
 
 interface FailureFields {
   error?: unknown;
@@ -61,10 +50,10 @@ export function loginFailureMessage(failure: unknown, mfaWasRequired: boolean): 
 let latestAttempt = 0;
 
 export const login =
-  (username: string, password: string, mfaCode?: string | null) =>
-  async (dispatch: Dispatch, getState: GetState, extra: Extra): Promise<void> => {
+  (username: string, password: string, mfaCode?: string | null): Thunk<Promise<void>> =>
+  async (dispatch, getState, extra) => {
     const attempt = ++latestAttempt;
-    const authenticator = extra.services.get<LoginAuthenticator>('authenticator');
+    const authenticator = extra.services.get('authenticator');
     const mfaWasRequired = isMfaRequired(getState() as Parameters<typeof isMfaRequired>[0]);
 
     dispatch({ type: RESET });

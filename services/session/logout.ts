@@ -1,18 +1,19 @@
 import { createLogger } from '../../app/core/logging';
-import { logout } from '../../app/logout';
 import { BotController } from '../../app/core/native';
 import { storage } from '../../app/core/storage';
+import type { Thunk } from '../thunk';
+import { logout } from './lifecycle';
 
-// The logout steps themselves belong to the app core; the session offers them and the sign-out that works with
-// no app mounted.
-export { logout, resetApp, runLogoutSteps } from '../../app/logout';
+// The logout steps themselves belong to the top of the app; the session offers them and the sign-out that works
+// with no app mounted.
+export { logout, resetApp } from './lifecycle';
 
 const log = createLogger('logout');
 
 export interface BackgroundSignOut {
-  /** Cancels every local notification of the app (the notifications subsystem supplies it). */
+  /** Cancels every local notification of the app (the notifications module supplies it). */
   cancelAllLocalNotifications?: () => Promise<unknown>;
-  /** Deletes the phone's push-messaging token (the push subsystem supplies it). */
+  /** Deletes the phone's push-messaging token (push handling supplies it). */
   deletePushToken?: () => Promise<unknown>;
 }
 
@@ -22,7 +23,7 @@ export interface BackgroundSignOut {
  * push token and clears the whole key-value storage, the analytics device id and the cluster choice included.
  */
 export async function accountLogout(
-  store?: { dispatch(action: unknown): unknown } | null,
+  store?: { dispatch(thunk: Thunk<Promise<void>>): unknown } | null,
   steps: BackgroundSignOut = {},
 ): Promise<void> {
   if (store) {

@@ -141,9 +141,9 @@ describe('logout', () => {
     const authenticator = services.get('authenticator');
     // Clients of later stages are built by their own subsystems; the identity clear is asked of what is there.
     services.registerProviders([{ name: 'hivo', useValue: { clear: vi.fn(async () => undefined) } }]);
-    const hivo = services.get<{ clear: () => Promise<void> }>('hivo')!;
+    const hivo = services.get('hivo')!;
 
-    await services.get<() => Promise<void>>('logout')!();
+    await services.get('logout')!();
 
     expect(heard).toHaveBeenCalledTimes(1);
     expect(store.getState().session.loggedIn).toBe(false);

@@ -40,7 +40,7 @@ export interface Row<C> {
 const key = (r: { method: string; path: string }) => `${r.method} ${r.path}`;
 
 export function checkSent(session: Session, sent: LoggedRequest[], expected: Expected[], parallel = false): void {
-  const host = session.services.get<string>('hivoHost');
+  const host = session.services.get('hivoHost');
   const order = (list: { method: string; path: string }[]) =>
     parallel ? [...list].sort((a, b) => key(a).localeCompare(key(b))) : list;
   const actual = order(sent) as LoggedRequest[];

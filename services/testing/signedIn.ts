@@ -6,7 +6,6 @@ import type { LoggedRequest } from '../../cloud/context';
 import { modelFor, type Account } from '../../cloud/model';
 import type { Cloud } from '../../cloud/server';
 import type { SeedUser } from '../../cloud/seed/users';
-import type { Authenticator } from '../auth';
 import {
   configureActivationServices,
   configureAppServices,
@@ -41,7 +40,7 @@ export async function signIn(cloud: Cloud, user: SeedUser): Promise<Session> {
   const serviceLineId = account.serviceLineId;
   const services = configureDefaultServices();
   const { store } = configureStore({ services });
-  await services.get<Authenticator>('authenticator')!.login(user.email, user.password, user.mfaCode);
+  await services.get('authenticator')!.login(user.email, user.password, user.mfaCode);
   store.dispatch(discoveredUser({ isPro: account.b2b, permission_group: user.permissionGroup }));
   configureActivationServices(services);
   await configureIdentityServices(services, serviceLineId, account.b2b);
@@ -55,13 +54,13 @@ export async function signIn(cloud: Cloud, user: SeedUser): Promise<Session> {
     ownDeviceId,
     services,
     store,
-    quellon: () => services.get<Quellon>('quellon')!,
-    hivo: () => services.get<Hivo>('hivo')!,
+    quellon: () => services.get('quellon')!,
+    hivo: () => services.get('hivo')!,
     device: (deviceId = ownDeviceId, selfDeviceId = ownDeviceId) => {
       configureAppServices(services, selfDeviceId, 'test-cookie');
-      return services.get<(args: { deviceId: string }) => DeviceApi>('hivoForDevice')!({ deviceId });
+      return services.get('hivoForDevice')!({ deviceId });
     },
-    proxy: (deviceId) => services.get<(args: { deviceId: string }) => ProxyApi>('hivoProxyForDevice')!({ deviceId }),
+    proxy: (deviceId) => services.get('hivoProxyForDevice')!({ deviceId }),
   };
 }
 

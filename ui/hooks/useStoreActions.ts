@@ -1,5 +1,5 @@
 import { useMemo, type DependencyList } from 'react';
-import { useDispatch } from 'react-redux';
+import { useAppDispatch } from '../../hooks/useAppDispatch';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Creator = (...args: any[]) => any;
@@ -15,7 +15,7 @@ export type BoundCreators<C extends Creators> = C extends Creator
 
 /** `creators` (one, a record or a list) bound to the store's dispatch; rebuilt when dispatch or `triggers` change. */
 export function useStoreActions<C extends Creators>(creators: C, triggers: DependencyList = []): BoundCreators<C> {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   return useMemo(() => {
     const bind =
       (creator: Creator) =>

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { CHANNELS, type CatalogueType } from '../../features/channels/catalogue';
 import { colors } from '../theme';
+import { CHANNEL_PICTURES, type ChannelPictureKind } from './channelPictures';
 import { Icon, type ChannelIconBase } from './Icon';
 
 export interface ChannelIconProps {
   icon?: ChannelIconBase;
   /** A catalogue kind whose picture to draw when `icon` is not given. */
-  channel?: CatalogueType | string;
+  channel?: ChannelPictureKind | string;
   size?: number;
   color?: string;
   /** Accepted from callers; both layers always take `color`. */
@@ -14,8 +14,8 @@ export interface ChannelIconProps {
 }
 
 function catalogueIcon(channel: string | undefined): ChannelIconBase | undefined {
-  return channel !== undefined && Object.hasOwn(CHANNELS, channel)
-    ? CHANNELS[channel as CatalogueType].icon
+  return channel !== undefined && Object.hasOwn(CHANNEL_PICTURES, channel)
+    ? CHANNEL_PICTURES[channel as ChannelPictureKind]
     : undefined;
 }
 

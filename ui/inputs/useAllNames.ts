@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
-import type { RootState } from '../../app/store';
 import { useDevices } from '../../hooks/useDevices';
 import { nameKey } from '../validation';
 
@@ -8,8 +7,8 @@ type GroupRecords = Readonly<Record<string, { groupName?: string } | null | unde
 
 const noGroups: GroupRecords = Object.freeze({});
 
-const selectGroups = (state: Partial<RootState>): GroupRecords =>
-  ((state.groups as { groups?: GroupRecords } | undefined)?.groups ?? noGroups) as GroupRecords;
+// A restored state holds only the slices that were stored, so the slice may be missing until the next action.
+const selectGroups = (state: { groups?: { groups?: GroupRecords } }): GroupRecords => state.groups?.groups ?? noGroups;
 
 /** The name keys of every device and group of the account, devices first. */
 export function useAllNames(): string[] {

@@ -101,3 +101,16 @@ function hslToRgb([h, s, l]: Triple): Triple {
   const f = (n: number) => ln - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1));
   return [f(0), f(8), f(4)].map((v) => Math.round(v * 255)) as Triple;
 }
+
+/** Text on a channel colour: dark on the default grey, light on every other. */
+export function getAccentForColor(color: string): 'dark' | 'light' {
+  return color === colors.defaultGrey ? 'dark' : 'light';
+}
+
+export function getStyleForColor(color: string): { color: string } {
+  return { color: color === colors.defaultGrey ? colors.black : colors.white };
+}
+
+export function getColorForColor(color: string): string {
+  return getStyleForColor(color).color;
+}

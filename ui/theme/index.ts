@@ -1,6 +1,6 @@
 export { channelColors, channelColorsByDisplayColor, channelColorsByLedColor } from './channelColors';
 export type { ChannelColor, ChannelColorName } from './channelColors';
-export { colorFrom, colors, lightenColor } from './colors';
+export { colorFrom, colors, getAccentForColor, getColorForColor, getStyleForColor, lightenColor } from './colors';
 export type { FixedColor } from './colors';
 export { createStyles, useThemedStyles } from './createStyles';
 export type { StyleFunction } from './createStyles';

@@ -9,6 +9,8 @@ import {
   channelColorsByLedColor,
   colorFrom,
   colors,
+  getAccentForColor,
+  getColorForColor,
   createStyles,
   hexToRGB,
   lightenColor,
@@ -192,5 +194,14 @@ describe('ThemedImage', () => {
     }
     render(<Root />);
     expect(screen.getByTestId('picture').querySelector('img')?.getAttribute('src')).toBe('dark.png');
+  });
+});
+
+describe('text on a colour', () => {
+  it('uses dark text on the default grey only', () => {
+    expect(getAccentForColor(colors.defaultGrey)).toBe('dark');
+    expect(getColorForColor(colors.defaultGrey)).toBe(colors.black);
+    expect(getAccentForColor('#01a2e4')).toBe('light');
+    expect(getColorForColor('#01a2e4')).toBe(colors.white);
   });
 });

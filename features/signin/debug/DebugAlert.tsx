@@ -48,7 +48,7 @@ export class DebugAlert extends Component<DebugAlertProps, State> {
   };
 
   injectUploadContent = (content: DebugContent): DebugContent => ({
-    lines: [...content.lines, `ID: ${this.props.services?.get<string>('deviceId') ?? ''}`],
+    lines: [...content.lines, `ID: ${this.props.services?.get('deviceId') ?? ''}`],
     actions: [...content.actions, { text: 'Upload', onPress: this.uploadLogs }],
   });
 
