@@ -28,7 +28,7 @@ export default tseslint.config(
         'error',
         {
           selector: "MemberExpression[object.name='Platform'][property.name='OS']",
-          message: 'Read the OS from app/persona.',
+          message: 'Read the OS from app/core/persona.',
         },
       ],
       'no-restricted-globals': [

@@ -1,1 +1,17 @@
-export { OverflowNativeView } from './web/nativeViews';
+import { createElement, type ComponentType } from 'react';
+import type { ViewProps } from 'react-native';
+import { binding } from './binding';
+
+// Views of the native part that the app draws.
+
+export interface NativeViewsFacility {
+  /** Clips its children to its rounded bounds. */
+  OverflowNativeView: ComponentType<ViewProps>;
+}
+
+const slot = binding<NativeViewsFacility>('native views');
+export const bindNativeViews = slot.bind;
+
+export function OverflowNativeView(props: ViewProps) {
+  return createElement(slot.get().OverflowNativeView, props);
+}

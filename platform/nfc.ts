@@ -1,2 +1,18 @@
-export type { NfcManager } from './web/nfc';
-export { nfcManager } from './web/nfc';
+import { binding } from './binding';
+
+// The phone's NFC manager.
+
+export interface NfcManager {
+  start(): Promise<void>;
+}
+
+export interface NfcFacility {
+  nfcManager: NfcManager;
+}
+
+const slot = binding<NfcFacility>('NFC');
+export const bindNfc = slot.bind;
+
+export const nfcManager: NfcManager = {
+  start: () => slot.get().nfcManager.start(),
+};

@@ -14,6 +14,9 @@ const publishedEvents = () => native.publishedEvents();
 async function loadBus(os: OS): Promise<Bus> {
   setOSForTests(os);
   vi.resetModules();
+  // The fresh graph gets fresh facades: bind them again, to a stand-in of the same persona.
+  (await import('../../platform/web/persona.web')).setOSForTests(os);
+  await import('../../platform/web/bindings');
   native = await import('../../platform/web/native/events');
   const { NativeModules } = await import('react-native');
   Object.assign(NativeModules, { BotController: { publishEvent: native.publishEvent } });

@@ -8,13 +8,14 @@ import { useTheme } from '../../ui/theme';
 import { useStatusBar } from '../../platform/statusBar';
 import { PlaceholderScreen } from '../../ui/frame/PlaceholderScreen';
 import { stackScreenOptions } from '../../ui/frame/screenOptions';
-import { Stack } from '../core/navigation/service';
+import type { MainRouteName } from '../core/navigation/routes';
+import { MainStack as Stack } from '../core/navigation/service';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Screen = ComponentType<any>;
 
 /** The main stack's routes, in order; each feature replaces its placeholder when it lands. */
-export const MAIN_ROUTES: readonly (readonly [string, Screen])[] = [
+export const MAIN_ROUTES: readonly (readonly [MainRouteName, Screen])[] = [
   ['MainScreen', MainScreen],
   ['TrackLocation', MapsContainer],
   ['DevicesScreen', PlaceholderScreen],

@@ -9,7 +9,7 @@ import { MainNavigator } from './MainNavigator';
 import { trackPageViews } from './pageViews';
 import { PlaceholderScreen } from '../../ui/frame/PlaceholderScreen';
 import { stackScreenOptions } from '../../ui/frame/screenOptions';
-import { getInitialRouteName, Stack } from '../core/navigation/service';
+import { getInitialRouteName, RootStack as Stack } from '../core/navigation/service';
 
 /** The top stack: the sign-in, activation and SOS flows, the signed-in shell and the root screens. */
 export function RootNavigator() {

@@ -1,9 +1,7 @@
+import type { ErrorRouteParams } from '../core/navigation/routes';
 import { ErrorPage } from './ErrorPage';
 
-export interface ErrorRouteParams {
-  name?: string;
-  action?: () => void;
-}
+export type { ErrorRouteParams };
 
 /** Root route "Error": a failed start. The texts come from the descriptor, never from the parameters. */
 export function Error({ route }: { route: { params?: ErrorRouteParams } }) {

@@ -1,9 +1,8 @@
+import type { MainStackParamList } from '../../app/core/navigation/routes';
 import { MainContainer } from '../../ui/frame';
 import { CommonText } from '../../ui/text';
 
-export interface MapsRouteParams {
-  deviceId?: string;
-}
+export type MapsRouteParams = MainStackParamList['TrackLocation'] & object;
 
 /** Main-stack route "TrackLocation". Until the map is built, the page names the device it would show. */
 export function MapsContainer({ route }: { route: { params?: MapsRouteParams } }) {

@@ -1,8 +1,9 @@
-import type { Stack as AppStack } from '../../app/core/navigation/service';
+import type { SettingsRouteName } from '../../app/core/navigation/routes';
+import type { MainStack } from '../../app/core/navigation/service';
 import { PlaceholderScreen } from '../../ui/frame/PlaceholderScreen';
 
 /** The settings routes, in their order in the main stack. */
-export const SETTINGS_ROUTES = [
+export const SETTINGS_ROUTES: readonly SettingsRouteName[] = [
   'Settings',
   'AboutScreen',
   'NotificationsScreen',
@@ -11,9 +12,9 @@ export const SETTINGS_ROUTES = [
   'BluetoothHeadsetManagement',
   'GeofenceScreen',
   'Routines',
-] as const;
+];
 
 /** Adds the settings routes to the given stack; the settings screens replace the placeholders as they land. */
-export function SettingsStack(Stack: typeof AppStack) {
+export function SettingsStack(Stack: typeof MainStack) {
   return SETTINGS_ROUTES.map((name) => <Stack.Screen key={name} name={name} component={PlaceholderScreen} />);
 }

@@ -11,15 +11,8 @@ export const LoginRoutes = {
 
 export type LoginRouteName = (typeof LoginRoutes)[keyof typeof LoginRoutes];
 
-export type LoginParamList = {
-  LoginForm: undefined;
-  CreateAccount: { create?: boolean } | undefined;
-  AssertAccount: undefined;
-  ForgotPassword: undefined;
-  MfaHelp: undefined;
-  ProfileScreen: undefined;
-  CreateDeviceUser: undefined;
-};
+// Declared with the other stacks' routes, where every floor can navigate by them.
+export type { LoginParamList } from '../../app/core/navigation/routes';
 
 /** What the sign-in screens use of their navigation prop. */
 export interface LoginNavigation {

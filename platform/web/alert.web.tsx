@@ -1,19 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native-web';
+import type { AlertButton, AlertFacility, AlertOptions } from '../alert';
 
 // The browser has no system alert (react-native-web's `Alert.alert` does nothing), so alerts are drawn here:
 // one at a time, in the order they were asked for.
 
-export interface AlertButton {
-  text?: string;
-  onPress?: () => void;
-  style?: 'default' | 'cancel' | 'destructive';
-}
-
-export interface AlertOptions {
-  cancelable?: boolean;
-  onDismiss?: () => void;
-}
+export type { AlertButton, AlertOptions };
 
 export interface ShownAlert {
   id: number;
@@ -126,3 +118,5 @@ const styles = StyleSheet.create({
   cancelText: { fontWeight: '400', color: '#555' },
   destructiveText: { color: '#c62828' },
 });
+
+export const webAlert = { showAlert } satisfies AlertFacility;

@@ -1,3 +1,4 @@
+import type { AnalyticsFacility, PinpointConfig, PinpointEndpoint, PinpointRecord } from '../analytics';
 import { cloudOrigin } from './cloud.web';
 
 // Stand-ins for the two analytics sinks. Both deliver to the local cloud, which keeps what it receives.
@@ -23,30 +24,7 @@ export const firebaseAnalytics = {
   },
 };
 
-export interface PinpointConfig {
-  auth: { identityPoolId: string; region: string };
-  analytics: {
-    appId: string;
-    region: string;
-    autoSessionRecord?: boolean;
-    disabled?: boolean;
-    bufferSize?: number;
-    flushInterval?: number;
-    flushSize?: number;
-    resendLimit?: number;
-  };
-}
-
-export interface PinpointEndpoint {
-  demographic: Record<string, string>;
-  attributes: Record<string, string[]>;
-}
-
-export interface PinpointRecord {
-  name: string;
-  attributes?: Record<string, string>;
-  metrics?: Record<string, number>;
-}
+export type { PinpointConfig, PinpointEndpoint, PinpointRecord };
 
 let config: PinpointConfig | undefined;
 let pinpointEnabled = true;
@@ -85,3 +63,5 @@ export const Pinpoint = {
     logLevel = level;
   },
 };
+
+export const webAnalytics = { firebaseAnalytics, Pinpoint } satisfies AnalyticsFacility;

@@ -1,6 +1,8 @@
 // The phone's app state in the browser: page visibility gives "active" and "background". Nothing in a browser
 // is like a phone's "inactive" (an incoming call, the app switcher); the test controls raise it.
-export type AppStateName = 'active' | 'background' | 'inactive';
+import type { AppStateFacility, AppStateName } from '../appState';
+
+export type { AppStateName };
 
 type Listener = (state: AppStateName) => void;
 
@@ -42,3 +44,5 @@ export const appStateControls = {
   raise: (state: AppStateName) => change(state),
   current: currentAppState,
 };
+
+export const webAppState = { currentAppState, subscribeAppState } satisfies AppStateFacility;

@@ -1,3 +1,5 @@
+import type { CloudFacility } from '../cloud';
+
 // Where the local cloud answers: the page's own origin in the browser; tests that run outside a served page set it.
 let origin: string | undefined;
 
@@ -8,3 +10,5 @@ export function cloudOrigin(): string {
 export function setCloudOrigin(value: string): void {
   origin = value.replace(/\/$/, '');
 }
+
+export const webCloud = { cloudOrigin } satisfies CloudFacility;

@@ -1,6 +1,8 @@
+import type { ColorScheme, ColorSchemeFacility } from '../colorScheme';
+
 // The phone's colour scheme is the browser's prefers-color-scheme. Asked for light and dark separately, because
 // "no preference" has to stay distinguishable (react-native-web's Appearance reports it as light).
-export type ColorScheme = 'light' | 'dark' | null;
+export type { ColorScheme };
 
 type Queries = { light: MediaQueryList; dark: MediaQueryList };
 
@@ -49,3 +51,5 @@ export function setColorSchemeForTests(scheme: ColorScheme | undefined): void {
   override = scheme;
   notify();
 }
+
+export const webColorScheme = { getColorScheme, subscribeColorScheme } satisfies ColorSchemeFacility;

@@ -1,3 +1,4 @@
+import type { DeviceInfoFacility } from '../deviceInfo';
 import { version } from '../../package.json';
 import { getOS } from './persona';
 
@@ -27,3 +28,15 @@ export const getTimeZone = (): string => timeZoneOverride ?? Intl.DateTimeFormat
 export function setTimeZoneForTests(zone: string | undefined): void {
   timeZoneOverride = zone;
 }
+
+export const webDeviceInfo = {
+  getReadableVersion,
+  getBuildNumber,
+  getBundleId,
+  getBrand,
+  getModel,
+  getSystemName,
+  getSystemVersion,
+  getCountry,
+  getTimeZone,
+} satisfies DeviceInfoFacility;

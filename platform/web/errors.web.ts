@@ -1,5 +1,7 @@
 // Uncaught errors and unhandled promise rejections of the page.
-export type UncaughtKind = 'error' | 'unhandledrejection';
+import type { ErrorsFacility, UncaughtKind } from '../errors';
+
+export type { UncaughtKind };
 
 export function onUncaughtError(handler: (error: unknown, kind: UncaughtKind) => void): () => void {
   if (typeof window === 'undefined') return () => undefined;
@@ -12,3 +14,5 @@ export function onUncaughtError(handler: (error: unknown, kind: UncaughtKind) =>
     window.removeEventListener('unhandledrejection', onRejection);
   };
 }
+
+export const webErrors = { onUncaughtError } satisfies ErrorsFacility;

@@ -1,3 +1,5 @@
+import type { FontsFacility } from '../fonts';
+
 // Icon fonts are files the bundle ships; the page learns them through @font-face. Browsers fetch a face only when
 // some text first asks for it, so registering every set up front costs nothing.
 const registered = new Set<string>();
@@ -11,3 +13,5 @@ export function registerFont(family: string, url: string): void {
   style.textContent = `@font-face { font-family: ${JSON.stringify(family)}; src: url(${JSON.stringify(url)}); font-display: block; }`;
   document.head.appendChild(style);
 }
+
+export const webFonts = { registerFont } satisfies FontsFacility;

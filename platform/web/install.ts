@@ -1,4 +1,5 @@
 import { NativeModules } from 'react-native-web';
+import './bindings';
 import { BotController } from './native/BotController';
 import { NativeConfig } from './native/config';
 import { TovikUtils } from './native/utils';

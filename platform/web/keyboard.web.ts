@@ -1,3 +1,5 @@
+import type { KeyboardFacility } from '../keyboard';
+
 // The on-screen keyboard's height, read as the share of the layout viewport the visual viewport no longer
 // covers. Desktop browsers have no on-screen keyboard and always read 0.
 let override: number | undefined;
@@ -36,3 +38,5 @@ export function setKeyboardHeightForTests(height: number | undefined): void {
   override = height;
   notify();
 }
+
+export const webKeyboard = { getKeyboardHeight, subscribeKeyboard } satisfies KeyboardFacility;

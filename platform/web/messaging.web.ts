@@ -1,3 +1,4 @@
+import type { MessagingFacility } from '../messaging';
 import { getOS } from './persona';
 import { wasLaunchedHeadless } from './launch';
 import { permissions, type PermissionStatus } from './permissions';
@@ -25,3 +26,5 @@ export const messagingControls = {
     nextRequestFailure = new Error(message);
   },
 };
+
+export const webMessaging = { getIsHeadless, requestPermission } satisfies MessagingFacility;

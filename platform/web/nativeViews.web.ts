@@ -1,5 +1,8 @@
 import { View } from 'react-native-web';
+import type { NativeViewsFacility } from '../nativeViews';
 
 // The native part's "OverflowView" exists to clip its children to rounded bounds, which a browser's box does by
 // itself; an ordinary view stands in for it.
 export const OverflowNativeView = View;
+
+export const webNativeViews = { OverflowNativeView } satisfies NativeViewsFacility;

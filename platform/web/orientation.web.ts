@@ -1,3 +1,5 @@
+import type { OrientationFacility } from '../orientation';
+
 // Browsers only honour an orientation lock in full screen; asking elsewhere fails quietly, as phones without
 // the lock do.
 export function lockToPortrait(): void {
@@ -7,3 +9,5 @@ export function lockToPortrait(): void {
       : undefined;
   orientation?.lock?.('portrait').catch(() => undefined);
 }
+
+export const webOrientation = { lockToPortrait } satisfies OrientationFacility;

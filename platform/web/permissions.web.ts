@@ -1,16 +1,9 @@
+import { ANDROID_PERMISSION_NAMES, type PermissionStatus, type PermissionsFacility } from '../permissions';
 import { readNative, writeNative } from './nativeStore';
 
 // The phone's permission service. The browser grants none of these for real, so the answers live in the
 // native store (a fresh install has asked nothing yet) and the test controls decide what a request answers.
-export type PermissionStatus = 'granted' | 'denied' | 'blocked' | 'unavailable' | 'limited' | 'not-determined';
-
-export const ANDROID_PERMISSION_NAMES = [
-  'android.permission.READ_PHONE_STATE',
-  'android.permission.RECORD_AUDIO',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.ACCESS_FINE_LOCATION',
-] as const;
+export { ANDROID_PERMISSION_NAMES, type PermissionStatus };
 
 const key = (name: string) => `permission:${name}`;
 const NOTIFICATIONS = 'notifications';
@@ -54,3 +47,5 @@ export const permissionControls = {
     await writeNative(key(IOS_LOCATION), 3);
   },
 };
+
+export const webPermissions = { permissions } satisfies PermissionsFacility;

@@ -1,6 +1,7 @@
+import type { OS, PersonaFacility } from '../persona';
 // The OS the app behaves as. The browser has none, so the run chooses: "android" unless the address asks for
 // `?os=ios` (read once, at start).
-export type OS = 'android' | 'ios';
+export type { OS };
 
 function readPersona(): OS {
   if (typeof location === 'undefined') return 'android';
@@ -17,3 +18,5 @@ export function getOS(): OS {
 export function setOSForTests(os: OS): void {
   current = os;
 }
+
+export const webPersona = { getOS } satisfies PersonaFacility;

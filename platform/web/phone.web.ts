@@ -1,3 +1,4 @@
+import type { PhoneFacility } from '../phone';
 import { readNative, writeNative } from './nativeStore';
 
 // The browser has no hardware id: one is made on first use and kept in the native part's store, so it
@@ -12,3 +13,5 @@ export function getUniqueId(): string {
   }
   return id;
 }
+
+export const webPhone = { getUniqueId } satisfies PhoneFacility;

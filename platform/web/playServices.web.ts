@@ -1,3 +1,4 @@
+import type { PlayServicesFacility, PlayServicesStatus } from '../playServices';
 import { readNative, writeNative } from './nativeStore';
 import { permissionControls, permissions } from './permissions';
 
@@ -6,13 +7,7 @@ import { permissionControls, permissions } from './permissions';
 // stand-in's, which the start-up's permission check reads too.
 export type PlayServicesIssue = 'none' | 'resolution' | 'user-resolvable';
 
-export interface PlayServicesStatus {
-  isAvailable: boolean;
-  /** The system can repair them without the user. */
-  hasResolution: boolean;
-  /** The user must update them. */
-  isUserResolvableError: boolean;
-}
+export type { PlayServicesStatus };
 
 const ISSUE = 'permission:play-services-issue';
 
@@ -43,3 +38,5 @@ export const playServicesControls = {
     await permissionControls.setPlayServices(available);
   },
 };
+
+export const webPlayServices = { playServices } satisfies PlayServicesFacility;

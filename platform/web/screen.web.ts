@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import type { ScreenFacility } from '../screen';
 
 // The whole screen, system bars included. A phone has bars outside the app's window; in the browser the layout
 // viewport is all the screen the app gets. Not the visual viewport: that one shrinks when the keyboard opens, and
@@ -13,3 +14,5 @@ const read = () => (typeof window === 'undefined' ? 0 : window.innerHeight);
 export function useScreenHeight(): number {
   return useSyncExternalStore(subscribe, read, read);
 }
+
+export const webScreen = { useScreenHeight } satisfies ScreenFacility;

@@ -1,3 +1,5 @@
+import type { SplashFacility } from '../splash';
+
 // The boot splash is the page's own `#splash` element; it fades once the navigation is ready.
 export function hideSplash(options: { fade?: boolean } = {}): void {
   if (typeof document === 'undefined') return;
@@ -15,3 +17,5 @@ export function hideSplash(options: { fade?: boolean } = {}): void {
 export function isSplashShown(): boolean {
   return typeof document !== 'undefined' && !!document.getElementById('splash');
 }
+
+export const webSplash = { hideSplash } satisfies SplashFacility;

@@ -1,12 +1,10 @@
 import { useEffect, useRef } from 'react';
+import type { StatusBarFacility, StatusBarStyle } from '../statusBar';
 
 // A phone's status bar in the browser is the address bar's colour, set by the page's "theme-color". Pages ask for
 // their look while mounted; as with the phone's status bar, the most recently mounted page's wish wins and the one
 // beneath comes back when it leaves.
-export interface StatusBarStyle {
-  backgroundColor: string;
-  barStyle: 'light-content' | 'dark-content';
-}
+export type { StatusBarStyle };
 
 const wishes: { style: StatusBarStyle }[] = [];
 
@@ -49,3 +47,5 @@ export function useStatusBar(style: StatusBarStyle): void {
 export function currentStatusBar(): StatusBarStyle | undefined {
   return wishes.at(-1)?.style;
 }
+
+export const webStatusBar = { useStatusBar } satisfies StatusBarFacility;

@@ -1,36 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native-web';
+import type { WebViewError, WebViewFacility, WebViewProps, WebViewSource } from '../webView';
 
 // The phone's embedded web view, as an iframe. A page of the app's own origin can be read after it loads, so a
 // failed load (the browser's error page, an error status) is told apart from a page and the injected script
 // runs inside it; a page of another origin can only be shown.
 
-export interface WebViewSource {
-  uri: string;
-}
-
-export interface WebViewError {
-  url: string;
-  /** The answer's status, or 0 when no answer arrived. */
-  code: number;
-  description: string;
-}
-
-export interface WebViewProps {
-  source: WebViewSource;
-  /** Runs in the page after each load of a page of the app's own origin. */
-  injectedJavaScript?: string;
-  /** Shows `renderLoading` until the first load has ended. */
-  startInLoadingState?: boolean;
-  renderLoading?: () => ReactElement | null;
-  /** Replaces the page when a load fails. */
-  renderError?: (domain: string | undefined, code: number, description: string) => ReactElement | null;
-  onLoadEnd?: () => void;
-  onError?: (event: { nativeEvent: WebViewError }) => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+export type { WebViewError, WebViewProps, WebViewSource };
 
 export type FrameLoad = { ok: true; window?: Window } | { ok: false; code: number; description: string };
 
@@ -157,3 +133,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { fontSize: 16, textAlign: 'center', color: '#555' },
 });
+
+export const webWebView = { WebView } satisfies WebViewFacility;

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { navigationRef, Stack } from '../../app/core/navigation/service';
+import { navigate, navigationRef, Stack } from '../../app/core/navigation/service';
 import { rootReducer } from '../../app/store';
 import { discoveredUser } from '../../services/user/slice';
 import { MaterialCommunityIcons } from '../icons/MaterialCommunityIcons';
@@ -47,8 +47,8 @@ async function renderInStack(frame: ReactElement, isPro = false) {
     </Provider>,
   );
   await vi.waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  act(() => navigationRef.navigate('Middle'));
-  act(() => navigationRef.navigate('Frame'));
+  act(() => navigate('Middle'));
+  act(() => navigate('Frame'));
   await screen.findByTestId('frame');
   return store;
 }

@@ -1,12 +1,18 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { MainStackParamList, RootRouteName, RootStackParamList } from './routes';
 
 // One root container for the app. Code outside screens (start-up, logout, push) navigates through here, and
 // requests made before the container is ready wait in a queue that the ready handler replays.
 type Params = object | undefined;
 
-export const navigationRef = createNavigationContainerRef<Record<string, Params>>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+/** The root stack and the main stack, each with its typed routes. */
+export const RootStack = createNativeStackNavigator<RootStackParamList>();
+export const MainStack = createNativeStackNavigator<MainStackParamList>();
+
+/** A stack of untyped routes, for the flows that declare theirs later. */
 export const Stack = createNativeStackNavigator();
 
 type Pending =
@@ -16,14 +22,14 @@ type Pending =
 
 const pending: Pending[] = [];
 
-export let initialRouteName = 'Login';
+export let initialRouteName: RootRouteName = 'Login';
 
-export function setInitialRouteName(name: string): string {
+export function setInitialRouteName(name: RootRouteName): RootRouteName {
   initialRouteName = name;
   return initialRouteName;
 }
 
-export function getInitialRouteName(): string {
+export function getInitialRouteName(): RootRouteName {
   return initialRouteName;
 }
 

@@ -1,0 +1,78 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+// The routes of the app's stacks and their parameters. They sit on the base floor because every floor
+// navigates (start-up, push, the kit's headers): the stacks themselves are built at the top.
+
+/** Parameters of a screen not built yet: what its callers send, until the screen declares its own. */
+type Later = object | undefined;
+
+export type LoginParamList = {
+  LoginForm: undefined;
+  CreateAccount: { create?: boolean } | undefined;
+  AssertAccount: undefined;
+  ForgotPassword: undefined;
+  MfaHelp: undefined;
+  ProfileScreen: undefined;
+  CreateDeviceUser: undefined;
+};
+
+export type SettingsParamList = {
+  Settings: Later;
+  AboutScreen: Later;
+  NotificationsScreen: Later;
+  AudioScreen: Later;
+  BluetoothScreen: Later;
+  BluetoothHeadsetManagement: Later;
+  GeofenceScreen: Later;
+  Routines: Later;
+};
+
+export type MainStackParamList = SettingsParamList & {
+  MainScreen: undefined;
+  /** Without a device id the map opens on none. */
+  TrackLocation: { deviceId?: string } | undefined;
+  DevicesScreen: Later;
+  GroupsScreen: Later;
+  ChannelsScreen: Later;
+  IncidentHistory: Later;
+  LessonsScreen: Later;
+  WifiManagement: Later;
+  CancelServiceScreen: Later;
+  BluetoothWifiManagement: Later;
+  ReferralScreen: Later;
+  ChatSettings: Later;
+  ChannelDetail: Later;
+  GroupDetail: Later;
+  InviteUsers: Later;
+  UserSosConfigMain: Later;
+  UserSosConfirmMain: Later;
+  VenueDetailScreen: Later;
+  VenueFloorScreen: Later;
+  VenueRoomScreen: Later;
+  IndoorLocationsScreen: Later;
+  SupportScreen: Later;
+};
+
+export interface ErrorRouteParams {
+  name?: string;
+  action?: () => void;
+}
+
+export type RootStackParamList = {
+  Login: NavigatorScreenParams<LoginParamList> | undefined;
+  Activation: Later;
+  SosConfig: Later;
+  /** A direct chat opened from outside the app also lands here, with the chat's channel. */
+  Main: NavigatorScreenParams<MainStackParamList> | Later;
+  Error: ErrorRouteParams | undefined;
+  Permission: undefined;
+  StolenSession: undefined;
+};
+
+export type RootRouteName = keyof RootStackParamList;
+export type MainRouteName = keyof MainStackParamList;
+export type SettingsRouteName = keyof SettingsParamList;
+
+export type RootScreenProps<R extends RootRouteName> = NativeStackScreenProps<RootStackParamList, R>;
+export type MainScreenProps<R extends MainRouteName> = NativeStackScreenProps<MainStackParamList, R>;
