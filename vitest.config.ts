@@ -13,6 +13,8 @@ export default defineConfig((env) =>
         deps: { inline: [/react-native/, /@react-navigation/, /@react-native-async-storage/] },
       },
       testTimeout: 15000,
+      // A stray `.only` fails the run instead of quietly skipping the rest.
+      allowOnly: false,
       pool: 'threads',
     },
   }),

@@ -5,6 +5,8 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     testTimeout: 60000,
+    // A stray `.only` fails the run instead of quietly skipping the rest.
+    allowOnly: false,
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: 4,

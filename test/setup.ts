@@ -1,6 +1,9 @@
 import 'fake-indexeddb/auto';
 // Shared setup of every unit and integration test: the platform stand-ins go in before any app module loads.
 import '../platform/web/install';
+import { quietConsole } from './logs';
+
+quietConsole();
 
 class NoopResizeObserver {
   observe(): void {}

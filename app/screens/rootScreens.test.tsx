@@ -1,14 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ServicesContext } from '../../hooks/ServicesContext';
 import { ANDROID_PERMISSION_NAMES } from '../../platform/permissions';
 import { criticalAlertControls } from '../../platform/web/criticalAlerts';
 import { permissionControls } from '../../platform/web/permissions';
 import { configureDefaultServices, type ServiceContainer } from '../../services/container';
-import { themePairs, ThemeContext } from '../../ui/theme';
+import { AppTree } from '../../test/appTree';
 import { APP_RESUME, emit } from '../core/events';
 import { hasAsyncWork } from '../core/slices/asyncWork';
 import { startApp } from '../startup';
@@ -20,18 +17,12 @@ import { StolenSessionScreen } from './StolenSessionScreen';
 const startRun = vi.hoisted(() => vi.fn<() => Promise<void>>());
 vi.mock('../startup', () => ({ startApp: vi.fn(() => startRun) }));
 
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 function renderScreen(ui: ReactNode, services: ServiceContainer = configureDefaultServices()) {
   const { store } = configureStore({ services });
   render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <ThemeContext.Provider value={themePairs.dark}>
-          <ServicesContext.Provider value={{ services }}>{ui}</ServicesContext.Provider>
-        </ThemeContext.Provider>
-      </SafeAreaProvider>
-    </Provider>,
+    <AppTree store={store} services={services}>
+      {ui}
+    </AppTree>,
   );
   return store;
 }

@@ -1,29 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startCloud } from '../../services/testing/cloudHarness';
-import { signIn, type Session } from '../../services/testing/signedIn';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { signedInCloud } from '../../services/testing/signedIn';
 import { modelFor } from '../model';
 import { PHYSICAL, SERVICE_LINES } from '../seed/accounts';
 import { USERS } from '../seed/users';
-import { createCloud, type Cloud } from '../server';
+import { createCloud } from '../server';
 
 // What the device cloud refuses that no client of the app would ever ask for.
 
-let cloud: Cloud;
-let session: Session;
+const env = signedInCloud(USERS.consumerOwner);
 let token: string;
 
-beforeAll(async () => {
-  cloud = await startCloud();
-});
-afterAll(() => cloud.close());
 beforeEach(async () => {
-  cloud.ctx.reset();
-  session = await signIn(cloud, USERS.consumerOwner);
-  token = (await session.services.get('authenticator')!.getToken())!;
+  token = (await env.session.services.get('authenticator')!.getToken())!;
 });
 
 const SL = SERVICE_LINES.consumer;
-const hivoHost = () => `http://b2c-all-main-pro-hivo.localhost:${cloud.port}`;
+const hivoHost = () => `http://b2c-all-main-pro-hivo.localhost:${env.cloud.port}`;
 
 async function ask(path: string, init: RequestInit & { bearer?: string | null; host?: string } = {}) {
   const headers: Record<string, string> = {
@@ -44,7 +36,7 @@ describe('the device cloud', () => {
   });
 
   it('is not answered on the app host', async () => {
-    expect((await ask(`/hivo/subscriber/${SL}/device_ids`, { host: cloud.url })).status).toBe(404);
+    expect((await ask(`/hivo/subscriber/${SL}/device_ids`, { host: env.cloud.url })).status).toBe(404);
   });
 
   it.each([
@@ -68,23 +60,23 @@ describe('the device cloud', () => {
     expect(await ask(path, { headers })).toMatchObject({ status: 403 });
   });
 
-  it("creates no session under another account's device id", async () => {
-    const id = [...modelFor(cloud.ctx).accounts.get('pro')!.devices.keys()].find((d) => d.startsWith('VIRT'))!;
+  it("creates no env.session under another account's device id", async () => {
+    const id = [...modelFor(env.cloud.ctx).accounts.get('pro')!.devices.keys()].find((d) => d.startsWith('VIRT'))!;
     const path = `/hivo/session?subscriber_id=${SL}&user_id=${id}&device_type=quendra&cookie=c1`;
     expect((await ask(path, { method: 'POST', headers: { 'X-Tovik-Author': id } })).status).toBe(403);
-    expect(modelFor(cloud.ctx).accounts.get('pro')!.devices.get(id)!.cookie).toBeUndefined();
+    expect(modelFor(env.cloud.ctx).accounts.get('pro')!.devices.get(id)!.cookie).toBeUndefined();
   });
 
   it('answers a data store that was never written 404', async () => {
-    const path = `/hivo/datastore?subscriber_id=${SL}&user_id=${session.ownDeviceId}`;
+    const path = `/hivo/datastore?subscriber_id=${SL}&user_id=${env.session.ownDeviceId}`;
     expect(await ask(path)).toMatchObject({ status: 404, body: expect.stringContaining('not_found') });
   });
 
   it('returns to its seed on reset', async () => {
     await ask(`/hivo/geofence/geo-home?subscriber_id=${SL}`, { method: 'DELETE' });
-    expect(modelFor(cloud.ctx).accounts.get('consumer')!.geofences).toHaveLength(1);
-    cloud.ctx.reset();
-    expect(modelFor(cloud.ctx).accounts.get('consumer')!.geofences).toHaveLength(2);
+    expect(modelFor(env.cloud.ctx).accounts.get('consumer')!.geofences).toHaveLength(1);
+    env.cloud.ctx.reset();
+    expect(modelFor(env.cloud.ctx).accounts.get('consumer')!.geofences).toHaveLength(2);
   });
 });
 

@@ -1,11 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Vibration } from 'react-native';
 import { PHYSICAL } from '../../cloud/seed/accounts';
 import { USERS } from '../../cloud/seed/users';
-import type { Cloud } from '../../cloud/server';
 import { VirtualTovik, type Channel } from './VirtualTovik';
-import { addFault, resetCloud, startCloud } from '../../services/testing/cloudHarness';
-import { signIn, type Session } from '../../services/testing/signedIn';
+import { addFault } from '../../services/testing/cloudHarness';
+import { signIn, signedInCloud } from '../../services/testing/signedIn';
 import { ToastContainer } from '../../ui/toast';
 import { emit } from '../../app/core/events';
 import { goToDevice } from './goToDevice';
@@ -18,25 +17,18 @@ import {
 
 // No navigation container is mounted: every request waits in the queue, in order.
 
-let cloud: Cloud;
-let session: Session;
+const env = signedInCloud(USERS.consumerOwner);
 let channels: Channel[];
 
-const state = () => ({ devices: { [session.ownDeviceId]: { channels } } });
+const state = () => ({ devices: { [env.session.ownDeviceId]: { channels } } });
 const open = (target: string, drawer?: boolean) =>
-  goToDevice(target, drawer)(vi.fn(), state, { services: session.services });
+  goToDevice(target, drawer)(vi.fn(), state, { services: env.session.services });
 const channelChanges = () =>
-  cloud.ctx.requests.filter((r) => r.method === 'PUT' && r.path === `/hivo/device/${session.ownDeviceId}`);
+  env.cloud.ctx.requests.filter((r) => r.method === 'PUT' && r.path === `/hivo/device/${env.session.ownDeviceId}`);
 
-beforeAll(async () => {
-  cloud = await startCloud();
-});
-afterAll(() => cloud.close());
 beforeEach(async () => {
-  await resetCloud(cloud);
-  session = await signIn(cloud, USERS.consumerOwner);
-  session.device(); // registers the app stage: the phone's own id and its per-device client
-  channels = (await session.hivo().getDevice(session.ownDeviceId)).channels as Channel[];
+  env.session.device(); // registers the app stage: the phone's own id and its per-device client
+  channels = (await env.session.hivo().getDevice(env.session.ownDeviceId)).channels as Channel[];
   setInitialRouteName('Login');
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   processNavigation();
@@ -54,7 +46,7 @@ describe('goToDevice', () => {
   });
 
   it('switches to the direct chat with the user and opens it on "Main" with the message history', async () => {
-    await VirtualTovik.init(session.services);
+    await VirtualTovik.init(env.session.services);
     const chat = channels.find((c) => c.params?.target_user_id === PHYSICAL.consumerKitchen)!;
 
     await expect(open(PHYSICAL.consumerKitchen)).resolves.toBe(true);
@@ -80,7 +72,7 @@ describe('goToDevice', () => {
   });
 
   it('gives false for a user without a direct chat, though the initial route is already "Main"', async () => {
-    await VirtualTovik.init(session.services);
+    await VirtualTovik.init(env.session.services);
     await expect(open('VIRTsomebodyElse')).resolves.toBe(false);
     expect(getInitialRouteName()).toBe('Main');
     expect(pendingNavigation()).toEqual([]);
@@ -89,16 +81,16 @@ describe('goToDevice', () => {
 
 describe('the phone-as-device', () => {
   it('is one instance until the logout closes it', async () => {
-    const first = await VirtualTovik.init(session.services);
-    expect(await VirtualTovik.init(session.services)).toBe(first);
+    const first = await VirtualTovik.init(env.session.services);
+    expect(await VirtualTovik.init(env.session.services)).toBe(first);
     emit('account_logout_event');
     expect(VirtualTovik.hasInit()).toBe(false);
     expect(() => VirtualTovik.get()).toThrow('Virtual device not initialized!');
-    expect(await VirtualTovik.init(session.services)).not.toBe(first);
+    expect(await VirtualTovik.init(env.session.services)).not.toBe(first);
   });
 
   it('fails as "Error creating Virtual Tovik" without an own device in the container', async () => {
-    const bare = await signIn(cloud, USERS.consumerOwner);
+    const bare = await signIn(env.cloud, USERS.consumerOwner);
     await expect(VirtualTovik.init(bare.services)).rejects.toThrow('Error creating Virtual Tovik');
   });
 
@@ -106,7 +98,7 @@ describe('the phone-as-device', () => {
     ['a group', { channel_id: 'c-group', type: 'group' }, 'GroupDetail'],
     ['another channel', { channel_id: 'c-echo', type: 'echo' }, 'ChannelDetail'],
   ])('shows %s on its page, without switching when not a member', async (_case, channel, route) => {
-    const phone = await VirtualTovik.init(session.services);
+    const phone = await VirtualTovik.init(env.session.services);
     await phone.changeChannel(channel, { from: 'test' });
     expect(channelChanges()).toEqual([]);
     expect(pendingNavigation()).toEqual([{ kind: 'navigation', route, params: { from: 'test', channel } }]);
@@ -115,8 +107,13 @@ describe('the phone-as-device', () => {
   it('a failed switch vibrates, says "Unable to Switch Channels", and still shows the channel', async () => {
     const vibrate = vi.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
     const toast = vi.spyOn(ToastContainer, 'show').mockImplementation(() => undefined);
-    await addFault(cloud, { method: 'PUT', path: `/hivo/device/${session.ownDeviceId}`, status: 500, times: 1 });
-    const phone = await VirtualTovik.init(session.services);
+    await addFault(env.cloud, {
+      method: 'PUT',
+      path: `/hivo/device/${env.session.ownDeviceId}`,
+      status: 500,
+      times: 1,
+    });
+    const phone = await VirtualTovik.init(env.session.services);
     const channel = channels.find((c) => c.type === 'group')!;
 
     await phone.changeChannel({ ...channel, isMember: true });

@@ -2,26 +2,17 @@
 // the alert host), under a root stack whose other routes are bare pages, against the local cloud.
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react';
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { expect, vi } from 'vitest';
 import { navigationRef, processNavigation, Stack } from '../../app/core/navigation/service';
 import { AsyncWorkSpinner } from '../../app/screens/AsyncWorkSpinner';
 import { configureStore, whenRehydrated, type RootState } from '../../app/store';
-import { ServicesContext } from '../../hooks/ServicesContext';
 import { AlertHost } from '../../platform/web/alert.web';
 import { configureDefaultServices, type ServiceContainer } from '../../services/container';
-import { LifecycleProvider } from '../../ui/hooks';
-import { MenuProvider } from '../../ui/menu';
-import { themePairs, ThemeContext, type SchemeName } from '../../ui/theme';
+import type { SchemeName } from '../../ui/theme';
+import { AppTree } from '../../test/appTree';
 import { LoginNavigator } from './LoginNavigator';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function Page({ route }: { route: { name: string } }) {
   return <Text testID={`page.${route.name}`}>{route.name}</Text>;
@@ -59,38 +50,23 @@ export async function renderSignIn({ scheme = 'dark', before, children }: SignIn
   const app: SignInApp = { services, store, state: () => store.getState() };
   await before?.(app);
 
-  function Tree() {
-    const value = useMemo(() => ({ services }), []);
-    return (
-      <SafeAreaProvider initialMetrics={metrics}>
-        <LifecycleProvider>
-          <Provider store={store}>
-            <ThemeContext.Provider value={themePairs[scheme]}>
-              <ServicesContext.Provider value={value}>
-                <AsyncWorkSpinner />
-                <MenuProvider>
-                  {children ?? (
-                    <NavigationContainer ref={navigationRef} onReady={processNavigation}>
-                      <Stack.Navigator initialRouteName="Login">
-                        <Stack.Screen name="Login" component={LoginNavigator} />
-                        <Stack.Screen name="Main" component={MainStack} />
-                        {['Activation', 'Error', 'Permission', 'StolenSession'].map((name) => (
-                          <Stack.Screen key={name} name={name} component={Page} />
-                        ))}
-                      </Stack.Navigator>
-                    </NavigationContainer>
-                  )}
-                </MenuProvider>
-                <AlertHost />
-              </ServicesContext.Provider>
-            </ThemeContext.Provider>
-          </Provider>
-        </LifecycleProvider>
-      </SafeAreaProvider>
-    );
-  }
-
-  render(<Tree />);
+  render(
+    <AppTree store={store} services={services} scheme={scheme}>
+      <AsyncWorkSpinner />
+      {children ?? (
+        <NavigationContainer ref={navigationRef} onReady={processNavigation}>
+          <Stack.Navigator initialRouteName="Login">
+            <Stack.Screen name="Login" component={LoginNavigator} />
+            <Stack.Screen name="Main" component={MainStack} />
+            {['Activation', 'Error', 'Permission', 'StolenSession'].map((name) => (
+              <Stack.Screen key={name} name={name} component={Page} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      )}
+      <AlertHost />
+    </AppTree>,
+  );
   if (!children) await vi.waitFor(() => expect(navigationRef.isReady()).toBe(true));
   return app;
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { configValues } from '../../app/core/config';
 import { FCM_TOKEN, SPEAK_CHANGE_CHANNEL_TTS } from '../../app/core/constants';
 import { storage } from '../../app/core/storage';
@@ -6,30 +6,19 @@ import { modelFor } from '../../cloud/model';
 import type { AuditEvent } from '../../cloud/model/types';
 import { PHYSICAL } from '../../cloud/seed/accounts';
 import { USERS } from '../../cloud/seed/users';
-import type { Cloud } from '../../cloud/server';
 import { hash } from '../cluster';
 import { HTTPError } from '../fetch';
-import { control, startCloud } from '../testing/cloudHarness';
+import { control } from '../testing/cloudHarness';
 import { runFailure, runRow, sessionFor, type Row } from '../testing/requestTable';
-import { requestsSince, signIn, type Session } from '../testing/signedIn';
+import { requestsSince, signedInCloud, type Session } from '../testing/signedIn';
 import type { DeviceApi } from './DeviceApi';
 
-let cloud: Cloud;
-let session: Session;
-
-beforeAll(async () => {
-  cloud = await startCloud();
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
-  cloud.ctx.reset();
-  session = await signIn(cloud, USERS.consumerOwner);
-});
+const env = signedInCloud(USERS.consumerOwner);
 
 const KITCHEN = PHYSICAL.consumerKitchen;
 const LEO = PHYSICAL.consumerLeo;
 const DQ = ['subscriber_id', 'user_id'];
-const model = () => modelFor(cloud.ctx);
+const model = () => modelFor(env.cloud.ctx);
 const consumer = () => model().accounts.get('consumer')!;
 const device = (id: string) => [...model().accounts.values()].find((a) => a.devices.has(id))!.devices.get(id)!;
 const ownChannel = (s: Session) => device(s.ownDeviceId).channels[0].channel_id;
@@ -346,7 +335,7 @@ const rows: DeviceRow[] = [
         path: '/hivo/pushtoken',
         query: DQ,
         values: { user_id: s.ownDeviceId },
-        // The log keeps no token; what the device cloud holds shows what arrived.
+        // The log keeps no token; what the device env.cloud holds shows what arrived.
         body: {
           token: '[redacted]',
           token_type: '[redacted]',
@@ -740,7 +729,7 @@ const rows: DeviceRow[] = [
 ];
 
 async function clientFor(row: DeviceRow) {
-  const s = await sessionFor(session, row.as);
+  const s = await sessionFor(env.session, row.as);
   return { s, client: s.device(row.target?.(s)) };
 }
 
@@ -784,9 +773,9 @@ describe('DeviceApi against the local cloud', () => {
       'must provide both conversationId and messageId',
     ],
   ])('%s rejects before any request', async (_case, call, text) => {
-    const from = cloud.ctx.requests.length;
-    await expect(call(session.device())).rejects.toThrow(text);
-    expect(requestsSince(cloud, from)).toEqual([]);
+    const from = env.cloud.ctx.requests.length;
+    await expect(call(env.session.device())).rejects.toThrow(text);
+    expect(requestsSince(env.cloud, from)).toEqual([]);
   });
 
   it.each([
@@ -795,17 +784,17 @@ describe('DeviceApi against the local cloud', () => {
     ['"on"', 'on', false],
   ])('announces a channel change of the phone unless switched off (%s)', async (_case, stored, suppressed) => {
     if (stored) await storage.setItem(SPEAK_CHANGE_CHANNEL_TTS, stored);
-    const from = cloud.ctx.requests.length;
-    await session.device().changeChannel(ownChannel(session));
-    expect(requestsSince(cloud, from)[0].body).toMatchObject({ suppress_tts: suppressed });
+    const from = env.cloud.ctx.requests.length;
+    await env.session.device().changeChannel(ownChannel(env.session));
+    expect(requestsSince(env.cloud, from)[0].body).toMatchObject({ suppress_tts: suppressed });
   });
 
   it('sends a group without members, an unprefixed colour unchanged, and an explicit page size', async () => {
-    const d = session.device();
-    const from = cloud.ctx.requests.length;
+    const d = env.session.device();
+    const from = env.cloud.ctx.requests.length;
     await d.addGroup('Solo', [], '00ff00');
-    await d.getMessages({ conversationId: chatWithKitchen(session).conversation_id, limit: 20, cursor: '1' });
-    const [group, messages] = requestsSince(cloud, from);
+    await d.getMessages({ conversationId: chatWithKitchen(env.session).conversation_id, limit: 20, cursor: '1' });
+    const [group, messages] = requestsSince(env.cloud, from);
     expect(group.body).toEqual({ name: 'Solo', users: [], color: '00ff00' });
     expect(messages.query).toMatchObject({ limit: '20', cursor: '1' });
   });
@@ -814,31 +803,33 @@ describe('DeviceApi against the local cloud', () => {
     ['none', { notifications: { type: 'none' } }],
     ['message', { notifications: { type: 'message' } }],
     ['activity', { notifications: { type: 'activity', params: { duration: 60 } } }],
-  ] as const)('sends the classic group setting %s as the cloud stores it', async (type, body) => {
-    const from = cloud.ctx.requests.length;
-    await session.device().modifyNotificationSettingsForLegacyGroup('grp-consumer-family', type);
-    expect(requestsSince(cloud, from)[0].body).toEqual(body);
-    const settings = await session.device().getNotificationSettingsForDevice();
+  ] as const)('sends the classic group setting %s as the env.cloud stores it', async (type, body) => {
+    const from = env.cloud.ctx.requests.length;
+    await env.session.device().modifyNotificationSettingsForLegacyGroup('grp-consumer-family', type);
+    expect(requestsSince(env.cloud, from)[0].body).toEqual(body);
+    const settings = await env.session.device().getNotificationSettingsForDevice();
     expect(settings.find((e) => e.group_id === 'grp-consumer-family')?.notifications).toEqual(body.notifications);
   });
 
   it('changes no group membership for a group edit without lists', async () => {
-    const from = cloud.ctx.requests.length;
-    await session.device().modifyGroup('grp-consumer-family');
-    expect(requestsSince(cloud, from)[0].body).toEqual({ add: [], delete: [] });
+    const from = env.cloud.ctx.requests.length;
+    await env.session.device().modifyGroup('grp-consumer-family');
+    expect(requestsSince(env.cloud, from)[0].body).toEqual({ add: [], delete: [] });
     expect(model().groups.get('grp-consumer-family')!.devices).toHaveLength(2);
   });
 
   it('reads the error body the group screen branches on for a group that is gone', async () => {
-    const d = session.device();
+    const d = env.session.device();
     await d.deleteGroup('grp-consumer-family');
     const gone = await d.deleteGroup('grp-consumer-family').catch((e: HTTPError) => e);
     expect(JSON.parse((gone as HTTPError).body)).toMatchObject({ error: 'invalid_group_id' });
   });
 
   it('stores the push registration before sending it, so it is kept when the request fails', async () => {
-    cloud.ctx.faults.push({ method: 'POST', path: '/hivo/pushtoken', times: 1, status: 500 });
-    await expect(session.device().updateFCMToken('tok', 'fcm', { sos_event: true })).rejects.toBeInstanceOf(HTTPError);
+    env.cloud.ctx.faults.push({ method: 'POST', path: '/hivo/pushtoken', times: 1, status: 500 });
+    await expect(env.session.device().updateFCMToken('tok', 'fcm', { sos_event: true })).rejects.toBeInstanceOf(
+      HTTPError,
+    );
     expect(JSON.parse((await storage.getItem(FCM_TOKEN))!)).toEqual({
       token: 'tok',
       token_type: 'fcm',
@@ -847,16 +838,18 @@ describe('DeviceApi against the local cloud', () => {
   });
 
   it('acts as the phone on any device of the account, and is refused for another account', async () => {
-    const kitchen = session.device(KITCHEN);
-    const from = cloud.ctx.requests.length;
+    const kitchen = env.session.device(KITCHEN);
+    const from = env.cloud.ctx.requests.length;
     await kitchen.alertDevice();
-    expect(requestsSince(cloud, from)[0].headers['x-tovik-author']).toBe(session.ownDeviceId);
-    await expect(session.device(PHYSICAL.proFront).fetchDevice()).rejects.toMatchObject({ statusCode: 403 });
-    await expect(session.device(KITCHEN, PHYSICAL.proFront).alertDevice()).rejects.toMatchObject({ statusCode: 403 });
-    await expect(session.device().addGroup('Grab', [PHYSICAL.proFront], 'ffffff')).rejects.toMatchObject({
+    expect(requestsSince(env.cloud, from)[0].headers['x-tovik-author']).toBe(env.session.ownDeviceId);
+    await expect(env.session.device(PHYSICAL.proFront).fetchDevice()).rejects.toMatchObject({ statusCode: 403 });
+    await expect(env.session.device(KITCHEN, PHYSICAL.proFront).alertDevice()).rejects.toMatchObject({
       statusCode: 403,
     });
-    await expect(session.device().deleteGroup('grp-pro-tovik')).rejects.toMatchObject({
+    await expect(env.session.device().addGroup('Grab', [PHYSICAL.proFront], 'ffffff')).rejects.toMatchObject({
+      statusCode: 403,
+    });
+    await expect(env.session.device().deleteGroup('grp-pro-tovik')).rejects.toMatchObject({
       statusCode: 404,
       error: 'invalid_group_id',
     });
@@ -864,13 +857,13 @@ describe('DeviceApi against the local cloud', () => {
 
   it('encodes ids, so each reaches only its own route', async () => {
     const odd = 'a/b?c#d&e/../f';
-    const own = device(session.ownDeviceId);
+    const own = device(env.session.ownDeviceId);
     const channels = own.channels.length;
     own.channels.push({ channel_id: odd, type: 'music', type_id: '', catalog_type: '', name: 'music' });
-    const d = session.device();
-    const from = cloud.ctx.requests.length;
+    const d = env.session.device();
+    const from = env.cloud.ctx.requests.length;
     await expect(d.deleteChannel(odd)).resolves.toBe('OK');
-    expect(requestsSince(cloud, from)[0].path).toBe(`/hivo/channel/${encodeURIComponent(odd)}`);
+    expect(requestsSince(env.cloud, from)[0].path).toBe(`/hivo/channel/${encodeURIComponent(odd)}`);
     expect(own.channels.map((c) => c.channel_id)).not.toContain(odd);
     expect(own.channels).toHaveLength(channels);
     await expect(d.deleteGroup(odd)).rejects.toMatchObject({ statusCode: 404, error: 'invalid_group_id' });
@@ -880,22 +873,22 @@ describe('DeviceApi against the local cloud', () => {
 
 describe('deleteDevice', () => {
   const telemetry = async () =>
-    (await control(cloud, 'telemetry', undefined, 'GET')) as {
+    (await control(env.cloud, 'telemetry', undefined, 'GET')) as {
       firebase: { name: string }[];
       pinpoint: { name: string }[];
     };
 
-  it('records the removal once the device cloud has removed the device, and asks the subscriber service nothing', async () => {
-    const from = cloud.ctx.requests.length;
-    await session.device(LEO).deleteDevice();
-    expect(requestsSince(cloud, from).filter((r) => r.path.startsWith('/quellon'))).toEqual([]);
+  it('records the removal once the device env.cloud has removed the device, and asks the subscriber service nothing', async () => {
+    const from = env.cloud.ctx.requests.length;
+    await env.session.device(LEO).deleteDevice();
+    expect(requestsSince(env.cloud, from).filter((r) => r.path.startsWith('/quellon'))).toEqual([]);
     await expect.poll(async () => (await telemetry()).pinpoint.map((e) => e.name)).toContain('multiuser_edit');
     expect((await telemetry()).firebase.map((e) => e.name)).toContain('app_user_delete');
   });
 
-  it('records nothing when the device cloud refuses the delete', async () => {
-    cloud.ctx.faults.push({ method: 'DELETE', path: `/hivo/device/${LEO}`, times: 1, status: 500 });
-    await expect(session.device(LEO).deleteDevice()).rejects.toMatchObject({ statusCode: 500 });
+  it('records nothing when the device env.cloud refuses the delete', async () => {
+    env.cloud.ctx.faults.push({ method: 'DELETE', path: `/hivo/device/${LEO}`, times: 1, status: 500 });
+    await expect(env.session.device(LEO).deleteDevice()).rejects.toMatchObject({ statusCode: 500 });
     expect(consumer().devices.has(LEO)).toBe(true);
     const events = await telemetry();
     expect([...events.firebase, ...events.pinpoint].map((e) => e.name)).not.toContain('multiuser_edit');
@@ -921,9 +914,9 @@ describe('location history', () => {
       at('not a time', fix),
       at('2024-05-02T10:00:40Z', fix, 'created'),
     ];
-    const from = cloud.ctx.requests.length;
-    const { events, cursor } = await session.device(KITCHEN).fetchLocationEvents({});
-    expect(requestsSince(cloud, from)[0].query).toMatchObject({ limit: '100' });
+    const from = env.cloud.ctx.requests.length;
+    const { events, cursor } = await env.session.device(KITCHEN).fetchLocationEvents({});
+    expect(requestsSince(env.cloud, from)[0].query).toMatchObject({ limit: '100' });
     expect(cursor).toBeNull();
     expect(events).toEqual([
       {
@@ -942,61 +935,61 @@ describe('location history', () => {
 
 describe('the data store', () => {
   it('reads a missing store as empty', async () => {
-    await expect(session.device().fetchDataStore()).resolves.toEqual({});
+    await expect(env.session.device().fetchDataStore()).resolves.toEqual({});
   });
 
   it('keeps both of two overlapping changes', async () => {
-    const d = session.device();
+    const d = env.session.device();
     // The first write is held back: without turns, the second change would read the store before it lands.
-    cloud.ctx.faults.push({ method: 'POST', path: '/hivo/datastore', times: 1, delayMs: 150 });
+    env.cloud.ctx.faults.push({ method: 'POST', path: '/hivo/datastore', times: 1, delayMs: 150 });
     await Promise.all([
       d.addToDataStore('app.lessons.intro', true),
-      session.device().addToDataStore(['app', 'version'], '2.0.0'),
+      env.session.device().addToDataStore(['app', 'version'], '2.0.0'),
     ]);
-    expect(device(session.ownDeviceId).dataStore).toEqual({ app: { lessons: { intro: true }, version: '2.0.0' } });
+    expect(device(env.session.ownDeviceId).dataStore).toEqual({ app: { lessons: { intro: true }, version: '2.0.0' } });
   });
 
   it('rejects without writing when the store cannot be read', async () => {
-    cloud.ctx.faults.push({ method: 'GET', path: '/hivo/datastore', times: 1, status: 500 });
-    const from = cloud.ctx.requests.length;
-    await expect(session.device().addToDataStore(['app', 'x'], 1)).rejects.toMatchObject({ statusCode: 500 });
-    expect(requestsSince(cloud, from).map((r) => r.method)).toEqual(['GET']);
+    env.cloud.ctx.faults.push({ method: 'GET', path: '/hivo/datastore', times: 1, status: 500 });
+    const from = env.cloud.ctx.requests.length;
+    await expect(env.session.device().addToDataStore(['app', 'x'], 1)).rejects.toMatchObject({ statusCode: 500 });
+    expect(requestsSince(env.cloud, from).map((r) => r.method)).toEqual(['GET']);
   });
 
   it('lets a whole-store write wait for a change in progress', async () => {
-    cloud.ctx.faults.push({ method: 'GET', path: '/hivo/datastore', times: 1, delayMs: 150 });
-    const d = session.device();
+    env.cloud.ctx.faults.push({ method: 'GET', path: '/hivo/datastore', times: 1, delayMs: 150 });
+    const d = env.session.device();
     await Promise.all([d.addToDataStore(['app', 'x'], 1), d.putDatastore({ app: { version: '2.0.0' } })]);
-    expect(device(session.ownDeviceId).dataStore).toEqual({ app: { version: '2.0.0' } });
+    expect(device(env.session.ownDeviceId).dataStore).toEqual({ app: { version: '2.0.0' } });
   });
 });
 
 describe('survey feedback', () => {
   it('goes to the configured address itself, without the account token', async () => {
-    const from = cloud.ctx.requests.length;
-    await expect(session.device().submitNpsFeedback(9, 'Great')).resolves.toBe('OK');
-    const [request] = cloud.ctx.requests.slice(from);
+    const from = env.cloud.ctx.requests.length;
+    await expect(env.session.device().submitNpsFeedback(9, 'Great')).resolves.toBe('OK');
+    const [request] = env.cloud.ctx.requests.slice(from);
     const nps = new URL(configValues.NPS_URL);
     expect(request).toMatchObject({
       method: 'POST',
       host: nps.host,
       path: nps.pathname,
       query: {},
-      body: { score: 9, response: 'Great', id: session.ownDeviceId },
+      body: { score: 9, response: 'Great', id: env.session.ownDeviceId },
     });
     expect(request.headers.authorization).toBeUndefined();
-    expect(request.headers['x-tovik-author']).toBe(session.ownDeviceId);
+    expect(request.headers['x-tovik-author']).toBe(env.session.ownDeviceId);
     expect(model().feedback).toMatchObject([{ score: 9, response: 'Great' }]);
   });
 
   it('passes a refused answer on', async () => {
-    cloud.ctx.faults.push({
+    env.cloud.ctx.faults.push({
       path: new URL(configValues.NPS_URL).pathname,
       times: 1,
       status: 500,
       body: { error: 'boom' },
     });
-    await expect(session.device().submitNpsFeedback(3, '')).rejects.toMatchObject({
+    await expect(env.session.device().submitNpsFeedback(3, '')).rejects.toMatchObject({
       name: 'HTTPError',
       statusCode: 500,
       error: 'boom',

@@ -1,36 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { IDENTITY_COOKIE, IDENTITY_DEVICE_ID } from '../../app/core/constants';
 import { storage } from '../../app/core/storage';
 import { modelFor } from '../../cloud/model';
 import { legacyDeviceId } from '../../cloud/model/ids';
 import { PHYSICAL, SERVICE_LINES, UNCLAIMED } from '../../cloud/seed/accounts';
 import { USERS, type SeedUser } from '../../cloud/seed/users';
-import type { Cloud } from '../../cloud/server';
 import { readNative } from '../../platform/web/nativeStore';
 import { getUniqueId } from '../../platform/web/phone';
 import { getLegacyDeviceId } from '../cluster';
-import { control, startCloud } from '../testing/cloudHarness';
+import { control } from '../testing/cloudHarness';
 import { runFailure, runRow, sessionFor, type Row } from '../testing/requestTable';
-import { requestsSince, signIn, type Session } from '../testing/signedIn';
+import { requestsSince, signIn, signedInCloud } from '../testing/signedIn';
 import { FetchError } from '../fetch';
 import { Hivo } from './Hivo';
 
-let cloud: Cloud;
-let session: Session;
-
-beforeAll(async () => {
-  cloud = await startCloud();
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
-  cloud.ctx.reset();
-  session = await signIn(cloud, USERS.consumerOwner);
-});
+const env = signedInCloud(USERS.consumerOwner);
 
 const SL = SERVICE_LINES.consumer;
 const KITCHEN = PHYSICAL.consumerKitchen;
 const LEO = PHYSICAL.consumerLeo;
-const account = () => modelFor(cloud.ctx).accounts.get('consumer')!;
+const account = () => modelFor(env.cloud.ctx).accounts.get('consumer')!;
 const tagId = (name: string) =>
   account().nfcTags.find((t) => t.content.analytics_content.includes(`"name":"${name}"`))!.tag_id;
 const Q = ['subscriber_id'];
@@ -554,7 +543,7 @@ const rows: Row<Hivo>[] = [
 ];
 
 const hivoFor = async (row: Row<Hivo>) => {
-  const s = await sessionFor(session, row.as);
+  const s = await sessionFor(env.session, row.as);
   return { s, hivo: s.hivo() };
 };
 
@@ -582,31 +571,31 @@ describe('Hivo against the local cloud', () => {
       'Missing venue id or floor name! venue_id: , floor name: 2',
     ],
   ])('%s rejects with an Error before any request', async (_case, call, text) => {
-    const from = cloud.ctx.requests.length;
-    const outcome = call(session.hivo());
+    const from = env.cloud.ctx.requests.length;
+    const outcome = call(env.session.hivo());
     await expect(outcome).rejects.toBeInstanceOf(Error);
     await expect(outcome).rejects.toThrow(text);
-    expect(requestsSince(cloud, from)).toEqual([]);
+    expect(requestsSince(env.cloud, from)).toEqual([]);
   });
 
   it('hands each operation on as a plain callable', async () => {
-    const { getDeviceCounts } = session.hivo();
+    const { getDeviceCounts } = env.session.hivo();
     await expect(getDeviceCounts()).resolves.toEqual({ numberOfToviks: 2, numberOfVirtuals: 2 });
   });
 
   it('counts nothing for an account without devices', async () => {
     account().devices.clear();
-    await expect(session.hivo().getDeviceCounts()).resolves.toEqual({ numberOfToviks: 0, numberOfVirtuals: 0 });
+    await expect(env.session.hivo().getDeviceCounts()).resolves.toEqual({ numberOfToviks: 0, numberOfVirtuals: 0 });
   });
 
   it.each([403, 404])('counts no devices when the device list is refused with %i', async (status) => {
-    cloud.ctx.faults.push({ path: `/hivo/subscriber/${SL}/device_ids`, times: 1, status });
-    await expect(session.hivo().getDeviceCounts()).resolves.toBe(false);
+    env.cloud.ctx.faults.push({ path: `/hivo/subscriber/${SL}/device_ids`, times: 1, status });
+    await expect(env.session.hivo().getDeviceCounts()).resolves.toBe(false);
   });
 
   it('reads a missing old data store as empty', async () => {
     delete account().oldDataStore;
-    await expect(session.hivo().fetchOldDataStore()).resolves.toEqual({});
+    await expect(env.session.hivo().fetchOldDataStore()).resolves.toEqual({});
   });
 
   it.each([
@@ -614,16 +603,16 @@ describe('Hivo against the local cloud', () => {
     ['a business admin has no direct chats made', USERS.proAdmin, (h: Hivo) => h.createDirectChats()],
     ['a sub-user has no direct chats made', USERS.subUser, (h: Hivo) => h.createDirectChats()],
   ])('%s, and sends nothing', async (_case, user, call) => {
-    const s = await signIn(cloud, user);
-    const from = cloud.ctx.requests.length;
+    const s = await signIn(env.cloud, user);
+    const from = env.cloud.ctx.requests.length;
     await expect(call(s.hivo())).resolves.toBeUndefined();
-    expect(requestsSince(cloud, from)).toEqual([]);
+    expect(requestsSince(env.cloud, from)).toEqual([]);
   });
 
   it('returns no summons for no moves', () => {
-    const from = cloud.ctx.requests.length;
-    expect(session.hivo().summonDevicesToChannel([])).toEqual([]);
-    expect(requestsSince(cloud, from)).toEqual([]);
+    const from = env.cloud.ctx.requests.length;
+    expect(env.session.hivo().summonDevicesToChannel([])).toEqual([]);
+    expect(requestsSince(env.cloud, from)).toEqual([]);
   });
 });
 
@@ -646,14 +635,14 @@ describe('routine tags and access points', () => {
       },
     );
     account().nfcTaps.push({ tag_id: 'tag-upper', last_seen: '' });
-    const entries = await session.hivo().getAllRoutineTags();
+    const entries = await env.session.hivo().getAllRoutineTags();
     expect(entries.map((e) => e.label)).toEqual(['Alarm', 'Bedtime', 'Dinner Call']);
     expect(entries[0]).toEqual(expect.objectContaining({ task: 'wake', routines: [] }));
     expect(entries[0]).not.toHaveProperty('lastTapped');
   });
 
   it('frees a routine from its tag and reads it back the same, under a new id', async () => {
-    const hivo = session.hivo();
+    const hivo = env.session.hivo();
     const [bedtime] = await hivo.getAllRoutineTags();
     await hivo.unassignNfcTag(bedtime.item);
     const [again] = await hivo.getAllRoutineTags();
@@ -667,70 +656,70 @@ describe('routine tags and access points', () => {
   });
 
   it('keeps the old tag when the new one cannot be made', async () => {
-    const hivo = session.hivo();
+    const hivo = env.session.hivo();
     const [bedtime] = await hivo.getAllRoutineTags();
-    cloud.ctx.faults.push({ method: 'POST', path: '/hivo/tovik_nfc_tag', times: 1, status: 500 });
+    env.cloud.ctx.faults.push({ method: 'POST', path: '/hivo/tovik_nfc_tag', times: 1, status: 500 });
     await expect(hivo.unassignNfcTag(bedtime.item)).rejects.toMatchObject({ statusCode: 500 });
     expect(account().nfcTags.map((t) => t.tag_id)).toContain(bedtime.id);
   });
 
   it('leaves out the access points of a venue whose positions cannot be read', async () => {
-    const pro = await signIn(cloud, USERS.proAdmin);
-    cloud.ctx.faults.push({ path: '/hivo/indoor_position/venue-hq', times: 1, status: 500 });
+    const pro = await signIn(env.cloud, USERS.proAdmin);
+    env.cloud.ctx.faults.push({ path: '/hivo/indoor_position/venue-hq', times: 1, status: 500 });
     await expect(pro.hivo().getAllAccessPoints()).resolves.toEqual({ 'a4:2b:b0:11:22:33': true });
   });
 
   it('reads no positions for an account without venues', async () => {
-    const from = cloud.ctx.requests.length;
-    await expect(session.hivo().getAllAccessPoints()).resolves.toEqual({});
-    expect(requestsSince(cloud, from).map((r) => r.path)).toEqual(['/hivo/indoor_venue']);
+    const from = env.cloud.ctx.requests.length;
+    await expect(env.session.hivo().getAllAccessPoints()).resolves.toEqual({});
+    expect(requestsSince(env.cloud, from).map((r) => r.path)).toEqual(['/hivo/indoor_venue']);
   });
 });
 
 describe('the phone identity', () => {
-  it('takes a device over: the other holder loses its session, and the identity is stored last', async () => {
-    const device = account().devices.get(session.ownDeviceId)!;
+  it('takes a device over: the other holder loses its env.session, and the identity is stored last', async () => {
+    const device = account().devices.get(env.session.ownDeviceId)!;
     const before = { session: device.session_id, cookie: device.cookie };
     device.pushTokens = [{ type: 'fcm', token: 'other-phone', allowed_events: {} }];
-    await expect(session.hivo().stealIdentity(session.ownDeviceId)).resolves.toBe(true);
+    await expect(env.session.hivo().stealIdentity(env.session.ownDeviceId)).resolves.toBe(true);
     const cookie = await storage.getItem(IDENTITY_COOKIE);
     expect(cookie).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(device.cookie).toBe(cookie);
     expect(device.session_id).not.toBe(before.session);
     expect(device.pushTokens).toEqual([]);
-    expect(await storage.getItem(IDENTITY_DEVICE_ID)).toBe(session.ownDeviceId);
-    expect(readNative('identity:device-id')).toBe(session.ownDeviceId);
+    expect(await storage.getItem(IDENTITY_DEVICE_ID)).toBe(env.session.ownDeviceId);
+    expect(readNative('identity:device-id')).toBe(env.session.ownDeviceId);
   });
 
   it("takes over nothing that is not the account's, unless told it is known", async () => {
-    const hivo = session.hivo();
-    const from = cloud.ctx.requests.length;
+    const hivo = env.session.hivo();
+    const from = env.cloud.ctx.requests.length;
     await expect(hivo.stealIdentity('VIRTnotours')).resolves.toBe(false);
-    expect(requestsSince(cloud, from).map((r) => r.path)).toEqual([`/hivo/subscriber/${SL}/device_ids`]);
-    const sent = cloud.ctx.requests.length;
-    await hivo.stealIdentity(session.ownDeviceId, { know: true, createDirectChats: false });
-    expect(requestsSince(cloud, sent).map((r) => `${r.method} ${r.path}`)).toEqual([
-      `GET /hivo/device/${session.ownDeviceId}`,
+    expect(requestsSince(env.cloud, from).map((r) => r.path)).toEqual([`/hivo/subscriber/${SL}/device_ids`]);
+    const sent = env.cloud.ctx.requests.length;
+    await hivo.stealIdentity(env.session.ownDeviceId, { know: true, createDirectChats: false });
+    expect(requestsSince(env.cloud, sent).map((r) => `${r.method} ${r.path}`)).toEqual([
+      `GET /hivo/device/${env.session.ownDeviceId}`,
       'PUT /hivo/session',
       'DELETE /hivo/pushtoken',
     ]);
   });
 
-  it('keeps the stored identity when a take-over fails after the session request', async () => {
+  it('keeps the stored identity when a take-over fails after the env.session request', async () => {
     await storage.setItem(IDENTITY_DEVICE_ID, 'VIRTearlier');
     await storage.setItem(IDENTITY_COOKIE, 'earlier-cookie');
-    cloud.ctx.faults.push({ method: 'DELETE', path: '/hivo/pushtoken', times: 1, status: 500 });
-    await expect(session.hivo().stealIdentity(session.ownDeviceId)).rejects.toMatchObject({ statusCode: 500 });
+    env.cloud.ctx.faults.push({ method: 'DELETE', path: '/hivo/pushtoken', times: 1, status: 500 });
+    await expect(env.session.hivo().stealIdentity(env.session.ownDeviceId)).rejects.toMatchObject({ statusCode: 500 });
     expect(await storage.getItem(IDENTITY_DEVICE_ID)).toBe('VIRTearlier');
     expect(await storage.getItem(IDENTITY_COOKIE)).toBe('earlier-cookie');
   });
 
-  it('refuses a take-over with a stale session id', async () => {
-    const hivo = session.hivo();
-    const device = account().devices.get(session.ownDeviceId)!;
+  it('refuses a take-over with a stale env.session id', async () => {
+    const hivo = env.session.hivo();
+    const device = account().devices.get(env.session.ownDeviceId)!;
     const original = hivo.getDevice.bind(hivo);
     Object.assign(hivo, { getDevice: async (id: string) => ({ ...(await original(id)), session_id: 'sess-stale' }) });
-    await expect(hivo.stealIdentity(session.ownDeviceId)).rejects.toMatchObject({
+    await expect(hivo.stealIdentity(env.session.ownDeviceId)).rejects.toMatchObject({
       statusCode: 409,
       error: 'invalid_session_id',
     });
@@ -738,7 +727,7 @@ describe('the phone identity', () => {
   });
 
   it("creates a new identity under the user's own id, and a second try reuses the cookie after a label clash", async () => {
-    const s = await signIn(cloud, USERS.noVirtualOwner);
+    const s = await signIn(env.cloud, USERS.noVirtualOwner);
     const hivo = s.hivo();
     const taken = "Nils's Tovik";
     await expect(hivo.createNewIdentity(taken)).rejects.toMatchObject({
@@ -748,26 +737,26 @@ describe('the phone identity', () => {
     const cookie = await storage.getItem(IDENTITY_COOKIE);
     expect(cookie).toBeTruthy();
     expect(await storage.getItem(IDENTITY_DEVICE_ID)).toBeUndefined();
-    const from = cloud.ctx.requests.length;
+    const from = env.cloud.ctx.requests.length;
     await hivo.createNewIdentity('');
-    const [create, ...rest] = requestsSince(cloud, from);
+    const [create, ...rest] = requestsSince(env.cloud, from);
     expect(create.query).toMatchObject({ cookie, device_type: 'quendra', user_id: s.ownDeviceId });
     expect(rest.map((r) => r.path)).toEqual(['/hivo/oob/dc_all']);
     expect(await storage.getItem(IDENTITY_DEVICE_ID)).toBe(s.ownDeviceId);
-    expect(modelFor(cloud.ctx).accounts.get('no-virtual')!.devices.get(s.ownDeviceId)!.cookie).toBe(cookie);
+    expect(modelFor(env.cloud.ctx).accounts.get('no-virtual')!.devices.get(s.ownDeviceId)!.cookie).toBe(cookie);
   });
 
   it('clears the stored identity', async () => {
     await storage.setItem(IDENTITY_DEVICE_ID, 'VIRTx');
     await storage.setItem(IDENTITY_COOKIE, 'c');
-    const hivo = session.hivo();
+    const hivo = env.session.hivo();
     await hivo.clear();
     expect([await hivo.getDeviceId(), await hivo.getCookie()]).toEqual([undefined, undefined]);
   });
 
   it('calls no device dangling when the account users cannot be read, and passes a network failure on as such', async () => {
-    const s = await signIn(cloud, USERS.twoUnclaimedOwner);
-    cloud.ctx.faults.push({
+    const s = await signIn(env.cloud, USERS.twoUnclaimedOwner);
+    env.cloud.ctx.faults.push({
       path: `/quellon/rest/v3/subscribers/${SERVICE_LINES.twoUnclaimed}/users`,
       times: 1,
       drop: true,
@@ -817,7 +806,7 @@ describe('the account situations of the start-up', () => {
       { user: USERS.noVirtualOwner, counts: { numberOfToviks: 1, numberOfVirtuals: 0 }, dangling: 0, knows: false },
     ],
     [
-      'owner at the session limit',
+      'owner at the env.session limit',
       {
         user: USERS.tooManySessionsOwner,
         counts: { numberOfToviks: 1, numberOfVirtuals: 3 },
@@ -826,40 +815,42 @@ describe('the account situations of the start-up', () => {
       },
     ],
   ])('%s', async (_case, { user, counts, dangling, knows }) => {
-    const hivo = (await signIn(cloud, user)).hivo();
+    const hivo = (await signIn(env.cloud, user)).hivo();
     await expect(hivo.getDeviceCounts()).resolves.toEqual(counts);
     expect((await hivo.fetchDanglingDevices()).devices).toHaveLength(dangling);
     expect((await hivo.doesHivoKnowAboutUserDevice()).know).toBe(knows);
   });
 
-  it('refuses the owner at the session limit both a take-over and a new session', async () => {
-    const s = await signIn(cloud, USERS.tooManySessionsOwner);
+  it('refuses the owner at the env.session limit both a take-over and a new session', async () => {
+    const s = await signIn(env.cloud, USERS.tooManySessionsOwner);
     const hivo = s.hivo();
     await expect(hivo.stealIdentity(s.ownDeviceId, { know: true })).rejects.toMatchObject({
       error: 'too_many_sessions',
     });
-    modelFor(cloud.ctx).accounts.get('too-many-sessions')!.devices.delete(s.ownDeviceId);
+    modelFor(env.cloud.ctx).accounts.get('too-many-sessions')!.devices.delete(s.ownDeviceId);
     await expect(hivo.createNewIdentity('Spare')).rejects.toMatchObject({ error: 'too_many_sessions' });
   });
 
   it("knows the phone's legacy device once the control interface seeds it for the phone's id", async () => {
-    const s = await signIn(cloud, USERS.legacyOwner);
+    const s = await signIn(env.cloud, USERS.legacyOwner);
     const legacyId = getLegacyDeviceId({ serviceLineId: s.serviceLineId });
     expect(legacyId).toBe(legacyDeviceId(getUniqueId(), s.serviceLineId));
     const hivo = s.hivo();
     await expect(hivo.stealIdentity(legacyId)).resolves.toBe(false);
-    await expect(control(cloud, 'legacy-device', { phoneId: getUniqueId() })).resolves.toEqual({ device_id: legacyId });
+    await expect(control(env.cloud, 'legacy-device', { phoneId: getUniqueId() })).resolves.toEqual({
+      device_id: legacyId,
+    });
     await expect(hivo.stealIdentity(legacyId, { createDirectChats: false })).resolves.toBe(true);
   });
 });
 
-describe('the cloud trusts only the token', () => {
+describe('the env.cloud trusts only the token', () => {
   it("refuses another account's device, service line and author, and the client passes that on", async () => {
-    const hivo = session.hivo();
+    const hivo = env.session.hivo();
     await expect(hivo.getDevice(PHYSICAL.proFront)).rejects.toMatchObject({ statusCode: 403 });
     await expect(hivo.setDeviceLabel(PHYSICAL.proFront, 'Mine now')).rejects.toMatchObject({ statusCode: 403 });
     await expect(hivo.stealIdentity(PHYSICAL.proFront, { know: true })).rejects.toMatchObject({ statusCode: 403 });
-    const pro = await signIn(cloud, USERS.proAdmin);
+    const pro = await signIn(env.cloud, USERS.proAdmin);
     const foreign = new Hivo({
       ...pro.hivo(),
       fetch: pro.services.get('fetch')!,
@@ -867,13 +858,15 @@ describe('the cloud trusts only the token', () => {
     });
     await expect(foreign.fetchDeviceIds()).rejects.toMatchObject({ statusCode: 403 });
     await expect(foreign.getGeofences()).rejects.toMatchObject({ statusCode: 403 });
-    expect(modelFor(cloud.ctx).accounts.get('pro')!.devices.get(PHYSICAL.proFront)!.device_label).toBe('Front Desk');
+    expect(modelFor(env.cloud.ctx).accounts.get('pro')!.devices.get(PHYSICAL.proFront)!.device_label).toBe(
+      'Front Desk',
+    );
   });
 
   it('answers only on the deployment that holds the account', async () => {
-    const pro = await signIn(cloud, USERS.proAdmin);
+    const pro = await signIn(env.cloud, USERS.proAdmin);
     const hivo = pro.hivo();
-    const consumerHost = { ...hivo.hivoDefaults, server: session.hivo().hivoDefaults.server };
+    const consumerHost = { ...hivo.hivoDefaults, server: env.session.hivo().hivoDefaults.server };
     await expect(
       hivo.fetch({ path: `/hivo/subscriber/${SERVICE_LINES.pro}/device_ids`, ...consumerHost }),
     ).rejects.toMatchObject({
@@ -887,11 +880,11 @@ describe('the cloud trusts only the token', () => {
     const device = { ...account().devices.get(LEO)!, device_id: odd, device_label: 'Odd' };
     account().devices.set(odd, device);
     account().geofences.push({ geofence_id: odd, label: 'Odd', lat: 0, long: 0, radius: 10, address: '' });
-    const hivo = session.hivo();
-    const from = cloud.ctx.requests.length;
+    const hivo = env.session.hivo();
+    const from = env.cloud.ctx.requests.length;
     await expect(hivo.getDeviceLabel(odd)).resolves.toBe('Odd');
     await expect(hivo.deleteGeofence(odd)).resolves.toBe('OK');
-    const sent = requestsSince(cloud, from);
+    const sent = requestsSince(env.cloud, from);
     expect(sent.map((r) => r.path)).toEqual([
       `/hivo/device/${encodeURIComponent(odd)}`,
       `/hivo/geofence/${encodeURIComponent(odd)}`,

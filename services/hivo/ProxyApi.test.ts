@@ -1,27 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { modelFor } from '../../cloud/model';
 import { PHYSICAL } from '../../cloud/seed/accounts';
 import { USERS } from '../../cloud/seed/users';
-import type { Cloud } from '../../cloud/server';
-import { startCloud } from '../testing/cloudHarness';
 import { runFailure, runRow, type Expected, type Row } from '../testing/requestTable';
-import { requestsSince, signIn, type Session } from '../testing/signedIn';
+import { requestsSince, signedInCloud } from '../testing/signedIn';
 import { PROXY_TIME_LIMIT_MS, ProxyTimeoutError, type ProxyApi } from './ProxyApi';
 
-let cloud: Cloud;
-let session: Session;
-
-beforeAll(async () => {
-  cloud = await startCloud();
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
-  cloud.ctx.reset();
-  session = await signIn(cloud, USERS.consumerOwner);
-});
+const env = signedInCloud(USERS.consumerOwner);
 
 const KITCHEN = PHYSICAL.consumerKitchen;
-const kitchen = () => modelFor(cloud.ctx).accounts.get('consumer')!.devices.get(KITCHEN)!;
+const kitchen = () => modelFor(env.cloud.ctx).accounts.get('consumer')!.devices.get(KITCHEN)!;
 const proxyState = () => kitchen().proxy!;
 const HEADSET = '00:1A:7D:DA:71:13';
 
@@ -240,15 +228,15 @@ const rows: Row<ProxyApi>[] = [
 
 describe('ProxyApi against the local cloud', () => {
   it.each(rows)('$op', async (row) => {
-    await runRow(session, row, session.proxy(KITCHEN));
+    await runRow(env.session, row, env.session.proxy(KITCHEN));
   });
 
   it.each(rows)('$op: a failed request is $failure', async (row) => {
-    await runFailure(session, row, session.proxy(KITCHEN));
+    await runFailure(env.session, row, env.session.proxy(KITCHEN));
   });
 
   it('reports a Wi-Fi connection through the polls: no request yet, then connecting, then the outcome', async () => {
-    const proxy = session.proxy(KITCHEN);
+    const proxy = env.session.proxy(KITCHEN);
     await expect(proxy.pollWifiStatus()).rejects.toMatchObject({ name: 'HTTPError', statusCode: 404 });
     await proxy.setWifi({ ssid: 'Home Network', security: 'WPA2', password: 'wrong', hidden: false });
     await expect(proxy.pollWifiStatus()).resolves.toMatchObject({ status: 'NONE' });
@@ -256,8 +244,8 @@ describe('ProxyApi against the local cloud', () => {
   });
 
   it("is refused for another account's device and for a phone", async () => {
-    await expect(session.proxy(PHYSICAL.proFront).getStatus()).rejects.toMatchObject({ statusCode: 403 });
-    await expect(session.proxy(session.ownDeviceId).getStatus()).rejects.toMatchObject({
+    await expect(env.session.proxy(PHYSICAL.proFront).getStatus()).rejects.toMatchObject({ statusCode: 403 });
+    await expect(env.session.proxy(env.session.ownDeviceId).getStatus()).rejects.toMatchObject({
       statusCode: 400,
       error: 'not_a_physical_device',
     });
@@ -265,33 +253,36 @@ describe('ProxyApi against the local cloud', () => {
 
   it('encodes the device id, so the request names only that device', async () => {
     const odd = 'a/b?c#d&user_id=x';
-    const account = modelFor(cloud.ctx).accounts.get('consumer')!;
+    const account = modelFor(env.cloud.ctx).accounts.get('consumer')!;
     account.devices.set(odd, { ...kitchen(), device_id: odd, info: { ...kitchen().info!, rom_version: '999' } });
-    const from = cloud.ctx.requests.length;
-    await expect(session.proxy(odd).getStatus()).resolves.toMatchObject({ 'rom-build-incremental': '999' });
-    expect(requestsSince(cloud, from)[0]).toMatchObject({ path: '/hivo/deviceproxy/status', query: { user_id: odd } });
+    const from = env.cloud.ctx.requests.length;
+    await expect(env.session.proxy(odd).getStatus()).resolves.toMatchObject({ 'rom-build-incremental': '999' });
+    expect(requestsSince(env.cloud, from)[0]).toMatchObject({
+      path: '/hivo/deviceproxy/status',
+      query: { user_id: odd },
+    });
   });
 
   it(`gives up after ${PROXY_TIME_LIMIT_MS} ms, and a later answer changes nothing`, async () => {
-    cloud.ctx.faults.push({
+    env.cloud.ctx.faults.push({
       method: 'POST',
       path: '/hivo/deviceproxy/dnd',
       times: 1,
       delayMs: PROXY_TIME_LIMIT_MS + 1000,
     });
     const turn = () => new Promise((resolve) => setImmediate(resolve));
-    const answered = () => cloud.ctx.requests.find((r) => r.path === '/hivo/deviceproxy/dnd');
+    const answered = () => env.cloud.ctx.requests.find((r) => r.path === '/hivo/deviceproxy/dnd');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       let outcome: unknown = 'pending';
-      session
+      env.session
         .proxy(KITCHEN)
         .setDND(true)
         .then(
           (value) => (outcome = value),
           (error: unknown) => (outcome = error),
         );
-      // Both clocks run from here: the request has reached the device cloud, which holds its answer back.
+      // Both clocks run from here: the request has reached the device env.cloud, which holds its answer back.
       while (!answered()) await turn();
       await vi.advanceTimersByTimeAsync(PROXY_TIME_LIMIT_MS - 1);
       expect(outcome).toBe('pending');
@@ -311,7 +302,7 @@ describe('ProxyApi against the local cloud', () => {
   });
 
   it('rejects what goes wrong while the request is built, as a rejection', async () => {
-    const proxy = session.proxy(KITCHEN);
+    const proxy = env.session.proxy(KITCHEN);
     Object.assign(proxy, {
       send: () => {
         throw new Error('no token store');

@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { configValues } from '../../app/core/config';
 import { modelFor } from '../../cloud/model';
 import { PHYSICAL, SERVICE_LINES } from '../../cloud/seed/accounts';
 import { USERS } from '../../cloud/seed/users';
-import type { Cloud } from '../../cloud/server';
 import { FetchError, HTTPError } from '../fetch';
-import { startCloud } from '../testing/cloudHarness';
-import { requestsSince, signIn, type Session } from '../testing/signedIn';
+import { requestsSince, signIn, signedInCloud } from '../testing/signedIn';
 import type { Quellon } from './Quellon';
 import { UnauthenticatedQuellon } from './UnauthenticatedQuellon';
 
-let cloud: Cloud;
-let session: Session;
-
-beforeAll(async () => {
-  cloud = await startCloud();
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
-  cloud.ctx.reset();
-  session = await signIn(cloud, USERS.consumerOwner);
-});
+const env = signedInCloud(USERS.consumerOwner);
 
 const SL = SERVICE_LINES.consumer;
 const OWNER = USERS.consumerOwner.userId;
@@ -328,9 +316,9 @@ const rows: Row[] = [
 
 describe('Quellon against the local cloud', () => {
   it.each(rows)('$op: $method $path', async (row) => {
-    const from = cloud.ctx.requests.length;
-    row.result(await row.call(session.quellon()));
-    const sent = requestsSince(cloud, from);
+    const from = env.cloud.ctx.requests.length;
+    row.result(await row.call(env.session.quellon()));
+    const sent = requestsSince(env.cloud, from);
     expect(sent).toHaveLength(1);
     const [request] = sent;
     expect(request.host).toBe(new URL(configValues.QX_API_URL).host);
@@ -344,38 +332,38 @@ describe('Quellon against the local cloud', () => {
   });
 
   it.each(rows)('$op: a failed request is $failure', async (row) => {
-    cloud.ctx.faults.push({ method: row.method, path: row.path, times: 1, status: 500, body: { error: 'boom' } });
-    const outcome = row.call(session.quellon());
+    env.cloud.ctx.faults.push({ method: row.method, path: row.path, times: 1, status: 500, body: { error: 'boom' } });
+    const outcome = row.call(env.session.quellon());
     if (row.failure === 'swallowed') await expect(outcome).resolves.toBeUndefined();
     else await expect(outcome).rejects.toMatchObject({ name: 'HTTPError', statusCode: 500, error: 'boom' });
   });
 
   it('asks for the service lines with both statuses as separate values', async () => {
-    // The cloud answers the line only when "Activated" arrives as a value of its own.
-    await expect(session.quellon().getTovikServiceLine()).resolves.toMatchObject({ subscriberId: SL });
+    // The env.cloud answers the line only when "Activated" arrives as a value of its own.
+    await expect(env.session.quellon().getTovikServiceLine()).resolves.toMatchObject({ subscriberId: SL });
   });
 
   it('caches the user list per service line, and reads it anew when asked', async () => {
-    const q = session.quellon();
-    const from = cloud.ctx.requests.length;
+    const q = env.session.quellon();
+    const from = env.cloud.ctx.requests.length;
     await q.getSubscriberUsers(SL);
     await q.getSubscriberUsers(SL);
     await expect(q.getSubscriberUsers(SERVICE_LINES.pro)).rejects.toMatchObject({ statusCode: 403 });
     expect(q.subscriberUsers.has(SERVICE_LINES.pro)).toBe(false);
     await q.getSubscriberUsers(SL, true);
-    expect(requestsSince(cloud, from).filter((r) => r.path.endsWith('/users'))).toHaveLength(3);
+    expect(requestsSince(env.cloud, from).filter((r) => r.path.endsWith('/users'))).toHaveLength(3);
   });
 
   it('gives no user when the signed-in user is not on the list', async () => {
-    const account = modelFor(cloud.ctx).accounts.get('consumer')!;
+    const account = modelFor(env.cloud.ctx).accounts.get('consumer')!;
     account.users = account.users.filter((u) => u.uuid !== OWNER);
-    const { user, users } = await session.quellon().getSubscriberUsers(SL, true);
+    const { user, users } = await env.session.quellon().getSubscriberUsers(SL, true);
     expect(user).toBeUndefined();
     expect(users).toHaveLength(3);
   });
 
   it('names the billing details missing for an owner without a payment method', async () => {
-    const other = await signIn(cloud, USERS.noPhysicalOwner);
+    const other = await signIn(env.cloud, USERS.noPhysicalOwner);
     await expect(other.quellon().getBillingRequirements()).resolves.toEqual({
       userId: USERS.noPhysicalOwner.userId,
       token: expect.stringMatching(/^at_/),
@@ -384,13 +372,13 @@ describe('Quellon against the local cloud', () => {
   });
 
   it('reads no unaccepted terms once they are accepted', async () => {
-    const q = session.quellon();
+    const q = env.session.quellon();
     await q.acceptTerms({ forId: 'terms-translate-3' });
     await expect(q.getUnacceptedTerms({ forName: 'translate_echo' })).resolves.toEqual([]);
   });
 
   it('orders a device: offers, previews, order, and the order completes', async () => {
-    const q = session.quellon();
+    const q = env.session.quellon();
     const [addition] = (await q.getOffers('ABCD1234')) as {
       ref_id: string;
       offer_components: { offer_items: { id: string }[] }[];
@@ -406,8 +394,8 @@ describe('Quellon against the local cloud', () => {
     await expect(q.includesDeviceId('351756051529901')).resolves.toBe(true);
   });
 
-  it('passes on what the cloud refuses for another account or user', async () => {
-    const q = session.quellon();
+  it('passes on what the env.cloud refuses for another account or user', async () => {
+    const q = env.session.quellon();
     const pro = SERVICE_LINES.pro;
     await expect(q.getUserInfo(USERS.proAdmin.userId)).rejects.toMatchObject({ statusCode: 403 });
     await expect(q.removeUser({ subscriberId: SL, userId: USERS.proAdmin.userId })).rejects.toMatchObject({
@@ -425,24 +413,28 @@ describe('Quellon against the local cloud', () => {
   });
 
   it('reads a device without SOS configuration as none, but passes a network failure on', async () => {
-    const q = session.quellon();
+    const q = env.session.quellon();
     await expect(q.getDeviceSosConfig({ subscriberId: SL, deviceId: PHYSICAL.consumerLeo })).resolves.toBe(false);
-    cloud.ctx.faults.push({ path: v3(`/subscribers/${SL}/devices/${PHYSICAL.consumerLeo}/sos`), times: 1, drop: true });
+    env.cloud.ctx.faults.push({
+      path: v3(`/subscribers/${SL}/devices/${PHYSICAL.consumerLeo}/sos`),
+      times: 1,
+      drop: true,
+    });
     await expect(q.getDeviceSosConfig({ subscriberId: SL, deviceId: PHYSICAL.consumerLeo })).rejects.toBeInstanceOf(
       FetchError,
     );
   });
 
   it('gives false for the user SOS configuration when the user id cannot be read, and asks nothing', async () => {
-    const q = session.quellon();
+    const q = env.session.quellon();
     Object.assign(q.tokenInfo, { getUserId: async () => '' });
-    const from = cloud.ctx.requests.length;
+    const from = env.cloud.ctx.requests.length;
     await expect(q.getUserSosConfig({ subscriberId: SL })).resolves.toBe(false);
-    expect(requestsSince(cloud, from)).toEqual([]);
+    expect(requestsSince(env.cloud, from)).toEqual([]);
   });
 
   it('reads what the invitation screen branches on when a user cannot be created', async () => {
-    const q = session.quellon();
+    const q = env.session.quellon();
     const invite = {
       subscriberId: SL,
       firstName: 'Sam',
@@ -461,7 +453,7 @@ describe('Quellon against the local cloud', () => {
 
   it('encodes ids and the activation code, so each reaches only its own route', async () => {
     const odd = 'a/b?c#d&e/../f';
-    const model = modelFor(cloud.ctx);
+    const model = modelFor(env.cloud.ctx);
     const account = model.accounts.get('consumer')!;
     account.orders.push({
       id: odd,
@@ -474,14 +466,14 @@ describe('Quellon against the local cloud', () => {
       polls: 0,
     });
     model.activationCodes.set('QX&7#K2/', { ...model.activationCodes.get('ABCD1234')!, code: 'QX&7#K2/' });
-    const q = session.quellon();
-    const from = cloud.ctx.requests.length;
+    const q = env.session.quellon();
+    const from = env.cloud.ctx.requests.length;
     await expect(q.orderStatus(odd)).resolves.toMatchObject({ id: odd });
     await expect(q.getOffers('QX&7#K2/')).resolves.toContainEqual(
       expect.objectContaining({ ref_id: 'offer-add-QX&7#K2/' }),
     );
     await expect(q.getUser({ subscriberId: SL, userId: odd })).resolves.toBeUndefined();
-    const [order, offers, user] = requestsSince(cloud, from);
+    const [order, offers, user] = requestsSince(env.cloud, from);
     expect(order.path).toBe(v3(`/orders/${encodeURIComponent(odd)}`));
     expect(offers).toMatchObject({ path: v3('/offers'), query: { device_code: 'QX&7#K2/' } });
     expect(user).toMatchObject({ path: v3(`/subscribers/${SL}/users/${encodeURIComponent(odd)}`), status: 403 });
@@ -499,12 +491,12 @@ describe('UnauthenticatedQuellon', () => {
     ['any other answer', 'x@tovik.test', 500, 'Something went wrong. Please try again in a few minutes.'],
   ])('isEmailAvailable: %s', async (_case, email, status, outcome) => {
     const path = v3(`/user_emails/${encodeURIComponent(email)}`);
-    if (status) cloud.ctx.faults.push({ path, times: 1, status });
-    const from = cloud.ctx.requests.length;
+    if (status) env.cloud.ctx.faults.push({ path, times: 1, status });
+    const from = env.cloud.ctx.requests.length;
     const result = quellon.isEmailAvailable(email);
     if (outcome === 'resolves') await expect(result).resolves.toBe(email);
     else await expect(result).rejects.toThrow(outcome);
-    const [request] = cloud.ctx.requests.slice(from);
+    const [request] = env.cloud.ctx.requests.slice(from);
     expect(request).toMatchObject({ method: 'GET', path });
     expect(request.headers.authorization).toBeUndefined();
   });
@@ -517,9 +509,9 @@ describe('UnauthenticatedQuellon', () => {
       phoneNumber: '+15125550111',
       password: 'Analytical-1',
     };
-    const from = cloud.ctx.requests.length;
+    const from = env.cloud.ctx.requests.length;
     await expect(quellon.createAccount(fields)).resolves.toMatchObject({ email: 'ada@tovik.test' });
-    const [request] = cloud.ctx.requests.slice(from);
+    const [request] = env.cloud.ctx.requests.slice(from);
     expect(request).toMatchObject({
       method: 'POST',
       path: v3('/accounts'),
@@ -539,12 +531,12 @@ describe('UnauthenticatedQuellon', () => {
     await expect(quellon.createAccount(fields)).rejects.toThrow(
       'Something went wrong. Please try again in a few minutes.',
     );
-    cloud.ctx.faults.push({ path: v3('/accounts'), times: 1, status: 503 });
+    env.cloud.ctx.faults.push({ path: v3('/accounts'), times: 1, status: 503 });
     await expect(quellon.createAccount({ ...fields, email: 'b@tovik.test' })).rejects.toThrow('Down for maintenance');
   });
 
   it('passes a network failure on unchanged', async () => {
-    cloud.ctx.faults.push({ path: v3('/user_emails/*'), times: 1, drop: true });
+    env.cloud.ctx.faults.push({ path: v3('/user_emails/*'), times: 1, drop: true });
     await expect(quellon.isEmailAvailable('x@tovik.test')).rejects.toBeInstanceOf(TypeError);
   });
 });

@@ -3,8 +3,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { navigate, navigationRef, Stack } from '../../app/core/navigation/service';
@@ -12,14 +10,14 @@ import { rootReducer } from '../../app/store';
 import { discoveredUser } from '../../services/user/slice';
 import { MaterialCommunityIcons } from '../icons/MaterialCommunityIcons';
 import { cssColor, drawnGlyphs, renderKit, style } from '../layout/testing';
-import { themePairs, ThemeContext, themePalettes } from '../theme';
+import { AppTree } from '../../test/appTree';
+import { themePalettes } from '../theme';
 import { MainContainer, type MainContainerProps } from './MainContainer';
 
 beforeAll(() => MaterialCommunityIcons.load());
 afterEach(cleanup);
 
 const palette = themePalettes.dark;
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 const routeName = () => navigationRef.getCurrentRoute()?.name;
 
@@ -31,20 +29,16 @@ async function renderInStack(frame: ReactElement, isPro = false) {
   const Support = () => <Text>support screen</Text>;
   const Frame = () => frame;
   render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <ThemeContext.Provider value={themePairs.dark}>
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Home" component={Home} />
-              <Stack.Screen name="Middle" component={Home} />
-              <Stack.Screen name="Frame" component={Frame} />
-              <Stack.Screen name="SupportScreen" component={Support} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ThemeContext.Provider>
-      </SafeAreaProvider>
-    </Provider>,
+    <AppTree store={store}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="Middle" component={Home} />
+          <Stack.Screen name="Frame" component={Frame} />
+          <Stack.Screen name="SupportScreen" component={Support} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppTree>,
   );
   await vi.waitFor(() => expect(navigationRef.isReady()).toBe(true));
   act(() => navigate('Middle'));

@@ -1,10 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
-import { Provider } from 'react-redux';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { storage } from '../../app/core/storage';
 import { configureStore, PERSIST_KEY, whenRehydrated, type ConfiguredStore } from '../../app/store';
-import { themeWrapper } from '../theme/testing';
+import { renderInAppTree } from '../../test/appTree';
 import { CommonNameInput } from './CommonNameInput';
 
 // The account as the store restores it: persisted devices and groups.
@@ -37,13 +36,8 @@ function Rename({ initial }: { initial: string }) {
   return <CommonNameInput testID="rename" label="Device name" value={value} onChangeText={setValue} />;
 }
 
-function renderWithStore(ui: ReactNode) {
-  const Theme = themeWrapper('dark');
-  return render(
-    <Provider store={configured.store}>
-      <Theme>{ui}</Theme>
-    </Provider>,
-  );
+function renderWithStore(ui: ReactElement) {
+  return renderInAppTree(ui, { store: configured.store });
 }
 
 const taken = (name: string) => `"${name}" is used by an existing group or device name`;

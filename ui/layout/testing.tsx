@@ -3,18 +3,11 @@
 import { act, render, type RenderOptions } from '@testing-library/react';
 import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { MenuProvider } from '../menu/MenuProvider';
-import { themePairs, ThemeContext, type SchemeName } from '../theme';
+import { AppTree } from '../../test/appTree';
+import type { SchemeName } from '../theme';
 
 export { schemeNames } from '../theme/testing';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 export interface KitOptions extends Omit<RenderOptions, 'wrapper'> {
   scheme?: SchemeName;
@@ -33,13 +26,9 @@ export function renderKit(ui: ReactElement, { scheme = 'dark', isPro = false, ..
   function Wrapper({ children }: { children: ReactNode }) {
     const name = useSyncExternalStore(subscribe, () => current);
     return (
-      <Provider store={store}>
-        <SafeAreaProvider initialMetrics={metrics}>
-          <ThemeContext.Provider value={themePairs[name]}>
-            <MenuProvider>{children}</MenuProvider>
-          </ThemeContext.Provider>
-        </SafeAreaProvider>
-      </Provider>
+      <AppTree store={store} scheme={name}>
+        {children}
+      </AppTree>
     );
   }
 
