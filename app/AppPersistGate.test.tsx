@@ -44,7 +44,9 @@ describe('AppPersistGate', () => {
 
   it('takes exactly one child', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => renderGate([<Text key="a">a</Text>, <Text key="b">b</Text>])).toThrow();
+    expect(() => renderGate([<Text key="a">a</Text>, <Text key="b">b</Text>])).toThrow(
+      /expected to receive a single React element child/,
+    );
   });
 });
 

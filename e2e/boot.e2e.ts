@@ -22,10 +22,9 @@ describe('boot', () => {
 
   it('waits on a headless ios launch until "will-foreground", then starts the full app once', async () => {
     const { page, pageErrors, context, consoleLines } = await openApp(browser, `${cloud.url}/?os=ios&headless=1`);
-    await page.waitForFunction(() => 'tovikReady' in globalThis || document.readyState === 'complete');
-    await page.waitForTimeout(300);
+    // The app has decided: it drew the headless root, and nothing of the full app.
+    await expect.poll(() => consoleLines).toContain('**************** HeadlessApp');
     expect(await page.getByTestId('login.email').count()).toBe(0);
-    expect(consoleLines).toContain('**************** HeadlessApp');
 
     await page.evaluate(() =>
       (globalThis as unknown as { __tovik: { raiseNativeEvent(n: string): void } }).__tovik.raiseNativeEvent(
@@ -37,12 +36,16 @@ describe('boot', () => {
       consoleLines.filter((l) => l === '**************** ConfiguredApp => loading full app experience').length;
     expect(loads()).toBe(1);
 
-    await page.evaluate(() =>
+    // The second event, then a line after React had its turn: console lines arrive in order, so once that line
+    // is here, anything the event made the app log is here too.
+    await page.evaluate(async () => {
       (globalThis as unknown as { __tovik: { raiseNativeEvent(n: string): void } }).__tovik.raiseNativeEvent(
         'will-foreground',
-      ),
-    );
-    await page.waitForTimeout(200);
+      );
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+      console.log('second will-foreground handled');
+    });
+    await expect.poll(() => consoleLines).toContain('second will-foreground handled');
     expect(loads()).toBe(1);
     expect(consoleLines.filter((l) => l === '**************** FOREGROUNDING OVERRIDE')).toHaveLength(1);
     expect(await page.getByTestId('login.email').count()).toBe(1);

@@ -88,9 +88,10 @@ describe('signing in', () => {
       if (attempt === 1) await screenshot(page, 'signin-failed');
       await pressAlert(page, 'OK');
     }
-    await page.waitForTimeout(500);
+    await expect
+      .poll(async () => (await seen(page)).map((s) => s.what))
+      .toEqual(['busy', 'idle', 'alert', 'busy', 'idle', 'alert']);
     const events = await seen(page);
-    expect(events.map((s) => s.what)).toEqual(['busy', 'idle', 'alert', 'busy', 'idle', 'alert']);
     for (const index of [1, 4]) expect(events[index + 1].at - events[index].at).toBeGreaterThanOrEqual(295);
     expect(await page.getByLabel('Email Address').inputValue()).toBe(USERS.consumerOwner.email);
     expect(await page.getByLabel('Password').inputValue()).toBe('not-the-password');

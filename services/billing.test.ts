@@ -140,7 +140,7 @@ describe('offers and terms', () => {
   });
 
   it('fails without an offer to order', () => {
-    expect(() => getAdditionOfferIds([offers[0]])).toThrow();
+    expect(() => getAdditionOfferIds([offers[0]])).toThrow('No addition offer');
   });
 
   it('renames version_number to version and keeps the order', () => {

@@ -10,7 +10,7 @@ import { TokenInfo } from './auth/TokenInfo';
 import { clusterHint, getLegacyDeviceId, resolveHivoHost } from './cluster';
 import { AuthenticatedFetch } from './fetch/AuthenticatedFetch';
 import { DeviceApi, Hivo, ProxyApi, type DeviceApiDeps } from './hivo';
-import { Injector, toProviders, type Provider, type ProviderSpec } from './injector';
+import { Injector, toProviders, type Provider, type ProviderEntry } from './injector';
 import { Quellon, UnauthenticatedQuellon } from './quellon';
 import { logout, type AppLifecycle } from './session/lifecycle';
 import type { ServiceStore } from './thunk';
@@ -19,7 +19,7 @@ import type { ServiceStore } from './thunk';
 // the account becomes known (default, login, activation, identity, app) and put back to default + login at
 // logout. Nothing is built when a stage registers: each service is constructed on its first request.
 
-export type { Provider, ProviderSpec };
+export type { Provider, ProviderEntry };
 export { toProviders };
 
 export interface ServicePersistor {

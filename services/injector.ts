@@ -27,10 +27,10 @@ export interface FactoryProvider extends Named {
 export type Provider = ValueProvider | ClassProvider | FactoryProvider;
 
 /** A provider without its name: the entries of a stage table, keyed by service name. */
-export type ProviderSpec = Omit<ValueProvider, 'name'> | Omit<ClassProvider, 'name'> | Omit<FactoryProvider, 'name'>;
+export type ProviderEntry = Omit<ValueProvider, 'name'> | Omit<ClassProvider, 'name'> | Omit<FactoryProvider, 'name'>;
 
 /** Turns a stage table into provider records, in the table's order. */
-export const toProviders = (table: Record<string, ProviderSpec>): Provider[] =>
+export const toProviders = (table: Record<string, ProviderEntry>): Provider[] =>
   Object.entries(table).map(([name, provider]) => ({ name, ...provider }) as Provider);
 
 /** What a name stands for, by name: `get('name')` answers with that name's type. */

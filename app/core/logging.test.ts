@@ -220,7 +220,7 @@ describe('upload', () => {
     setCloudOrigin(closed.url);
     try {
       await expect(uploadLogs()).resolves.toEqual({ success: false, uploadUrl: '' });
-      await expect(syncUploadLogs()).rejects.toThrow();
+      await expect(syncUploadLogs()).rejects.toThrow('fetch failed');
     } finally {
       setCloudOrigin(cloud.url);
     }

@@ -1,4 +1,4 @@
-// What other folders use of the sign-in subsystem: the stack the root mounts at "Login", its screens and route
+// What other folders use of sign-in: the stack the root mounts at "Login", its screens and route
 // names, the cluster dialog of the settings' About screen and the web view of the account pages.
 export { LoginNavigator } from './LoginNavigator';
 export { LoginRoutes, type LoginParamList, type LoginRouteName } from './routes';

@@ -1,7 +1,7 @@
 import { RESET, type AppAction } from '../../app/core/store/action';
 
 // The `datastore` slice: the per-device data store of the phone's own device, taken whole from the start-up
-// sequence. Only that so far; the owning subsystem's issue completes it.
+// sequence. Only that so far; the rest comes with the feature that owns it.
 export type DatastoreState = Record<string, unknown>;
 
 /** The layout version of the per-device data store. */

@@ -1,7 +1,7 @@
 import { placeholderSlice } from '../../app/core/store/placeholder';
 
 // The `devices` slice: the account's device records, keyed by device id.
-// Only its initial state and its answer to "RESET" so far; the owning subsystem's issue completes it.
+// Only its initial state and its answer to "RESET" so far; the rest comes with the feature that owns it.
 export type DevicesState = Record<string, unknown>;
 
 const slice = placeholderSlice<DevicesState>({});

@@ -1,12 +1,12 @@
 import { configValues } from '../../app/core/config';
 import { FORM_TYPE, JSON_TYPE } from '../../app/core/constants';
-import type { RequestSpec } from '../fetch/AuthenticatedFetch';
+import type { RequestDetails } from '../fetch/AuthenticatedFetch';
 
 // Confirms a device's activation code at the authorisation server's device-verification endpoint.
 export class CodeActivator {
-  readonly fetch: (request: RequestSpec) => Promise<unknown>;
+  readonly fetch: (request: RequestDetails) => Promise<unknown>;
 
-  constructor({ fetch }: { fetch: { fetch: (request: RequestSpec) => Promise<unknown> } }) {
+  constructor({ fetch }: { fetch: { fetch: (request: RequestDetails) => Promise<unknown> } }) {
     this.fetch = fetch.fetch;
   }
 

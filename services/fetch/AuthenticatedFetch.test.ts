@@ -8,7 +8,7 @@ import type { Cloud } from '../../cloud/server';
 import { USERS } from '../../cloud/seed/users';
 import { configureDefaultServices } from '../container';
 import { addFault, control, loggedRequests, resetCloud, startCloud, tokenGrants } from '../testing/cloudHarness';
-import { AuthenticatedFetch, encodeQuery, requestAddress, type RequestSpec } from './AuthenticatedFetch';
+import { AuthenticatedFetch, encodeQuery, requestAddress, type RequestDetails } from './AuthenticatedFetch';
 import { FetchError, HTTPError } from './errors';
 
 let cloud: Cloud;
@@ -23,14 +23,14 @@ async function signedIn(user: { email: string; password: string; mfaCode?: strin
   return { services, store, persistor, authenticator, fetch };
 }
 
-const validate = (extra: Partial<RequestSpec> = {}): RequestSpec => ({
+const validate = (extra: Partial<RequestDetails> = {}): RequestDetails => ({
   server: configValues.AUTH_URL,
   path: '/oauth2/validate',
   ...extra,
 });
 
 // A path no route answers: the control interface's faults give it whatever answer a test needs.
-const probe = (extra: Partial<RequestSpec> = {}): RequestSpec => ({
+const probe = (extra: Partial<RequestDetails> = {}): RequestDetails => ({
   server: configValues.AUTH_URL,
   path: '/oauth2/probe',
   ...extra,
@@ -56,7 +56,7 @@ describe('request records', () => {
     [{ server: 'http://s', path: '/p', query: { a: 'x y', b: 2, c: undefined, d: null } }, 'http://s/p?a=x%20y&b=2'],
     [{ server: 'http://s', path: '/p', query: { 'a&b': 'c=d' } }, 'http://s/p?a%26b=c%3Dd'],
   ])('%j addresses %s', (request, address) => {
-    expect(requestAddress(request as RequestSpec)).toBe(address);
+    expect(requestAddress(request as RequestDetails)).toBe(address);
   });
 
   it('sends a list as one value per element with joinArray false, joined by commas otherwise', () => {

@@ -27,7 +27,7 @@ export interface FetchOptions {
   joinArray?: boolean;
 }
 
-export interface RequestSpec {
+export interface RequestDetails {
   method?: string;
   server?: string;
   /** Used in place of `server` when given. */
@@ -102,7 +102,7 @@ const hasBody = (body: unknown) => body !== undefined && body !== null && body !
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export function requestAddress(request: RequestSpec, options: Pick<FetchOptions, 'joinArray'> = {}): string {
+export function requestAddress(request: RequestDetails, options: Pick<FetchOptions, 'joinArray'> = {}): string {
   const base = `${request.host ?? request.server ?? ''}${request.path ?? ''}`;
   const { query } = request;
   if (typeof query === 'string') return `${base}?${query}`;
@@ -120,7 +120,7 @@ export class AuthenticatedFetch {
   }
 
   /** Bound, so clients can keep the operation on its own. */
-  fetch = async <T = unknown>(request: RequestSpec): Promise<T> => {
+  fetch = async <T = unknown>(request: RequestDetails): Promise<T> => {
     const options: FetchOptions = { ...DEFAULT_OPTIONS, ...request.options };
     const { attempt, maxRetries, requestContentType, responseContentType } = options;
     log.info(`fetch attempt ${attempt} of ${maxRetries}`);

@@ -8,7 +8,7 @@ export {
   type FetchOptions,
   type Query,
   type QueryValue,
-  type RequestSpec,
+  type RequestDetails,
   type TokenSource,
 } from './AuthenticatedFetch';
 export { FetchError, HTTPError, isFetchError, isHTTPError, type ResponseHeaders, type SentRequest } from './errors';

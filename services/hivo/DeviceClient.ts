@@ -1,6 +1,6 @@
 import { createLogger } from '../../app/core/logging';
 import { bindOperations } from '../bind';
-import type { Query, RequestSpec } from '../fetch';
+import type { Query, RequestDetails } from '../fetch';
 import { sendOf, type Send, type Sender } from '../sender';
 import { layOver, type DeviceCloudDefaults } from './request';
 
@@ -38,7 +38,7 @@ export class DeviceClient {
     bindOperations(this);
   }
 
-  fetch<T = unknown>(request: RequestSpec): Promise<T> {
+  fetch<T = unknown>(request: RequestDetails): Promise<T> {
     return this.send<T>(layOver(this.defaults, request));
   }
 

@@ -1,6 +1,6 @@
 import { createLogger } from '../../app/core/logging';
 import { bindOperations } from '../bind';
-import type { Query, RequestSpec } from '../fetch';
+import type { Query, RequestDetails } from '../fetch';
 import type { AccountUser } from '../quellon';
 import { sendOf, type Send, type Sender } from '../sender';
 import { layOver, type DeviceCloudDefaults } from './request';
@@ -44,7 +44,7 @@ export class HivoClient {
     bindOperations(this);
   }
 
-  fetch<T = unknown>(request: RequestSpec): Promise<T> {
+  fetch<T = unknown>(request: RequestDetails): Promise<T> {
     return this.send<T>(layOver(this.hivoDefaults, request));
   }
 

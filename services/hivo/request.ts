@@ -1,5 +1,5 @@
 import { NO_TYPE } from '../../app/core/constants';
-import type { FetchOptions, Query, RequestSpec } from '../fetch';
+import type { FetchOptions, Query, RequestDetails } from '../fetch';
 
 // The request convention every device-cloud client follows: a request is laid over the client's defaults
 // (each key replaces the default's, headers and query merge key by key), path ids are percent-encoded, bodies
@@ -19,7 +19,7 @@ export const AUTHOR = 'X-Tovik-Author';
 /** Read the answer as its raw text. */
 export const AS_TEXT: Partial<FetchOptions> = { responseContentType: NO_TYPE };
 
-export function layOver(defaults: DeviceCloudDefaults, request: RequestSpec): RequestSpec {
+export function layOver(defaults: DeviceCloudDefaults, request: RequestDetails): RequestDetails {
   const query = typeof request.query === 'string' ? request.query : { ...defaults.query, ...request.query };
   return {
     ...defaults,

@@ -19,7 +19,7 @@ import {
   type UserRecord,
 } from '../billing';
 import { bindOperations } from '../bind';
-import { isHTTPError, type FetchOptions, type RequestSpec } from '../fetch';
+import { isHTTPError, type FetchOptions, type RequestDetails } from '../fetch';
 import { path } from '../paths';
 import { sendOf, type Send, type Sender } from '../sender';
 
@@ -103,7 +103,7 @@ export class Quellon {
     bindOperations(this);
   }
 
-  private request<T>(details: RequestSpec): Promise<T> {
+  private request<T>(details: RequestDetails): Promise<T> {
     return this.fetch<T>({ ...details, server: configValues.QX_API_URL });
   }
 

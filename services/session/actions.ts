@@ -44,7 +44,7 @@ const openConfigured = (key: string) => () => async () => {
 export const launchCreateAccount = openConfigured('CREATE_ACCOUNT_URL');
 export const launchForgotPassword = openConfigured('FORGOT_PASSWORD_URL');
 
-// The account-creation thunk joins these actions with the sign-in subsystem.
+// Sign-in adds the account-creation thunk to these actions.
 export const actions = {
   login,
   logout,

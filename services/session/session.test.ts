@@ -139,7 +139,7 @@ describe('logout', () => {
     const reset = vi.spyOn(navigation, 'reset').mockImplementation(() => undefined);
     const flush = vi.spyOn(persistor, 'flush');
     const authenticator = services.get('authenticator');
-    // Clients of later stages are built by their own subsystems; the identity clear is asked of what is there.
+    // Clients of later stages are registered by the stages that need them; the identity clear is asked of what is there.
     services.registerProviders([{ name: 'hivo', useValue: { clear: vi.fn(async () => undefined) } }]);
     const hivo = services.get('hivo')!;
 

@@ -3,6 +3,7 @@ import { Clipboard } from 'react-native';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configValues, setConfigEnvironment } from '../../../app/core/config';
 import { CLUSTER_CONFIG_KEY } from '../../../app/core/constants';
+import { logLines } from '../../../app/core/logging';
 import { NativeConfig } from '../../../app/core/native';
 import { closeAlerts, freshInstall } from '../../../app/startup/testing';
 import { storage } from '../../../app/core/storage';
@@ -121,7 +122,11 @@ describe('the info alert', () => {
     });
     await openInfo();
     pressAlert('Upload');
-    await new Promise((r) => setTimeout(r, 300));
+    // The upload was sent and refused, and the app has taken the refusal in: only then is "nothing" an answer.
+    await vi.waitFor(() =>
+      expect(cloud.ctx.requests.filter((r) => r.path === '/logs/upload').map((r) => r.status)).toEqual([500]),
+    );
+    await vi.waitFor(() => expect(logLines().some((line) => line.includes('Log upload failed'))).toBe(true));
     expect(currentAlerts()).toEqual([]);
   });
 });
@@ -194,8 +199,11 @@ describe('the cluster dialog', () => {
         expect((screen.getByTestId('debug.cluster.field') as HTMLInputElement).value).toBe('all-main'),
       );
       type(name);
+      const last = logLines().at(-1);
       press('debug.cluster.positive');
-      await new Promise((r) => setTimeout(r, 50));
+      // The press was taken, and refused at once: the dialog checked the name and went no further.
+      const since = (lines: string[]) => lines.slice(last === undefined ? 0 : lines.lastIndexOf(last) + 1);
+      expect(since(logLines()).some((line) => line.endsWith('onFinish false'))).toBe(true);
       expect(onDismiss).not.toHaveBeenCalled();
       expect(await storage.getItem(CLUSTER_CONFIG_KEY)).toBeFalsy();
     },
