@@ -9,16 +9,17 @@ const SECRET_NAME = /token|passw(or)?d|secret|cookie|authorization|mfa_code/i;
 // Inside texts: credentials after an auth scheme, signed tokens, and `name=value` / `"name": "value"` pairs.
 const SCHEME_CREDENTIAL = /\b(Bearer|Basic)\s+[\w.~+/-]+=*/gi;
 const SIGNED_TOKEN = /\beyJ[\w-]+\.[\w-]+\.[\w-]*/g;
+// A scheme's credential is blanked on its own, so a pair's value never stops at the scheme's name.
 const SECRET_PAIR =
-  /(["']?)([\w.-]*(?:token|passw(?:or)?d|secret|cookie|authorization|mfa_code)[\w.-]*)\1(\s*[:=]\s*)("[^"]*"|'[^']*'|[^\s,;&{}[\]"']+)/gi;
+  /(["']?)([\w.-]*(?:token|passw(?:or)?d|secret|cookie|authorization|mfa_code)[\w.-]*)\1(\s*[:=]\s*)(?!(?:Bearer|Basic)\s)("[^"]*"|'[^']*'|[^\s,;&{}[\]"']+)/gi;
 
 function blankText(text: string): string {
   return text
+    .replace(SCHEME_CREDENTIAL, (_all, scheme: string) => `${scheme} ${BLANK}`)
     .replace(SECRET_PAIR, (_all, quote: string, name: string, separator: string, value: string) => {
       const q = value.startsWith('"') || value.startsWith("'") ? value[0] : '';
       return `${quote}${name}${quote}${separator}${q}${BLANK}${q}`;
     })
-    .replace(SCHEME_CREDENTIAL, (_all, scheme: string) => `${scheme} ${BLANK}`)
     .replace(SIGNED_TOKEN, BLANK);
 }
 
