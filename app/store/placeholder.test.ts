@@ -1,32 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import * as activation from '../../features/activation/store/activation';
 import * as wifi from '../../features/activation/store/wifi';
-import * as groups from '../../features/channels/store/groups';
 import * as chats from '../../features/comms/store/chats';
 import * as messages from '../../features/comms/store/messages';
-import * as dunnings from '../../features/sos/store/dunnings';
-import * as incidents from '../../features/sos/store/incidents';
-import * as notifications from '../../features/sos/store/notifications';
-import * as sosContactConfig from '../../features/sos/store/sosContactConfig';
-import * as datastore from '../../hooks/store/datastore';
-import * as devices from '../../hooks/store/devices';
-import * as profiles from '../../hooks/store/profiles';
-import * as subscribers from '../../hooks/store/subscribers';
 
 const slices = {
   activation,
   wifi,
-  groups,
   chats,
   messages,
-  dunnings,
-  incidents,
-  notifications,
-  sosContactConfig,
-  datastore,
-  devices,
-  profiles,
-  subscribers,
 };
 
 describe.each(Object.entries(slices))('the %s slice, until its subsystem builds it', (_name, slice) => {
