@@ -41,7 +41,8 @@ export const { DISCOVERED_GROUPS, GROUP_ENABLE_PERSISTENCE } = constants;
 
 type Wire = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Wire => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Wire =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v) => typeof v === 'string') : []);
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
@@ -84,9 +85,7 @@ function rendezvousGroup(item: Wire, subscriberId: string | undefined): GroupRec
     force_switch_on_page: false,
     isOwner: !!subscriberId && rendezvous.owner === subscriberId,
     owner: text(rendezvous.owner),
-    participant_mappings: Object.fromEntries(
-      members.map((p) => [p.user_id as string, text(p.participant_id) ?? '']),
-    ),
+    participant_mappings: Object.fromEntries(members.map((p) => [p.user_id as string, text(p.participant_id) ?? ''])),
   };
 }
 
@@ -120,7 +119,11 @@ export function reducer(state: GroupsState = initialState, action: AppAction): G
   }
 }
 
-export const discoveredGroups = (groups: unknown, rendezvous: unknown, subscriberId: string | undefined): AppAction => ({
+export const discoveredGroups = (
+  groups: unknown,
+  rendezvous: unknown,
+  subscriberId: string | undefined,
+): AppAction => ({
   type: DISCOVERED_GROUPS,
   payload: { groups, rendezvous, subscriberId },
 });
