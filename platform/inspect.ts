@@ -1,0 +1,1 @@
+export { exposeStateReader } from './web/inspect';
