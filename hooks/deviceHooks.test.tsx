@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { logLines } from '../app/logging';
 import { ACCOUNT_ADMIN, ACCOUNT_USER } from '../app/constants';
 import { discoveredGroups } from '../features/channels/store/groups';
@@ -21,6 +22,8 @@ import { discoveredUserProfiles } from './store/profiles';
 import { containerWith, dispatchIn, renderWithStore, storeWith } from './testing';
 import { useDeviceCellSettingManagement, useDevices, useDevicesLocationList, useHomeChannels } from './useDevices';
 import { useContacts, useOwnDevice } from './useOwnDevice';
+
+afterEach(cleanup);
 
 const OWN = 'VIRTown';
 const values = { deviceId: OWN };

@@ -23,6 +23,8 @@ const isEmpty = (value: unknown): boolean =>
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+const SUPERSEDED = 'dropped an answer: a later request has answered already';
+
 /** Runs `fn` once, after the first render. */
 function useOnMount(fn: () => unknown): void {
   const first = useRef(fn);
@@ -45,7 +47,7 @@ export function useFetchUserProfiles(): () => Promise<void> {
       if (!hivo) throw new Error('no device-cloud client');
       const payload = await hivo.getUserProfiles();
       profilesLog.info('payload =>', payload);
-      if (!ticket()) return;
+      if (!ticket()) return profilesLog.info(SUPERSEDED);
       if (isEmpty(payload)) {
         profilesLog.error('no user profiles');
         dispatch(discoveredUserProfiles([]));
@@ -75,7 +77,7 @@ export function useFetchActiveIncidents(fetchOnMount = true): () => Promise<void
       if (!hivo) throw new Error('no device-cloud client');
       const payload = await hivo.fetchActiveIncidents();
       incidentsLog.info('payload =>', payload);
-      if (!ticket()) return;
+      if (!ticket()) return incidentsLog.info(SUPERSEDED);
       if (isEmpty(payload)) {
         incidentsLog.info('no active incidents');
         dispatch(discoveredActiveIncidents([]));
@@ -148,7 +150,8 @@ export function useFetchGroups(): void {
     try {
       if (!client) throw new Error('no device-cloud client');
       const [groups, rendezvous] = await Promise.all([client.getAllGroups(), client.getAllRendezvousGroups()]);
-      if (ticket()) dispatch(discoveredGroups(groups, rendezvous, subscriberId));
+      if (!ticket()) return groupsLog.info(SUPERSEDED);
+      dispatch(discoveredGroups(groups, rendezvous, subscriberId));
     } catch (error) {
       groupsLog.error('useFetchGroups error', error);
     }

@@ -1,6 +1,6 @@
-import { render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEVMON_ENTITY_EVENT, DEVMON_UPDATE } from '../app/constants';
 import { logLines } from '../app/logging';
 import { storage } from '../app/storage';
@@ -21,6 +21,7 @@ function recording() {
 beforeEach(async () => {
   await storage.clear();
 });
+afterEach(cleanup);
 
 describe('device updates', () => {
   it('reads the named records in one storage access and dispatches one batch', async () => {
@@ -164,7 +165,7 @@ describe('entity events', () => {
     ['a group deletion (no one acts on it yet)', { entity_type: 'group', action: 'deleted', entity_id: 'g' }],
     ['an incident without a record', { entity_type: 'incident', action: 'stored', entity: 'sos' }],
     ['a deletion without an id', { entity_type: 'incident', action: 'deleted', entity_id: 7 }],
-    ['fields that are not texts', { entity_type: ['incident'], action: { toString: () => 'stored' }, entity: {} }],
+    ['fields that are not texts', { entity_type: ['incident'], action: { toString: (): string => 'stored' }, entity: {} }],
     ['nothing at all', undefined],
   ])('drops and logs %s', (_case, event) => {
     expect(entityAction(event)).toBeUndefined();

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { actions } from './store/devices';
 import type { DevmonDevice } from './store/deviceRecord';
 import { dispatchIn, renderWithStore, storeWith } from './testing';
@@ -12,6 +13,8 @@ import {
   type DeviceRomFeature,
 } from './useFeatures';
 import { CAPABILITY, FEATURE } from './featureKeys';
+
+afterEach(cleanup);
 
 const OWN = 'VIRTown';
 
