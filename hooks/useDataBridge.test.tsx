@@ -165,7 +165,10 @@ describe('entity events', () => {
     ['a group deletion (no one acts on it yet)', { entity_type: 'group', action: 'deleted', entity_id: 'g' }],
     ['an incident without a record', { entity_type: 'incident', action: 'stored', entity: 'sos' }],
     ['a deletion without an id', { entity_type: 'incident', action: 'deleted', entity_id: 7 }],
-    ['fields that are not texts', { entity_type: ['incident'], action: { toString: (): string => 'stored' }, entity: {} }],
+    [
+      'fields that are not texts',
+      { entity_type: ['incident'], action: { toString: (): string => 'stored' }, entity: {} },
+    ],
     ['nothing at all', undefined],
   ])('drops and logs %s', (_case, event) => {
     expect(entityAction(event)).toBeUndefined();

@@ -35,7 +35,7 @@ function render<T>(path: string[], defaults?: Record<string, unknown>) {
   return renderWithStore(
     () =>
       useDataStore<T>(
-        useMemo(() => path, []), // eslint-disable-line react-hooks/exhaustive-deps
+        useMemo(() => path, []),
         defaults,
       ),
     { store: session.store, services: session.services },

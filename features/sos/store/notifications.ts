@@ -15,9 +15,7 @@ export const constants = typeNames('DISCOVERED_NOTIFICATION', 'REMOVE_NOTIFICATI
 export const { DISCOVERED_NOTIFICATION, REMOVE_NOTIFICATION, DISCOVERED_NOTIFICATIONS } = constants;
 
 const hasId = (value: unknown): value is IntentNotification =>
-  typeof value === 'object' &&
-  value !== null &&
-  typeof (value as IntentNotification).notification_id === 'string';
+  typeof value === 'object' && value !== null && typeof (value as IntentNotification).notification_id === 'string';
 
 export function reducer(state: NotificationsState = initialState, action: AppAction): NotificationsState {
   const payload = (action.payload ?? {}) as { notification?: unknown; id?: unknown; notifications?: unknown };
