@@ -18,15 +18,15 @@ export function moveDevice(
   device: Device,
   point: { lat: number; long: number; address?: string },
 ): void {
+  const was = device.location ? geofenceAt(account, device.location) : undefined;
   const address =
     point.address ?? (device.home && distanceMetres(device.home, point) <= AT_HOME_METRES ? device.home.address : '');
   device.location = { ...device.location, lat: point.lat, long: point.long, accuracy: 12, address, timestamp: now() };
   const inside = geofenceAt(account, point);
-  if (inside?.geofence_id === device.geofenceId) return;
+  if (inside?.geofence_id === was?.geofence_id) return;
   const at = device.location.timestamp;
-  const left = account.geofences.find((g) => g.geofence_id === device.geofenceId);
-  if (left)
-    device.geofenceEvents.push({ type: 'exit', label: left.label, geofence_id: left.geofence_id, timestamp_z: at });
+  if (was)
+    device.geofenceEvents.push({ type: 'exit', label: was.label, geofence_id: was.geofence_id, timestamp_z: at });
   if (inside) {
     device.geofenceEvents.push({
       type: 'entry',
@@ -35,7 +35,6 @@ export function moveDevice(
       timestamp_z: at,
     });
   }
-  device.geofenceId = inside?.geofence_id;
   device.geofenceEvents = device.geofenceEvents.slice(-KEPT_GEOFENCE_EVENTS);
 }
 

@@ -161,8 +161,6 @@ export interface Device {
   location?: DeviceLocation;
   /** Where a simulated device lives; it wanders near it. */
   home?: { lat: number; long: number; address: string };
-  /** The geofence the device is inside now, if any. */
-  geofenceId?: string;
   geofenceEvents: GeofenceEvent[];
   channels: DeviceChannel[];
   pushTokens: PushRegistration[];
