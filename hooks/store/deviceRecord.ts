@@ -1,5 +1,5 @@
 import { getFormattedName, isVirtualDevice, type BatteryStatus, type ConnectionType } from '../../app/device';
-import { hash } from '../../services/cluster';
+import { locationPointId, type LocationPoint } from '../../services/hivo';
 
 // A device of the account as the devices slice holds it, and the device monitor's report it is built from.
 
@@ -16,18 +16,8 @@ export interface DeviceChannel {
   force_switch_on_page?: boolean;
 }
 
-/** One location fix; newest first in a record's `locations`. */
-export interface LocationPoint {
-  id: string;
-  lat: unknown;
-  long: unknown;
-  accuracy: unknown;
-  address: string | null;
-  /** The indoor fix, passed through unread. */
-  indoor_position: unknown;
-  /** IMF-fixdate (RFC 7231). */
-  date: string;
-}
+/** One location fix; newest first in a record's `locations`; the same as the cloud's location events. */
+export type { LocationPoint };
 
 export interface GeofenceEvent {
   type?: string;
@@ -144,8 +134,6 @@ export interface DeviceRecord {
  */
 export const MAX_LOCATION_POINTS = 100;
 
-const LOCATION_PERIOD_MS = 10_000;
-
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -169,11 +157,6 @@ export function reportProblem(report: unknown): string | undefined {
     return 'channels is not a list';
   }
   return undefined;
-}
-
-/** The same id for the same device and 10-second period, equal to the ids of the cloud's location events. */
-export function locationPointId(timeMs: number, deviceId: string): string {
-  return hash(`${Math.floor(timeMs / LOCATION_PERIOD_MS)}${deviceId}`);
 }
 
 /** The report's time as an instant; the device monitor leaves the zone designator out. */
