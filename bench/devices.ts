@@ -105,7 +105,9 @@ async function burstOnApp(options: DeviceBenchOptions, texts: string[], id: stri
     ([deviceId, level]) => {
       const root = localStorage.getItem('persist:root');
       if (!root) return false;
-      const devices = JSON.parse(JSON.parse(root).devices ?? '{}');
+      // Each slice is JSON text within the stored JSON, or a record where the state is written in one piece.
+      const stored = JSON.parse(root).devices ?? {};
+      const devices = typeof stored === 'string' ? JSON.parse(stored) : stored;
       return devices[deviceId]?.battery === level;
     },
     [id, last] as const,
