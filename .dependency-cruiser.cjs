@@ -5,6 +5,8 @@
 const TEST = '(\\.test\\.tsx?$|(^|/)testing(\\.tsx?$|/)|^(test|e2e|bench)/)';
 const FACADE = '^platform/[^/]+\\.ts$';
 const PACKAGES = 'node_modules';
+// Each feature's store (its slices and the hooks over them) and the channel model sit on the data-hook floor.
+const DATA = '^features/([^/]+/store/|channels/(catalogue|channelRecords)\\.ts$)';
 
 /** A floor that may import only `allowed` (and packages). */
 const floor = (name, from, allowed, comment) => ({
@@ -57,7 +59,13 @@ module.exports = {
     ),
     floor('core', '^app/core/', ['^app/core/', FACADE], 'The base stands on the facades alone.'),
     floor('services', '^services/', ['^services/', '^app/core/', FACADE], 'Services stand on the base.'),
-    floor('hooks', '^hooks/', ['^hooks/', '^services/', '^app/core/', FACADE], 'Data hooks and slices.'),
+    floor('hooks', '^hooks/', ['^hooks/', DATA, '^services/', '^app/core/', FACADE], 'Data hooks and slices.'),
+    floor(
+      'feature-data',
+      DATA,
+      ['^hooks/', DATA, '^services/', '^app/core/', FACADE],
+      "A feature's slices and its channel model stand with the data hooks, which read them; they never reach the kit or the screens.",
+    ),
     floor(
       'ui',
       '^ui/',

@@ -9,6 +9,7 @@ import { NfcContainer } from '../features/location/NfcContainer';
 import { initializeGlobs } from '../features/comms/globs';
 import { initAndroidNotificationGroupAndChannels } from '../hooks/push/notificationChannels';
 import { ServicesContext } from '../hooks/ServicesContext';
+import { exposeStateReader } from '../platform/inspect';
 import { hideSplash } from '../platform/splash';
 import { configureDefaultServices, type ServiceContainer } from '../services/container';
 import { LifecycleProvider } from '../ui/hooks';
@@ -47,6 +48,7 @@ async function buildStartBundle(): Promise<StartBundle> {
   }
   const services = configureDefaultServices();
   const { store, persistor } = configureStore({ rootReducer, services });
+  exposeStateReader(store.getState);
   await initializeGlobs();
   return { services, store, persistor };
 }

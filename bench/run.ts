@@ -6,6 +6,7 @@ import { build } from 'vite';
 import { createCloud } from '../cloud/server.ts';
 import { SEED_PASSWORD, USERS } from '../cloud/seed/users.ts';
 import { launchBrowser } from '../e2e/harness.ts';
+import { deviceBenchmarks } from './devices.ts';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -101,7 +102,6 @@ async function main() {
       coldRuns.push(await measure(browser, `${app.url}/`, 'login.email', `${out}/app`));
       sessionRuns.push(await measure(browser, `${app.url}${SIGNED_IN_PATH}`, 'main', `${out}/app`, session));
     }
-    await session.close();
     const ms = (runs: Load[]) => median(runs.map((r) => r.ms));
     const rows = [
       ['first-screen JS (gzip bytes)', median(coldRuns.map((r) => r.jsGzip)), median(bareRuns.map((r) => r.jsGzip))],
@@ -114,6 +114,9 @@ async function main() {
         `${name.padEnd(48)} app ${value.toFixed(1).padStart(10)}   baseline ${base.toFixed(1).padStart(10)}   ratio ${(value / base).toFixed(2)}`,
       );
     }
+    const bareUrl = `${bare.url}/bench/bare/index.html`;
+    await deviceBenchmarks({ browser, app, session, signedInPath: SIGNED_IN_PATH, bareUrl, root, out });
+    await session.close();
   } finally {
     await browser.close();
     await Promise.all([app.close(), bare.close()]);

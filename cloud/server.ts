@@ -7,6 +7,8 @@ import { registerAccountControl } from './routes/accountControl.ts';
 import { redactBody } from './redact.ts';
 import { registerConnection } from './routes/connection.ts';
 import { registerControl } from './routes/control.ts';
+import { registerDeviceControl } from './routes/deviceControl.ts';
+import { registerDeviceMonitor } from './routes/deviceMonitor.ts';
 import { registerDeviceProxy } from './routes/deviceproxy.ts';
 import { registerHivo } from './routes/hivo.ts';
 import { registerNps } from './routes/nps.ts';
@@ -123,12 +125,14 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
   registerTerms(app, ctx);
   registerWebPages(app, ctx);
   registerQuellon(app, ctx);
+  registerDeviceMonitor(app, ctx);
   registerConnection(app, ctx);
   // The device cloud answers on its deployment hosts only (`<deployment>-hivo.localhost`).
   registerHivo(app, ctx);
   registerDeviceProxy(app, ctx);
   registerNps(app, ctx);
   registerAccountControl(app, ctx);
+  registerDeviceControl(app, ctx);
 
   if (options.appDir && existsSync(options.appDir)) {
     await app.register(fastifyStatic, { root: options.appDir, wildcard: false });

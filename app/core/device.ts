@@ -20,8 +20,8 @@ export type BatteryStatus = (typeof BatteryStatus)[keyof typeof BatteryStatus];
 export interface DeviceRecord {
   device_id?: string;
   device_status?: string;
-  mode?: string;
-  active_channel?: string;
+  mode?: string | null;
+  active_channel?: string | null;
   cell_signal?: number;
   wifi_signal?: number;
   connection_type?: ConnectionType;

@@ -38,9 +38,16 @@ const runMigrations = createMigrate(migrations);
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** Slices whose state is a list; every other slice is a record. */
+export const LIST_SLICES: readonly string[] = ['profiles', 'dunnings'];
+
+const readableSlice = (key: string, value: unknown) =>
+  LIST_SLICES.includes(key) ? Array.isArray(value) : isPlainObject(value);
+
 /**
- * Keeps what a restore can use: the persisted slices whose stored value is a record. A state with none of them
- * is of an unknown shape and is not restored at all; the app starts from the initial state.
+ * Keeps what a restore can use: the persisted slices whose stored value is of their kind (a record, or a list
+ * for the list slices). A state with none of them is of an unknown shape and is not restored at all; the app
+ * starts from the initial state.
  */
 export function sanitizeStoredState(state: unknown, persisted: readonly string[]): PersistedState {
   if (state === undefined) return undefined;
@@ -52,7 +59,7 @@ export function sanitizeStoredState(state: unknown, persisted: readonly string[]
   const dropped: string[] = [];
   for (const [key, value] of Object.entries(state)) {
     if (key === '_persist') kept._persist = value as Stored['_persist'];
-    else if (persisted.includes(key) && isPlainObject(value)) kept[key] = value;
+    else if (persisted.includes(key) && readableSlice(key, value)) kept[key] = value;
     else if (value !== undefined && !NOT_PERSISTED.includes(key)) dropped.push(key);
   }
   if (dropped.length > 0) log.error('Stored state members dropped as unreadable', dropped);

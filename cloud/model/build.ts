@@ -1,5 +1,5 @@
 import { newId } from './ids.ts';
-import type { Account, Device, DeviceChannel, DeviceInfo, ProxyState } from './types.ts';
+import type { Account, Device, DeviceCapabilities, DeviceChannel, DeviceInfo, ProxyState } from './types.ts';
 
 // Builders of fresh model records with the defaults a new account or device has in the device cloud.
 
@@ -52,6 +52,25 @@ export function newAccount(key: string, fields: Partial<Account> & { b2b: boolea
   };
 }
 
+/** What the service of a device allows: consumer accounts keep location history, business accounts have profiles. */
+export function deviceCapabilities(account: Account, virtual: boolean): DeviceCapabilities {
+  return {
+    dnd: true,
+    geofence: true,
+    background_audio: virtual,
+    calling: false,
+    escalated_sos: !account.b2b,
+    location_history: true,
+    enable_audit_logs: true,
+    intent_support: true,
+    ui_allow_incident_resolution: true,
+    ui_nfc: true,
+    ui_user_profiles: account.b2b,
+    virtual_device_location_reporting: account.b2b,
+    group_persistence: true,
+  };
+}
+
 function baseDevice(account: Account, id: string, label: string, name: string, virtual: boolean): Device {
   return {
     device_id: id,
@@ -62,7 +81,18 @@ function baseDevice(account: Account, id: string, label: string, name: string, v
     device_status: 'offline',
     background_audio: false,
     last_connect_timestamp: now(),
-    features: { dnd: false, sos: false, location: true, location_polling_interval: 600 },
+    features: {
+      dnd: false,
+      sos: false,
+      location: true,
+      location_polling_interval: 600,
+      calling: false,
+      geofence: true,
+      escalated_sos: false,
+      ...(account.b2b && { indoor_positioning: true, indoor_position_algorithm: 'access_point_match' }),
+    },
+    capabilities: deviceCapabilities(account, virtual),
+    geofenceEvents: [],
     channels: [],
     pushTokens: [],
     audit: [],
@@ -141,13 +171,19 @@ export function newPhysicalDevice(account: Account, fields: PhysicalFields): Dev
     connection_type: 'cell',
     wifi_bars: 0,
     cell_bars: 3,
+    volume_level: 6,
+    fcc_id: '2AQX8-QX22',
+    ic_id: '24561-QX22',
   };
   device.info = info;
   device.color = fields.color ?? 'Blueberry';
   device.sku = `${info.model}-${(device.color ?? '').replace(/\s+/g, '').toUpperCase()}`;
   device.device_status = fields.online === false ? 'offline' : 'online';
   device.proxy = newProxyState();
-  if (fields.location) device.location = { ...fields.location, accuracy: 12, timestamp: now() };
+  if (fields.location) {
+    device.home = { ...fields.location };
+    device.location = { ...fields.location, accuracy: 12, timestamp: now() };
+  }
   device.channels = CATALOG_CHANNELS.slice(0, 3).map((c) => catalogChannel(c.type));
   device.active_channel = device.channels[0].name;
   device.channel_id = device.channels[0].channel_id;

@@ -1,12 +1,54 @@
+import { geofenceAt } from './geo.ts';
 import type { CloudModel } from './model.ts';
-import type { Account, Conversation, Device, Group, JsonObject, Rendezvous } from './types.ts';
+import type { Account, Conversation, Device, Group, Incident, JsonObject, Rendezvous } from './types.ts';
 
 // The wire forms of model records, as the device cloud and the subscriber service answer them.
+
+/** The device monitor writes times in UTC without a zone designator. */
+const monitorTime = (iso: string) => iso.replace(/Z$/, '');
+
+function locationRecord(account: Account | undefined, device: Device): JsonObject | undefined {
+  const location = device.location;
+  if (!location) return undefined;
+  const inside = account ? geofenceAt(account, location) : undefined;
+  return {
+    lat: location.lat,
+    long: location.long,
+    accuracy: location.accuracy,
+    address: location.address,
+    timestamp: monitorTime(location.timestamp),
+    ...(location.indoor_position && { indoor_position: location.indoor_position }),
+    geofence_state: inside ? 'inside' : 'outside',
+    geofence_id: inside?.geofence_id ?? null,
+    geofence_events: device.geofenceEvents.map((e) => ({ ...e })),
+  };
+}
+
+function bluetoothInfo(device: Device): JsonObject {
+  const paired = device.proxy?.bluetooth.paired[0];
+  return {
+    bluetooth_status: paired ? 'connected' : device.proxy?.bluetooth.enabled ? 'enabled' : 'disabled',
+    ...(paired && { bluetooth_info: { address: paired.address, name: paired.name } }),
+  };
+}
+
+/** An active incident as the device cloud lists it and reports it to the phones. */
+export function incidentRecord(incident: Incident): JsonObject {
+  return {
+    incident_id: incident.incident_id,
+    type: incident.type,
+    originator_id: incident.device_id,
+    user_id: incident.device_id,
+    start_time: incident.started_at,
+    escalated: incident.escalated,
+  };
+}
 
 /** The device monitor's record of a device. */
 export function devmonRecord(model: CloudModel, device: Device): JsonObject {
   const account = model.accounts.get(device.accountKey);
   const info = device.info;
+  const location = locationRecord(account, device);
   return {
     device_id: device.device_id,
     device_label: device.device_label,
@@ -21,7 +63,7 @@ export function devmonRecord(model: CloudModel, device: Device): JsonObject {
     mode: device.mode ?? null,
     background_audio: device.background_audio,
     features: { ...device.features },
-    capabilities: { location_history: true, enable_audit_logs: true, user_profiles: account?.b2b ?? false },
+    capabilities: { ...device.capabilities },
     device_details: {
       ...(info && {
         device_info: {
@@ -35,19 +77,24 @@ export function devmonRecord(model: CloudModel, device: Device): JsonObject {
           imei: info.imei,
           iccid: info.iccid,
           wifi_mac: info.wifi_mac,
+          volume_level: info.volume_level,
+          fcc_id: info.fcc_id,
+          ic_id: info.ic_id,
           network_status: {
             connection_type: info.connection_type,
             wifi_bars: info.wifi_bars,
             cell_bars: info.cell_bars,
           },
+          ...bluetoothInfo(device),
         },
       }),
-      ...(device.location && { location: { ...device.location } }),
+      ...(location && { location }),
     },
     groups: model.groupsOfDevice(device.device_id).map((g) => g.group_id),
     active_incidents: (account?.activeIncidents ?? [])
       .filter((i) => i.device_id === device.device_id)
       .map((i) => i.incident_id),
+    emergency_info: account?.deviceSos.get(device.device_id)?.config ?? null,
     channels: device.channels.map((c) => ({ ...c })),
   };
 }

@@ -36,7 +36,16 @@ export interface DeviceFeatures {
   sos: boolean;
   location: boolean;
   location_polling_interval: number;
+  calling?: boolean;
+  geofence?: boolean;
+  escalated_sos?: boolean;
+  indoor_positioning?: boolean;
+  indoor_position_algorithm?: string;
+  home_channel_name?: string;
 }
+
+/** What the account and the device's service allow, keyed without the "capability_" prefix. */
+export type DeviceCapabilities = Record<string, boolean>;
 
 export interface DeviceInfo {
   battery_level: number;
@@ -52,6 +61,9 @@ export interface DeviceInfo {
   connection_type: 'wifi' | 'cell' | 'none';
   wifi_bars: number;
   cell_bars: number;
+  volume_level: number;
+  fcc_id: string;
+  ic_id: string;
 }
 
 export interface DeviceLocation {
@@ -60,6 +72,15 @@ export interface DeviceLocation {
   accuracy: number;
   address: string;
   timestamp: string;
+  indoor_position?: JsonObject;
+}
+
+/** A crossing of a geofence's edge, oldest first. */
+export interface GeofenceEvent {
+  type: 'entry' | 'exit';
+  label: string;
+  geofence_id: string;
+  timestamp_z: string;
 }
 
 export interface PushRegistration {
@@ -133,10 +154,14 @@ export interface Device {
   background_audio: boolean;
   last_connect_timestamp: string;
   features: DeviceFeatures;
+  capabilities: DeviceCapabilities;
   info?: DeviceInfo;
   color?: string;
   sku?: string;
   location?: DeviceLocation;
+  /** Where a simulated device lives; it wanders near it. */
+  home?: { lat: number; long: number; address: string };
+  geofenceEvents: GeofenceEvent[];
   channels: DeviceChannel[];
   pushTokens: PushRegistration[];
   /** The per-device data store; none until the app writes one. */

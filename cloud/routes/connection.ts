@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { CloudContext } from '../context.ts';
 import { modelFor, type CloudModel } from '../model/index.ts';
-import { devmonRecord } from '../model/records.ts';
 import type { Account, Device } from '../model/types.ts';
+import { monitorFor, type MonitorSocket } from './deviceMonitor.ts';
 import { HIVO_HOST, parseDeployment } from './hivo.ts';
 
 // The device connection of a phone's virtual device: one WebSocket per phone. The first message names the device
@@ -27,6 +27,7 @@ interface Connection {
   socket: WebSocket;
   deviceId: string;
   cookie: string;
+  monitor: MonitorSocket;
 }
 
 const isHello = (value: unknown): value is Hello => {
@@ -70,10 +71,12 @@ function admit(model: CloudModel, host: string, hello: Hello): { device: Device 
 
 export function registerConnection(app: FastifyInstance, ctx: CloudContext): void {
   const model = modelFor(ctx);
+  const monitor = monitorFor(ctx);
   const live = new Set<Connection>();
 
   const drop = (connection: Connection, message?: object) => {
     live.delete(connection);
+    monitor.detach(connection.monitor);
     if (message) send(connection.socket, message);
     connection.socket.close();
   };
@@ -126,19 +129,25 @@ export function registerConnection(app: FastifyInstance, ctx: CloudContext): voi
         if (!isHello(hello)) return refuse('invalid_hello');
         const outcome = admit(model, String(req.headers.host ?? ''), hello);
         if ('refused' in outcome) return refuse(outcome.refused);
-        connection = { socket, deviceId: hello.device_id, cookie: hello.cookie };
+        const accountKey = outcome.device.accountKey;
+        connection = {
+          socket,
+          deviceId: hello.device_id,
+          cookie: hello.cookie,
+          monitor: { accountKey, send: (message) => send(socket, message) },
+        };
         live.add(connection);
         send(socket, { type: 'ready' });
-        // The device monitor starts with the account's records.
-        const account = model.accounts.get(outcome.device.accountKey);
-        const records = Object.fromEntries(
-          [...(account?.devices.values() ?? [])].map((d) => [d.device_id, devmonRecord(model, d)]),
-        );
-        send(socket, { type: 'devices', records });
+        // The device monitor starts with the account's records, then reports every change.
+        const account = model.accounts.get(accountKey);
+        send(socket, { type: 'devices', records: account ? monitor.records(account) : {} });
+        monitor.attach(connection.monitor);
       });
       socket.on('close', () => {
         clearTimeout(timer);
-        if (connection) live.delete(connection);
+        if (!connection) return;
+        live.delete(connection);
+        monitor.detach(connection.monitor);
       });
     });
   });

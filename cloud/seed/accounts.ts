@@ -348,9 +348,10 @@ function pro(model: CloudModel): void {
     },
   ];
   account.oldDataStore = { app: {}, shared: { floors: { 'venue-hq': ['1', '2'] } } };
+  // A profile's own record is the device record under its id; it counts while it has a device.
   account.userProfiles = [
-    { user_profile_id: 'up-front', name: 'Front Desk Team', devices: [front.device_id] },
-    { user_profile_id: 'up-dock', name: 'Dock Crew', devices: [dock.device_id] },
+    { user_profile_id: front.device_id, device_id: front.device_id, name: 'Front Desk Team' },
+    { user_profile_id: dock.device_id, device_id: dock.device_id, name: 'Dock Crew' },
   ];
   account.pastIncidents = [
     {

@@ -1,10 +1,33 @@
-import { placeholderSlice } from '../../app/core/store/placeholder';
+import * as selectors from './deviceSelectors';
+import {
+  DELETE_DEVICE,
+  deleteDevice,
+  DISCOVERED_DEVMON_DEVICE,
+  DISCOVERED_DEVMON_DEVICES,
+  discoveredDevmonDevice,
+  discoveredDevmonDevices,
+  initialState,
+  PATCH_DEVICE,
+  patchDevice,
+  reducer,
+} from './devicesReducer';
 
-// The `devices` slice: the account's device records, keyed by device id.
-// Only its initial state and its answer to "RESET" so far; the rest comes with the feature that owns it.
-export type DevicesState = Record<string, unknown>;
+// The `devices` slice: the account's device records, keyed by device id, each built by `mapDevice` from the
+// device monitor's report.
 
-const slice = placeholderSlice<DevicesState>({});
+export type { DeviceChannel, DeviceRecord, DevmonDevice, LocationPoint } from './deviceRecord';
+export { MAX_LOCATION_POINTS, reportProblem } from './deviceRecord';
+export type { DevicesBatch, DevicesState } from './devicesReducer';
+export { mapDevice } from './devicesReducer';
 
-export const { initialState, reducer, constants, actions, selectors } = slice;
+export const constants = Object.freeze({
+  DISCOVERED_DEVMON_DEVICE,
+  DISCOVERED_DEVMON_DEVICES,
+  PATCH_DEVICE,
+  DELETE_DEVICE,
+} as const);
+
+export const actions = Object.freeze({ discoveredDevmonDevice, discoveredDevmonDevices, patchDevice, deleteDevice });
+
+export { initialState, reducer, selectors };
 export default reducer;

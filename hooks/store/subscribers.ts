@@ -1,10 +1,31 @@
-import { placeholderSlice } from '../../app/core/store/placeholder';
+import { createLogger } from '../../app/core/logging';
+import { RESET, type AppAction } from '../../app/core/store/action';
 
-// The `subscribers` slice: the account's subscriber records.
-// Only its initial state and its answer to "RESET" so far; the rest comes with the feature that owns it.
-export type SubscribersState = Record<string, unknown>;
+// The `subscribers` slice: reserved. It keeps its key in the store and holds nothing; the accounts that take
+// part in the groups live in the groups slice.
 
-const slice = placeholderSlice<SubscribersState>({});
+export type SubscribersState = Readonly<Record<string, never>>;
 
-export const { initialState, reducer, constants, actions, selectors } = slice;
+export const initialState: SubscribersState = Object.freeze({});
+
+const DISCOVERED_SUBSCRIBERS = 'DISCOVERED_SUBSCRIBERS';
+
+const log = createLogger('subscribers');
+
+export function reducer(state: SubscribersState = initialState, action: AppAction): SubscribersState {
+  switch (action.type) {
+    case RESET:
+      return initialState;
+    case DISCOVERED_SUBSCRIBERS:
+      log.error(DISCOVERED_SUBSCRIBERS);
+      return state;
+    default:
+      return state;
+  }
+}
+
+export const constants = Object.freeze({});
+export const actions = Object.freeze({});
+export const selectors = Object.freeze({});
+
 export default reducer;

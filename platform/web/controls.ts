@@ -3,6 +3,7 @@ import { BotController, setPendingWidgetUrl } from './native/BotController';
 import { connection } from './native/connection';
 import { appStateControls } from './appState';
 import { criticalAlertControls } from './criticalAlerts';
+import { readAppState } from './inspect.web';
 import { runHeadlessTask } from './host';
 import { setHeadless } from './launch';
 import { messagingControls } from './messaging';
@@ -25,6 +26,8 @@ export const controls = {
   appState: appStateControls,
   criticalAlerts: criticalAlertControls,
   playServices: playServicesControls,
+  /** The app store's state, as a copy. */
+  storeState: readAppState,
   /** Hands tokens to the native token store, as a sign-in elsewhere on the phone would leave them. */
   initAuth: (accessToken: string, refreshToken: string) => BotController.initAuth(accessToken, refreshToken),
 };

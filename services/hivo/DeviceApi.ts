@@ -59,13 +59,18 @@ function setAt(store: DataStore, keys: string[], value: unknown): DataStore {
   return copy;
 }
 
+/** One id per device and 10-second period; the device records' location points use the same. */
+export function locationPointId(timeMs: number, deviceId: string): string {
+  return hash(`${Math.floor(timeMs / LOCATION_PERIOD_MS)}${deviceId}`);
+}
+
 function locationPoint(event: AuditEvent, deviceId: string): LocationPoint {
   const data = JSON.parse(event.data ?? '') as Record<string, unknown>;
   const indoor = typeof data.indoor_position === 'string' ? JSON.parse(data.indoor_position) : data.indoor_position;
   const time = Date.parse(event.timestamp_action ?? '');
   if (Number.isNaN(time)) throw new Error(`unreadable time ${event.timestamp_action}`);
   return {
-    id: hash(`${Math.floor(time / LOCATION_PERIOD_MS)}${deviceId}`),
+    id: locationPointId(time, deviceId),
     lat: data.lat,
     long: data.long,
     accuracy: data.accuracy,

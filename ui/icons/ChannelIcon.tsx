@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
-import { CHANNEL_PICTURES, type ChannelPictureKind } from './channelPictures';
+import { CHANNEL_PICTURES, type ChannelPictureKind } from '../../app/core/channelPictures';
 import { Icon, type ChannelIconBase } from './Icon';
 
 export interface ChannelIconProps {
@@ -12,6 +12,9 @@ export interface ChannelIconProps {
   /** Accepted from callers; both layers always take `color`. */
   monochrome?: boolean;
 }
+
+// Every kind's picture must be a glyph of ours.
+CHANNEL_PICTURES satisfies Record<string, ChannelIconBase>;
 
 function catalogueIcon(channel: string | undefined): ChannelIconBase | undefined {
   return channel !== undefined && Object.hasOwn(CHANNEL_PICTURES, channel)

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { now } from '../../model/build.ts';
 import { newId } from '../../model/ids.ts';
 import type { CloudModel } from '../../model/model.ts';
+import { incidentRecord } from '../../model/records.ts';
 import type { Account, Json, Venue, VenuePosition } from '../../model/types.ts';
 import {
   bodyOf,
@@ -108,7 +109,7 @@ export function registerPlaceRoutes(app: FastifyInstance, _model: CloudModel): v
     return ok(reply);
   });
 
-  app.get('/hivo/active_incidents', async (req) => accountOf(req).activeIncidents);
+  app.get('/hivo/active_incidents', async (req) => accountOf(req).activeIncidents.map(incidentRecord));
 
   app.post('/hivo/active_incidents/:incidentId', async (req) => {
     const account = accountOf(req);

@@ -1,10 +1,26 @@
-import { placeholderSlice } from '../../../app/core/store/placeholder';
+import { RESET, typeNames, type AppAction } from '../../../app/core/store/action';
 
-// The `dunnings` slice: the account's unpaid invoices.
-// Only its initial state and its answer to "RESET" so far; the rest comes with the feature that owns it.
-export type DunningsState = Record<string, unknown>;
+// The `dunnings` slice: the account's unpaid invoices, as the subscriber service lists them.
 
-const slice = placeholderSlice<DunningsState>({});
+export type DunningsState = readonly Readonly<Record<string, unknown>>[];
 
-export const { initialState, reducer, constants, actions, selectors } = slice;
+export const initialState: DunningsState = Object.freeze([]);
+
+export const constants = typeNames('DISCOVERED_DUNNINGS');
+export const { DISCOVERED_DUNNINGS } = constants;
+
+export function reducer(state: DunningsState = initialState, action: AppAction): DunningsState {
+  switch (action.type) {
+    case RESET:
+      return initialState;
+    case DISCOVERED_DUNNINGS:
+      return Array.isArray(action.payload) ? (action.payload as DunningsState) : state;
+    default:
+      return state;
+  }
+}
+
+export const actions = Object.freeze({});
+export const selectors = Object.freeze({});
+
 export default reducer;

@@ -1,10 +1,53 @@
-import { placeholderSlice } from '../../../app/core/store/placeholder';
+import { RESET, typeNames, type AppAction } from '../../../app/core/store/action';
 
-// The `incidents` slice: open incidents, keyed by `incident_id`.
-// Only its initial state and its answer to "RESET" so far; the rest comes with the feature that owns it.
-export type IncidentsState = Record<string, unknown>;
+// The `incidents` slice: the account's active incidents, keyed by `incident_id`.
 
-const slice = placeholderSlice<IncidentsState>({});
+export interface IncidentRecord {
+  incident_id: string;
+  type?: string;
+  originator_id?: string;
+  user_id?: string;
+  start_time?: string;
+  [member: string]: unknown;
+}
 
-export const { initialState, reducer, constants, actions, selectors } = slice;
+export type IncidentsState = Readonly<Record<string, IncidentRecord>>;
+
+export const initialState: IncidentsState = Object.freeze({});
+
+export const constants = typeNames('DISCOVERED_ACTIVE_INCIDENTS', 'INCIDENT_STORED', 'INCIDENT_DELETED');
+export const { DISCOVERED_ACTIVE_INCIDENTS, INCIDENT_STORED, INCIDENT_DELETED } = constants;
+
+const hasId = (value: unknown): value is IncidentRecord =>
+  typeof value === 'object' && value !== null && typeof (value as IncidentRecord).incident_id === 'string';
+
+export function reducer(state: IncidentsState = initialState, action: AppAction): IncidentsState {
+  switch (action.type) {
+    case RESET:
+      return initialState;
+    case DISCOVERED_ACTIVE_INCIDENTS: {
+      const list = Array.isArray(action.payload) ? action.payload.filter(hasId) : [];
+      return Object.fromEntries(list.map((incident) => [incident.incident_id, incident]));
+    }
+    case INCIDENT_STORED:
+      return hasId(action.payload) ? { ...state, [action.payload.incident_id]: action.payload } : state;
+    case INCIDENT_DELETED: {
+      const id = (action.payload as { id?: unknown } | undefined)?.id;
+      if (typeof id !== 'string' || !(id in state)) return state;
+      const { [id]: _removed, ...rest } = state;
+      return rest;
+    }
+    default:
+      return state;
+  }
+}
+
+export const discoveredActiveIncidents = (incidents: IncidentRecord[]): AppAction => ({
+  type: DISCOVERED_ACTIVE_INCIDENTS,
+  payload: incidents,
+});
+
+export const actions = Object.freeze({ discoveredActiveIncidents });
+export const selectors = Object.freeze({});
+
 export default reducer;

@@ -1,10 +1,50 @@
-import { placeholderSlice } from '../../../app/core/store/placeholder';
+import { RESET, type AppAction } from '../../../app/core/store/action';
 
-// The `sosContactConfig` slice: the SOS contact configuration.
-// Only its initial state and its answer to "RESET" so far; the rest comes with the feature that owns it.
-export type SosContactConfigState = Record<string, unknown>;
+// The `sosContactConfig` slice: the signed-in user's SOS contact record as the subscriber service last answered
+// it, and whether a lookup has completed.
 
-const slice = placeholderSlice<SosContactConfigState>({});
+export interface SosContactConfigState {
+  fetched: boolean;
+  config: Readonly<Record<string, unknown>> | null;
+}
 
-export const { initialState, reducer, constants, actions, selectors } = slice;
+export const initialState: SosContactConfigState = Object.freeze({ fetched: false, config: null });
+
+export const constants = Object.freeze({
+  UPDATE_SOS_CONTACT_CONFIG: 'update_sos_contact_config',
+  FETCH_SOS_CONTACT_CONFIG_FAILED: 'fetched_sos_contact_config',
+  REMOVE_SOS_CONTACT_CONFIG: 'remove_sos_contact_config',
+} as const);
+
+export function reducer(state: SosContactConfigState = initialState, action: AppAction): SosContactConfigState {
+  switch (action.type) {
+    case RESET:
+    case constants.REMOVE_SOS_CONTACT_CONFIG:
+      return initialState;
+    case constants.UPDATE_SOS_CONTACT_CONFIG:
+      return { fetched: true, config: (action.payload as SosContactConfigState['config']) ?? null };
+    case constants.FETCH_SOS_CONTACT_CONFIG_FAILED:
+      return { fetched: true, config: null };
+    default:
+      return state;
+  }
+}
+
+export const updateSosContactConfig = (config: Record<string, unknown>): AppAction => ({
+  type: constants.UPDATE_SOS_CONTACT_CONFIG,
+  payload: config,
+});
+
+export const fetchSosContactConfigFailed = (): AppAction => ({ type: constants.FETCH_SOS_CONTACT_CONFIG_FAILED });
+
+export const actions = Object.freeze({ updateSosContactConfig, fetchSosContactConfigFailed });
+
+type State = { sosContactConfig?: Partial<SosContactConfigState> | null } | null | undefined;
+
+/** The held record, or nothing; an empty slice reads as no record. */
+export const selectSosContactConfig = (state: State): SosContactConfigState['config'] | undefined =>
+  state?.sosContactConfig?.config ?? undefined;
+
+export const selectors = Object.freeze({ selectSosContactConfig });
+
 export default reducer;

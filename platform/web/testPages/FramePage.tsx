@@ -29,11 +29,11 @@ const devices = {
   QX3: { device_id: 'QX3', device_name: 'Garage', device_status: 'online' },
   VIRT1: { device_id: 'VIRT1', device_name: 'Olive Phone', device_status: 'online' },
 };
-const groups = { g1: { groupID: 'g1', groupName: 'Night Shift' } };
+const groups = { g1: { groupID: 'g1', groupName: 'Night Shift', devices: [] } };
 
 function createPageStore() {
   const initial = rootReducer(undefined, { type: '@@INIT' });
-  return legacy_createStore(rootReducer, { ...initial, devices, groups: { groups } } as RootState);
+  return legacy_createStore(rootReducer, { ...initial, devices, groups: { groups, subscribers: [] } } as RootState);
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,0 +1,214 @@
+// Benchmarks of the live-data layer, beside baselines measured in the same run:
+// - a burst of device-monitor updates (1,000 a second for 10 s, each one device's record) reaching the app on
+//   its main screen over the phone's device connection, against a bare page that only parses the same records;
+// - the restore of a persisted store holding 10,000 device records, against a plain parse of the same text.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build } from 'vite';
+import { WebSocketServer } from 'ws';
+import { modelFor } from '../cloud/model/index.ts';
+import { devmonRecord } from '../cloud/model/records.ts';
+import { monitorFor } from '../cloud/routes/deviceMonitor.ts';
+import { PHYSICAL } from '../cloud/seed/accounts.ts';
+import { createCloud, type Cloud } from '../cloud/server.ts';
+
+export interface DeviceBenchOptions {
+  browser: Browser;
+  /** The local cloud serving the production build of the app. */
+  app: Cloud;
+  /** A context signed in as the consumer owner. */
+  session: BrowserContext;
+  /** The path the signed-in app opens on. */
+  signedInPath: string;
+  /** The bare baseline page. */
+  bareUrl: string;
+  root: string;
+  out: string;
+}
+
+const RATE = 1000;
+const SECONDS = Number(process.env.BENCH_DEVMON_SECONDS ?? 10);
+const RESTORE_RECORDS = 10_000;
+const RESTORE_RUNS = Number(process.env.BENCH_RESTORE_RUNS ?? 9);
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+interface Probe {
+  longTasks: number[];
+  stalls: number[];
+}
+
+/** Long tasks as the browser reports them, and the longest gap of a 5 ms timer, from now on. */
+async function startProbe(page: Page): Promise<void> {
+  await page.evaluate(`
+    globalThis.__probe = { longTasks: [], stalls: [] };
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) globalThis.__probe.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+    let last = performance.now();
+    globalThis.__probeTimer = setInterval(() => {
+      const now = performance.now();
+      globalThis.__probe.stalls.push(now - last - 5);
+      last = now;
+    }, 5);
+  `);
+}
+
+async function stopProbe(page: Page): Promise<Probe> {
+  return (await page.evaluate(
+    `(() => { clearInterval(globalThis.__probeTimer); return globalThis.__probe; })()`,
+  )) as Probe;
+}
+
+/** `count` texts of one device's record with a changing battery, as the device monitor sends them. */
+function updates(app: Cloud, count: number): { id: string; texts: string[]; last: number } {
+  const model = modelFor(app.ctx);
+  const device = model.deviceAnywhere(PHYSICAL.consumerKitchen)!;
+  const record = devmonRecord(model, device) as { device_details: { device_info: { battery_level: number } } };
+  const texts: string[] = [];
+  for (let i = 0; i < count; i++) {
+    record.device_details.device_info.battery_level = i % 101;
+    texts.push(JSON.stringify({ type: 'devices', records: { [device.device_id]: record } }));
+  }
+  return { id: device.device_id, texts, last: (count - 1) % 101 };
+}
+
+/** Sends the texts at RATE a second, catching up when the timer runs late. */
+async function paced(texts: string[], send: (text: string) => void): Promise<void> {
+  const started = performance.now();
+  let sent = 0;
+  await new Promise<void>((resolve) => {
+    const timer = setInterval(() => {
+      const due = Math.min(texts.length, Math.floor(((performance.now() - started) * RATE) / 1000));
+      while (sent < due) send(texts[sent++]);
+      if (sent === texts.length) {
+        clearInterval(timer);
+        resolve();
+      }
+    }, 2);
+  });
+}
+
+async function burstOnApp(options: DeviceBenchOptions, texts: string[], id: string, last: number): Promise<Probe> {
+  const page = await options.session.newPage();
+  await page.goto(`${options.app.url}${options.signedInPath}`);
+  await page.getByTestId('main').waitFor();
+  // The phone's connection is up once the opening records are stored.
+  await page.waitForFunction((key) => !!localStorage.getItem(key), `device/${id}`);
+  const monitor = monitorFor(options.app.ctx);
+  await startProbe(page);
+  await paced(texts, (text) => {
+    const message = JSON.parse(text) as { records: Record<string, never> };
+    monitor.sendRecords('consumer', message.records);
+  });
+  // Applied: the persisted store (written within 5 s) holds the last battery level.
+  await page.waitForFunction(
+    ([deviceId, level]) => {
+      const root = localStorage.getItem('persist:root');
+      if (!root) return false;
+      // Each slice is JSON text within the stored JSON, or a record where the state is written in one piece.
+      const stored = JSON.parse(root).devices ?? {};
+      const devices = typeof stored === 'string' ? JSON.parse(stored) : stored;
+      return devices[deviceId]?.battery === level;
+    },
+    [id, last] as const,
+    { timeout: 30_000 },
+  );
+  const probe = await stopProbe(page);
+  await page.close();
+  return probe;
+}
+
+async function burstOnBare(browser: Browser, bareUrl: string, texts: string[]): Promise<Probe> {
+  const server = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+  const port = await new Promise<number>((resolve) =>
+    server.on('listening', () => resolve((server.address() as { port: number }).port)),
+  );
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(bareUrl);
+  await page.getByTestId('bare.root').waitFor();
+  const connected = new Promise<import('ws').WebSocket>((resolve) => server.on('connection', resolve));
+  await page.evaluate(`
+    globalThis.__parsed = 0;
+    const socket = new WebSocket('ws://127.0.0.1:${port}');
+    socket.onmessage = (m) => { JSON.parse(m.data); globalThis.__parsed++; };
+  `);
+  const socket = await connected;
+  await startProbe(page);
+  await paced(texts, (text) => socket.send(text));
+  await page.waitForFunction((n) => (globalThis as unknown as { __parsed: number }).__parsed === n, texts.length);
+  const probe = await stopProbe(page);
+  await context.close();
+  server.close();
+  return probe;
+}
+
+async function restoreFigures(options: DeviceBenchOptions, template: Record<string, unknown>) {
+  await build({
+    root: options.root,
+    mode: 'production',
+    logLevel: 'warn',
+    build: {
+      outDir: `${options.out}/restore`,
+      sourcemap: false,
+      rollupOptions: { input: `${options.root}bench/restore/index.html` },
+    },
+  });
+  const cloud = await createCloud({ port: 0, mode: 'production', appDir: `${options.out}/restore`, quiet: true });
+  const context = await options.browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${cloud.url}/bench/restore/index.html`);
+    await page.waitForFunction(() => 'restoreBench' in globalThis);
+    type Bench = {
+      prepare(t: unknown, n: number): Promise<number>;
+      restore(n: number): Promise<number>;
+      parse(): number;
+    };
+    const bytes = (await page.evaluate(
+      ([t, n]) => (globalThis as unknown as { restoreBench: Bench }).restoreBench.prepare(t, n),
+      [template, RESTORE_RECORDS] as const,
+    )) as number;
+    const restores: number[] = [];
+    const parses: number[] = [];
+    for (let i = 0; i < RESTORE_RUNS; i++) {
+      parses.push(await page.evaluate(() => (globalThis as unknown as { restoreBench: Bench }).restoreBench.parse()));
+      restores.push(
+        await page.evaluate(
+          (n) => (globalThis as unknown as { restoreBench: Bench }).restoreBench.restore(n),
+          RESTORE_RECORDS,
+        ),
+      );
+    }
+    return { bytes, restore: median(restores), parse: median(parses) };
+  } finally {
+    await context.close();
+    await cloud.close();
+  }
+}
+
+const row = (name: string, value: number, base: number, digits = 1) =>
+  `${name.padEnd(48)} app ${value.toFixed(digits).padStart(10)}   baseline ${base.toFixed(digits).padStart(10)}   ratio ${
+    base > 0 ? (value / base).toFixed(2) : value > 0 ? 'inf' : '-'
+  }`;
+
+/** Runs the live-data benchmarks and prints their figures. */
+export async function deviceBenchmarks(options: DeviceBenchOptions): Promise<void> {
+  const model = modelFor(options.app.ctx);
+  const { id, texts, last } = updates(options.app, RATE * SECONDS);
+  const bare = await burstOnBare(options.browser, options.bareUrl, texts);
+  const app = await burstOnApp(options, texts, id, last);
+  const template = devmonRecord(model, model.deviceAnywhere(PHYSICAL.consumerKitchen)!);
+  const restored = await restoreFigures(options, template);
+
+  const over50 = (p: Probe) => p.longTasks.filter((ms) => ms > 50).length;
+  const longest = (p: Probe) => Math.max(0, ...p.stalls);
+  console.log(
+    `\nLive data (${RATE} device-monitor updates a second for ${SECONDS} s; restore of ${RESTORE_RECORDS} records, ` +
+      `${(restored.bytes / 1e6).toFixed(1)} M characters, median of ${RESTORE_RUNS}; baselines: a bare page parsing ` +
+      'the same updates, a plain JSON.parse of the same stored text)\n',
+  );
+  console.log(row('updates: long tasks over 50 ms (count)', over50(app), over50(bare), 0));
+  console.log(row('updates: longest main-thread stall (ms)', longest(app), longest(bare)));
+  console.log(row('restore of 10,000 device records (ms, median)', restored.restore, restored.parse));
+}

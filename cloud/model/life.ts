@@ -1,0 +1,56 @@
+import { now } from './build.ts';
+import { distanceMetres, geofenceAt, offsetBy } from './geo.ts';
+import type { Account, Device } from './types.ts';
+
+// What a simulated device does on its own between reports, and how it moves: one step at a time, so the
+// control interface and the timer of a running cloud share the rules.
+
+const DRAIN_PER_STEP = 1;
+const CHARGE_PER_STEP = 3;
+const LOW_BATTERY = 15;
+const WANDER_METRES = 120;
+const AT_HOME_METRES = 40;
+const KEPT_GEOFENCE_EVENTS = 20;
+
+/** The device is at `point` now; crossing a geofence's edge leaves an entry or exit event. */
+export function moveDevice(
+  account: Account,
+  device: Device,
+  point: { lat: number; long: number; address?: string },
+): void {
+  const was = device.location ? geofenceAt(account, device.location) : undefined;
+  const address =
+    point.address ?? (device.home && distanceMetres(device.home, point) <= AT_HOME_METRES ? device.home.address : '');
+  device.location = { ...device.location, lat: point.lat, long: point.long, accuracy: 12, address, timestamp: now() };
+  const inside = geofenceAt(account, point);
+  if (inside?.geofence_id === was?.geofence_id) return;
+  const at = device.location.timestamp;
+  if (was)
+    device.geofenceEvents.push({ type: 'exit', label: was.label, geofence_id: was.geofence_id, timestamp_z: at });
+  if (inside) {
+    device.geofenceEvents.push({
+      type: 'entry',
+      label: inside.label,
+      geofence_id: inside.geofence_id,
+      timestamp_z: at,
+    });
+  }
+  device.geofenceEvents = device.geofenceEvents.slice(-KEPT_GEOFENCE_EVENTS);
+}
+
+/** Battery drains and charges; a device that reports its location wanders near its place. */
+export function liveStep(account: Account, device: Device, random: () => number = Math.random): boolean {
+  const info = device.info;
+  if (device.virtual || !info || device.device_status !== 'online') return false;
+  if (info.battery_status === 'charging') {
+    info.battery_level = Math.min(100, info.battery_level + CHARGE_PER_STEP);
+    if (info.battery_level === 100) info.battery_status = 'not_charging';
+  } else {
+    info.battery_level = Math.max(0, info.battery_level - DRAIN_PER_STEP);
+    if (info.battery_level <= LOW_BATTERY) info.battery_status = 'charging';
+  }
+  if (device.home && device.features.location) {
+    moveDevice(account, device, offsetBy(device.home, random() * WANDER_METRES, random() * 2 * Math.PI));
+  }
+  return true;
+}

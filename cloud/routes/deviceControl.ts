@@ -1,0 +1,155 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { CloudContext } from '../context.ts';
+import { now } from '../model/build.ts';
+import { newId } from '../model/ids.ts';
+import { moveDevice } from '../model/life.ts';
+import { modelFor } from '../model/index.ts';
+import { devmonRecord } from '../model/records.ts';
+import type { Account, Device, Json, JsonObject } from '../model/types.ts';
+import { monitorFor } from './deviceMonitor.ts';
+
+// Control calls that drive the simulated devices, for tests and development; never registered in production
+// mode. Each change goes to the account's phones at once, as any other change does.
+
+const BATTERY_STATES = ['charging', 'not_charging', 'unknown'] as const;
+const MODES = ['dnd', 'emergency_sos'] as const;
+
+class Invalid extends Error {}
+
+const isRecord = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const finite = (value: Json | undefined, min: number, max: number): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max;
+
+function setMode(account: Account, device: Device, mode: Json | undefined): void {
+  if (mode !== null && !(MODES as readonly Json[]).includes(mode as Json)) throw new Invalid('mode');
+  const was = device.mode;
+  device.mode = (mode as string | null) ?? undefined;
+  if (device.mode === 'emergency_sos' && was !== 'emergency_sos') {
+    account.activeIncidents.push({
+      incident_id: newId('inc-'),
+      device_id: device.device_id,
+      type: 'sos',
+      started_at: now(),
+      escalated: false,
+    });
+  }
+  if (was === 'emergency_sos' && device.mode !== 'emergency_sos') {
+    for (const incident of account.activeIncidents.filter((i) => i.device_id === device.device_id)) {
+      account.pastIncidents.push({ ...incident, timestamp: now(), resolved_reason: 'cancelled', events: [] });
+    }
+    account.activeIncidents = account.activeIncidents.filter((i) => i.device_id !== device.device_id);
+  }
+}
+
+/** Checks every field before changing anything, so a refused change leaves the device as it was. */
+function applyChange(account: Account, device: Device, body: JsonObject): void {
+  const info = device.info;
+  const { battery_level, battery_status, device_status, location, channel_id, rom_version } = body;
+  const needsInfo = battery_level !== undefined || battery_status !== undefined || rom_version !== undefined;
+  if (needsInfo && !info) throw new Invalid('a phone has no battery or software build');
+  if (battery_level !== undefined && !finite(battery_level, 0, 100)) throw new Invalid('battery_level');
+  if (battery_status !== undefined && !(BATTERY_STATES as readonly Json[]).includes(battery_status)) {
+    throw new Invalid('battery_status');
+  }
+  if (device_status !== undefined && device_status !== 'online' && device_status !== 'offline') {
+    throw new Invalid('device_status');
+  }
+  if (
+    location !== undefined &&
+    !(
+      isRecord(location) &&
+      finite(location.lat, -90, 90) &&
+      finite(location.long, -180, 180) &&
+      (location.address === undefined || typeof location.address === 'string')
+    )
+  ) {
+    throw new Invalid('location');
+  }
+  const channel = channel_id === undefined ? undefined : device.channels.find((c) => c.channel_id === channel_id);
+  if (channel_id !== undefined && !channel) throw new Invalid('channel_id');
+  if (rom_version !== undefined && !(typeof rom_version === 'string' && /^\d+$/.test(rom_version))) {
+    throw new Invalid('rom_version');
+  }
+  const unknown = Object.keys(body).filter(
+    (key) =>
+      !['battery_level', 'battery_status', 'device_status', 'mode', 'location', 'channel_id', 'rom_version'].includes(
+        key,
+      ),
+  );
+  if (unknown.length > 0) throw new Invalid(unknown.join(', '));
+
+  if (info && typeof battery_level === 'number') info.battery_level = battery_level;
+  if (info && battery_status !== undefined) info.battery_status = battery_status as (typeof BATTERY_STATES)[number];
+  if (info && typeof rom_version === 'string') {
+    info.rom_version = rom_version;
+    info.build_id = `build-${rom_version}`;
+  }
+  if (device_status !== undefined) {
+    device.device_status = device_status as Device['device_status'];
+    if (device_status === 'online') device.last_connect_timestamp = now();
+  }
+  if (body.mode !== undefined) setMode(account, device, body.mode);
+  if (channel) {
+    device.channel_id = channel.channel_id;
+    device.active_channel = channel.name;
+  }
+  if (isRecord(location)) {
+    const point = location as { lat: number; long: number; address?: string };
+    moveDevice(account, device, point);
+  }
+}
+
+export function registerDeviceControl(app: FastifyInstance, ctx: CloudContext): void {
+  if (ctx.mode === 'production') return;
+  const model = modelFor(ctx);
+  const monitor = monitorFor(ctx);
+
+  const deviceOf = (id: string, reply: FastifyReply) => {
+    const device = model.deviceAnywhere(id);
+    const account = device && model.accounts.get(device.accountKey);
+    if (!device || !account) {
+      void reply.code(404).send({ error: 'unknown_device' });
+      return undefined;
+    }
+    return { device, account };
+  };
+
+  // Whether the devices live on their own (battery, wandering); off, a test drives each change.
+  app.post('/__control/devices/live', async (req, reply) => {
+    const on = (req.body as { on?: unknown } | undefined)?.on;
+    if (typeof on !== 'boolean') return reply.code(400).send({ error: 'on_required' });
+    monitor.setLiving(on);
+    return { living: monitor.living };
+  });
+
+  app.get('/__control/devices/:deviceId', async (req, reply) => {
+    const found = deviceOf((req.params as { deviceId: string }).deviceId, reply);
+    return found && devmonRecord(model, found.device);
+  });
+
+  // A change of battery, charging, status, mode, location, channel or software build.
+  app.post('/__control/devices/:deviceId', async (req, reply) => {
+    const found = deviceOf((req.params as { deviceId: string }).deviceId, reply);
+    if (!found) return reply;
+    if (!isRecord(req.body)) return reply.code(400).send({ error: 'invalid_body' });
+    try {
+      applyChange(found.account, found.device, req.body);
+    } catch (error) {
+      if (error instanceof Invalid) return reply.code(400).send({ error: 'invalid_change', message: error.message });
+      throw error;
+    }
+    monitor.publish();
+    return devmonRecord(model, found.device);
+  });
+
+  // An entity event as the account's phones would get it, whatever it holds.
+  app.post('/__control/devices/:deviceId/entity-event', async (req, reply) => {
+    const found = deviceOf((req.params as { deviceId: string }).deviceId, reply);
+    if (!found) return reply;
+    if (!isRecord(req.body)) return reply.code(400).send({ error: 'invalid_body' });
+    monitor.sendEntity(found.account.key, req.body);
+    return { ok: true };
+  });
+}

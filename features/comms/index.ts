@@ -1,0 +1,3 @@
+export { isSelf } from './isSelf';
+export { goToDevice } from './goToDevice';
+export { VirtualTovik } from './VirtualTovik';

@@ -1,0 +1,52 @@
+import { useMemo } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { createLogger } from '../../../app/core/logging';
+import { useQuellon, useSubscriberId } from '../../../hooks/serviceHooks';
+import { isHTTPError } from '../../../services/fetch';
+import { fetchSosContactConfigFailed, selectSosContactConfig, updateSosContactConfig } from './sosContactConfig';
+
+// The signed-in user's SOS contact record at the subscriber service, mirrored in the `sosContactConfig` slice.
+// Only the look-ups so far; saving and removing come with the SOS screens.
+
+const log = createLogger('useSosManagement');
+
+type Config = NonNullable<ReturnType<typeof selectSosContactConfig>>;
+
+export interface SosOperations {
+  getUserSosConfig(): Promise<unknown>;
+  /** Looks the record up only when none is held; never rejects. */
+  checkUserSosConfig(): Promise<unknown>;
+}
+
+const isEmpty = (value: unknown) =>
+  value === undefined ||
+  value === null ||
+  value === false ||
+  value === '' ||
+  (typeof value === 'object' && Object.keys(value).length === 0);
+
+export function useSosManagement(): [Config | undefined, SosOperations] {
+  const dispatch = useDispatch();
+  const quellon = useQuellon();
+  const subscriberId = useSubscriberId();
+  const config = useSelector(selectSosContactConfig) ?? undefined;
+  const operations = useMemo<SosOperations>(() => {
+    const getUserSosConfig = async () => {
+      try {
+        if (!quellon || !subscriberId) throw new Error('Failed to look up the SOS contact: not signed in');
+        const answer = await quellon.getUserSosConfig({ subscriberId });
+        if (!isEmpty(answer)) dispatch(updateSosContactConfig(answer as Record<string, unknown>));
+        return answer;
+      } catch (error) {
+        log.error(`getUserSosConfig failed: ${isHTTPError(error) ? error.statusCode : 'no status'}`, error);
+        dispatch(fetchSosContactConfigFailed());
+        return undefined;
+      }
+    };
+    return {
+      getUserSosConfig,
+      checkUserSosConfig: async () => (config ? undefined : getUserSosConfig()),
+    };
+  }, [dispatch, quellon, subscriberId, config]);
+  return [config, operations];
+}
