@@ -56,7 +56,7 @@ export const DEFAULT_OPTIONS: FetchOptions = {
   resolveWithFullResponse: false,
 };
 
-const log = createLogger('fetch');
+const log = createLogger('authenticated-fetch');
 
 const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' &&
