@@ -4,6 +4,7 @@ import { modelFor } from '../cloud/model/index.ts';
 import { UNCLAIMED } from '../cloud/seed/accounts.ts';
 import { SEED_PASSWORD, USERS, type SeedUser } from '../cloud/seed/users.ts';
 import type { Cloud } from '../cloud/server.ts';
+import { version as appVersion } from '../package.json';
 import { themePalettes, type SchemeName } from '../ui/theme/palettes.ts';
 import { addFault, grantEverything, settledOn } from './appSession.ts';
 import { openApp, screenshot, type AppPage } from './harness.ts';
@@ -267,6 +268,7 @@ describe('the hidden debug menu', () => {
     expect([area.width, area.height, area.x + area.width]).toEqual([100, 100, 400]);
     expect(area.y).toBeLessThanOrEqual(8);
     const lines = await openInfo(page);
+    expect(lines[0]).toBe(`Version: ${appVersion}.1`);
     expect(lines[1]).toBe('Environment: b2c-all-main-pro');
     await screenshot(page, 'signin-debug-info');
 

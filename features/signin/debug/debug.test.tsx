@@ -7,7 +7,7 @@ import { NativeConfig } from '../../../app/native';
 import { closeAlerts, freshInstall } from '../../../app/startup/testing';
 import { storage } from '../../../app/storage';
 import type { Cloud } from '../../../cloud/server';
-import { getReadableVersion } from '../../../platform/deviceInfo';
+import { version as appVersion } from '../../../package.json';
 import { currentAlerts } from '../../../platform/web/alertHost';
 import { setOSForTests } from '../../../platform/web/persona';
 import { addFault, resetCloud, startCloud } from '../../../services/testing/cloudHarness';
@@ -67,7 +67,8 @@ describe('the hidden tap area', () => {
 });
 
 describe('the info alert', () => {
-  const version = `Version: ${getReadableVersion()}`;
+  // The version number, a point and the build number.
+  const version = `Version: ${appVersion}.1`;
 
   it.each([
     ['pro on android, nothing stored', 'prod', 'android', null, 'b2c-all-main-pro', ['Environment']],
