@@ -11,3 +11,12 @@ export const ServicesContext = createContext<ServicesContextValue>({ services: u
 export function useServices(): ServiceContainer | undefined {
   return useContext(ServicesContext).services;
 }
+
+/** The named service of the provided container; a missing name or service is an error of use. */
+export function useService<T = unknown>(name: string): T {
+  const services = useServices();
+  if (!name) throw new Error('useService requires a defined serviceName');
+  const service = services?.get<T>(name);
+  if (service === undefined || service === null) throw new Error('useService requires a defined service');
+  return service;
+}
