@@ -53,6 +53,10 @@ describe('app start', () => {
       await expect(page.getByTestId('main.user').textContent()).resolves.toContain('Olive Owner');
     }
     await screenshot(page, 'app-main');
+    // One page view per screen shown: the shell's own route and a replayed request add none. The sign-in
+    // form after signing out comes last, so nothing recorded before it is still on its way.
+    await page.getByTestId('main.signout').click();
+    await expect.poll(() => pageViews(cloud)).toEqual(['LoginForm', 'MainScreen', 'MainScreen', 'LoginForm']);
     expect(pageErrors).toEqual([]);
     await context.close();
   });
@@ -134,11 +138,13 @@ describe('signed in', () => {
     await expect(page.getByTestId('map.device').textContent()).resolves.toBe('Device QX2265-0001');
     await page.getByTestId('page.TrackLocation').getByRole('button').first().click();
     await page.getByTestId('main').waitFor();
-    await expect.poll(async () => (await pageViews(cloud)).slice(-2)).toEqual(['TrackLocation', 'MainScreen']);
 
     // Signed out for good: a reload starts on the sign-in form.
     await page.getByTestId('main.signout').click();
     await page.getByTestId('login.email').waitFor();
+    await expect
+      .poll(() => pageViews(cloud))
+      .toEqual(['LoginForm', 'MainScreen', 'TrackLocation', 'MainScreen', 'LoginForm']);
     await page.reload();
     await settledOn(page, 'login.email');
     expect(pageErrors).toEqual([]);
