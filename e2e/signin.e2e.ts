@@ -1,4 +1,4 @@
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { modelFor } from '../cloud/model/index.ts';
 import { UNCLAIMED } from '../cloud/seed/accounts.ts';
@@ -42,6 +42,12 @@ async function onLoginForm(scheme: SchemeName = 'light'): Promise<AppPage> {
     }).observe(document, { childList: true, subtree: true });
   });
   return app;
+}
+
+async function openOn(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(cloud.url);
+  return page;
 }
 
 const seen = (page: Page) =>
@@ -96,6 +102,24 @@ describe('signing in', () => {
     expect(await page.getByLabel('Email Address').inputValue()).toBe(USERS.consumerOwner.email);
     expect(await page.getByLabel('Password').inputValue()).toBe('not-the-password');
     await context.close();
+  });
+});
+
+describe('a restart right after a failed sign-in, well within the 5 s of the throttled write', () => {
+  it.each([
+    ['a reload of the page', async ({ page }: AppPage) => (await page.reload(), page)],
+    // The first page stays open and visible: only the write after the failure can have stored the e-mail.
+    ['a second page beside the first', async ({ context }: AppPage) => openOn(context)],
+  ])('%s shows the e-mail of that attempt, trimmed, and an empty password', async (_case, restart) => {
+    const app = await onLoginForm();
+    await fillForm(app.page, ` ${USERS.consumerOwner.email}  `, 'not-the-password');
+    await app.page.getByRole('button', { name: 'Sign In' }).click();
+    await app.page.getByTestId('alert').waitFor();
+    const page = await restart(app);
+    await settledOn(page, 'login.email');
+    expect(await page.getByLabel('Email Address').inputValue()).toBe(USERS.consumerOwner.email);
+    expect(await page.getByLabel('Password').inputValue()).toBe('');
+    await app.context.close();
   });
 });
 

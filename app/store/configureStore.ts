@@ -40,10 +40,12 @@ export function configureStore({
   const config = createPersistConfig(persistStorage, Object.keys(reducers) as SliceName[]);
   const persisted = persistReducer<RootState, AppAction>(config, rootReducer);
   const middleware = applyMiddleware(errorHandler, withExtraArgument({ services }), actionErrorLogger);
+  let clearing: Promise<void> = Promise.resolve();
   const onReset = () => {
     // A write held back holds the state from before the reset: it must not land after the clear.
     persistStorage.discard();
-    return resetHandler();
+    clearing = resetHandler();
+    return clearing;
   };
   const store = legacy_createStore(
     persisted as unknown as Reducer<RootState, AppAction>,
@@ -54,6 +56,8 @@ export function configureStore({
     ...base,
     flush: async () => {
       const written = base.flush();
+      // Forced right after a "RESET" (a failed sign-in, a logout), the write must land after the clear.
+      await clearing;
       await persistStorage.flush();
       await written;
     },
