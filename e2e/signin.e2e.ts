@@ -316,4 +316,29 @@ describe('the hidden debug menu', () => {
     expect(hivoHosts()).toEqual([`b2c-all-main-qa-hivo.localhost:${cloud.port}`]);
     await context.close();
   });
+
+  it('in qa with the cluster "q-beta", a deployment that holds no seed account: the owner is sent to add a device', async () => {
+    const { page, context } = await onLoginForm();
+    await openInfo(page);
+    await pressAlert(page, 'Environment');
+    await page.getByRole('radio', { name: 'qa' }).click();
+    await page.getByText('CHANGE', { exact: true }).click();
+    await page.getByText('Change environment').waitFor({ state: 'detached' });
+    await openInfo(page);
+    await pressAlert(page, 'Cluster');
+    await page.getByLabel('Cluster prefix').fill('q-beta');
+    await page.getByText('CHANGE', { exact: true }).click();
+    await page.getByText('Change cluster').waitFor({ state: 'detached' });
+
+    await signIn(page, USERS.consumerOwner);
+    // Only clusters with "all" in their name carry consumer deployments ("b2c-"); every seed account lives on
+    // "all-main". The deployment asked refuses the account, and a refused device count is an account without
+    // devices, which for an owner means adding one.
+    await page.getByTestId('activation.instructions').waitFor();
+    expect(hivoHosts()).toEqual([`q-beta-qa-hivo.localhost:${cloud.port}`]);
+    const counted = cloud.ctx.requests.find((r) => r.path.endsWith('/device_ids'));
+    expect(counted?.status).toBe(404);
+    expect(await page.getByTestId('main').count()).toBe(0);
+    await context.close();
+  });
 });
