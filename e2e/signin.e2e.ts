@@ -73,10 +73,19 @@ const hivoHosts = () => [...new Set(cloud.ctx.requests.filter((r) => r.path.star
 describe('signing in', () => {
   it('the consumer owner, e-mail typed with blanks around it: the busy indicator, then "Main"', async () => {
     const { page, context, pageErrors } = await onLoginForm();
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
     await screenshot(page, 'signin-form');
     await signIn(page, USERS.consumerOwner, `  ${USERS.consumerOwner.email} `);
     await page.getByTestId('main').waitFor();
     expect((await seen(page)).map((s) => s.what)[0]).toBe('busy');
+    // A first start finds no data store: an expected answer, logged as information. Only the browser's own
+    // line for the 404 stays.
+    const dataStoreReads = cloud.ctx.requests.filter((r) => r.method === 'GET' && r.path === '/hivo/datastore');
+    expect(dataStoreReads.map((r) => r.status)).toContain(404);
+    expect(consoleErrors.filter((text) => !text.startsWith('Failed to load resource'))).toEqual([]);
     const grant = cloud.ctx.requests.find((r) => r.path === '/oauth2/token');
     expect(grant?.body).toMatchObject({ grant_type: 'password', username: USERS.consumerOwner.email });
     expect(hivoHosts()).toEqual([`b2c-all-main-pro-hivo.localhost:${cloud.port}`]);
