@@ -182,6 +182,10 @@ describe("the phone's identity", () => {
     await screenshot(page, 'signin-profiles');
     await page.getByText('Kitchen Phone').click();
     expect(await page.getByTestId('alert.title').textContent()).toBe('Select Kitchen Phone?');
+    // The question stands over the list; the busy state waits for the answer.
+    expect(await page.getByTestId('profile.list').isVisible()).toBe(true);
+    expect(await page.getByTestId('profile.busy').count()).toBe(0);
+    await screenshot(page, 'signin-profile-question');
     await pressAlert(page, 'OK');
     await page.getByTestId('main').waitFor();
     const account = modelFor(cloud.ctx).accountOf(USERS.twoUnclaimedOwner)!;
