@@ -254,6 +254,12 @@ describe('the side pages', () => {
         .toBe(await computedIn(frame, themePalettes[scheme].bgPrimary));
       expect(await style('.account-create', 'margin-top')).toBe('0px');
       expect(await style('.account-create-form', 'border-top-width')).toBe('0px');
+      // No band of the page's own colour at its foot: the last row of the frame is the app's background.
+      const frameBox = (await page.getByTestId('createAccount.webview.frame').boundingBox())!;
+      const formBox = (await frame.locator('.account-create').boundingBox())!;
+      expect(formBox.y + formBox.height).toBeLessThan(frameBox.y + frameBox.height);
+      expect(await style('body', 'background-color')).toBe(await computedIn(frame, themePalettes[scheme].bgPrimary));
+      expect(await style('html', 'background-color')).toBe(await computedIn(frame, themePalettes[scheme].bgPrimary));
       expect(await page.getByText('NEW ACCOUNT', { exact: true }).isVisible()).toBe(true);
       await screenshot(page, `signin-create-account-${scheme}`);
       await page.getByTestId('instruction.back').click();
