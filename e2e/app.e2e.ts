@@ -43,6 +43,25 @@ describe('app start', () => {
     await context.close();
   });
 
+  it('signs in and reaches "Main" where the browser offers no crypto.randomUUID, as outside a secure context', async () => {
+    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    // Plain HTTP on any address but loopback is no secure context: the browser leaves randomUUID out there.
+    await context.addInitScript(() => {
+      delete (Crypto.prototype as Partial<Crypto>).randomUUID;
+    });
+    const page = await context.newPage();
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.goto(cloud.url);
+    await settledOn(page, 'login.email');
+    expect(await page.evaluate(() => typeof crypto.randomUUID)).toBe('undefined');
+    await grantEverything(page);
+    await signInWithForm(page);
+    await page.getByTestId('main').waitFor();
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it('routes a start with stored tokens before the navigation shows: "Main" at once, again after a reload', async () => {
     const { page, context, pageErrors } = await withOwnerTokens();
     for (let load = 0; load < 2; load++) {
