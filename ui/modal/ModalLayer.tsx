@@ -164,6 +164,14 @@ export function SwipeHandle({ style, children }: { style?: StyleProp<ViewStyle>;
 export const PHONE_WIDTH = 480;
 
 const styles = StyleSheet.create({
-  column: { ...StyleSheet.absoluteFillObject, marginHorizontal: 'auto', maxWidth: PHONE_WIDTH },
+  column: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    marginHorizontal: 'auto',
+    maxWidth: PHONE_WIDTH,
+  },
   content: { flex: 1, margin: 20, justifyContent: 'center' },
 });
