@@ -1,10 +1,14 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { widgetDeviceId } from '../hooks/push/widget';
+import { ServicesContext } from '../hooks/ServicesContext';
+import { configureDefaultServices } from '../services/container';
 import { appStateControls } from '../platform/web/appState';
 import { getSessionUUID } from './core/analytics';
 import { AppListeners } from './AppListeners';
 import { APP_BACKGROUND, APP_INACTIVE, APP_RESUME, emit, off, on, WIDGET_CLICKED } from './core/events';
+import { storage } from './core/storage';
+import { configureStore, whenRehydrated } from './store';
 import { pendingNavigation, processNavigation } from './core/navigation/service';
 
 const APP_STATES = [APP_RESUME, APP_BACKGROUND, APP_INACTIVE];
@@ -38,6 +42,28 @@ describe('AppListeners', () => {
     act(() => appStateControls.raise('background'));
     expect(bus.heard).toHaveLength(4);
     bus.stop();
+  });
+
+  it('writes the held-back state at once when the app goes to the background, not a throttled write later', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await storage.clear();
+    const services = configureDefaultServices();
+    const { store, persistor } = configureStore({ services });
+    await whenRehydrated(persistor);
+    const view = render(
+      <ServicesContext.Provider value={{ services }}>
+        <AppListeners />
+      </ServicesContext.Provider>,
+    );
+    const storedUsername = async () => {
+      const stored = await storage.getItem('persist:root');
+      return stored && JSON.parse(JSON.parse(stored).session).username;
+    };
+    store.dispatch({ type: 'LOGIN_REQUEST', payload: { username: 'kept@tovik.test' } });
+    act(() => appStateControls.raise('background'));
+    // Well within the 5 s of the throttle.
+    await vi.waitFor(async () => expect(await storedUsername()).toBe('kept@tovik.test'), { timeout: 1000 });
+    view.unmount();
   });
 
   it('opens the map of the device a widget tap names, and the map without one when it names none', () => {

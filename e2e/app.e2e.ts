@@ -43,6 +43,25 @@ describe('app start', () => {
     await context.close();
   });
 
+  it('signs in and reaches "Main" where the browser offers no crypto.randomUUID, as outside a secure context', async () => {
+    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    // Plain HTTP on any address but loopback is no secure context: the browser leaves randomUUID out there.
+    await context.addInitScript(() => {
+      delete (Crypto.prototype as Partial<Crypto>).randomUUID;
+    });
+    const page = await context.newPage();
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.goto(cloud.url);
+    await settledOn(page, 'login.email');
+    expect(await page.evaluate(() => typeof crypto.randomUUID)).toBe('undefined');
+    await grantEverything(page);
+    await signInWithForm(page);
+    await page.getByTestId('main').waitFor();
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it('routes a start with stored tokens before the navigation shows: "Main" at once, again after a reload', async () => {
     const { page, context, pageErrors } = await withOwnerTokens();
     for (let load = 0; load < 2; load++) {
@@ -53,6 +72,10 @@ describe('app start', () => {
       await expect(page.getByTestId('main.user').textContent()).resolves.toContain('Olive Owner');
     }
     await screenshot(page, 'app-main');
+    // One page view per screen shown: the shell's own route and a replayed request add none. The sign-in
+    // form after signing out comes last, so nothing recorded before it is still on its way.
+    await page.getByTestId('main.signout').click();
+    await expect.poll(() => pageViews(cloud)).toEqual(['LoginForm', 'MainScreen', 'MainScreen', 'LoginForm']);
     expect(pageErrors).toEqual([]);
     await context.close();
   });
@@ -134,11 +157,13 @@ describe('signed in', () => {
     await expect(page.getByTestId('map.device').textContent()).resolves.toBe('Device QX2265-0001');
     await page.getByTestId('page.TrackLocation').getByRole('button').first().click();
     await page.getByTestId('main').waitFor();
-    await expect.poll(async () => (await pageViews(cloud)).slice(-2)).toEqual(['TrackLocation', 'MainScreen']);
 
     // Signed out for good: a reload starts on the sign-in form.
     await page.getByTestId('main.signout').click();
     await page.getByTestId('login.email').waitFor();
+    await expect
+      .poll(() => pageViews(cloud))
+      .toEqual(['LoginForm', 'MainScreen', 'TrackLocation', 'MainScreen', 'LoginForm']);
     await page.reload();
     await settledOn(page, 'login.email');
     expect(pageErrors).toEqual([]);

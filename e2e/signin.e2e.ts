@@ -1,9 +1,10 @@
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { modelFor } from '../cloud/model/index.ts';
 import { UNCLAIMED } from '../cloud/seed/accounts.ts';
 import { SEED_PASSWORD, USERS, type SeedUser } from '../cloud/seed/users.ts';
 import type { Cloud } from '../cloud/server.ts';
+import { version as appVersion } from '../package.json';
 import { themePalettes, type SchemeName } from '../ui/theme/palettes.ts';
 import { addFault, grantEverything, settledOn } from './appSession.ts';
 import { openApp, screenshot, type AppPage } from './harness.ts';
@@ -43,6 +44,12 @@ async function onLoginForm(scheme: SchemeName = 'light'): Promise<AppPage> {
   return app;
 }
 
+async function openOn(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(cloud.url);
+  return page;
+}
+
 const seen = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { __seen: { what: string; at: number; text?: string }[] }).__seen);
 
@@ -66,10 +73,19 @@ const hivoHosts = () => [...new Set(cloud.ctx.requests.filter((r) => r.path.star
 describe('signing in', () => {
   it('the consumer owner, e-mail typed with blanks around it: the busy indicator, then "Main"', async () => {
     const { page, context, pageErrors } = await onLoginForm();
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
     await screenshot(page, 'signin-form');
     await signIn(page, USERS.consumerOwner, `  ${USERS.consumerOwner.email} `);
     await page.getByTestId('main').waitFor();
     expect((await seen(page)).map((s) => s.what)[0]).toBe('busy');
+    // A first start finds no data store: an expected answer, logged as information. Only the browser's own
+    // line for the 404 stays.
+    const dataStoreReads = cloud.ctx.requests.filter((r) => r.method === 'GET' && r.path === '/hivo/datastore');
+    expect(dataStoreReads.map((r) => r.status)).toContain(404);
+    expect(consoleErrors.filter((text) => !text.startsWith('Failed to load resource'))).toEqual([]);
     const grant = cloud.ctx.requests.find((r) => r.path === '/oauth2/token');
     expect(grant?.body).toMatchObject({ grant_type: 'password', username: USERS.consumerOwner.email });
     expect(hivoHosts()).toEqual([`b2c-all-main-pro-hivo.localhost:${cloud.port}`]);
@@ -96,6 +112,24 @@ describe('signing in', () => {
     expect(await page.getByLabel('Email Address').inputValue()).toBe(USERS.consumerOwner.email);
     expect(await page.getByLabel('Password').inputValue()).toBe('not-the-password');
     await context.close();
+  });
+});
+
+describe('a restart right after a failed sign-in, well within the 5 s of the throttled write', () => {
+  it.each([
+    ['a reload of the page', async ({ page }: AppPage) => (await page.reload(), page)],
+    // The first page stays open and visible: only the write after the failure can have stored the e-mail.
+    ['a second page beside the first', async ({ context }: AppPage) => openOn(context)],
+  ])('%s shows the e-mail of that attempt, trimmed, and an empty password', async (_case, restart) => {
+    const app = await onLoginForm();
+    await fillForm(app.page, ` ${USERS.consumerOwner.email}  `, 'not-the-password');
+    await app.page.getByRole('button', { name: 'Sign In' }).click();
+    await app.page.getByTestId('alert').waitFor();
+    const page = await restart(app);
+    await settledOn(page, 'login.email');
+    expect(await page.getByLabel('Email Address').inputValue()).toBe(USERS.consumerOwner.email);
+    expect(await page.getByLabel('Password').inputValue()).toBe('');
+    await app.context.close();
   });
 });
 
@@ -149,6 +183,10 @@ describe("the phone's identity", () => {
     await screenshot(page, 'signin-profiles');
     await page.getByText('Kitchen Phone').click();
     expect(await page.getByTestId('alert.title').textContent()).toBe('Select Kitchen Phone?');
+    // The question stands over the list; the busy state waits for the answer.
+    expect(await page.getByTestId('profile.list').isVisible()).toBe(true);
+    expect(await page.getByTestId('profile.busy').count()).toBe(0);
+    await screenshot(page, 'signin-profile-question');
     await pressAlert(page, 'OK');
     await page.getByTestId('main').waitFor();
     const account = modelFor(cloud.ctx).accountOf(USERS.twoUnclaimedOwner)!;
@@ -217,6 +255,12 @@ describe('the side pages', () => {
         .toBe(await computedIn(frame, themePalettes[scheme].bgPrimary));
       expect(await style('.account-create', 'margin-top')).toBe('0px');
       expect(await style('.account-create-form', 'border-top-width')).toBe('0px');
+      // No band of the page's own colour at its foot: the last row of the frame is the app's background.
+      const frameBox = (await page.getByTestId('createAccount.webview.frame').boundingBox())!;
+      const formBox = (await frame.locator('.account-create').boundingBox())!;
+      expect(formBox.y + formBox.height).toBeLessThan(frameBox.y + frameBox.height);
+      expect(await style('body', 'background-color')).toBe(await computedIn(frame, themePalettes[scheme].bgPrimary));
+      expect(await style('html', 'background-color')).toBe(await computedIn(frame, themePalettes[scheme].bgPrimary));
       expect(await page.getByText('NEW ACCOUNT', { exact: true }).isVisible()).toBe(true);
       await screenshot(page, `signin-create-account-${scheme}`);
       await page.getByTestId('instruction.back').click();
@@ -268,6 +312,7 @@ describe('the hidden debug menu', () => {
     expect([area.width, area.height, area.x + area.width]).toEqual([100, 100, 400]);
     expect(area.y).toBeLessThanOrEqual(8);
     const lines = await openInfo(page);
+    expect(lines[0]).toBe(`Version: ${appVersion}.1`);
     expect(lines[1]).toBe('Environment: b2c-all-main-pro');
     await screenshot(page, 'signin-debug-info');
 
@@ -289,6 +334,31 @@ describe('the hidden debug menu', () => {
     await signIn(page, USERS.consumerOwner);
     await page.getByTestId('main').waitFor();
     expect(hivoHosts()).toEqual([`b2c-all-main-qa-hivo.localhost:${cloud.port}`]);
+    await context.close();
+  });
+
+  it('in qa with the cluster "q-beta", a deployment that holds no seed account: the owner is sent to add a device', async () => {
+    const { page, context } = await onLoginForm();
+    await openInfo(page);
+    await pressAlert(page, 'Environment');
+    await page.getByRole('radio', { name: 'qa' }).click();
+    await page.getByText('CHANGE', { exact: true }).click();
+    await page.getByText('Change environment').waitFor({ state: 'detached' });
+    await openInfo(page);
+    await pressAlert(page, 'Cluster');
+    await page.getByLabel('Cluster prefix').fill('q-beta');
+    await page.getByText('CHANGE', { exact: true }).click();
+    await page.getByText('Change cluster').waitFor({ state: 'detached' });
+
+    await signIn(page, USERS.consumerOwner);
+    // Only clusters with "all" in their name carry consumer deployments ("b2c-"); every seed account lives on
+    // "all-main". The deployment asked refuses the account, and a refused device count is an account without
+    // devices, which for an owner means adding one.
+    await page.getByTestId('activation.instructions').waitFor();
+    expect(hivoHosts()).toEqual([`q-beta-qa-hivo.localhost:${cloud.port}`]);
+    const counted = cloud.ctx.requests.find((r) => r.path.endsWith('/device_ids'));
+    expect(counted?.status).toBe(404);
+    expect(await page.getByTestId('main').count()).toBe(0);
     await context.close();
   });
 });

@@ -97,7 +97,7 @@ describe('start', () => {
     expect(endpoints).toHaveLength(1);
     expect(endpoints[0]).toMatchObject({
       appId: 'tovik-prod',
-      demographic: { appVersion: version, platform: 'Android', timezone: 'America/Denver' },
+      demographic: { appVersion: `${version}.1`, platform: 'Android', timezone: 'America/Denver' },
       attributes: { appTitle: ['Tovik App'], appVersionCode: ['1'], appPackageName: ['com.tovik.app'] },
     });
     expect(getSessionUUID()).toMatch(UUID_V4);

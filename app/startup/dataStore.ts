@@ -1,12 +1,12 @@
 import { DATASTORE_VERSION, datastoreDiscovered } from '../../hooks/store/datastore';
 import type { DeviceApi } from '../../services/hivo';
 import { createLogger } from '../core/logging';
-import { satisfies } from '../store/semver';
+import { compare, satisfies } from '../store/semver';
 import { hivoOf, serviceOf, type Run } from './types';
 
 // The phone's own data store (app settings kept in the device cloud): read whole at start. A store without a
-// version is built from the account's older store, once; a store of any other version is left as it is, since
-// rebuilding it would throw away what a newer app wrote.
+// version, or of an earlier one, is built from the account's older store; a store of a later version is left as
+// it is, since rebuilding it would throw away what a newer app wrote.
 
 const log = createLogger('startApp');
 
@@ -19,11 +19,16 @@ function versionOf(document: Document): unknown {
   return isRecord(document.app) ? document.app.version : undefined;
 }
 
-function isCurrent(version: string): boolean {
+type Standing = 'current' | 'later' | 'outdated';
+
+/** A version that cannot be read is no later one: it is rebuilt like a missing one. */
+function standingOf(version: unknown): Standing {
+  if (typeof version !== 'string' || !version) return 'outdated';
   try {
-    return satisfies(version, DATASTORE_VERSION);
+    if (satisfies(version, DATASTORE_VERSION)) return 'current';
+    return compare(version, DATASTORE_VERSION) > 0 ? 'later' : 'outdated';
   } catch {
-    return false;
+    return 'outdated';
   }
 }
 
@@ -31,12 +36,13 @@ export async function loadDataStore(run: Run, deviceId: string): Promise<void> {
   const device = serviceOf(run, 'hivoDevice');
   const document = await device.fetchDataStore();
   const version = versionOf(document);
-  if (version === undefined || version === null || version === '') {
+  const standing = standingOf(version);
+  if (standing === 'outdated') {
     await migrate(run, device, deviceId);
     return;
   }
-  if (typeof version === 'string' && isCurrent(version)) log.info('Storing datastore');
-  else log.info(`Keeping datastore of version ${JSON.stringify(version)} as it is`);
+  if (standing === 'current') log.info('Storing datastore');
+  else log.info(`Keeping datastore of the later version ${String(version)} as it is`);
   run.dispatch(datastoreDiscovered(document));
 }
 

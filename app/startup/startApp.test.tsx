@@ -324,10 +324,18 @@ describe('the data store', () => {
     expect(requests(cloud, 'POST', '/hivo/datastore')).toEqual([]);
   });
 
-  it('one without a version is built from the older store', async () => {
-    phone().dataStore = { app: { lessons: { stale: true } } };
+  it.each([
+    ['without a version', { app: { lessons: { stale: true } } }],
+    ['of an earlier version', { app: { version: '1.4.0', lessons: { stale: true } } }],
+    ['of an earlier two-part version', { app: { version: '1.9', lessons: { stale: true } } }],
+    ['with a version that cannot be read', { app: { version: 'beta', lessons: { stale: true } } }],
+  ])('one %s is built from the older store', async (_case, stored) => {
+    phone().dataStore = stored;
     await app.signIn(user);
     await expectRoute('MainScreen');
-    expect(phone().dataStore).toEqual({ app: { lessons: { intro: true }, privacy_opt_out: false, version: '2.0.0' } });
+    const expected = { app: { lessons: { intro: true }, privacy_opt_out: false, version: '2.0.0' } };
+    expect(phone().dataStore).toEqual(expected);
+    expect(app.state().datastore).toEqual(expected);
+    expect(Object.keys(accountOf(user).oldDataStore!.app as object)).toEqual([ownDeviceOf(USERS.subUser)]);
   });
 });

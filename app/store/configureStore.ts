@@ -55,10 +55,12 @@ export function configureStore({
     withExtraArgument<RootState, AppAction, ThunkExtra>(extra),
     actionErrorLogger,
   );
+  let clearing: Promise<void> = Promise.resolve();
   const onReset = () => {
     // A write held back holds the state from before the reset: it must not land after the clear.
     persistStorage.discard();
-    return resetHandler();
+    clearing = resetHandler();
+    return clearing;
   };
   const enhancer: StoreEnhancer<{ dispatch: AppDispatch }> = compose(middleware, resetMiddleware(onReset));
   const store: AppStore = legacy_createStore(persisted, enhancer);
@@ -67,6 +69,8 @@ export function configureStore({
     ...base,
     flush: async () => {
       const written = base.flush();
+      // Forced right after a "RESET" (a failed sign-in, a logout), the write must land after the clear.
+      await clearing;
       await persistStorage.flush();
       await written;
     },

@@ -24,13 +24,17 @@ export class CreateAccountScreen extends Component<CreateAccountScreenProps> {
     );
   }
 
-  /** The page's form area takes the app's background and loses its top margin and border. */
+  /**
+   * The page's form area takes the app's background and loses its top margin and border. The page itself takes
+   * the same background, or the foot of a short page below the form area would show the page's own colour.
+   */
   pageScript(): string {
     const { bgPrimary } = this.props.themeColors;
     return [
       cssOverrides([
         ['.account-create', ['background-color', bgPrimary, true], ['margin-top', '0px', true]],
         ['.account-create-form', ['border-width', '0px', true]],
+        ['html, body', ['background-color', bgPrimary, true]],
       ]),
     ].join('\n');
   }

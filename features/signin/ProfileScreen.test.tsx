@@ -8,6 +8,7 @@ import { newVirtualDevice } from '../../cloud/model/build';
 import { UNCLAIMED } from '../../cloud/seed/accounts';
 import { USERS } from '../../cloud/seed/users';
 import type { Cloud } from '../../cloud/server';
+import { currentAlerts } from '../../platform/web/alert.web';
 import { permissionControls } from '../../platform/web/permissions';
 import { addFault, resetCloud, startCloud } from '../../services/testing/cloudHarness';
 import { getName } from './profiles';
@@ -70,8 +71,12 @@ describe('choosing the identity of the phone', () => {
     expect(screen.getByText('Your account can use these users:')).toBeTruthy();
     expect(rowNames()).toEqual(['Kitchen Phone', 'Old Phone']);
     press(`profile.row.${UNCLAIMED[1]}`);
-    expect(screen.getByTestId('profile.busy')).toBeTruthy();
+    // The list stays while the question is open; the spinner comes with the answer.
+    await vi.waitFor(() => expect(currentAlerts()).toHaveLength(1));
+    expect(screen.queryByTestId('profile.busy')).toBeNull();
+    expect(rowNames()).toEqual(['Kitchen Phone', 'Old Phone']);
     await answerAlert('Select Old Phone?', 'OK', 'Continuing will log out the previous device that was Old Phone');
+    await screen.findByTestId('profile.busy');
     await expectRoute('MainScreen', 10000);
     expect(await storage.getItem(IDENTITY_DEVICE_ID)).toBe(UNCLAIMED[1]);
     expect(requests(cloud, 'PUT', '/hivo/session').map((r) => r.query.user_id)).toEqual([UNCLAIMED[1]]);
@@ -87,6 +92,16 @@ describe('choosing the identity of the phone', () => {
     press(`profile.row.${UNCLAIMED[0]}`);
     await answerAlert('Select Kitchen Phone?', 'OK');
     await expectRoute('MainScreen', 10000);
+  });
+
+  it('a second tap while the question is open asks nothing more', async () => {
+    await signInToProfiles();
+    press(`profile.row.${UNCLAIMED[0]}`);
+    press(`profile.row.${UNCLAIMED[1]}`);
+    await vi.waitFor(() => expect(currentAlerts()).toHaveLength(1));
+    await answerAlert('Select Kitchen Phone?', 'Cancel');
+    expect((await screen.findByTestId('profile.error')).textContent).toBe(PROFILE_FAILED);
+    expect(currentAlerts()).toEqual([]);
   });
 
   it('a take-over the cloud refuses shows the failure and keeps the list', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { alertAsPromised } from '../../app/core/alerts';
 import { useServices } from '../../hooks/ServicesContext';
@@ -35,15 +35,10 @@ export function ProfileScreen({ startApp }: ProfileScreenProps) {
     return loadProfiles(hivo);
   }, [hivo, generation]);
 
-  const [choice, choose] = useAsyncFn(
+  // The question comes first and the spinner only with the answer: a question over a busy screen reads as a hang.
+  const [choice, takeOver] = useAsyncFn(
     async (profile: Profile): Promise<{ error: string } | undefined> => {
       try {
-        await alertAsPromised({
-          title: `Select ${profile.name}?`,
-          description: `Continuing will log out the previous device that was ${profile.name}`,
-          actionText: 'OK',
-          cancelText: 'Cancel',
-        });
         if (!hivo) throw new Error('no device-cloud client');
         if (!(await hivo.stealIdentity(profile.deviceId))) {
           setGeneration((n) => n + 1);
@@ -59,6 +54,33 @@ export function ProfileScreen({ startApp }: ProfileScreenProps) {
     },
     [hivo, startApp],
   );
+  const asking = useRef(false);
+  const [refused, setRefused] = useState(false);
+  const choose = useCallback(
+    async (profile: Profile) => {
+      // A second tap before the question shows asks nothing more.
+      if (asking.current) return;
+      asking.current = true;
+      try {
+        await alertAsPromised({
+          title: `Select ${profile.name}?`,
+          description: `Continuing will log out the previous device that was ${profile.name}`,
+          actionText: 'OK',
+          cancelText: 'Cancel',
+        });
+      } catch (error) {
+        console.warn('Unable to steal profile: ', error);
+        setRefused(true);
+        return;
+      } finally {
+        asking.current = false;
+      }
+      setRefused(false);
+      void takeOver(profile);
+    },
+    [takeOver],
+  );
+  const failure = refused ? PROFILE_FAILED : choice.value?.error;
 
   const renderRow = useCallback(
     (profile: Profile) => (
@@ -105,9 +127,9 @@ export function ProfileScreen({ startApp }: ProfileScreenProps) {
           <>
             <Text style={styles.welcome}>Welcome back!</Text>
             <Text style={styles.text}>Your account can use these users:</Text>
-            {choice.value?.error ? (
+            {failure ? (
               <Text style={styles.error} testID="profile.error">
-                {choice.value.error}
+                {failure}
               </Text>
             ) : null}
             <ScrollView style={styles.list} testID="profile.list">

@@ -64,9 +64,11 @@ export function AlertHost() {
   return (
     <Modal key={current.id} visible transparent animationType="none" onRequestClose={() => dismiss(current)}>
       <View style={styles.screen} testID="alert">
+        {/* Pointer only: from the keyboard, Escape dismisses, and the first Tab stop is the first button. */}
         <Pressable
           testID="alert.backdrop"
           accessibilityLabel="Dismiss"
+          tabIndex={-1}
           style={styles.backdrop}
           onPress={() => dismiss(current)}
         />

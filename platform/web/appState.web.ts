@@ -24,6 +24,9 @@ function watchVisibility(): void {
   if (watching || typeof document === 'undefined') return;
   watching = true;
   document.addEventListener('visibilitychange', () => change(fromVisibility()));
+  // A page being closed is an app ended from the background; not every browser reports it as hidden first.
+  window.addEventListener('pagehide', () => change('background'));
+  window.addEventListener('pageshow', () => change(fromVisibility()));
 }
 
 export function currentAppState(): AppStateName {

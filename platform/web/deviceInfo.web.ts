@@ -3,8 +3,9 @@ import { version } from '../../package.json';
 import { getOS } from './persona';
 
 // What a phone's device-information module reports, as far as a browser can tell.
-export const getReadableVersion = (): string => version;
 export const getBuildNumber = (): string => '1';
+/** The version number, a point and the build number, as a phone reports it. */
+export const getReadableVersion = (): string => `${version}.${getBuildNumber()}`;
 export const getBundleId = (): string => 'com.tovik.app';
 export const getBrand = (): string => 'web';
 export const getModel = (): string => 'browser';

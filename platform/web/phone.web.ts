@@ -8,7 +8,8 @@ const KEY = 'phone:unique-id';
 export function getUniqueId(): string {
   let id = readNative<string>(KEY);
   if (!id) {
-    id = crypto.randomUUID().replace(/-/g, '').slice(0, 16);
+    // getRandomValues, not randomUUID: the latter exists only in secure contexts.
+    id = Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0')).join('');
     void writeNative(KEY, id);
   }
   return id;

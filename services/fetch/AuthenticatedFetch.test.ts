@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { configValues } from '../../app/core/config';
+import { logLines } from '../../app/core/logging';
 import { CLUSTER_CONFIG_KEY, DEVICE_UUID_KEY, FORM_TYPE, NO_TYPE } from '../../app/core/constants';
 import { BotController } from '../../app/core/native';
 import { storage } from '../../app/core/storage';
@@ -157,6 +158,21 @@ describe('requests over HTTP', () => {
     expect(error.statusCode).toBe(500);
     expect(error.error).toBeUndefined();
     expect(error.body).toBe('<html>oops</html>');
+  });
+
+  it.each([
+    ['a status the caller expects is logged as information', { expectedStatuses: [404] }, 'INFO'],
+    ['any other failure status is logged as an error', { expectedStatuses: [403] }, 'ERROR'],
+    ['a failure without expected statuses is logged as an error', {}, 'ERROR'],
+  ])('%s, and fails all the same', async (_case, options, level) => {
+    const { fetch } = await signedIn();
+    await addFault(cloud, { path: '/oauth2/probe', status: 404, body: { error: 'not_found' } });
+    const from = logLines().length;
+    await expect(fetch(probe({ options }))).rejects.toMatchObject({ statusCode: 404 });
+    const failed = logLines()
+      .slice(from)
+      .filter((line) => line.includes('***failed request'));
+    expect(failed).toEqual([expect.stringMatching(new RegExp(`^\\S+ ${level} \\[authenticated-fetch\\] `))]);
   });
 
   it('fails with FetchError "Network failure" when the connection drops or nothing listens', async () => {

@@ -25,6 +25,8 @@ export interface FetchOptions {
   resolveWithFullResponse: boolean;
   /** false: a list value goes as one parameter per element; otherwise its elements are joined by commas. */
   joinArray?: boolean;
+  /** Failure statuses the caller reads as an answer (a 404 for "none yet"): still thrown, logged as information. */
+  expectedStatuses?: readonly number[];
 }
 
 export interface RequestDetails {
@@ -56,7 +58,7 @@ export const DEFAULT_OPTIONS: FetchOptions = {
   resolveWithFullResponse: false,
 };
 
-const log = createLogger('fetch');
+const log = createLogger('authenticated-fetch');
 
 const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' &&
@@ -159,7 +161,9 @@ export class AuthenticatedFetch {
       return decode(text, response.status === 204 ? NO_TYPE : responseContentType) as T;
     }
 
-    log.error(`***failed request ${withoutQuery(address)}***\n${response.status}\n${text}\n***END***`);
+    const failure = `***failed request ${withoutQuery(address)}***\n${response.status}\n${text}\n***END***`;
+    if (options.expectedStatuses?.includes(response.status)) log.info(failure);
+    else log.error(failure);
     throw new HTTPError(
       response.status,
       response.statusText,

@@ -756,6 +756,12 @@ describe('DeviceApi against the local cloud', () => {
       (d) => d.addGroup('Team', undefined as unknown as string[], '#fff000'),
       'Invalid name or users',
     ],
+    [
+      'addGroup without a colour',
+      (d) => d.addGroup('Team', [KITCHEN], undefined as unknown as string),
+      'Invalid group color',
+    ],
+    ['addGroup with an empty colour', (d) => d.addGroup('Team', [KITCHEN], ''), 'Invalid group color'],
     ['modifyGroup without a group id', (d) => d.modifyGroup(''), 'Invalid group ID'],
     ['deleteGroup without a group id', (d) => d.deleteGroup(''), 'Invalid group ID'],
     ['toggleGroupPersistence without a group id', (d) => d.toggleGroupPersistence('', true), 'Invalid group ID'],

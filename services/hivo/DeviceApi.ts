@@ -8,7 +8,7 @@ import { path } from '../paths';
 import { log } from './DeviceClient';
 import { DeviceGroups } from './DeviceGroups';
 import type { DevmonDevice } from './Hivo';
-import { AS_TEXT } from './request';
+import { AS_TEXT, NONE_YET } from './request';
 import { recordRemoveUser } from './userAnalytics';
 
 // The device-cloud client for one device (the target) as seen from the phone's own virtual device (the
@@ -299,7 +299,7 @@ export class DeviceApi extends DeviceGroups {
 
   async fetchDataStore(): Promise<DataStore> {
     try {
-      return await this.fetch<DataStore>({ path: '/hivo/datastore', query: this.getDefaultQuery() });
+      return await this.fetch<DataStore>({ path: '/hivo/datastore', query: this.getDefaultQuery(), options: NONE_YET });
     } catch (error) {
       if (isHTTPError(error) && error.statusCode === 404) return {};
       throw error;

@@ -48,6 +48,7 @@ export class DeviceGroups extends DeviceClient {
   /** Resolves with the new group's id. */
   async addGroup(name: string, users: string[], color: string): Promise<string> {
     if (!name || !users) throw new Error('Invalid name or users');
+    if (typeof color !== 'string' || !color) throw new Error('Invalid group color');
     return this.fetch({
       method: 'POST',
       path: '/hivo/group',

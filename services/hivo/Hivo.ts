@@ -4,12 +4,12 @@ import { storage } from '../../app/core/storage';
 import { uuidv4 } from '../../app/core/uuid';
 import { pushSelfDeviceId } from '../../app/core/nativeIds';
 import { getDeviceLabel, type LabelledDevice } from '../cluster';
-import { isHTTPError } from '../fetch';
+import { isHTTPError, type RequestDetails } from '../fetch';
 import { path } from '../paths';
 import { isAccountAdmin, isConsumerAccountAdmin, userId } from '../user';
 import { log } from './HivoClient';
 import { HivoPlaces } from './HivoPlaces';
-import { AS_TEXT, AUTHOR } from './request';
+import { AS_TEXT, AUTHOR, NONE_YET } from './request';
 
 // The account-level device-cloud client: the account's devices, the phone's own virtual-device identity (taken
 // over or created), device names, the account's old data store, direct chats, dangling virtual devices and
@@ -53,15 +53,15 @@ export class Hivo extends HivoPlaces {
     }
   }
 
-  async fetchDeviceIds(): Promise<{ devices: string[] }> {
-    return this.fetch({ path: path`/hivo/subscriber/${this.serviceLineId}/device_ids` });
+  async fetchDeviceIds(options?: RequestDetails['options']): Promise<{ devices: string[] }> {
+    return this.fetch({ path: path`/hivo/subscriber/${this.serviceLineId}/device_ids`, options });
   }
 
   /** False when the device cloud refuses the list (403, 404): the account counts as having no devices. */
   async getDeviceCounts(): Promise<DeviceCounts | false> {
     let devices: string[];
     try {
-      ({ devices } = await this.fetchDeviceIds());
+      ({ devices } = await this.fetchDeviceIds({ expectedStatuses: [403, 404] }));
     } catch (error) {
       if (isHTTPError(error) && (error.statusCode === 404 || error.statusCode === 403)) return false;
       throw error;
@@ -181,7 +181,7 @@ export class Hivo extends HivoPlaces {
 
   async fetchOldDataStore(): Promise<DataStore> {
     try {
-      return await this.fetch<DataStore>({ path: '/hivo/datastore', query: this.query() });
+      return await this.fetch<DataStore>({ path: '/hivo/datastore', query: this.query(), options: NONE_YET });
     } catch (error) {
       if (isHTTPError(error) && error.statusCode === 404) return {};
       throw error;

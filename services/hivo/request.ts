@@ -19,6 +19,9 @@ export const AUTHOR = 'X-Tovik-Author';
 /** Read the answer as its raw text. */
 export const AS_TEXT: Partial<FetchOptions> = { responseContentType: NO_TYPE };
 
+/** A 404 means there is none yet: the caller reads it as an empty answer. */
+export const NONE_YET: Partial<FetchOptions> = { expectedStatuses: [404] };
+
 export function layOver(defaults: DeviceCloudDefaults, request: RequestDetails): RequestDetails {
   const query = typeof request.query === 'string' ? request.query : { ...defaults.query, ...request.query };
   return {

@@ -202,6 +202,24 @@ describe('signing in', () => {
     await expect.poll(() => storage.getItem('identity:deviceId')).toBeUndefined();
   });
 
+  it.each([
+    ['a refused password', undefined],
+    ['a network failure', { path: '/oauth2/token', drop: true, times: 1 }],
+  ])('after %s the e-mail is stored at once, not a throttled write later, and after the reset', async (_c, fault) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { signIn } = await setUp();
+    await storage.setItem('identity:deviceId', 'VIRTold');
+    if (fault) await addFault(cloud, fault);
+    await signIn(USERS.consumerOwner.email, 'wrong');
+    const storedUsername = async () => {
+      const stored = await storage.getItem('persist:root');
+      return stored && JSON.parse(JSON.parse(stored).session).username;
+    };
+    // Well within the 5 s of the throttle.
+    await vi.waitFor(async () => expect(await storedUsername()).toBe(USERS.consumerOwner.email), { timeout: 1000 });
+    expect(await storage.getItem('identity:deviceId')).toBeUndefined();
+  });
+
   it('keeps the tokens out of the stored state and logs no token or password', async () => {
     const { signIn, state, persistor } = await setUp();
     await signIn(USERS.proAdmin.email, USERS.proAdmin.password);

@@ -72,6 +72,11 @@ export const login =
       message = outcome.message;
       if (outcome.mfa) dispatch({ type: constants.LOGIN_MFA });
       if (outcome.unexpected) console.warn('Unexpected auth error:', redact(failure));
+      // The typed e-mail is kept at once, not after the throttled write: a restart right away still shows it.
+      extra.services
+        .get('persistor')
+        ?.flush()
+        .catch((error: unknown) => log.error('Failed to store the session after a failed sign-in', error));
     } finally {
       dispatch(asyncWorkFinish());
     }

@@ -208,7 +208,7 @@ export class TextInput extends Component<TextInputProps, State> {
     } = this.props;
     const errorState = this.isErrorState();
     return (
-      <Pressable style={style} onPress={this.onFocus} focusable={false} testID={testID && `${testID}.area`}>
+      <Pressable style={style} onPress={this.onFocus} tabIndex={-1} testID={testID && `${testID}.area`}>
         <View
           style={[styles.box, this.state.focus && styles.focused, errorState && this.hasBlurred && styles.errorBorder]}
           testID={testID && `${testID}.box`}

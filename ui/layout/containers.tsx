@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, View, type ScrollViewProps, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { KeyboardAwareScrollView, type KeyboardAwareScrollViewProps } from '../keyboard/KeyboardAwareScrollView';
 import { createStyles, useThemedStyles } from '../theme';
 import { isIphoneX } from './isIphoneX';
@@ -14,9 +14,12 @@ export interface ContainerProps {
 /** The page's safe area in the page colour. */
 export function Container({ children, style, testID }: ContainerProps) {
   const styles = useThemedStyles(themed);
+  const insets = useSafeAreaInsets();
+  // The margins give way only where the safe area itself leaves room: an iPhone-sized browser window has none.
+  const roomy = isIphoneX() && insets.top > 0;
   return (
     <SafeAreaView style={[styles.container, style]} testID={testID}>
-      <View style={[styles.column, !isIphoneX() && styles.columnMargins]}>{children}</View>
+      <View style={[styles.column, !roomy && styles.columnMargins]}>{children}</View>
     </SafeAreaView>
   );
 }

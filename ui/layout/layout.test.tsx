@@ -1,5 +1,6 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { Dimensions, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setKeyboardHeightForTests } from '../../platform/web/keyboard';
 import { setOSForTests, type OS } from '../../platform/web/persona';
@@ -35,16 +36,22 @@ describe('isIphoneX', () => {
 });
 
 describe('Container', () => {
-  it.each<[OS, string, string]>([
-    ['android', '8px', '16px'],
-    ['ios', '0px', '0px'],
-  ])('on %s (window 390 x 844) keeps %s above and %s below its column', (os, top, bottom) => {
+  const notch = { top: 47, left: 0, right: 0, bottom: 34 };
+  const none = { top: 0, left: 0, right: 0, bottom: 0 };
+  it.each<[OS, string, string, string, typeof none]>([
+    ['android', 'a notch', '8px', '16px', notch],
+    ['ios', 'a notch', '0px', '0px', notch],
+    // A browser window of that size has no safe area of its own: the margins stay, as on Android.
+    ['ios', 'no insets', '8px', '16px', none],
+  ])('on %s (window 390 x 844, %s) keeps %s above and %s below its column', (os, _c, top, bottom, insets) => {
     setOSForTests(os);
     windowOf(390, 844);
     renderKit(
-      <Container testID="page">
-        <Text testID="child">x</Text>
-      </Container>,
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <Container testID="page">
+          <Text testID="child">x</Text>
+        </Container>
+      </SafeAreaInsetsContext.Provider>,
     );
     expect(style(screen.getByTestId('child').parentElement!)).toMatchObject({ marginTop: top, marginBottom: bottom });
   });

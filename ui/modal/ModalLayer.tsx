@@ -137,13 +137,15 @@ export function ModalLayer({
         accessible={false}
         testID={testID ? `${testID}.backdrop` : undefined}
       />
-      <Animated.View
-        pointerEvents="box-none"
-        testID={testID}
-        style={[styles.content, style, avoidKeyboard && { paddingBottom: keyboardHeight }, motion]}
-      >
-        <SwipeContext.Provider value={swipe}>{children}</SwipeContext.Provider>
-      </Animated.View>
+      <View pointerEvents="box-none" style={styles.column}>
+        <Animated.View
+          pointerEvents="box-none"
+          testID={testID}
+          style={[styles.content, style, avoidKeyboard && { paddingBottom: keyboardHeight }, motion]}
+        >
+          <SwipeContext.Provider value={swipe}>{children}</SwipeContext.Provider>
+        </Animated.View>
+      </View>
     </Modal>
   );
 }
@@ -158,6 +160,18 @@ export function SwipeHandle({ style, children }: { style?: StyleProp<ViewStyle>;
   );
 }
 
+/** The widest the content gets: on a wider screen it stays in a centred column of a phone's width. */
+export const PHONE_WIDTH = 480;
+
 const styles = StyleSheet.create({
+  column: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    marginHorizontal: 'auto',
+    maxWidth: PHONE_WIDTH,
+  },
   content: { flex: 1, margin: 20, justifyContent: 'center' },
 });

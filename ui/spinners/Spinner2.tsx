@@ -2,7 +2,7 @@ import { Component, type ContextType, type ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { createLogger } from '../../app/core/logging';
 import { colors, make, ThemeContext } from '../theme';
-import { FullscreenSpinner } from './Spinner';
+import Spinner from './Spinner';
 
 const logger = createLogger('Spinner');
 
@@ -30,33 +30,32 @@ export default class Spinner2 extends Component<Spinner2Props> {
   static defaultProps = {
     visible: false,
     color: colors.blueLight,
-    overlayColor: 'rgba(0, 0, 0, 0.08)',
     textContent: '',
     animation: 'none',
   };
 
+  // The spinner and its text stand on a card of their own, so they never sit on the page's text, and the veil
+  // is dark enough in both schemes to read as a wait for the whole screen.
   renderDefaultContent(): ReactNode {
     const { color, textContent, textStyle } = this.props;
-    const textColor = this.context?.[0].textPrimary;
+    const palette = this.context?.[0];
     return (
-      <View style={styles.fill}>
-        <View style={styles.centre}>
-          <FullscreenSpinner size={200} type="ThreeBounce" color={color} testID="spinner2.spinner" />
-        </View>
-        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-          <Text
-            style={[styles.text, textColor !== undefined && { color: textColor }, textStyle]}
-            testID="spinner2.text"
-          >
-            {textContent}
-          </Text>
+      <View style={[styles.fill, styles.centre]}>
+        <View style={[styles.card, palette && { backgroundColor: palette.bgSecondary }]} testID="spinner2.card">
+          <Spinner size={200} type="ThreeBounce" color={color} testID="spinner2.spinner" />
+          {textContent ? (
+            <Text style={[styles.text, palette && { color: palette.textPrimary }, textStyle]} testID="spinner2.text">
+              {textContent}
+            </Text>
+          ) : null}
         </View>
       </View>
     );
   }
 
   override render() {
-    const { visible, ownerName, overlayColor, animation, children } = this.props;
+    const { visible, ownerName, animation, children } = this.props;
+    const overlayColor = this.props.overlayColor ?? VEIL[this.context?.[1] ?? 'dark'];
     logger.info(`Spinner -> ${visible === true}, owner -> ${ownerName}`);
     if (!visible) return null;
     return (
@@ -77,6 +76,10 @@ export default class Spinner2 extends Component<Spinner2Props> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { top: 80, height: 50, fontSize: 20, ...make({ weight: 'bold' }) },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  card: { alignItems: 'center', borderRadius: 16, paddingVertical: 28, paddingHorizontal: 28 },
+  text: { marginTop: 20, maxWidth: 260, fontSize: 20, textAlign: 'center', ...make({ weight: 'bold' }) },
 });
+
+/** The veil over the page, by colour scheme. */
+const VEIL = { light: 'rgba(0, 0, 0, 0.4)', dark: 'rgba(0, 0, 0, 0.6)' } as const;

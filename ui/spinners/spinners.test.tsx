@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logLines } from '../../app/core/logging';
 import { setOSForTests } from '../../platform/web/persona';
 import { withRealAnimations } from '../hooks/testing';
-import { ThemeContext, themePairs } from '../theme';
+import { ThemeContext, themePairs, themePalettes } from '../theme';
 import { renderThemed, schemeNames } from '../theme/testing';
 import { LoadingSpinner } from './LoadingSpinner';
 import Spinner, { FullscreenSpinner } from './Spinner';
@@ -102,13 +102,17 @@ describe('Spinner2', () => {
     expect(lastLine()).toContain('[Spinner] Spinner -> false, owner -> referrals');
   });
 
-  it.each(schemeNames)(
-    'in the %s palette shows the veil and the 200 blue spinner at once when made visible',
-    (scheme) => {
+  it.each([
+    ['light', 'rgba(0, 0, 0, 0.4)'],
+    ['dark', 'rgba(0, 0, 0, 0.6)'],
+  ] as const)(
+    'in the %s palette shows a veil of %s and the 200 blue spinner on a card at once when made visible',
+    (scheme, veil) => {
       const { rerender } = renderThemed(<Spinner2 ownerName="referrals" />, scheme);
       rerender(<Spinner2 visible ownerName="referrals" textContent="Sending invitations" />);
       expect(lastLine()).toContain('Spinner -> true, owner -> referrals');
-      expect(screen.getByTestId('spinner2').style.backgroundColor).toBe('rgba(0, 0, 0, 0.08)');
+      expect(screen.getByTestId('spinner2').style.backgroundColor).toBe(veil);
+      expect(screen.getByTestId('spinner2.card').style.backgroundColor).toBe(css(themePalettes[scheme].bgSecondary));
       expect(screen.getByTestId('spinner2.spinner').style.width).toBe('200px');
       expect(parts('spinner2.spinner')[0].style.backgroundColor).toBe(css('#1DB1BA'));
       expect(screen.getByTestId('spinner2.text').textContent).toBe('Sending invitations');

@@ -24,7 +24,7 @@ export function Configurator() {
         style={styles.area}
         onPress={() => setTaps((count) => count + 1)}
         // No tab stop either: the square is for those who know where it is.
-        focusable={false}
+        tabIndex={-1}
         testID="login.debug"
       />
     </>

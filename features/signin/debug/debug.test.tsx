@@ -8,7 +8,7 @@ import { NativeConfig } from '../../../app/core/native';
 import { closeAlerts, freshInstall } from '../../../app/startup/testing';
 import { storage } from '../../../app/core/storage';
 import type { Cloud } from '../../../cloud/server';
-import { getReadableVersion } from '../../../platform/deviceInfo';
+import { version as appVersion } from '../../../package.json';
 import { currentAlerts } from '../../../platform/web/alert.web';
 import { setOSForTests } from '../../../platform/web/persona';
 import { addFault, resetCloud, startCloud } from '../../../services/testing/cloudHarness';
@@ -68,7 +68,8 @@ describe('the hidden tap area', () => {
 });
 
 describe('the info alert', () => {
-  const version = `Version: ${getReadableVersion()}`;
+  // The version number, a point and the build number.
+  const version = `Version: ${appVersion}.1`;
 
   it.each([
     ['pro on android, nothing stored', 'prod', 'android', null, 'b2c-all-main-pro', ['Environment']],
