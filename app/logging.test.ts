@@ -46,7 +46,7 @@ const leaky = {
 let cloud: Cloud;
 
 beforeAll(async () => {
-  cloud = await createCloud({ port: 0, mode: 'test' });
+  cloud = await createCloud({ port: 0, mode: 'test', control: true });
   setCloudOrigin(cloud.url);
   initializeLoggingAndExceptionHandling();
   initializePerformance();
@@ -55,7 +55,7 @@ beforeAll(async () => {
 afterAll(() => cloud.close());
 
 beforeEach(async () => {
-  await fetch(`${cloud.url}/__control/reset`, { method: 'POST' });
+  await cloud.control('reset', {});
   for (const spy of Object.values(out)) spy.mockClear();
 });
 
@@ -179,8 +179,7 @@ describe('start', () => {
 });
 
 describe('upload', () => {
-  const uploads = async (): Promise<LogUpload[]> =>
-    ((await (await fetch(`${cloud.url}/__control/telemetry`)).json()) as { logs: LogUpload[] }).logs;
+  const uploads = async (): Promise<LogUpload[]> => (await cloud.control<{ logs: LogUpload[] }>('telemetry')).logs;
 
   it('posts the lines to the cloud and answers where support can read them, without secrets', async () => {
     createLogger('authenticated-fetch').log('--> POST /oauth2/token', leaky);
@@ -201,11 +200,7 @@ describe('upload', () => {
   });
 
   it('reports a failed upload through success, and syncUploadLogs rejects', async () => {
-    await fetch(`${cloud.url}/__control/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: '/logs/upload', status: 503, times: 2 }),
-    });
+    await cloud.control('faults', { path: '/logs/upload', status: 503, times: 2 });
     await expect(uploadLogs()).resolves.toEqual({ success: false, uploadUrl: '' });
     await expect(syncUploadLogs()).rejects.toThrow(/503/);
     expect(await uploads()).toEqual([]);

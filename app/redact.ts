@@ -1,9 +1,10 @@
-// Secrets never leave the phone in logs: tokens, passwords, cookies and credentials are blanked wherever
-// they appear, as record members or inside texts.
+// Secrets never leave the phone in logs: tokens, passwords, cookies, session ids and credentials are blanked
+// wherever they appear, as record members or inside texts.
 
 const REDACTED = '[redacted]';
 
-const SENSITIVE = 'token|password|passwd|secret|cookie|authorization|mfa_code';
+// A device's session id is enough to take its identity over, like its cookie.
+const SENSITIVE = 'token|password|passwd|secret|cookie|authorization|mfa_code|session_id';
 const SENSITIVE_KEY = new RegExp(SENSITIVE, 'i');
 const KEY = `(?<![\\w.-])[\\w.-]*(?:${SENSITIVE})[\\w.-]*`;
 // Header lines carry several values ("Cookie: a=1; b=2"): the whole rest of the line goes.
@@ -58,7 +59,7 @@ function redactError(error: Error): Error {
 
 /**
  * A copy of `value` without secrets: members whose names speak of tokens, passwords, secrets, cookies,
- * authorization or codes are blanked, and texts lose bearer and basic credentials, `key=value` and
+ * session ids, authorization or codes are blanked, and texts lose bearer and basic credentials, `key=value` and
  * `"key": "value"` pairs of such names and header lines of cookies and authorization.
  */
 export function redact<T>(value: T): T {

@@ -113,15 +113,11 @@ export async function publishedNames(page: Page): Promise<string[]> {
 }
 
 export async function addFault(cloud: Cloud, rule: FaultRule): Promise<void> {
-  await fetch(`${cloud.url}/__control/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
+  await cloud.control('faults', rule);
 }
 
 export async function clearFaults(cloud: Cloud): Promise<void> {
-  await fetch(`${cloud.url}/__control/faults`, { method: 'DELETE' });
+  await cloud.control('faults', undefined, 'DELETE');
 }
 
 interface Telemetry {
@@ -131,7 +127,7 @@ interface Telemetry {
 
 /** The screens of the page views the cloud received, in order. */
 export async function pageViews(cloud: Cloud): Promise<string[]> {
-  const telemetry = (await (await fetch(`${cloud.url}/__control/telemetry`)).json()) as Telemetry;
+  const telemetry = await cloud.control<Telemetry>('telemetry');
   return telemetry.firebase.filter((e) => e.name === 'app_page_view').map((e) => String(e.params.screen));
 }
 

@@ -32,15 +32,10 @@ const validate = (accessToken?: string) =>
     headers: accessToken ? { Authorization: `Bearer ${accessToken}` } : {},
   });
 
-const control = (path: string, body?: unknown) =>
-  fetch(`${cloud.url}/__control/${path}`, {
-    method: 'POST',
-    headers: body ? { 'Content-Type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  });
+const control = (path: string, body?: unknown) => cloud.control(path, body ?? {});
 
 beforeAll(async () => {
-  cloud = await createCloud({ port: 0, mode: 'test' });
+  cloud = await createCloud({ port: 0, mode: 'test', control: true });
 });
 afterAll(() => cloud.close());
 beforeEach(async () => {
@@ -151,7 +146,7 @@ describe('control interface', () => {
   it('expires a user’s access tokens; the refresh token still works', async () => {
     const tokens = await signIn(USERS.subUser);
     const other = await signIn(USERS.proAdmin);
-    expect(await (await control(`oauth/users/${USERS.subUser.email}/expire`)).json()).toEqual({
+    expect(await control(`oauth/users/${USERS.subUser.email}/expire`)).toEqual({
       ok: true,
       expired: 1,
     });

@@ -204,7 +204,7 @@ export function registerOAuth(app: FastifyInstance, ctx: CloudContext): void {
     return { user_code: entry.code, verified: true };
   });
 
-  if (ctx.mode === 'production') return;
+  if (!ctx.control) return;
 
   // Control interface: tokens of a user by e-mail address or user id.
   const userOf = (req: FastifyRequest) => {

@@ -98,7 +98,7 @@ export function registerTelemetry(app: FastifyInstance, ctx: CloudContext): void
     return reply.type('text/plain; charset=utf-8').send(upload.text);
   });
 
-  if (ctx.mode !== 'production') {
+  if (ctx.control) {
     app.get('/__control/telemetry', async () => ({
       firebase,
       pinpoint,

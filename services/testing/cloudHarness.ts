@@ -5,27 +5,20 @@ import { createCloud, type Cloud } from '../../cloud/server';
 import { setCloudOrigin } from '../../platform/web/cloudOrigin';
 
 export async function startCloud(): Promise<Cloud> {
-  const cloud = await createCloud({ port: 0, mode: 'test' });
+  const cloud = await createCloud({ port: 0, mode: 'test', control: true });
   setCloudOrigin(cloud.url);
   await fetchConfig();
   return cloud;
 }
 
-export async function control(cloud: Cloud, path: string, body?: unknown, method = 'POST'): Promise<unknown> {
-  const res = await fetch(`${cloud.url}/__control/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`Control ${path} answered ${res.status}`);
-  return res.json();
-}
+export const control = (cloud: Cloud, path: string, body?: unknown, method = 'POST'): Promise<unknown> =>
+  cloud.control(path, body, method);
 
 export const resetCloud = (cloud: Cloud) => control(cloud, 'reset');
 export const addFault = (cloud: Cloud, rule: FaultRule) => control(cloud, 'faults', rule);
 
 export async function loggedRequests(cloud: Cloud, path?: string): Promise<LoggedRequest[]> {
-  const all = (await (await fetch(`${cloud.url}/__control/requests`)).json()) as LoggedRequest[];
+  const all = await cloud.control<LoggedRequest[]>('requests');
   return path ? all.filter((r) => r.path === path) : all;
 }
 
