@@ -51,6 +51,12 @@ export interface Cloud {
   close(): Promise<void>;
 }
 
+/**
+ * The largest frame the device connection takes from a phone. Phones send a short hello and nothing larger;
+ * the library's default (100 MiB) would let one socket hold that much memory per frame.
+ */
+export const MAX_CONNECTION_FRAME_BYTES = 64 * 1024;
+
 const REDACTED_HEADERS = new Set(['authorization', 'cookie', 'set-cookie']);
 
 const isLoopbackOrigin = (origin: string) => {
@@ -72,7 +78,7 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
 
   guardControl(app, controlSecret);
-  await app.register(fastifyWebsocket);
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_CONNECTION_FRAME_BYTES } });
 
   // The app's origin and the device-cloud hosts differ (`*.localhost`), so every answer allows the loopback
   // origin that asked. Nothing outside loopback is ever allowed.
