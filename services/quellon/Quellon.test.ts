@@ -371,7 +371,8 @@ describe('Quellon against the local cloud', () => {
     account.users = account.users.filter((u) => u.uuid !== OWNER);
     const { user, users } = await session.quellon().getSubscriberUsers(SL, true);
     expect(user).toBeUndefined();
-    expect(users).toHaveLength(3);
+    // The cloud tells a user it does not list nothing about the others.
+    expect(users).toEqual([]);
   });
 
   it('names the billing details missing for an owner without a payment method', async () => {
