@@ -15,10 +15,14 @@ const {
   initializeLoggingAndExceptionHandling,
   initializePerformance,
   logLines,
+  newestLinesWithin,
   redact,
   syncUploadLogs,
   uploadLogs,
 } = await import('./logging');
+const { fetchConfig } = await import('./config');
+const { signIn } = await import('../services/testing/signedIn');
+const { USERS } = await import('../cloud/seed/users');
 
 const SECRETS = [
   'AT-1',
@@ -48,6 +52,7 @@ let cloud: Cloud;
 beforeAll(async () => {
   cloud = await createCloud({ port: 0, mode: 'test', control: true });
   setCloudOrigin(cloud.url);
+  await fetchConfig();
   initializeLoggingAndExceptionHandling();
   initializePerformance();
 });
@@ -181,10 +186,16 @@ describe('start', () => {
 describe('upload', () => {
   const uploads = async (): Promise<LogUpload[]> => (await cloud.control<{ logs: LogUpload[] }>('telemetry')).logs;
 
+  /** The container of a signed-in phone whose own device is VIRT1. */
+  const signedIn = async () => {
+    const { services } = await signIn(cloud, USERS.consumerOwner);
+    return { get: (name: string) => (name === 'deviceId' ? 'VIRT1' : services.get(name)) };
+  };
+
   it('posts the lines to the cloud and answers where support can read them, without secrets', async () => {
+    const services = await signedIn();
     createLogger('authenticated-fetch').log('--> POST /oauth2/token', leaky);
     console.log('initBotConnection', { cookie: 'C-2', deviceId: 'VIRT1' });
-    const services = { get: (name: string) => (name === 'deviceId' ? 'VIRT1' : undefined) };
 
     const result = await uploadLogs(services);
     expect(result.success).toBe(true);
@@ -196,26 +207,46 @@ describe('upload', () => {
     expect(text).toContain('[authenticated-fetch] --> POST /oauth2/token');
     expect(text).toContain('"deviceId":"VIRT1"');
     expectNoSecrets(text);
-    expect((await uploads()).map((u) => u.device_id)).toEqual(['VIRT1']);
+    expect((await uploads()).map((u) => [u.device_id, u.user_id])).toEqual([['VIRT1', USERS.consumerOwner.userId]]);
+  });
+
+  it('goes with the token, and without a signed-in container does not go at all', async () => {
+    await expect(uploadLogs()).resolves.toEqual({ success: false, uploadUrl: '' });
+    await expect(syncUploadLogs({ get: () => undefined })).rejects.toThrow(/nobody is signed in/);
+    const services = await signedIn();
+    await cloud.control(`oauth/users/${USERS.consumerOwner.email}/expire`, {});
+    await expect(syncUploadLogs(services)).resolves.toBeUndefined();
+    const sent = cloud.ctx.requests.filter((r) => r.path === '/logs/upload').map((r) => r.status);
+    expect(sent).toEqual([401, 200]);
+    expect(await uploads()).toHaveLength(1);
+  });
+
+  it('sends the newest lines that fit', () => {
+    expect(newestLinesWithin(['aaaa', 'bb', 'cc'], 6)).toBe('bb\ncc');
+    expect(newestLinesWithin(['aaaa', 'bb', 'cc'], 100)).toBe('aaaa\nbb\ncc');
+    expect(newestLinesWithin(['x'.repeat(10)], 4)).toBe('xxxx');
+    expect(newestLinesWithin([], 4)).toBe('');
   });
 
   it('reports a failed upload through success, and syncUploadLogs rejects', async () => {
+    const services = await signedIn();
     await cloud.control('faults', { path: '/logs/upload', status: 503, times: 2 });
-    await expect(uploadLogs()).resolves.toEqual({ success: false, uploadUrl: '' });
-    await expect(syncUploadLogs()).rejects.toThrow(/503/);
+    await expect(uploadLogs(services)).resolves.toEqual({ success: false, uploadUrl: '' });
+    await expect(syncUploadLogs(services)).rejects.toThrow(/503/);
     expect(await uploads()).toEqual([]);
 
-    await expect(syncUploadLogs()).resolves.toBeUndefined();
+    await expect(syncUploadLogs(services)).resolves.toBeUndefined();
     expect(await uploads()).toHaveLength(1);
   });
 
   it('survives an unreachable cloud', async () => {
+    const services = await signedIn();
     const closed = await createCloud({ port: 0, mode: 'test' });
     await closed.close();
     setCloudOrigin(closed.url);
     try {
-      await expect(uploadLogs()).resolves.toEqual({ success: false, uploadUrl: '' });
-      await expect(syncUploadLogs()).rejects.toThrow();
+      await expect(uploadLogs(services)).resolves.toEqual({ success: false, uploadUrl: '' });
+      await expect(syncUploadLogs(services)).rejects.toThrow();
     } finally {
       setCloudOrigin(cloud.url);
     }
