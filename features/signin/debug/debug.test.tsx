@@ -7,9 +7,11 @@ import { NativeConfig } from '../../../app/native';
 import { closeAlerts, freshInstall } from '../../../app/startup/testing';
 import { storage } from '../../../app/storage';
 import type { Cloud } from '../../../cloud/server';
+import { USERS } from '../../../cloud/seed/users';
 import { getReadableVersion } from '../../../platform/deviceInfo';
 import { currentAlerts } from '../../../platform/web/alertHost';
 import { setOSForTests } from '../../../platform/web/persona';
+import type { Authenticator } from '../../../services/auth';
 import { addFault, resetCloud, startCloud } from '../../../services/testing/cloudHarness';
 import { renderSignIn, type SignInApp } from '../testing';
 import { ClusterPicker } from './ClusterPicker';
@@ -99,7 +101,13 @@ describe('the info alert', () => {
     await setConfigEnvironment('qa');
     const copy = vi.spyOn(Clipboard, 'setString').mockImplementation(() => undefined);
     await renderSignIn({
-      before: ({ services }: SignInApp) => services.registerProviders([{ name: 'deviceId', useValue: 'VIRTphone' }]),
+      // Uploads go with the account's token.
+      before: async ({ services }: SignInApp) => {
+        await services
+          .get<Authenticator>('authenticator')!
+          .login(USERS.consumerOwner.email, USERS.consumerOwner.password);
+        services.registerProviders([{ name: 'deviceId', useValue: 'VIRTphone' }]);
+      },
     });
     const shown = await openInfo();
     expect(shown.message).toBe(`${version}\nEnvironment: b2c-all-main-qa\nID: VIRTphone`);
