@@ -27,6 +27,12 @@ const alertButtons = () => alertNow()?.buttons.map((b) => b.text);
 const pressAlert = (text: string) =>
   act(() => fireEvent.click(screen.getByText(text, { selector: '[data-testid="alert"] *' })));
 
+/** A phone that knows its device id; uploads go with the account's token, so it is signed in too. */
+async function signedInPhone({ services }: SignInApp): Promise<void> {
+  await services.get<Authenticator>('authenticator')!.login(USERS.consumerOwner.email, USERS.consumerOwner.password);
+  services.registerProviders([{ name: 'deviceId', useValue: 'VIRTphone' }]);
+}
+
 async function openInfo() {
   tap(10);
   await vi.waitFor(() => expect(alertNow()?.title).toBe('Tovik App Info'));
@@ -100,15 +106,7 @@ describe('the info alert', () => {
   it('in qa, once the phone has its device id, "Upload" sends the logs and offers to copy their address', async () => {
     await setConfigEnvironment('qa');
     const copy = vi.spyOn(Clipboard, 'setString').mockImplementation(() => undefined);
-    await renderSignIn({
-      // Uploads go with the account's token.
-      before: async ({ services }: SignInApp) => {
-        await services
-          .get<Authenticator>('authenticator')!
-          .login(USERS.consumerOwner.email, USERS.consumerOwner.password);
-        services.registerProviders([{ name: 'deviceId', useValue: 'VIRTphone' }]);
-      },
-    });
+    await renderSignIn({ before: signedInPhone });
     const shown = await openInfo();
     expect(shown.message).toBe(`${version}\nEnvironment: b2c-all-main-qa\nID: VIRTphone`);
     expect(alertButtons()).toEqual(['Environment', 'Cluster', 'Upload']);
@@ -124,12 +122,11 @@ describe('the info alert', () => {
   it('a failed upload shows nothing more', async () => {
     await setConfigEnvironment('qa');
     await addFault(cloud, { path: '/logs/upload', status: 500, times: 1 });
-    await renderSignIn({
-      before: ({ services }: SignInApp) => services.registerProviders([{ name: 'deviceId', useValue: 'VIRTphone' }]),
-    });
+    await renderSignIn({ before: signedInPhone });
     await openInfo();
     pressAlert('Upload');
-    await new Promise((r) => setTimeout(r, 300));
+    await vi.waitFor(() => expect(cloud.ctx.requests.find((r) => r.path === '/logs/upload')?.status).toBe(500));
+    await new Promise((r) => setTimeout(r, 100));
     expect(currentAlerts()).toEqual([]);
   });
 });
