@@ -15,6 +15,8 @@ import type { CodeActivator } from './CodeActivator';
 import { TermsContent } from './TermsContent';
 import type { TokenInfo } from './TokenInfo';
 import { OAuthError } from './types';
+import type { FaultRule } from '../../cloud/context';
+import { REFRESH_TIME_LIMIT_MS } from '../../platform/web/native/tokenStore';
 
 let cloud: Cloud;
 
@@ -146,6 +148,49 @@ describe('Authenticator', () => {
     await authenticator.login(USERS.consumerOwner.email, USERS.consumerOwner.password);
     await addFault(cloud, { path: '/oauth2/token', status: 503, body: { error: 'unavailable' }, times: 1 });
     await expect(authenticator.refreshToken()).rejects.toMatchObject({ code: 'server' });
+    expect(store.getState().session.loggedIn).toBe(true);
+    expect(await authenticator.getTokens()).not.toBeNull();
+  });
+
+  it.each<[string, FaultRule]>([
+    ['a throttled answer (429)', { status: 429, body: { error: 'slow_down' } }],
+    ['a garbled 200', { status: 200, raw: '<html>proxy login</html>' }],
+    ['a 200 without tokens', { status: 200, body: { token_type: 'Bearer' } }],
+    ['a refused client (401 invalid_client)', { status: 401, body: { error: 'invalid_client' } }],
+    ['a malformed request (400 invalid_request)', { status: 400, body: { error: 'invalid_request' } }],
+  ])('a refresh that meets %s keeps the session and the tokens, and works once it passes', async (_name, fault) => {
+    const { authenticator, store } = await setUp();
+    await authenticator.login(USERS.consumerOwner.email, USERS.consumerOwner.password);
+    const tokens = await authenticator.getTokens();
+    await addFault(cloud, { path: '/oauth2/token', times: 1, ...fault });
+    await expect(authenticator.refreshToken()).rejects.toMatchObject({ code: 'server' });
+    expect(store.getState().session.loggedIn).toBe(true);
+    expect(await authenticator.getTokens()).toEqual(tokens);
+    const next = await authenticator.refreshToken();
+    expect(next.refresh_token).not.toBe(tokens!.refresh_token);
+    expect((await tokenGrants(cloud, 'refresh_token')).map((r) => r.status)).toEqual([fault.status, 200]);
+  });
+
+  it('a refresh that gets no answer in time is a network failure and keeps the session', async () => {
+    const { authenticator, store } = await setUp();
+    await authenticator.login(USERS.consumerOwner.email, USERS.consumerOwner.password);
+    await addFault(cloud, { path: '/oauth2/token', delayMs: REFRESH_TIME_LIMIT_MS + 1000, times: 1 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const outcome = authenticator.refreshToken().catch((error: unknown) => error);
+      await vi.waitFor(() =>
+        expect(
+          cloud.ctx.requests.some(
+            (r) =>
+              r.path === '/oauth2/token' && r.body && (r.body as Record<string, string>).grant_type === 'refresh_token',
+          ),
+        ).toBe(true),
+      );
+      await vi.advanceTimersByTimeAsync(REFRESH_TIME_LIMIT_MS);
+      expect(await outcome).toBeInstanceOf(FetchError);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(store.getState().session.loggedIn).toBe(true);
     expect(await authenticator.getTokens()).not.toBeNull();
   });
