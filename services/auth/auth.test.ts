@@ -152,7 +152,7 @@ describe('Authenticator', () => {
     expect(await authenticator.getTokens()).not.toBeNull();
   });
 
-  it.each<[string, FaultRule]>([
+  it.each<[string, Omit<FaultRule, 'path'>]>([
     ['a throttled answer (429)', { status: 429, body: { error: 'slow_down' } }],
     ['a garbled 200', { status: 200, raw: '<html>proxy login</html>' }],
     ['a 200 without tokens', { status: 200, body: { token_type: 'Bearer' } }],
