@@ -1,0 +1,72 @@
+import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { FaultRule } from '../cloud/context.ts';
+import type { Cloud } from '../cloud/server.ts';
+import { addFault, grantEverything, OWNER, putTokens, settledOn } from './appSession.ts';
+import { openApp, type AppPage } from './harness.ts';
+import { setUpTestBed } from './testBed.ts';
+
+let browser: Browser;
+let cloud: Cloud;
+
+setUpTestBed((bed) => ({ browser, cloud } = bed));
+
+/** The consumer owner on "Main" of a fresh phone. */
+async function ownerOnMain(): Promise<AppPage> {
+  const app = await openApp(browser, cloud.url);
+  await settledOn(app.page, 'login.email');
+  await grantEverything(app.page);
+  await putTokens(app.page, cloud);
+  await app.page.reload();
+  await settledOn(app.page, 'main');
+  return app;
+}
+
+const refreshStatuses = () =>
+  cloud.ctx.requests
+    .filter((r) => r.path === '/oauth2/token' && (r.body as Record<string, string>)?.grant_type === 'refresh_token')
+    .map((r) => r.status);
+
+const expireOwner = () => cloud.control(`oauth/users/${OWNER.email}/expire`, {});
+
+describe('refreshing the tokens', () => {
+  it.each<[string, Omit<FaultRule, 'path'>]>([
+    ['a throttled answer', { status: 429, body: { error: 'slow_down' } }],
+    ['a garbled answer', { status: 200, raw: '<html>captive portal</html>' }],
+    ['a refused client', { status: 401, body: { error: 'invalid_client' } }],
+  ])('a refresh that meets %s keeps the user signed in: "Retry" reaches "Main"', async (_name, fault) => {
+    const { page, context, pageErrors } = await ownerOnMain();
+    await expireOwner();
+    await addFault(cloud, { path: '/oauth2/token', times: 1, ...fault });
+    await page.reload();
+    await page.getByTestId('alert').waitFor();
+    expect(await page.getByTestId('alert.title').textContent()).toBe('Failed to start Tovik');
+    await page.getByTestId('alert').getByRole('button', { name: 'Retry', exact: true }).click();
+    await settledOn(page, 'main');
+    expect(refreshStatuses()).toEqual([fault.status, 200]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('two tabs that refresh at once share one refresh and both stay signed in', async () => {
+    const first = await ownerOnMain();
+    const second = await first.context.newPage();
+    await second.goto(cloud.url);
+    await settledOn(second, 'main');
+
+    await expireOwner();
+    // The first refresh to arrive is held back, so the other tab asks while it is still on its way.
+    await addFault(cloud, { path: '/oauth2/token', delayMs: 600, times: 1 });
+    await Promise.all([first.page.reload(), second.reload()]);
+    await Promise.all([settledOn(first.page, 'main'), settledOn(second, 'main')]);
+
+    expect(refreshStatuses()).toEqual([200]);
+    expect(await cloud.control(`oauth/users/${OWNER.email}/tokens`)).toMatchObject({ refreshTokens: 1 });
+    // Both tabs go on with the one new pair: another start of each needs no refresh.
+    await Promise.all([first.page.reload(), second.reload()]);
+    await Promise.all([settledOn(first.page, 'main'), settledOn(second, 'main')]);
+    expect(refreshStatuses()).toEqual([200]);
+    expect(first.pageErrors).toEqual([]);
+    await first.context.close();
+  });
+});
