@@ -146,6 +146,23 @@ describe('loggers', () => {
     expectNoSecrets(printed.map((v) => (v instanceof Error ? `${v.message} ${v.stack}` : JSON.stringify(v))).join(' '));
     expect(lastLines(2)[0]).toContain('"user":"bob"');
   });
+
+  it('keep no e-mail address, in texts, records or errors, and print none', () => {
+    const logger = createLogger('authenticator');
+    logger.info('Authenticator: user logged in: Owner@Tovik.test');
+    logger.info('users', [{ email: 'a.b+c@mail.example.co', first_name: 'Sam' }]);
+    logger.error('invite failed', new Error('mallory@x.test is taken'));
+
+    const text = lastLines(3).join('\n');
+    for (const address of ['Owner@Tovik.test', 'a.b+c@mail.example.co', 'mallory@x.test']) {
+      expect(text).not.toContain(address);
+    }
+    expect(text).toContain('user logged in: [email]');
+    expect(text).toContain('"first_name":"Sam"');
+    expect(out.info).toHaveBeenCalledWith('[authenticator]', 'Authenticator: user logged in: [email]');
+    // Only the logs lose them: the cloud's request log keeps what tests compare.
+    expect(redact({ username: 'owner@tovik.test' })).toEqual({ username: 'owner@tovik.test' });
+  });
 });
 
 describe('start', () => {

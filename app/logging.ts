@@ -66,7 +66,8 @@ function safeJson(value: unknown): string {
 }
 
 function write(level: Level, subject: string | undefined, args: unknown[]): void {
-  const safe = args.map((arg) => redact(arg));
+  // Lines leave the phone in uploads: no secrets, and no e-mail addresses either.
+  const safe = args.map((arg) => redact(arg, { personal: true }));
   const prefix = subject ? `[${subject}]` : undefined;
   const text = safe.map(describe).join(' ');
   lines.push(`${new Date().toISOString()} ${level.toUpperCase()} ${prefix ? `${prefix} ` : ''}${text}`);

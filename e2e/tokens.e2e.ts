@@ -1,8 +1,8 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { FaultRule } from '../cloud/context.ts';
 import type { Cloud } from '../cloud/server.ts';
-import { addFault, grantEverything, OWNER, putTokens, settledOn } from './appSession.ts';
+import { addFault, grantEverything, OWNER, putTokens, settledOn, signInWithForm } from './appSession.ts';
 import { openApp, type AppPage } from './harness.ts';
 import { setUpTestBed } from './testBed.ts';
 
@@ -28,6 +28,56 @@ const refreshStatuses = () =>
     .map((r) => r.status);
 
 const expireOwner = () => cloud.control(`oauth/users/${OWNER.email}/expire`, {});
+
+/** Empties the native part's own store, as clearing a phone's keystore or app data of the native side would. */
+const clearNativeStore = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('tovik-native');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const clearing = db.transaction('kv', 'readwrite');
+          clearing.objectStore('kv').clear();
+          clearing.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          clearing.onerror = () => reject(clearing.error);
+        };
+      }),
+  );
+
+/** What the app's key-value storage says of the sign-in: the identity cookie and the persisted session. */
+const signedInLeftovers = (page: Page) =>
+  page.evaluate(() => {
+    const root = localStorage.getItem('persist:root');
+    const session = root ? (JSON.parse(JSON.parse(root).session ?? 'null') as { loggedIn?: boolean } | null) : null;
+    return { cookie: localStorage.getItem('identity:cookie'), loggedIn: session?.loggedIn ?? false };
+  });
+
+describe('a native store without tokens', () => {
+  it('signs the phone out on the next start: the sign-in form, no identity cookie, no signed-in state', async () => {
+    const { page, context, pageErrors } = await openApp(browser, cloud.url);
+    await settledOn(page, 'login.email');
+    await grantEverything(page);
+    await signInWithForm(page);
+    await settledOn(page, 'main');
+    await expect.poll(() => signedInLeftovers(page)).toEqual({ cookie: expect.any(String), loggedIn: true });
+    await clearNativeStore(page);
+    await page.reload();
+    await settledOn(page, 'login.email');
+    await expect.poll(() => signedInLeftovers(page)).toEqual({ cookie: null, loggedIn: false });
+    // And stays so: the next start is an ordinary signed-out one.
+    const asked = cloud.ctx.requests.length;
+    await page.reload();
+    await settledOn(page, 'login.email');
+    expect(cloud.ctx.requests.slice(asked).filter((r) => r.path.startsWith('/quellon/'))).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
 
 describe('refreshing the tokens', () => {
   it.each<[string, Omit<FaultRule, 'path'>]>([

@@ -9,8 +9,17 @@ import type { Cloud } from '../../cloud/server';
 import { USERS } from '../../cloud/seed/users';
 import { configureActivationServices, configureDefaultServices } from '../container';
 import { FetchError, HTTPError } from '../fetch/errors';
-import { addFault, control, loggedRequests, resetCloud, startCloud, tokenGrants } from '../testing/cloudHarness';
-import { Authenticator } from './Authenticator';
+import {
+  addFault,
+  control,
+  loggedRequests,
+  resetCloud,
+  startCloud,
+  tokenGrants,
+  untilRequest,
+} from '../testing/cloudHarness';
+import { Authenticator, NO_TOKENS_ANSWER } from './Authenticator';
+import { REQUEST_TIME_LIMIT_MS } from '../fetch/timeLimit';
 import type { CodeActivator } from './CodeActivator';
 import { TermsContent } from './TermsContent';
 import type { TokenInfo } from './TokenInfo';
@@ -87,6 +96,36 @@ describe('Authenticator', () => {
     await expect(authenticator.login(USERS.consumerOwner.email, USERS.consumerOwner.password)).rejects.toBeInstanceOf(
       SyntaxError,
     );
+  });
+
+  it.each([
+    ['an empty record', { status: 200, body: {} }, NO_TOKENS_ANSWER],
+    ['an access token alone', { status: 200, body: { access_token: 'at_x', token_type: 'Bearer' } }, NO_TOKENS_ANSWER],
+    ['its own words', { status: 200, body: { error_description: 'Try the other door.' } }, 'Try the other door.'],
+  ])('a token answer of 200 with %s is a failed sign-in: no tokens kept, no LOGIN_SUCCESS', async (_n, fault, text) => {
+    const { authenticator, store } = await setUp();
+    await addFault(cloud, { path: '/oauth2/token', times: 1, ...fault });
+    const error = await authenticator.login(USERS.consumerOwner.email, USERS.consumerOwner.password).catch((e) => e);
+    expect(error).toBeInstanceOf(OAuthError);
+    expect(error).toMatchObject({ error_description: text, status: 200 });
+    expect(store.getState().session.loggedIn).toBe(false);
+    expect(await BotController().getTokens()).toBeNull();
+  });
+
+  it('a sign-in that gets no answer in time fails with FetchError', async () => {
+    const { authenticator, store } = await setUp();
+    await addFault(cloud, { path: '/oauth2/token', delayMs: REQUEST_TIME_LIMIT_MS + 1000, times: 1 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const outcome = authenticator.login(USERS.consumerOwner.email, USERS.consumerOwner.password).catch((e) => e);
+      await untilRequest(cloud, (r) => r.path === '/oauth2/token');
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+      expect(await outcome).toBeInstanceOf(FetchError);
+    } finally {
+      vi.runOnlyPendingTimers();
+      vi.useRealTimers();
+    }
+    expect(store.getState().session.loggedIn).toBe(false);
   });
 
   it('does not dispatch LOGIN_SUCCESS when the native store refuses the tokens', async () => {
@@ -178,17 +217,11 @@ describe('Authenticator', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const outcome = authenticator.refreshToken().catch((error: unknown) => error);
-      await vi.waitFor(() =>
-        expect(
-          cloud.ctx.requests.some(
-            (r) =>
-              r.path === '/oauth2/token' && r.body && (r.body as Record<string, string>).grant_type === 'refresh_token',
-          ),
-        ).toBe(true),
-      );
+      await untilRequest(cloud, (r) => (r.body as Record<string, string> | undefined)?.grant_type === 'refresh_token');
       await vi.advanceTimersByTimeAsync(REFRESH_TIME_LIMIT_MS);
       expect(await outcome).toBeInstanceOf(FetchError);
     } finally {
+      vi.runOnlyPendingTimers();
       vi.useRealTimers();
     }
     expect(store.getState().session.loggedIn).toBe(true);
@@ -265,7 +298,7 @@ describe('TokenInfo', () => {
     const { authenticator, tokenInfo } = await setUp();
     await authenticator.login(USERS.proAdmin.email, USERS.proAdmin.password);
     await addFault(cloud, { path: '/oauth2/validate', drop: true, times: 1 });
-    await expect(tokenInfo.getTokenInfo()).rejects.toBeInstanceOf(TypeError);
+    await expect(tokenInfo.getTokenInfo()).rejects.toBeInstanceOf(FetchError);
   });
 });
 
@@ -311,6 +344,6 @@ describe('TermsContent', () => {
     await addFault(cloud, { path: '/web/terms/content.json', status: 404, body: { error: 'not_found' }, times: 1 });
     await expect(terms.getTermsContent()).rejects.toBeInstanceOf(HTTPError);
     await addFault(cloud, { path: '/web/terms/content.json', drop: true, times: 1 });
-    await expect(terms.getTermsContent()).rejects.toBeInstanceOf(TypeError);
+    await expect(terms.getTermsContent()).rejects.toBeInstanceOf(FetchError);
   });
 });

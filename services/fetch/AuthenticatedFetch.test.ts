@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configValues } from '../../app/config';
 import { CLUSTER_CONFIG_KEY, DEVICE_UUID_KEY, FORM_TYPE, NO_TYPE } from '../../app/constants';
 import { BotController } from '../../app/native';
@@ -8,9 +8,18 @@ import type { Cloud } from '../../cloud/server';
 import { USERS } from '../../cloud/seed/users';
 import type { Authenticator } from '../auth/Authenticator';
 import { configureDefaultServices } from '../container';
-import { addFault, control, loggedRequests, resetCloud, startCloud, tokenGrants } from '../testing/cloudHarness';
+import {
+  addFault,
+  control,
+  loggedRequests,
+  resetCloud,
+  startCloud,
+  tokenGrants,
+  untilRequest,
+} from '../testing/cloudHarness';
 import { AuthenticatedFetch, encodeQuery, requestAddress, type RequestSpec } from './AuthenticatedFetch';
 import { FetchError, HTTPError } from './errors';
+import { REQUEST_TIME_LIMIT_MS } from './timeLimit';
 
 let cloud: Cloud;
 
@@ -167,6 +176,30 @@ describe('requests over HTTP', () => {
     expect(dropped).toBeInstanceOf(FetchError);
     expect((dropped as FetchError).message).toBe('Network failure');
     await expect(fetch({ server: 'http://127.0.0.1:1', path: '/x' })).rejects.toBeInstanceOf(FetchError);
+  });
+
+  it(`fails with FetchError when no answer comes within ${REQUEST_TIME_LIMIT_MS} ms`, async () => {
+    const { fetch } = await signedIn();
+    await addFault(cloud, { path: '/oauth2/probe', times: 1, delayMs: REQUEST_TIME_LIMIT_MS + 2000, status: 200 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let settled: unknown = 'pending';
+      const outcome = fetch(probe()).then(
+        (value) => (settled = value),
+        (error: unknown) => (settled = error),
+      );
+      // Both clocks run from here: the request has reached the cloud, which holds its answer back.
+      await untilRequest(cloud, (r) => r.path === '/oauth2/probe');
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      expect(settled).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      await outcome;
+      expect(settled).toBeInstanceOf(FetchError);
+      expect((settled as FetchError).message).toBe(`Network failure: no answer within ${REQUEST_TIME_LIMIT_MS} ms`);
+    } finally {
+      vi.runOnlyPendingTimers();
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -544,8 +544,8 @@ describe('UnauthenticatedQuellon', () => {
     await expect(quellon.createAccount({ ...fields, email: 'b@tovik.test' })).rejects.toThrow('Down for maintenance');
   });
 
-  it('passes a network failure on unchanged', async () => {
+  it('passes a network failure on as the cloud layer names it', async () => {
     cloud.ctx.faults.push({ path: v3('/user_emails/*'), times: 1, drop: true });
-    await expect(quellon.isEmailAvailable('x@tovik.test')).rejects.toBeInstanceOf(TypeError);
+    await expect(quellon.isEmailAvailable('x@tovik.test')).rejects.toBeInstanceOf(FetchError);
   });
 });

@@ -30,3 +30,11 @@ export async function tokenGrants(cloud: Cloud, grant: 'password' | 'refresh_tok
 }
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Until the cloud has logged a request that `matches`, turning the event loop without timers: safe under fake
+ * timers, which also hold back the cloud's own delayed answers when it runs in the test process.
+ */
+export async function untilRequest(cloud: Cloud, matches: (request: LoggedRequest) => boolean): Promise<void> {
+  while (!cloud.ctx.requests.some(matches)) await new Promise((resolve) => setImmediate(resolve));
+}
