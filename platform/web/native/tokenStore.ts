@@ -1,4 +1,5 @@
 import { readNative, reloadNative, writeNative } from '../nativeStore';
+import { fetchWithin, NATIVE_TIME_LIMIT_MS, TimedOut } from '../timedFetch';
 import { NativeConfig } from './config';
 
 // The OAuth tokens are the native part's, not the app's: they sit in the native store, sealed with a
@@ -71,8 +72,8 @@ export async function loadTokens(): Promise<Tokens | undefined> {
 
 let refreshing: Promise<Tokens> | undefined;
 
-/** The native part's own HTTP time limit for the refresh grant; past it the refresh counts as a network failure. */
-export const REFRESH_TIME_LIMIT_MS = 20_000;
+/** Past this the refresh grant counts as a network failure. */
+export const REFRESH_TIME_LIMIT_MS = NATIVE_TIME_LIMIT_MS;
 // Tabs of one browser share the token store: one refresh at a time across all of them.
 const REFRESH_LOCK = 'tovik:token-refresh';
 
@@ -102,35 +103,32 @@ const errorOf = (body: unknown): unknown =>
 
 async function postRefresh(refreshToken: string): Promise<{ status: number; ok: boolean; body: unknown }> {
   const env = await NativeConfig.getValues();
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), REFRESH_TIME_LIMIT_MS);
+  let answer: Awaited<ReturnType<typeof fetchWithin>>;
   try {
-    const response = await fetch(`${env.AUTH_URL}/oauth2/token`, {
-      method: 'POST',
-      headers: {
-        Accept: 'application/json',
-        'Content-Type': 'application/x-www-form-urlencoded',
-        Authorization: `Basic ${btoa(`${env.AUTH_CLIENT_ID}:${env.AUTH_CLIENT_SECRET}`)}`,
+    answer = await fetchWithin(
+      `${env.AUTH_URL}/oauth2/token`,
+      {
+        method: 'POST',
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/x-www-form-urlencoded',
+          Authorization: `Basic ${btoa(`${env.AUTH_CLIENT_ID}:${env.AUTH_CLIENT_SECRET}`)}`,
+        },
+        body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: refreshToken }).toString(),
       },
-      body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: refreshToken }).toString(),
-      signal: abort.signal,
-    });
-    const text = await response.text();
-    let body: unknown;
-    try {
-      body = JSON.parse(text);
-    } catch {
-      body = undefined;
-    }
-    return { status: response.status, ok: response.ok, body };
-  } catch {
-    throw new NativeError(
-      'network',
-      abort.signal.aborted ? 'Token refresh failed: no answer in time' : 'Token refresh failed: no connection',
+      REFRESH_TIME_LIMIT_MS,
     );
-  } finally {
-    clearTimeout(timer);
+  } catch (error) {
+    const late = error instanceof TimedOut;
+    throw new NativeError('network', `Token refresh failed: ${late ? 'no answer in time' : 'no connection'}`);
   }
+  let body: unknown;
+  try {
+    body = JSON.parse(answer.text);
+  } catch {
+    body = undefined;
+  }
+  return { status: answer.response.status, ok: answer.response.ok, body };
 }
 
 /**
