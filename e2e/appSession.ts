@@ -1,12 +1,13 @@
 // Helpers of the app's browser tests: tokens from the local authorisation server, the page's test controls,
 // the first route testID a load shows, and what the local cloud recorded.
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { FaultRule } from '../cloud/context.ts';
 import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET } from '../cloud/routes/oauth.ts';
 import type { Cloud } from '../cloud/server.ts';
 import { SEED_PASSWORD, USERS, type SeedUser } from '../cloud/seed/users.ts';
 import type { Controls } from '../platform/web/controls.ts';
+import { openApp, type AppPage } from './harness.ts';
 
 export const OWNER = USERS.consumerOwner;
 
@@ -57,6 +58,23 @@ export async function putTokens(page: Page, cloud: Cloud, user: SeedUser = OWNER
     access_token,
     refresh_token,
   });
+}
+
+/** A phone of its own (a fresh context) whose native part holds `user`'s tokens, every permission granted. */
+export async function phoneWithTokens(browser: Browser, cloud: Cloud, user: SeedUser = OWNER): Promise<AppPage> {
+  const app = await openApp(browser, cloud.url);
+  await settledOn(app.page, 'login.email');
+  await grantEverything(app.page);
+  await putTokens(app.page, cloud, user);
+  return app;
+}
+
+/** The same, started again with those tokens: signed in on "Main". */
+export async function phoneOnMain(browser: Browser, cloud: Cloud, user: SeedUser = OWNER): Promise<AppPage> {
+  const app = await phoneWithTokens(browser, cloud, user);
+  await app.page.reload();
+  await settledOn(app.page, 'main');
+  return app;
 }
 
 /** Signs in through the sign-in form. */

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { modelFor } from '../cloud/model/index.ts';
 import { USERS, type SeedUser } from '../cloud/seed/users.ts';
 import type { Cloud } from '../cloud/server.ts';
-import { addFault, grantEverything, putTokens, settledOn } from './appSession.ts';
-import { openApp, screenshot, type AppPage } from './harness.ts';
+import { addFault, phoneWithTokens, settledOn } from './appSession.ts';
+import { screenshot } from './harness.ts';
 import { setUpTestBed } from './testBed.ts';
 
 let browser: Browser;
@@ -13,13 +13,7 @@ let cloud: Cloud;
 setUpTestBed((bed) => ({ browser, cloud } = bed));
 
 /** A phone whose native part holds `user`'s tokens, every permission granted, still on the sign-in page. */
-async function savedSession(user: SeedUser): Promise<AppPage> {
-  const app = await openApp(browser, cloud.url);
-  await settledOn(app.page, 'login.email');
-  await grantEverything(app.page);
-  await putTokens(app.page, cloud, user);
-  return app;
-}
+const savedSession = (user: SeedUser) => phoneWithTokens(browser, cloud, user);
 
 /** The alert of a cold start: above the splash, which is gone, and answered by a click as a person would. */
 async function answerOnColdStart(page: Page, title: string, message: string, button: string): Promise<void> {

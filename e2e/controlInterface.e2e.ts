@@ -1,8 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Cloud } from '../cloud/server.ts';
-import { grantEverything, OWNER, putTokens, settledOn } from './appSession.ts';
-import { openApp } from './harness.ts';
+import { OWNER, phoneOnMain, settledOn } from './appSession.ts';
 import { setUpTestBed } from './testBed.ts';
 
 let browser: Browser;
@@ -28,12 +27,7 @@ const hostilePage = (cloudUrl: string) => `<!doctype html>
 
 describe('the control interface and a page the user visits', () => {
   it('a foreign page cannot sign the user out or reset the cloud through it', async () => {
-    const app = await openApp(browser, cloud.url);
-    await settledOn(app.page, 'login.email');
-    await grantEverything(app.page);
-    await putTokens(app.page, cloud);
-    await app.page.reload();
-    await settledOn(app.page, 'main');
+    const app = await phoneOnMain(browser, cloud);
 
     await app.context.route(`${HOSTILE}/**`, (route) =>
       route.fulfill({ contentType: 'text/html', body: hostilePage(cloud.url) }),

@@ -2,8 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { FaultRule } from '../cloud/context.ts';
 import type { Cloud } from '../cloud/server.ts';
-import { addFault, grantEverything, OWNER, putTokens, settledOn, signInWithForm } from './appSession.ts';
-import { openApp, type AppPage } from './harness.ts';
+import { addFault, grantEverything, OWNER, phoneOnMain, settledOn, signInWithForm } from './appSession.ts';
+import { openApp } from './harness.ts';
 import { setUpTestBed } from './testBed.ts';
 
 let browser: Browser;
@@ -11,16 +11,7 @@ let cloud: Cloud;
 
 setUpTestBed((bed) => ({ browser, cloud } = bed));
 
-/** The consumer owner on "Main" of a fresh phone. */
-async function ownerOnMain(): Promise<AppPage> {
-  const app = await openApp(browser, cloud.url);
-  await settledOn(app.page, 'login.email');
-  await grantEverything(app.page);
-  await putTokens(app.page, cloud);
-  await app.page.reload();
-  await settledOn(app.page, 'main');
-  return app;
-}
+const ownerOnMain = () => phoneOnMain(browser, cloud);
 
 const refreshStatuses = () =>
   cloud.ctx.requests

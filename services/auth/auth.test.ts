@@ -16,7 +16,7 @@ import {
   resetCloud,
   startCloud,
   tokenGrants,
-  untilRequest,
+  acrossTimeLimit,
 } from '../testing/cloudHarness';
 import { Authenticator, NO_TOKENS_ANSWER } from './Authenticator';
 import { REQUEST_TIME_LIMIT_MS } from '../fetch/timeLimit';
@@ -115,16 +115,14 @@ describe('Authenticator', () => {
   it('a sign-in that gets no answer in time fails with FetchError', async () => {
     const { authenticator, store } = await setUp();
     await addFault(cloud, { path: '/oauth2/token', delayMs: REQUEST_TIME_LIMIT_MS + 1000, times: 1 });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      const outcome = authenticator.login(USERS.consumerOwner.email, USERS.consumerOwner.password).catch((e) => e);
-      await untilRequest(cloud, (r) => r.path === '/oauth2/token');
-      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
-      expect(await outcome).toBeInstanceOf(FetchError);
-    } finally {
-      vi.runOnlyPendingTimers();
-      vi.useRealTimers();
-    }
+    const { before, after } = await acrossTimeLimit(
+      cloud,
+      REQUEST_TIME_LIMIT_MS,
+      () => authenticator.login(USERS.consumerOwner.email, USERS.consumerOwner.password),
+      (r) => r.path === '/oauth2/token',
+    );
+    expect(before).toBe('pending');
+    expect(after).toBeInstanceOf(FetchError);
     expect(store.getState().session.loggedIn).toBe(false);
   });
 
@@ -214,16 +212,14 @@ describe('Authenticator', () => {
     const { authenticator, store } = await setUp();
     await authenticator.login(USERS.consumerOwner.email, USERS.consumerOwner.password);
     await addFault(cloud, { path: '/oauth2/token', delayMs: REFRESH_TIME_LIMIT_MS + 1000, times: 1 });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      const outcome = authenticator.refreshToken().catch((error: unknown) => error);
-      await untilRequest(cloud, (r) => (r.body as Record<string, string> | undefined)?.grant_type === 'refresh_token');
-      await vi.advanceTimersByTimeAsync(REFRESH_TIME_LIMIT_MS);
-      expect(await outcome).toBeInstanceOf(FetchError);
-    } finally {
-      vi.runOnlyPendingTimers();
-      vi.useRealTimers();
-    }
+    const { before, after } = await acrossTimeLimit(
+      cloud,
+      REFRESH_TIME_LIMIT_MS,
+      () => authenticator.refreshToken(),
+      (r) => (r.body as Record<string, string> | undefined)?.grant_type === 'refresh_token',
+    );
+    expect(before).toBe('pending');
+    expect(after).toBeInstanceOf(FetchError);
     expect(store.getState().session.loggedIn).toBe(true);
     expect(await authenticator.getTokens()).not.toBeNull();
   });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { configValues } from '../../app/config';
 import { CLUSTER_CONFIG_KEY, DEVICE_UUID_KEY, FORM_TYPE, NO_TYPE } from '../../app/constants';
 import { BotController } from '../../app/native';
@@ -15,7 +15,7 @@ import {
   resetCloud,
   startCloud,
   tokenGrants,
-  untilRequest,
+  acrossTimeLimit,
 } from '../testing/cloudHarness';
 import { AuthenticatedFetch, encodeQuery, requestAddress, type RequestSpec } from './AuthenticatedFetch';
 import { FetchError, HTTPError } from './errors';
@@ -181,25 +181,15 @@ describe('requests over HTTP', () => {
   it(`fails with FetchError when no answer comes within ${REQUEST_TIME_LIMIT_MS} ms`, async () => {
     const { fetch } = await signedIn();
     await addFault(cloud, { path: '/oauth2/probe', times: 1, delayMs: REQUEST_TIME_LIMIT_MS + 2000, status: 200 });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      let settled: unknown = 'pending';
-      const outcome = fetch(probe()).then(
-        (value) => (settled = value),
-        (error: unknown) => (settled = error),
-      );
-      // Both clocks run from here: the request has reached the cloud, which holds its answer back.
-      await untilRequest(cloud, (r) => r.path === '/oauth2/probe');
-      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
-      expect(settled).toBe('pending');
-      await vi.advanceTimersByTimeAsync(1);
-      await outcome;
-      expect(settled).toBeInstanceOf(FetchError);
-      expect((settled as FetchError).message).toBe(`Network failure: no answer within ${REQUEST_TIME_LIMIT_MS} ms`);
-    } finally {
-      vi.runOnlyPendingTimers();
-      vi.useRealTimers();
-    }
+    const { before, after } = await acrossTimeLimit(
+      cloud,
+      REQUEST_TIME_LIMIT_MS,
+      () => fetch(probe()),
+      (r) => r.path === '/oauth2/probe',
+    );
+    expect(before).toBe('pending');
+    expect(after).toBeInstanceOf(FetchError);
+    expect((after as FetchError).message).toBe(`Network failure: no answer within ${REQUEST_TIME_LIMIT_MS} ms`);
   });
 });
 

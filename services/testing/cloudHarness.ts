@@ -1,4 +1,5 @@
 // Test helpers: the real local cloud on an ephemeral port, with the native stand-in pointed at it.
+import { vi } from 'vitest';
 import { fetchConfig } from '../../app/config';
 import type { FaultRule, LoggedRequest } from '../../cloud/context';
 import { createCloud, type Cloud } from '../../cloud/server';
@@ -37,4 +38,41 @@ export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(r
  */
 export async function untilRequest(cloud: Cloud, matches: (request: LoggedRequest) => boolean): Promise<void> {
   while (!cloud.ctx.requests.some(matches)) await new Promise((resolve) => setImmediate(resolve));
+}
+
+export interface TimeLimitOutcome {
+  /** How `call` stood 1 ms before the limit: 'pending', or what it settled with. */
+  before: unknown;
+  /** What it settled with once the limit had passed: its value, or its error. */
+  after: unknown;
+}
+
+/**
+ * Runs `call` under fake timers (which hold the cloud's delayed answers back as well) and lets `limitMs`
+ * pass from the moment its request, the one that `matches`, has reached the cloud.
+ */
+export async function acrossTimeLimit(
+  cloud: Cloud,
+  limitMs: number,
+  call: () => Promise<unknown>,
+  matches: (request: LoggedRequest) => boolean,
+): Promise<TimeLimitOutcome> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    let settled: unknown = 'pending';
+    const outcome = call().then(
+      (value) => (settled = value),
+      (error: unknown) => (settled = error),
+    );
+    await untilRequest(cloud, matches);
+    await vi.advanceTimersByTimeAsync(limitMs - 1);
+    const before = settled;
+    await vi.advanceTimersByTimeAsync(1);
+    await outcome;
+    return { before, after: settled };
+  } finally {
+    // The cloud's held answers go too, so that it can close.
+    vi.runOnlyPendingTimers();
+    vi.useRealTimers();
+  }
 }
