@@ -1,5 +1,4 @@
 import { fileURLToPath } from 'node:url';
-import { CONTROL_SECRET_HEADER } from './controlGuard.ts';
 import { createCloud } from './server.ts';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -23,7 +22,7 @@ if (cloud.controlSecret) {
   const secret = chosenSecret ? '<TOVIK_CONTROL_SECRET>' : cloud.controlSecret;
   console.log(
     `Control interface on at ${cloud.url}/__control/: JSON requests from this machine with the header ` +
-      `"${CONTROL_SECRET_HEADER}: ${secret}"`,
+      `"X-Tovik-Control: ${secret}"`,
   );
 } else if (control) {
   console.log('Control interface refused: it never runs in production mode');
