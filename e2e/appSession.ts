@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { FaultRule } from '../cloud/context.ts';
-import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET } from '../cloud/routes/oauth.ts';
+import { passwordGrant as grant } from '../cloud/passwordGrant.ts';
 import type { Cloud } from '../cloud/server.ts';
 import { SEED_PASSWORD, USERS, type SeedUser } from '../cloud/seed/users.ts';
 import type { Controls } from '../platform/web/controls.ts';
@@ -17,18 +17,7 @@ export interface Tokens {
 }
 
 /** A fresh pair of tokens for `user`, by the password grant, as a sign-in would get them. */
-export async function passwordGrant(cloud: Cloud, user: SeedUser = OWNER): Promise<Tokens> {
-  const response = await fetch(`${cloud.url}/oauth2/token`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Basic ${Buffer.from(`${DEFAULT_CLIENT_ID}:${DEFAULT_CLIENT_SECRET}`).toString('base64')}`,
-      'Content-Type': 'application/x-www-form-urlencoded',
-    },
-    body: new URLSearchParams({ grant_type: 'password', username: user.email, password: user.password }),
-  });
-  if (!response.ok) throw new Error(`password grant failed: ${response.status} ${await response.text()}`);
-  return (await response.json()) as Tokens;
-}
+export const passwordGrant = (cloud: Cloud, user: SeedUser = OWNER): Promise<Tokens> => grant(cloud, user);
 
 type ControlCall<R> = (controls: Controls, arg: never) => R | Promise<R>;
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { passwordGrant } from '../../e2e/appSession';
+import { passwordGrant } from '../passwordGrant';
 import { resetCloud, startCloud } from '../../services/testing/cloudHarness';
 import { userDeviceId } from '../model/ids';
 import { modelFor } from '../model';

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { passwordGrant } from '../../e2e/appSession.ts';
+import { passwordGrant } from '../passwordGrant.ts';
+import { USERS } from '../seed/users.ts';
 import { createCloud, type Cloud } from '../server.ts';
 import { MAX_LOG_UPLOAD_BYTES, MAX_LOG_UPLOADS_KEPT, type LogUpload } from './telemetry.ts';
 
@@ -13,7 +14,7 @@ beforeAll(async () => {
 afterAll(() => cloud.close());
 beforeEach(async () => {
   await cloud.control('reset', {});
-  token = (await passwordGrant(cloud)).access_token;
+  token = (await passwordGrant(cloud, USERS.consumerOwner)).access_token;
 });
 
 const upload = (text: string, bearer: string | null = token) =>
