@@ -5,7 +5,9 @@ import { BotController } from './core/native';
 import { navigate } from './core/navigation/service';
 import { constants as asyncWork } from './core/slices/asyncWork';
 import { startApp } from './startup';
-import type { AppAction } from './store';
+import { IDENTITY_COOKIE, IDENTITY_DEVICE_ID } from './core/constants';
+import { storage } from './core/storage';
+import { RESET, type AppAction } from './store';
 
 const startRun = vi.hoisted(() => vi.fn<() => Promise<void>>());
 vi.mock('./startup', () => ({ startApp: vi.fn(() => startRun) }));
@@ -16,12 +18,12 @@ vi.mock('./core/navigation/service', async (original) => ({
 
 const tokens = { access_token: 'access', refresh_token: 'refresh' };
 
-function run() {
+function run(state: Record<string, unknown> = {}) {
   const actions: AppAction[] = [];
   const dispatch = vi.fn((action: AppAction) => actions.push(action));
   const done = vi.fn();
-  const extra = { services: {} as never };
-  const promise = initializeApp(done)(dispatch as never, () => ({}) as never, extra);
+  const extra = { services: { get: () => undefined } as never };
+  const promise = initializeApp(done)(dispatch as never, () => state as never, extra);
   return { promise, done, actions };
 }
 
@@ -32,7 +34,10 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   startRun.mockResolvedValue(undefined);
 });
-afterEach(() => vi.clearAllMocks());
+afterEach(async () => {
+  vi.clearAllMocks();
+  await storage.clear();
+});
 
 describe('initializeApp', () => {
   it.each([
@@ -45,6 +50,31 @@ describe('initializeApp', () => {
     expect(navigate).toHaveBeenCalledWith('Login');
     expect(startApp).not.toHaveBeenCalled();
     expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => Promise<void>, Record<string, unknown>]>([
+    ['an identity cookie', () => storage.setItem(IDENTITY_COOKIE, 'cookie-1'), {}],
+    ['a stored device id', () => storage.setItem(IDENTITY_DEVICE_ID, 'VIRT1'), {}],
+    ['a signed-in session', async () => undefined, { session: { loggedIn: true } }],
+  ])('no tokens but %s left behind: signed out, and it all goes', async (_case, arrange, state) => {
+    vi.spyOn(BotController(), 'getTokens').mockResolvedValue(null);
+    await arrange();
+    const { promise, actions } = run(state);
+    await promise;
+    expect(actions.map((a) => a.type)).toEqual([RESET]);
+    expect(await storage.multiGet([IDENTITY_COOKIE, IDENTITY_DEVICE_ID])).toEqual([
+      [IDENTITY_COOKIE, undefined],
+      [IDENTITY_DEVICE_ID, undefined],
+    ]);
+    expect(navigate).toHaveBeenCalledWith('Login');
+  });
+
+  it('no tokens and nothing left behind: no reset', async () => {
+    vi.spyOn(BotController(), 'getTokens').mockResolvedValue(null);
+    const { promise, actions } = run();
+    await promise;
+    expect(actions).toEqual([]);
+    expect(navigate).toHaveBeenCalledWith('Login');
   });
 
   it('with tokens runs the start-up sequence and calls done only after it has ended', async () => {

@@ -1,10 +1,13 @@
 import { isFetchError } from '../services/fetch';
+import { IDENTITY_COOKIE, IDENTITY_DEVICE_ID } from './core/constants';
 import { createLogger } from './core/logging';
 import { BotController } from './core/native';
 import { navigate } from './core/navigation/service';
 import type { ErrorName } from './screens/errorDescriptors';
 import { asyncWorkFinish, asyncWorkStart } from './core/slices/asyncWork';
 import { startApp } from './startup';
+import { storage } from './core/storage';
+import { RESET } from './core/store/action';
 import { migrate } from './store/appMigrations';
 import type { AppDispatch, ThunkExtra } from './store/types';
 import type { RootState } from './store/rootReducer';
@@ -36,6 +39,21 @@ async function runMigrations(getState: GetState, services: ThunkExtra['services'
   }
 }
 
+/**
+ * Without tokens the phone is signed out, whatever else the app kept: a native store that was cleared (or
+ * lost) leaves the identity cookie and the signed-in state behind, and those go as a sign-out would take them.
+ */
+async function forgetSignedOutSession(dispatch: Dispatch, getState: GetState, extra: ThunkExtra): Promise<void> {
+  const [[, deviceId], [, cookie]] = await storage.multiGet([IDENTITY_DEVICE_ID, IDENTITY_COOKIE]);
+  const session = getState().session;
+  if (!session?.loggedIn && !session?.serviceLineId && !deviceId && !cookie) return;
+  log.info('no tokens, but a signed-in state: clearing it');
+  dispatch({ type: RESET });
+  await storage.removeItem(IDENTITY_DEVICE_ID);
+  await storage.removeItem(IDENTITY_COOKIE);
+  await extra.services.get('persistor')?.flush();
+}
+
 /** Routes a cold start; calls `done` exactly once, after it has routed the app. */
 export const initializeApp =
   (done: () => void = nothing) =>
@@ -44,6 +62,9 @@ export const initializeApp =
       await runMigrations(getState, extra.services);
       if (!(await readTokens())) {
         log.info('no persisted tokens');
+        await forgetSignedOutSession(dispatch, getState, extra).catch((error: unknown) =>
+          log.error('Failed to clear the signed-in state', error),
+        );
         navigate('Login');
         return;
       }

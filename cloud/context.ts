@@ -27,6 +27,8 @@ export interface FaultRule {
 
 export interface CloudContext {
   readonly mode: 'development' | 'test' | 'production';
+  /** Whether this run answers the control interface (never in production). */
+  readonly control: boolean;
   readonly port: () => number;
   requests: LoggedRequest[];
   faults: FaultRule[];
@@ -35,10 +37,11 @@ export interface CloudContext {
   reset(): void;
 }
 
-export function createContext(mode: CloudContext['mode'], port: () => number): CloudContext {
+export function createContext(mode: CloudContext['mode'], port: () => number, control = false): CloudContext {
   const resets: (() => void)[] = [];
   const ctx: CloudContext = {
     mode,
+    control: control && mode !== 'production',
     port,
     requests: [],
     faults: [],

@@ -19,6 +19,13 @@ describe("the request log's redaction", () => {
       'sent Authorization: Bearer [redacted] password=[redacted] "token": "[redacted]"',
     ],
     ['a signed token in a text', 'id eyJhbGciOi.eyJzdWIiOi.c2ln', 'id [redacted]'],
+    // A megabyte of letters must not be tried from every position (the upload limit is 2 MiB).
+    ['a long upload', `${'x'.repeat(1 << 20)} session_id=s1`, `${'x'.repeat(1 << 20)} session_id=[redacted]`],
+    [
+      'a device session in a query',
+      { cookie: 'C-1', session_id: 's1', user_id: 'u' },
+      { cookie: '[redacted]', session_id: '[redacted]', user_id: 'u' },
+    ],
     [
       'what holds no secret',
       { name: 'Kitchen', count: 2, on: true, none: null },

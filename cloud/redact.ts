@@ -3,15 +3,17 @@
 
 const BLANK = '[redacted]';
 
-// Member names that hold secrets: tokens, passwords, secrets, cookies, credentials, codes.
-const SECRET_NAME = /token|passw(or)?d|secret|cookie|authorization|mfa_code/i;
+// Member names that hold secrets: tokens, passwords, secrets, cookies, credentials, codes, session ids (enough
+// to take a device's identity over).
+const SECRET_NAME = /token|passw(or)?d|secret|cookie|authorization|mfa_code|session_id/i;
 
 // Inside texts: credentials after an auth scheme, signed tokens, and `name=value` / `"name": "value"` pairs.
 const SCHEME_CREDENTIAL = /\b(Bearer|Basic)\s+[\w.~+/-]+=*/gi;
 const SIGNED_TOKEN = /\beyJ[\w-]+\.[\w-]+\.[\w-]*/g;
-// A scheme's credential is blanked on its own, so a pair's value never stops at the scheme's name.
+// A scheme's credential is blanked on its own, so a pair's value never stops at the scheme's name. A name starts
+// only where a word does: otherwise a long run of letters is tried from every position, in quadratic time.
 const SECRET_PAIR =
-  /(["']?)([\w.-]*(?:token|passw(?:or)?d|secret|cookie|authorization|mfa_code)[\w.-]*)\1(\s*[:=]\s*)(?!(?:Bearer|Basic)\s)("[^"]*"|'[^']*'|[^\s,;&{}[\]"']+)/gi;
+  /(?<![\w.-])(["']?)([\w.-]*(?:token|passw(?:or)?d|secret|cookie|authorization|mfa_code|session_id)[\w.-]*)\1(\s*[:=]\s*)(?!(?:Bearer|Basic)\s)("[^"]*"|'[^']*'|[^\s,;&{}[\]"']+)/gi;
 
 function blankText(text: string): string {
   return text

@@ -3,6 +3,13 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { createContext, type CloudContext, type LoggedRequest } from './context.ts';
+import {
+  CONTROL_PREFIX,
+  CONTROL_SECRET_HEADER,
+  guardControl,
+  isControlPath,
+  newControlSecret,
+} from './controlGuard.ts';
 import { registerAccountControl } from './routes/accountControl.ts';
 import { redactBody } from './redact.ts';
 import { registerConnection } from './routes/connection.ts';
@@ -25,6 +32,10 @@ export interface CloudOptions {
   /** Folder of the built app to serve at "/". */
   appDir?: string;
   quiet?: boolean;
+  /** Answer the control interface (tests and development runs ask for it; never in production). */
+  control?: boolean;
+  /** The control interface's secret; a random one of the run when not given. */
+  controlSecret?: string;
 }
 
 export interface Cloud {
@@ -32,8 +43,21 @@ export interface Cloud {
   port: number;
   app: FastifyInstance;
   ctx: CloudContext;
+  /** The run's control secret, when the control interface is on. */
+  controlSecret?: string;
+  /**
+   * Calls the control interface as a test harness does: JSON to the loopback address with the run's secret.
+   * Resolves with the answer's JSON; rejects on a failure status.
+   */
+  control<T = unknown>(path: string, body?: unknown, method?: string): Promise<T>;
   close(): Promise<void>;
 }
+
+/**
+ * The largest frame the device connection takes from a phone. Phones send a short hello and nothing larger;
+ * the library's default (100 MiB) would let one socket hold that much memory per frame.
+ */
+export const MAX_CONNECTION_FRAME_BYTES = 64 * 1024;
 
 const REDACTED_HEADERS = new Set(['authorization', 'cookie', 'set-cookie']);
 
@@ -51,10 +75,12 @@ const isLoopbackOrigin = (origin: string) => {
 export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
   const mode = options.mode ?? 'development';
   let port = options.port ?? 0;
-  const ctx = createContext(mode, () => port);
+  const ctx = createContext(mode, () => port, options.control);
+  const controlSecret = ctx.control ? (options.controlSecret ?? newControlSecret()) : undefined;
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
 
-  await app.register(fastifyWebsocket);
+  guardControl(app, controlSecret);
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_CONNECTION_FRAME_BYTES } });
 
   // The app's origin and the device-cloud hosts differ (`*.localhost`), so every answer allows the loopback
   // origin that asked. Nothing outside loopback is ever allowed.
@@ -77,7 +103,7 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
   // Request log (for tests) and the control interface's faults, applied before any route runs.
   app.addHook('preHandler', async (req, reply) => {
     const url = new URL(req.url, 'http://local');
-    if (url.pathname.startsWith('/__control') || !isApiPath(url.pathname)) return;
+    if (isControlPath(url.pathname) || !isApiPath(url.pathname)) return;
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.headers)) {
       if (typeof v === 'string') headers[k] = REDACTED_HEADERS.has(k) ? '[redacted]' : v;
@@ -87,7 +113,8 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
       method: req.method,
       host: String(req.headers.host ?? ''),
       path: url.pathname,
-      query: Object.fromEntries(url.searchParams),
+      // The device cookie and the session id travel in the query of the session calls.
+      query: redactBody(Object.fromEntries(url.searchParams)) as Record<string, string>,
       headers,
       // The log is readable through the control interface: no password or token goes into it.
       body: redactBody(req.body),
@@ -119,7 +146,7 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
   });
 
   app.get('/health', async () => ({ status: 'ok' }));
-  if (mode !== 'production') registerControl(app, ctx);
+  if (ctx.control) registerControl(app, ctx);
   registerTelemetry(app, ctx);
   registerOAuth(app, ctx);
   registerTerms(app, ctx);
@@ -146,7 +173,21 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
   const address = await app.listen({ port, host: options.host ?? '127.0.0.1' });
   port = Number(new URL(address).port);
   const url = `http://localhost:${port}`;
-  return { url, port, app, ctx, close: () => app.close() };
+  const control = async <T>(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
+    if (!controlSecret) throw new Error('The control interface is off in this run');
+    const sendsBody = method !== 'GET' && method !== 'HEAD';
+    const res = await fetch(`${url}${CONTROL_PREFIX}/${path.replace(/^\//, '')}`, {
+      method,
+      headers: {
+        [CONTROL_SECRET_HEADER]: controlSecret,
+        ...(sendsBody && { 'Content-Type': 'application/json' }),
+      },
+      body: sendsBody ? JSON.stringify(body ?? {}) : undefined,
+    });
+    if (!res.ok) throw new Error(`Control ${method} ${path} answered ${res.status}: ${await res.text()}`);
+    return (await res.json()) as T;
+  };
+  return { url, port, app, ctx, controlSecret, control, close: () => app.close() };
 }
 
 const API_PREFIXES = ['/oauth2', '/quellon', '/hivo', '/telemetry', '/logs', '/nps', '/web', '/push'];

@@ -1,12 +1,13 @@
 // Helpers of the app's browser tests: tokens from the local authorisation server, the page's test controls,
 // the first route testID a load shows, and what the local cloud recorded.
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { FaultRule } from '../cloud/context.ts';
-import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET } from '../cloud/routes/oauth.ts';
+import { passwordGrant as grant } from '../cloud/passwordGrant.ts';
 import type { Cloud } from '../cloud/server.ts';
 import { SEED_PASSWORD, USERS, type SeedUser } from '../cloud/seed/users.ts';
 import type { Controls } from '../platform/web/controls.ts';
+import { openApp, type AppPage } from './harness.ts';
 
 export const OWNER = USERS.consumerOwner;
 
@@ -16,18 +17,7 @@ export interface Tokens {
 }
 
 /** A fresh pair of tokens for `user`, by the password grant, as a sign-in would get them. */
-export async function passwordGrant(cloud: Cloud, user: SeedUser = OWNER): Promise<Tokens> {
-  const response = await fetch(`${cloud.url}/oauth2/token`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Basic ${Buffer.from(`${DEFAULT_CLIENT_ID}:${DEFAULT_CLIENT_SECRET}`).toString('base64')}`,
-      'Content-Type': 'application/x-www-form-urlencoded',
-    },
-    body: new URLSearchParams({ grant_type: 'password', username: user.email, password: user.password }),
-  });
-  if (!response.ok) throw new Error(`password grant failed: ${response.status} ${await response.text()}`);
-  return (await response.json()) as Tokens;
-}
+export const passwordGrant = (cloud: Cloud, user: SeedUser = OWNER): Promise<Tokens> => grant(cloud, user);
 
 type ControlCall<R> = (controls: Controls, arg: never) => R | Promise<R>;
 
@@ -57,6 +47,23 @@ export async function putTokens(page: Page, cloud: Cloud, user: SeedUser = OWNER
     access_token,
     refresh_token,
   });
+}
+
+/** A phone of its own (a fresh context) whose native part holds `user`'s tokens, every permission granted. */
+export async function phoneWithTokens(browser: Browser, cloud: Cloud, user: SeedUser = OWNER): Promise<AppPage> {
+  const app = await openApp(browser, cloud.url);
+  await settledOn(app.page, 'login.email');
+  await grantEverything(app.page);
+  await putTokens(app.page, cloud, user);
+  return app;
+}
+
+/** The same, started again with those tokens: signed in on "Main". */
+export async function phoneOnMain(browser: Browser, cloud: Cloud, user: SeedUser = OWNER): Promise<AppPage> {
+  const app = await phoneWithTokens(browser, cloud, user);
+  await app.page.reload();
+  await settledOn(app.page, 'main');
+  return app;
 }
 
 /** Signs in through the sign-in form. */
@@ -113,15 +120,11 @@ export async function publishedNames(page: Page): Promise<string[]> {
 }
 
 export async function addFault(cloud: Cloud, rule: FaultRule): Promise<void> {
-  await fetch(`${cloud.url}/__control/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
+  await cloud.control('faults', rule);
 }
 
 export async function clearFaults(cloud: Cloud): Promise<void> {
-  await fetch(`${cloud.url}/__control/faults`, { method: 'DELETE' });
+  await cloud.control('faults', undefined, 'DELETE');
 }
 
 interface Telemetry {
@@ -131,7 +134,7 @@ interface Telemetry {
 
 /** The screens of the page views the cloud received, in order. */
 export async function pageViews(cloud: Cloud): Promise<string[]> {
-  const telemetry = (await (await fetch(`${cloud.url}/__control/telemetry`)).json()) as Telemetry;
+  const telemetry = await cloud.control<Telemetry>('telemetry');
   return telemetry.firebase.filter((e) => e.name === 'app_page_view').map((e) => String(e.params.screen));
 }
 

@@ -31,12 +31,7 @@ interface Store {
 const store = (page: Page) => withControls(page, (c) => c.storeState()) as Promise<Store>;
 
 async function drive(path: string, body: unknown): Promise<void> {
-  const answer = await fetch(`${cloud.url}/__control/devices/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(answer.status, await answer.clone().text()).toBe(200);
+  await cloud.control(`devices/${path}`, body);
 }
 
 async function signedInOwner(): Promise<AppPage> {

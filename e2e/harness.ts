@@ -39,7 +39,7 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
 
 export async function startCloud(): Promise<Cloud> {
   if (!existsSync(`${appDir}/index.html`)) throw new Error(`No test build in ${appDir}: run "vite build --mode test"`);
-  return createCloud({ port: 0, mode: 'test', appDir });
+  return createCloud({ port: 0, mode: 'test', appDir, control: true });
 }
 
 export interface AppPage {

@@ -1,8 +1,8 @@
 import type { Browser } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Cloud } from '../cloud/server.ts';
-import { grantEverything, putTokens, settledOn } from './appSession.ts';
-import { openApp, screenshot, type AppPage } from './harness.ts';
+import { phoneOnMain, settledOn } from './appSession.ts';
+import { screenshot } from './harness.ts';
 import { setUpTestBed } from './testBed.ts';
 
 let browser: Browser;
@@ -10,16 +10,7 @@ let cloud: Cloud;
 
 setUpTestBed((bed) => ({ browser, cloud } = bed));
 
-/** A phone of its own (a fresh context) signed in as the consumer owner, on "Main". */
-async function ownerPhone(): Promise<AppPage> {
-  const app = await openApp(browser, cloud.url);
-  await settledOn(app.page, 'login.email');
-  await grantEverything(app.page);
-  await putTokens(app.page, cloud);
-  await app.page.reload();
-  await settledOn(app.page, 'main');
-  return app;
-}
+const ownerPhone = () => phoneOnMain(browser, cloud);
 
 describe('the phone identity in use elsewhere', () => {
   it('sends the first phone to the stolen-session screen; "Tap to resume" takes the identity back', async () => {

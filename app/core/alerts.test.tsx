@@ -10,17 +10,17 @@ import { disableTracking, enableTracking } from './analytics';
 let cloud: Cloud;
 
 const firebaseEvents = async (): Promise<FirebaseEvent[]> =>
-  ((await (await fetch(`${cloud.url}/__control/telemetry`)).json()) as { firebase: FirebaseEvent[] }).firebase;
+  (await cloud.control<{ firebase: FirebaseEvent[] }>('telemetry')).firebase;
 
 beforeAll(async () => {
-  cloud = await createCloud({ port: 0, mode: 'test' });
+  cloud = await createCloud({ port: 0, mode: 'test', control: true });
   setCloudOrigin(cloud.url);
 });
 
 afterAll(() => cloud.close());
 
 beforeEach(async () => {
-  await fetch(`${cloud.url}/__control/reset`, { method: 'POST' });
+  await cloud.control('reset', {});
   render(<AlertHost />);
 });
 

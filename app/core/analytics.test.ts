@@ -35,13 +35,8 @@ interface Telemetry {
 
 let cloud: Cloud;
 
-const telemetry = async (): Promise<Telemetry> => (await fetch(`${cloud.url}/__control/telemetry`)).json();
-const control = (path: string, body?: unknown) =>
-  fetch(`${cloud.url}/__control/${path}`, {
-    method: 'POST',
-    headers: body ? { 'Content-Type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  });
+const telemetry = (): Promise<Telemetry> => cloud.control<Telemetry>('telemetry');
+const control = (path: string, body?: unknown) => cloud.control(path, body ?? {});
 
 // Firebase events are not awaited by the app: wait until one sent after everything else has arrived.
 async function settled(): Promise<Telemetry> {
@@ -59,7 +54,7 @@ async function settled(): Promise<Telemetry> {
 }
 
 beforeAll(async () => {
-  cloud = await createCloud({ port: 0, mode: 'test' });
+  cloud = await createCloud({ port: 0, mode: 'test', control: true });
   setCloudOrigin(cloud.url);
   await fetchConfig();
 });

@@ -15,10 +15,14 @@ const {
   initializeLoggingAndExceptionHandling,
   initializePerformance,
   logLines,
+  newestLinesWithin,
   redact,
   syncUploadLogs,
   uploadLogs,
 } = await import('./logging');
+const { fetchConfig } = await import('./config');
+const { signIn } = await import('../../services/testing/signedIn');
+const { USERS } = await import('../../cloud/seed/users');
 
 const SECRETS = [
   'AT-1',
@@ -46,8 +50,9 @@ const leaky = {
 let cloud: Cloud;
 
 beforeAll(async () => {
-  cloud = await createCloud({ port: 0, mode: 'test' });
+  cloud = await createCloud({ port: 0, mode: 'test', control: true });
   setCloudOrigin(cloud.url);
+  await fetchConfig();
   initializeLoggingAndExceptionHandling();
   initializePerformance();
 });
@@ -55,7 +60,7 @@ beforeAll(async () => {
 afterAll(() => cloud.close());
 
 beforeEach(async () => {
-  await fetch(`${cloud.url}/__control/reset`, { method: 'POST' });
+  await cloud.control('reset', {});
   for (const spy of Object.values(out)) spy.mockClear();
 });
 
@@ -141,6 +146,23 @@ describe('loggers', () => {
     expectNoSecrets(printed.map((v) => (v instanceof Error ? `${v.message} ${v.stack}` : JSON.stringify(v))).join(' '));
     expect(lastLines(2)[0]).toContain('"user":"bob"');
   });
+
+  it('keep no e-mail address, in texts, records or errors, and print none', () => {
+    const logger = createLogger('authenticator');
+    logger.info('Authenticator: user logged in: Owner@Tovik.test');
+    logger.info('users', [{ email: 'a.b+c@mail.example.co', first_name: 'Sam' }]);
+    logger.error('invite failed', new Error('mallory@x.test is taken'));
+
+    const text = lastLines(3).join('\n');
+    for (const address of ['Owner@Tovik.test', 'a.b+c@mail.example.co', 'mallory@x.test']) {
+      expect(text).not.toContain(address);
+    }
+    expect(text).toContain('user logged in: [email]');
+    expect(text).toContain('"first_name":"Sam"');
+    expect(out.info).toHaveBeenCalledWith('[authenticator]', 'Authenticator: user logged in: [email]');
+    // Only the logs lose them: the cloud's request log keeps what tests compare.
+    expect(redact({ username: 'owner@tovik.test' })).toEqual({ username: 'owner@tovik.test' });
+  });
 });
 
 describe('start', () => {
@@ -179,13 +201,18 @@ describe('start', () => {
 });
 
 describe('upload', () => {
-  const uploads = async (): Promise<LogUpload[]> =>
-    ((await (await fetch(`${cloud.url}/__control/telemetry`)).json()) as { logs: LogUpload[] }).logs;
+  const uploads = async (): Promise<LogUpload[]> => (await cloud.control<{ logs: LogUpload[] }>('telemetry')).logs;
+
+  /** The container of a signed-in phone whose own device is VIRT1. */
+  const signedIn = async () => {
+    const { services } = await signIn(cloud, USERS.consumerOwner);
+    return { get: (name: 'deviceId' | 'fetch') => (name === 'deviceId' ? 'VIRT1' : services.get(name)) };
+  };
 
   it('posts the lines to the cloud and answers where support can read them, without secrets', async () => {
+    const services = await signedIn();
     createLogger('authenticated-fetch').log('--> POST /oauth2/token', leaky);
     console.log('initBotConnection', { cookie: 'C-2', deviceId: 'VIRT1' });
-    const services = { get: (name: string) => (name === 'deviceId' ? 'VIRT1' : undefined) };
 
     const result = await uploadLogs(services);
     expect(result.success).toBe(true);
@@ -197,30 +224,46 @@ describe('upload', () => {
     expect(text).toContain('[authenticated-fetch] --> POST /oauth2/token');
     expect(text).toContain('"deviceId":"VIRT1"');
     expectNoSecrets(text);
-    expect((await uploads()).map((u) => u.device_id)).toEqual(['VIRT1']);
+    expect((await uploads()).map((u) => [u.device_id, u.user_id])).toEqual([['VIRT1', USERS.consumerOwner.userId]]);
+  });
+
+  it('goes with the token, and without a signed-in container does not go at all', async () => {
+    await expect(uploadLogs()).resolves.toEqual({ success: false, uploadUrl: '' });
+    await expect(syncUploadLogs({ get: () => undefined })).rejects.toThrow(/nobody is signed in/);
+    const services = await signedIn();
+    await cloud.control(`oauth/users/${USERS.consumerOwner.email}/expire`, {});
+    await expect(syncUploadLogs(services)).resolves.toBeUndefined();
+    const sent = cloud.ctx.requests.filter((r) => r.path === '/logs/upload').map((r) => r.status);
+    expect(sent).toEqual([401, 200]);
+    expect(await uploads()).toHaveLength(1);
+  });
+
+  it('sends the newest lines that fit', () => {
+    expect(newestLinesWithin(['aaaa', 'bb', 'cc'], 6)).toBe('bb\ncc');
+    expect(newestLinesWithin(['aaaa', 'bb', 'cc'], 100)).toBe('aaaa\nbb\ncc');
+    expect(newestLinesWithin(['x'.repeat(10)], 4)).toBe('xxxx');
+    expect(newestLinesWithin([], 4)).toBe('');
   });
 
   it('reports a failed upload through success, and syncUploadLogs rejects', async () => {
-    await fetch(`${cloud.url}/__control/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: '/logs/upload', status: 503, times: 2 }),
-    });
-    await expect(uploadLogs()).resolves.toEqual({ success: false, uploadUrl: '' });
-    await expect(syncUploadLogs()).rejects.toThrow(/503/);
+    const services = await signedIn();
+    await cloud.control('faults', { path: '/logs/upload', status: 503, times: 2 });
+    await expect(uploadLogs(services)).resolves.toEqual({ success: false, uploadUrl: '' });
+    await expect(syncUploadLogs(services)).rejects.toThrow(/503/);
     expect(await uploads()).toEqual([]);
 
-    await expect(syncUploadLogs()).resolves.toBeUndefined();
+    await expect(syncUploadLogs(services)).resolves.toBeUndefined();
     expect(await uploads()).toHaveLength(1);
   });
 
   it('survives an unreachable cloud', async () => {
+    const services = await signedIn();
     const closed = await createCloud({ port: 0, mode: 'test' });
     await closed.close();
     setCloudOrigin(closed.url);
     try {
-      await expect(uploadLogs()).resolves.toEqual({ success: false, uploadUrl: '' });
-      await expect(syncUploadLogs()).rejects.toThrow('fetch failed');
+      await expect(uploadLogs(services)).resolves.toEqual({ success: false, uploadUrl: '' });
+      await expect(syncUploadLogs(services)).rejects.toThrow();
     } finally {
       setCloudOrigin(cloud.url);
     }

@@ -20,9 +20,16 @@ export interface UploadResult {
 }
 
 /** The service container, as far as an upload needs it. */
-type Services = { get(name: 'deviceId'): string | undefined };
+type Services = { get(name: 'deviceId' | 'fetch'): unknown };
+
+/** The container's authenticated fetch, as far as the upload needs it. */
+interface UploadClient {
+  fetch<T>(request: { method: string; server: string; path: string; body: unknown }): Promise<T>;
+}
 
 const MAX_LINES = 5000;
+// The cloud takes uploads up to 2 MiB: the newest lines that fit in half of that go, whatever their length.
+const MAX_UPLOAD_CHARS = 1024 * 1024;
 
 export { redact };
 
@@ -60,7 +67,8 @@ function safeJson(value: unknown): string {
 }
 
 function write(level: Level, subject: string | undefined, args: unknown[]): void {
-  const safe = args.map((arg) => redact(arg));
+  // Lines leave the phone in uploads: no secrets, and no e-mail addresses either.
+  const safe = args.map((arg) => redact(arg, { personal: true }));
   const prefix = subject ? `[${subject}]` : undefined;
   const text = safe.map(describe).join(' ');
   lines.push(`${new Date().toISOString()} ${level.toUpperCase()} ${prefix ? `${prefix} ` : ''}${text}`);
@@ -112,16 +120,31 @@ export function initializePerformance(): void {
 
 // ---- Upload ----
 
+/** The newest lines whose text, joined, stays within `budget` characters. */
+export function newestLinesWithin(all: readonly string[], budget: number): string {
+  let used = 0;
+  let from = all.length;
+  while (from > 0 && used + all[from - 1].length + 1 <= budget) used += all[--from].length + 1;
+  if (from === all.length && all.length > 0) return all[all.length - 1].slice(-budget);
+  return all.slice(from).join('\n');
+}
+
+// Uploads go with the account's token, through the container's authenticated fetch (its time limit and its
+// refresh after a 401 included): without a signed-in container there is nobody to upload for.
 async function sendLogs(services?: Services): Promise<string> {
-  const deviceId = services?.get('deviceId');
-  const res = await fetch(`${cloudOrigin()}/logs/upload`, {
+  const client = services?.get('fetch') as UploadClient | undefined;
+  if (!client) throw new Error('Failed to upload the logs: nobody is signed in');
+  const deviceId = services?.get('deviceId') as string | undefined;
+  const answer = await client.fetch<{ url?: unknown }>({
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ device_id: typeof deviceId === 'string' ? deviceId : undefined, text: lines.join('\n') }),
+    server: cloudOrigin(),
+    path: '/logs/upload',
+    body: {
+      device_id: typeof deviceId === 'string' ? deviceId : undefined,
+      text: newestLinesWithin(lines, MAX_UPLOAD_CHARS),
+    },
   });
-  if (!res.ok) throw new Error(`Log upload answered ${res.status}`);
-  const answer = (await res.json()) as { url?: unknown };
-  if (typeof answer.url !== 'string') throw new Error('Log upload answered without an address');
+  if (typeof answer?.url !== 'string') throw new Error('Log upload answered without an address');
   return answer.url;
 }
 
@@ -141,7 +164,7 @@ export function canUploadLogs(services?: Services | null): boolean {
   return !!services && !!services.get('deviceId');
 }
 
-export async function syncUploadLogs(): Promise<void> {
-  const uploadUrl = await sendLogs();
+export async function syncUploadLogs(services?: Services): Promise<void> {
+  const uploadUrl = await sendLogs(services);
   logger.info(`Logs uploaded to ${uploadUrl}`);
 }

@@ -1,9 +1,10 @@
-// Secrets never leave the phone in logs: tokens, passwords, cookies and credentials are blanked wherever
-// they appear, as record members or inside texts.
+// Secrets never leave the phone in logs: tokens, passwords, cookies, session ids and credentials are blanked
+// wherever they appear, as record members or inside texts.
 
 const REDACTED = '[redacted]';
 
-const SENSITIVE = 'token|password|passwd|secret|cookie|authorization|mfa_code';
+// A device's session id is enough to take its identity over, like its cookie.
+const SENSITIVE = 'token|password|passwd|secret|cookie|authorization|mfa_code|session_id';
 const SENSITIVE_KEY = new RegExp(SENSITIVE, 'i');
 const KEY = `(?<![\\w.-])[\\w.-]*(?:${SENSITIVE})[\\w.-]*`;
 // Header lines carry several values ("Cookie: a=1; b=2"): the whole rest of the line goes.
@@ -16,9 +17,15 @@ const KEY_VALUE = new RegExp(
 const BEARER = /\b(bearer)\s+[\w.~+/-]+=*/gi;
 const BASIC = /\b(Basic)\s+[A-Za-z0-9+/]{8,}=*/g;
 const JWT = /\beyJ[\w-]+\.[\w-]+\.[\w-]*/g;
+const EMAIL = /[\w.+%-]+@[\w-]+(?:\.[\w-]+)+/g;
 
-function redactText(text: string): string {
-  return text
+export interface RedactOptions {
+  /** Also blank personal data (e-mail addresses): for what leaves the phone, such as its logs. */
+  personal?: boolean;
+}
+
+function redactText(text: string, options: RedactOptions): string {
+  const safe = text
     .replace(HEADER_LINE, `$1$2${REDACTED}`)
     .replace(KEY_VALUE, (_match, quote: string, key: string, separator: string, value: string) => {
       const q = value[0] === '"' || value[0] === "'" ? value[0] : '';
@@ -27,21 +34,22 @@ function redactText(text: string): string {
     .replace(BEARER, `$1 ${REDACTED}`)
     .replace(BASIC, `$1 ${REDACTED}`)
     .replace(JWT, REDACTED);
+  return options.personal ? safe.replace(EMAIL, '[email]') : safe;
 }
 
-function redactValue(value: unknown, seen: WeakSet<object>, depth: number): unknown {
-  if (typeof value === 'string') return redactText(value);
+function redactValue(value: unknown, seen: WeakSet<object>, depth: number, options: RedactOptions): unknown {
+  if (typeof value === 'string') return redactText(value, options);
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[circular]';
   if (depth > 8) return '[too deep]';
   seen.add(value);
   try {
-    if (Array.isArray(value)) return value.map((item) => redactValue(item, seen, depth + 1));
+    if (Array.isArray(value)) return value.map((item) => redactValue(item, seen, depth + 1, options));
     if (value instanceof Date) return value;
     const copy: Record<string, unknown> =
-      value instanceof Error ? (redactError(value) as unknown as Record<string, unknown>) : {};
+      value instanceof Error ? (redactError(value, options) as unknown as Record<string, unknown>) : {};
     for (const [key, item] of Object.entries(value)) {
-      copy[key] = SENSITIVE_KEY.test(key) ? REDACTED : redactValue(item, seen, depth + 1);
+      copy[key] = SENSITIVE_KEY.test(key) ? REDACTED : redactValue(item, seen, depth + 1, options);
     }
     return copy;
   } finally {
@@ -49,18 +57,19 @@ function redactValue(value: unknown, seen: WeakSet<object>, depth: number): unkn
   }
 }
 
-function redactError(error: Error): Error {
-  const copy = new Error(redactText(error.message));
+function redactError(error: Error, options: RedactOptions): Error {
+  const copy = new Error(redactText(error.message, options));
   copy.name = error.name;
-  copy.stack = error.stack === undefined ? undefined : redactText(error.stack);
+  copy.stack = error.stack === undefined ? undefined : redactText(error.stack, options);
   return copy;
 }
 
 /**
  * A copy of `value` without secrets: members whose names speak of tokens, passwords, secrets, cookies,
- * authorization or codes are blanked, and texts lose bearer and basic credentials, `key=value` and
- * `"key": "value"` pairs of such names and header lines of cookies and authorization.
+ * session ids, authorization or codes are blanked, and texts lose bearer and basic credentials, `key=value` and
+ * `"key": "value"` pairs of such names and header lines of cookies and authorization. With `personal`, e-mail
+ * addresses go as well.
  */
-export function redact<T>(value: T): T {
-  return redactValue(value, new WeakSet(), 0) as T;
+export function redact<T>(value: T, options: RedactOptions = {}): T {
+  return redactValue(value, new WeakSet(), 0, options) as T;
 }

@@ -1,4 +1,6 @@
+import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { hideSplash } from '../../platform/splash';
 import { InstructionPage } from '../../ui/pages';
 import { CommonText } from '../../ui/text';
 import { getErrorDescriptor } from './errorDescriptors';
@@ -16,6 +18,8 @@ export interface ErrorPageProps {
 /** A failure the user can only retry or restart from, worded by its descriptor. */
 export function ErrorPage({ name, action, helpEnabled }: ErrorPageProps) {
   const descriptor = getErrorDescriptor(name);
+  // Whatever the navigation is doing, a failure is never left under the boot splash.
+  useLayoutEffect(() => hideSplash({ fade: true }), []);
   return (
     <InstructionPage
       title="TOVIK APP"

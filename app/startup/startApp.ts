@@ -157,7 +157,7 @@ async function afterFailure(run: Run, error: unknown): Promise<typeof RETRY | ty
     return RETRY;
   } catch {
     try {
-      await syncUploadLogs();
+      await syncUploadLogs(run.services);
     } catch (uploadError) {
       log.error('Failed to upload the logs', uploadError);
     }

@@ -3,9 +3,9 @@ import type { CloudContext } from '../context.ts';
 import { modelFor } from '../model/index.ts';
 import { seedLegacyDevice } from '../seed/accounts.ts';
 
-// Control calls on the account model, for tests and development; never registered in production mode.
+// Control calls on the account model, for tests and development runs that turn the control interface on.
 export function registerAccountControl(app: FastifyInstance, ctx: CloudContext): void {
-  if (ctx.mode === 'production') return;
+  if (!ctx.control) return;
   const model = modelFor(ctx);
 
   // The legacy id depends on the phone's own unique id, which only the test knows.

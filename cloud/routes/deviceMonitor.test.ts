@@ -153,7 +153,7 @@ describe('the control interface of the devices', () => {
     const before = JSON.stringify(await control(cloud, `devices/${KITCHEN}`, undefined, 'GET'));
     const answer = await fetch(`${cloud.url}/__control/devices/${KITCHEN}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', 'X-Tovik-Control': cloud.controlSecret! },
       body: JSON.stringify(change),
     });
     expect(answer.status).toBe(400);
@@ -165,7 +165,7 @@ describe('the control interface of the devices', () => {
     const post = (id: string) =>
       fetch(`${cloud.url}/__control/devices/${id}`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', 'X-Tovik-Control': cloud.controlSecret! },
         body: JSON.stringify({ battery_level: 5 }),
       });
     expect((await post(phoneId)).status).toBe(400);

@@ -6,6 +6,7 @@ import { registerAccountRoutes } from './hivo/account.ts';
 import { registerDeviceRoutes } from './hivo/device.ts';
 import { registerGroupRoutes } from './hivo/groups.ts';
 import { registerPlaceRoutes } from './hivo/places.ts';
+import { checkRole } from './roles.ts';
 import { apiScope, callerOf, checkAuthor, deviceOf, forbidden, queryOf, refuse, text } from './scope.ts';
 
 // The device cloud, answered on its deployment hosts only: "<deployment>-hivo.localhost:<port>", where the
@@ -63,6 +64,7 @@ export function hivoScope(scope: FastifyInstance, model: CloudModel): void {
       throw refuse(404, 'unknown_subscriber', 'this deployment does not hold the account');
     }
     checkIds(req, account);
+    checkRole(req);
   });
 }
 

@@ -32,15 +32,10 @@ const validate = (accessToken?: string) =>
     headers: accessToken ? { Authorization: `Bearer ${accessToken}` } : {},
   });
 
-const control = (path: string, body?: unknown) =>
-  fetch(`${cloud.url}/__control/${path}`, {
-    method: 'POST',
-    headers: body ? { 'Content-Type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  });
+const control = (path: string, body?: unknown) => cloud.control(path, body ?? {});
 
 beforeAll(async () => {
-  cloud = await createCloud({ port: 0, mode: 'test' });
+  cloud = await createCloud({ port: 0, mode: 'test', control: true });
 });
 afterAll(() => cloud.close());
 beforeEach(async () => {
@@ -122,6 +117,45 @@ describe('password grant', () => {
   });
 });
 
+describe('guessing', () => {
+  const attempt = (username: string, password: string, mfa_code = '') =>
+    token({ grant_type: 'password', username, password, mfa_code });
+  const LOCKED = 'Too many failed sign-in attempts. Please try again in 15 minutes.';
+
+  it('locks the name after five wrong passwords: even the right one is refused, others sign in', async () => {
+    const owner = USERS.consumerOwner;
+    for (let i = 1; i <= 4; i++) {
+      expect((await (await attempt(owner.email, `wrong-${i}`)).json()).error_description).toBe(
+        'The email address or password you entered is incorrect.',
+      );
+    }
+    const fifth = await attempt(` ${owner.email.toUpperCase()}`, 'wrong-5');
+    expect(fifth.status).toBe(400);
+    expect(await fifth.json()).toEqual({ error: 'invalid_grant', error_description: LOCKED });
+    const right = await attempt(owner.email, owner.password);
+    expect(await right.json()).toEqual({ error: 'invalid_grant', error_description: LOCKED });
+    await signIn(USERS.proAdmin);
+    await control('reset');
+    await signIn(owner);
+  });
+
+  it('counts wrong multi-factor codes, and a success ends the run', async () => {
+    const mfa = USERS.mfaUser;
+    for (let i = 0; i < 4; i++) await attempt(mfa.email, mfa.password, '000000');
+    await signIn(mfa);
+    for (let i = 0; i < 4; i++)
+      expect((await (await attempt(mfa.email, mfa.password, '000000')).json()).error).toBe('mfa_required');
+    const fifth = await attempt(mfa.email, mfa.password, '000000');
+    expect(await fifth.json()).toEqual({ error: 'invalid_grant', error_description: LOCKED });
+    expect((await (await attempt(mfa.email, mfa.password, mfa.mfaCode!)).json()).error).toBe('invalid_grant');
+  });
+
+  it('locks names without an account alike', async () => {
+    for (let i = 0; i < 5; i++) await attempt('nobody@tovik.test', 'guess');
+    expect((await (await attempt('nobody@tovik.test', 'guess')).json()).error_description).toBe(LOCKED);
+  });
+});
+
 describe('refresh grant', () => {
   it('rotates the refresh token; a used one is refused and ends the line of tokens', async () => {
     const first = await signIn(USERS.consumerOwner);
@@ -151,7 +185,7 @@ describe('control interface', () => {
   it('expires a user’s access tokens; the refresh token still works', async () => {
     const tokens = await signIn(USERS.subUser);
     const other = await signIn(USERS.proAdmin);
-    expect(await (await control(`oauth/users/${USERS.subUser.email}/expire`)).json()).toEqual({
+    expect(await control(`oauth/users/${USERS.subUser.email}/expire`)).toEqual({
       ok: true,
       expired: 1,
     });

@@ -2,6 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken, issuerFor, releaseIssuer, userForRequest, type TokenIssuer } from '../auth.ts';
 import type { CloudContext } from '../context.ts';
+import { lockedDescription, SignInLockout } from '../lockout.ts';
 import { findUserByEmail, findUserById, SEED_USERS } from '../seed/users.ts';
 
 // The local authorisation server: the password grant (with the multi-factor code), the refresh grant with
@@ -30,6 +31,7 @@ export interface ActivationCode {
 interface OAuthArea {
   issuer: TokenIssuer;
   codes: Map<string, ActivationCode>;
+  lockout: SignInLockout;
 }
 
 const areas = new WeakMap<CloudContext, OAuthArea>();
@@ -40,10 +42,11 @@ export const normaliseActivationCode = (code: string): string => code.replace(/[
 function areaFor(ctx: CloudContext): OAuthArea {
   let area = areas.get(ctx);
   if (!area) {
-    const created: OAuthArea = { issuer: issuerFor(ctx), codes: new Map() };
+    const created: OAuthArea = { issuer: issuerFor(ctx), codes: new Map(), lockout: new SignInLockout() };
     area = created;
     areas.set(ctx, created);
     ctx.onReset(() => {
+      created.lockout.clear();
       created.codes.clear();
       for (const code of SEED_ACTIVATION_CODES) created.codes.set(code, { code });
     });
@@ -103,7 +106,7 @@ function basicClient(req: FastifyRequest): ClientCredentials | undefined {
 
 export function registerOAuth(app: FastifyInstance, ctx: CloudContext): void {
   const area = areaFor(ctx);
-  const { issuer } = area;
+  const { issuer, lockout } = area;
   const clientId = process.env.AUTH_CLIENT_ID ?? DEFAULT_CLIENT_ID;
   const clientSecret = process.env.AUTH_CLIENT_SECRET ?? DEFAULT_CLIENT_SECRET;
   app.addHook('onClose', async () => releaseIssuer(ctx));
@@ -133,16 +136,27 @@ export function registerOAuth(app: FastifyInstance, ctx: CloudContext): void {
       if (!username || !password) {
         return oauthError(reply, 400, 'invalid_request', 'The username and password are required.');
       }
+      // While locked, nothing is checked: the answer says nothing about the password or the code.
+      const refuseLocked = () =>
+        oauthError(reply, 400, 'invalid_grant', lockedDescription(lockout.lockedFor(username)));
+      if (lockout.lockedFor(username) > 0) return refuseLocked();
       const user = findUserByEmail(username);
       if (!user || !sameText(user.password, password)) {
+        lockout.failed(username);
+        if (lockout.lockedFor(username) > 0) return refuseLocked();
         return oauthError(reply, 400, 'invalid_grant', WRONG_CREDENTIALS);
       }
       if (user.mfaCode) {
         const code = field(body, 'mfa_code').trim();
         if (!code) return oauthError(reply, 400, 'mfa_required', MFA_CODE_REQUIRED);
         // A wrong code keeps the client on the code entry: it is answered as a code still required.
-        if (!sameText(code, user.mfaCode)) return oauthError(reply, 400, 'mfa_required', MFA_CODE_INVALID);
+        if (!sameText(code, user.mfaCode)) {
+          lockout.failed(username);
+          if (lockout.lockedFor(username) > 0) return refuseLocked();
+          return oauthError(reply, 400, 'mfa_required', MFA_CODE_INVALID);
+        }
       }
+      lockout.succeeded(username);
       const scope = field(body, 'scope') || 'openid';
       return reply.header('Cache-Control', 'no-store').header('Pragma', 'no-cache').send(issuer.issue(user, scope));
     }
@@ -204,7 +218,7 @@ export function registerOAuth(app: FastifyInstance, ctx: CloudContext): void {
     return { user_code: entry.code, verified: true };
   });
 
-  if (ctx.mode === 'production') return;
+  if (!ctx.control) return;
 
   // Control interface: tokens of a user by e-mail address or user id.
   const userOf = (req: FastifyRequest) => {

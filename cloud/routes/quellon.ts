@@ -7,6 +7,7 @@ import { serviceLineRecord } from '../model/records.ts';
 import type { Account, AccountUser, JsonObject, SosConfig } from '../model/types.ts';
 import { SEED_USERS, type PermissionGroup } from '../seed/users.ts';
 import { registerOrdering } from './quellon/ordering.ts';
+import { checkRole, standingOf } from './roles.ts';
 import {
   apiScope,
   bodyOf,
@@ -48,6 +49,20 @@ function userOf(account: Account, uuid: string): AccountUser {
   const user = account.users.find((u) => u.uuid === uuid);
   if (!user) throw forbidden('user id');
   return user;
+}
+
+/** The caller's own user record; an admin may name any user of the account. */
+function selfOrAdmin(req: FastifyRequest, account: Account, uuid: string): AccountUser {
+  const { user: caller } = callerOf(req);
+  if (uuid !== caller.userId && !standingOf(account, caller.userId).admin) throw forbidden('user id');
+  return userOf(account, uuid);
+}
+
+/** The caller's own user record, by the id the path names. */
+function selfOf(req: FastifyRequest, account: Account): AccountUser {
+  const uuid = paramsOf(req).userId;
+  if (uuid !== callerOf(req).user.userId) throw forbidden('user id');
+  return userOf(account, uuid);
 }
 
 function userInfo(account: Account, user: AccountUser): JsonObject {
@@ -113,14 +128,22 @@ function registerSubscriberRoutes(app: FastifyInstance, model: CloudModel): void
 
   app.get(`${V3}/users/:userId`, async (req) => {
     const { account } = callerOf(req);
-    return userInfo(account, userOf(account, paramsOf(req).userId));
+    return userInfo(account, selfOrAdmin(req, account, paramsOf(req).userId));
   });
 
-  app.get(`${V3}/subscribers/:subscriberId/users`, async (req) => subscriberAccount(req).users);
+  // A user the app does not serve learns only their own record: enough for the app to tell them so.
+  app.get(`${V3}/subscribers/:subscriberId/users`, async (req) => {
+    const account = subscriberAccount(req);
+    const { user } = callerOf(req);
+    return standingOf(account, user.userId).member
+      ? account.users
+      : account.users.filter((u) => u.uuid === user.userId);
+  });
 
-  app.get(`${V3}/subscribers/:subscriberId/users/:userId`, async (req) =>
-    userOf(subscriberAccount(req), paramsOf(req).userId),
-  );
+  app.get(`${V3}/subscribers/:subscriberId/users/:userId`, async (req) => {
+    const account = subscriberAccount(req);
+    return selfOrAdmin(req, account, paramsOf(req).userId);
+  });
 
   app.post(`${V3}/subscribers/:subscriberId/users`, async (req, reply) => {
     const account = subscriberAccount(req);
@@ -180,9 +203,10 @@ function registerSubscriberRoutes(app: FastifyInstance, model: CloudModel): void
     return { deleted: user.uuid };
   });
 
+  // A user's SOS contact is their own.
   app.post(`${V3}/subscribers/:subscriberId/users/:userId/sos`, async (req) => {
     const account = subscriberAccount(req);
-    const user = userOf(account, paramsOf(req).userId);
+    const user = selfOf(req, account);
     if (!isRecord(req.body)) throw refuse(400, 'invalid_body');
     const sos = { config: req.body, updated_at: now() };
     account.userSos.set(user.uuid, sos);
@@ -191,14 +215,14 @@ function registerSubscriberRoutes(app: FastifyInstance, model: CloudModel): void
 
   app.get(`${V3}/subscribers/:subscriberId/users/:userId/sos`, async (req) => {
     const account = subscriberAccount(req);
-    const sos = account.userSos.get(userOf(account, paramsOf(req).userId).uuid);
+    const sos = account.userSos.get(selfOf(req, account).uuid);
     if (!sos) throw refuse(404, 'not_found', 'no SOS configuration');
     return sosAnswer(sos);
   });
 
   app.delete(`${V3}/subscribers/:subscriberId/users/:userId/sos`, async (req, reply) => {
     const account = subscriberAccount(req);
-    if (!account.userSos.delete(userOf(account, paramsOf(req).userId).uuid)) {
+    if (!account.userSos.delete(selfOf(req, account).uuid)) {
       throw refuse(404, 'not_found', 'no SOS configuration');
     }
     return ok(reply);
@@ -298,6 +322,7 @@ export function registerQuellon(app: FastifyInstance, ctx: CloudContext): void {
   const model = modelFor(ctx);
   void app.register(async (scope) => {
     apiScope(scope, model);
+    scope.addHook('preHandler', async (req) => checkRole(req));
     registerSubscriberRoutes(scope, model);
     registerOrdering(scope, model);
   });

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../auth.ts';
 import type { CloudContext } from '../context.ts';
 
 // Analytics sinks and log uploads: kept in memory for tests and support, nothing is forwarded.
@@ -27,9 +28,16 @@ export interface PinpointEndpointUpdate {
 export interface LogUpload {
   at: number;
   id: string;
+  /** Who uploaded, from the token. */
+  user_id: string;
   device_id?: string;
   text: string;
 }
+
+/** The largest upload taken; the app's log of its newest lines fits well within it. */
+export const MAX_LOG_UPLOAD_BYTES = 2 * 1024 * 1024;
+/** Uploads kept at once; a new one beyond it pushes the oldest out. */
+export const MAX_LOG_UPLOADS_KEPT = 20;
 
 type Body = Record<string, unknown>;
 
@@ -84,11 +92,24 @@ export function registerTelemetry(app: FastifyInstance, ctx: CloudContext): void
     return { ok: true };
   });
 
-  app.post('/logs/upload', async (req, reply) => {
+  app.post('/logs/upload', { bodyLimit: MAX_LOG_UPLOAD_BYTES }, async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
     const body = req.body;
     if (!isRecord(body) || text(body.text) === undefined) return reply.code(400).send({ error: 'text_required' });
     const id = randomUUID();
-    logs.set(id, { at: Date.now(), id, device_id: text(body.device_id), text: body.text as string });
+    const upload = {
+      at: Date.now(),
+      id,
+      user_id: user.userId,
+      device_id: text(body.device_id),
+      text: body.text as string,
+    };
+    logs.set(id, upload);
+    for (const old of logs.keys()) {
+      if (logs.size <= MAX_LOG_UPLOADS_KEPT) break;
+      logs.delete(old);
+    }
     return { url: `http://localhost:${ctx.port()}/logs/${id}` };
   });
 
@@ -98,7 +119,7 @@ export function registerTelemetry(app: FastifyInstance, ctx: CloudContext): void
     return reply.type('text/plain; charset=utf-8').send(upload.text);
   });
 
-  if (ctx.mode !== 'production') {
+  if (ctx.control) {
     app.get('/__control/telemetry', async () => ({
       firebase,
       pinpoint,

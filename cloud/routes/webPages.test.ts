@@ -6,7 +6,7 @@ import { createCloud, type Cloud } from '../server';
 let cloud: Cloud;
 
 beforeAll(async () => {
-  cloud = await createCloud({ port: 0, mode: 'test' });
+  cloud = await createCloud({ port: 0, mode: 'test', control: true });
 });
 afterAll(() => cloud.close());
 beforeEach(() => resetCloud(cloud));

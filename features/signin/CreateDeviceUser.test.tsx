@@ -33,10 +33,10 @@ async function signInToNaming() {
 }
 
 const telemetry = async () =>
-  (await (await fetch(`${cloud.url}/__control/telemetry`)).json()) as {
+  cloud.control<{
     firebase: FirebaseEvent[];
     pinpoint: PinpointEvent[];
-  };
+  }>('telemetry');
 
 beforeAll(async () => {
   cloud = await startCloud();

@@ -1,6 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native-web';
 import type { AlertButton, AlertFacility, AlertOptions } from '../alert';
+import { hideSplash } from './splash.web';
 
 // The browser has no system alert (react-native-web's `Alert.alert` does nothing), so alerts are drawn here:
 // one at a time, in the order they were asked for.
@@ -60,6 +61,11 @@ const subscribe = (listener: () => void) => {
 
 export function AlertHost() {
   const current = useSyncExternalStore(subscribe, currentAlerts, currentAlerts)[0];
+  // An alert may come before anything has lifted the boot splash (a start that waits for the answer): it must
+  // not be drawn under it, where nothing can reach it.
+  useLayoutEffect(() => {
+    if (current) hideSplash();
+  }, [current]);
   if (!current) return null;
   return (
     <Modal key={current.id} visible transparent animationType="none" onRequestClose={() => dismiss(current)}>

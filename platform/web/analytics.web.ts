@@ -1,10 +1,11 @@
 import type { AnalyticsFacility, PinpointConfig, PinpointEndpoint, PinpointRecord } from '../analytics';
 import { cloudOrigin } from './cloud.web';
+import { fetchWithin } from './timedFetch';
 
 // Stand-ins for the two analytics sinks. Both deliver to the local cloud, which keeps what it receives.
 
 async function post(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${cloudOrigin()}${path}`, {
+  const { response: res } = await fetchWithin(`${cloudOrigin()}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),

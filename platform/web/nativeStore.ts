@@ -35,6 +35,18 @@ export function readNative<T>(key: string): T | undefined {
   return cache.get(key) as T | undefined;
 }
 
+/**
+ * Reads one key again from IndexedDB and keeps it in memory: another tab of the same browser shares the store
+ * and may have written it since.
+ */
+export async function reloadNative<T>(key: string): Promise<T | undefined> {
+  await loadNativeStore();
+  const value = (await request(db!.transaction(TABLE, 'readonly').objectStore(TABLE).get(key))) as T | undefined;
+  if (value === undefined) cache.delete(key);
+  else cache.set(key, value);
+  return value;
+}
+
 /** Updates memory at once and IndexedDB behind it; the returned promise settles when the write is durable. */
 export async function writeNative(key: string, value: unknown): Promise<void> {
   if (value === undefined) cache.delete(key);

@@ -1,5 +1,6 @@
 import { configValues } from '../../app/core/config';
 import { HTTPError } from '../fetch/errors';
+import { fetchWithin } from '../fetch/timeLimit';
 
 // The document describing the legal terms shown during activation, read without a token.
 
@@ -22,8 +23,7 @@ export class TermsContent {
 
   async getTermsContent(): Promise<TermsDocument> {
     const url = configValues.TERMS_CONTENT_URL;
-    const response = await fetch(url);
-    const text = await response.text();
+    const { response, text } = await fetchWithin(url);
     if (!response.ok) {
       throw new HTTPError(
         response.status,

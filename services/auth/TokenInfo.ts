@@ -2,6 +2,7 @@ import { configValues } from '../../app/core/config';
 import { JSON_TYPE } from '../../app/core/constants';
 import { createLogger } from '../../app/core/logging';
 import { HTTPError, isHTTPError } from '../fetch/errors';
+import { fetchWithin } from '../fetch/timeLimit';
 import type { IdentityInfo, TokenInformation } from './types';
 
 // Who the current access token belongs to, cached per token. A failure answer rejects and is never cached, so a
@@ -26,9 +27,10 @@ export class TokenInfo {
   async getRemoteTokenInfo(token: string | null): Promise<TokenInformation> {
     const url = `${configValues.AUTH_URL}/oauth2/validate`;
     log.info(`--> GET ${url}`);
-    const response = await fetch(url, { headers: { Accept: JSON_TYPE, Authorization: `Bearer ${token}` } });
+    const { response, text } = await fetchWithin(url, {
+      headers: { Accept: JSON_TYPE, Authorization: `Bearer ${token}` },
+    });
     log.info(`<-- ${response.status} ${url}`);
-    const text = await response.text();
     if (!response.ok) {
       throw new HTTPError(
         response.status,

@@ -9,10 +9,21 @@ import type { Cloud } from '../../cloud/server';
 import { USERS } from '../../cloud/seed/users';
 import { configureActivationServices, configureDefaultServices } from '../container';
 import { FetchError, HTTPError } from '../fetch/errors';
-import { addFault, control, loggedRequests, resetCloud, startCloud, tokenGrants } from '../testing/cloudHarness';
-import { Authenticator } from './Authenticator';
+import {
+  addFault,
+  control,
+  loggedRequests,
+  resetCloud,
+  startCloud,
+  tokenGrants,
+  acrossTimeLimit,
+} from '../testing/cloudHarness';
+import { Authenticator, NO_TOKENS_ANSWER } from './Authenticator';
+import { REQUEST_TIME_LIMIT_MS } from '../fetch/timeLimit';
 import { TermsContent } from './TermsContent';
 import { OAuthError } from './types';
+import type { FaultRule } from '../../cloud/context';
+import { REFRESH_TIME_LIMIT_MS } from '../../platform/web/native/tokenStore';
 
 let cloud: Cloud;
 
@@ -85,6 +96,34 @@ describe('Authenticator', () => {
     );
   });
 
+  it.each([
+    ['an empty record', { status: 200, body: {} }, NO_TOKENS_ANSWER],
+    ['an access token alone', { status: 200, body: { access_token: 'at_x', token_type: 'Bearer' } }, NO_TOKENS_ANSWER],
+    ['its own words', { status: 200, body: { error_description: 'Try the other door.' } }, 'Try the other door.'],
+  ])('a token answer of 200 with %s is a failed sign-in: no tokens kept, no LOGIN_SUCCESS', async (_n, fault, text) => {
+    const { authenticator, store } = await setUp();
+    await addFault(cloud, { path: '/oauth2/token', times: 1, ...fault });
+    const error = await authenticator.login(USERS.consumerOwner.email, USERS.consumerOwner.password).catch((e) => e);
+    expect(error).toBeInstanceOf(OAuthError);
+    expect(error).toMatchObject({ error_description: text, status: 200 });
+    expect(store.getState().session.loggedIn).toBe(false);
+    expect(await BotController().getTokens()).toBeNull();
+  });
+
+  it('a sign-in that gets no answer in time fails with FetchError', async () => {
+    const { authenticator, store } = await setUp();
+    await addFault(cloud, { path: '/oauth2/token', delayMs: REQUEST_TIME_LIMIT_MS + 1000, times: 1 });
+    const { before, after } = await acrossTimeLimit(
+      cloud,
+      REQUEST_TIME_LIMIT_MS,
+      () => authenticator.login(USERS.consumerOwner.email, USERS.consumerOwner.password),
+      (r) => r.path === '/oauth2/token',
+    );
+    expect(before).toBe('pending');
+    expect(after).toBeInstanceOf(FetchError);
+    expect(store.getState().session.loggedIn).toBe(false);
+  });
+
   it('does not dispatch LOGIN_SUCCESS when the native store refuses the tokens', async () => {
     const { authenticator, store } = await setUp();
     const initAuth = vi.spyOn(BotController(), 'initAuth').mockRejectedValueOnce(new Error('store full'));
@@ -144,6 +183,41 @@ describe('Authenticator', () => {
     await authenticator.login(USERS.consumerOwner.email, USERS.consumerOwner.password);
     await addFault(cloud, { path: '/oauth2/token', status: 503, body: { error: 'unavailable' }, times: 1 });
     await expect(authenticator.refreshToken()).rejects.toMatchObject({ code: 'server' });
+    expect(store.getState().session.loggedIn).toBe(true);
+    expect(await authenticator.getTokens()).not.toBeNull();
+  });
+
+  it.each<[string, Omit<FaultRule, 'path'>]>([
+    ['a throttled answer (429)', { status: 429, body: { error: 'slow_down' } }],
+    ['a garbled 200', { status: 200, raw: '<html>proxy login</html>' }],
+    ['a 200 without tokens', { status: 200, body: { token_type: 'Bearer' } }],
+    ['a refused client (401 invalid_client)', { status: 401, body: { error: 'invalid_client' } }],
+    ['a malformed request (400 invalid_request)', { status: 400, body: { error: 'invalid_request' } }],
+  ])('a refresh that meets %s keeps the session and the tokens, and works once it passes', async (_name, fault) => {
+    const { authenticator, store } = await setUp();
+    await authenticator.login(USERS.consumerOwner.email, USERS.consumerOwner.password);
+    const tokens = await authenticator.getTokens();
+    await addFault(cloud, { path: '/oauth2/token', times: 1, ...fault });
+    await expect(authenticator.refreshToken()).rejects.toMatchObject({ code: 'server' });
+    expect(store.getState().session.loggedIn).toBe(true);
+    expect(await authenticator.getTokens()).toEqual(tokens);
+    const next = await authenticator.refreshToken();
+    expect(next.refresh_token).not.toBe(tokens!.refresh_token);
+    expect((await tokenGrants(cloud, 'refresh_token')).map((r) => r.status)).toEqual([fault.status, 200]);
+  });
+
+  it('a refresh that gets no answer in time is a network failure and keeps the session', async () => {
+    const { authenticator, store } = await setUp();
+    await authenticator.login(USERS.consumerOwner.email, USERS.consumerOwner.password);
+    await addFault(cloud, { path: '/oauth2/token', delayMs: REFRESH_TIME_LIMIT_MS + 1000, times: 1 });
+    const { before, after } = await acrossTimeLimit(
+      cloud,
+      REFRESH_TIME_LIMIT_MS,
+      () => authenticator.refreshToken(),
+      (r) => (r.body as Record<string, string> | undefined)?.grant_type === 'refresh_token',
+    );
+    expect(before).toBe('pending');
+    expect(after).toBeInstanceOf(FetchError);
     expect(store.getState().session.loggedIn).toBe(true);
     expect(await authenticator.getTokens()).not.toBeNull();
   });
@@ -218,7 +292,7 @@ describe('TokenInfo', () => {
     const { authenticator, tokenInfo } = await setUp();
     await authenticator.login(USERS.proAdmin.email, USERS.proAdmin.password);
     await addFault(cloud, { path: '/oauth2/validate', drop: true, times: 1 });
-    await expect(tokenInfo.getTokenInfo()).rejects.toBeInstanceOf(TypeError);
+    await expect(tokenInfo.getTokenInfo()).rejects.toBeInstanceOf(FetchError);
   });
 });
 
@@ -264,6 +338,6 @@ describe('TermsContent', () => {
     await addFault(cloud, { path: '/web/terms/content.json', status: 404, body: { error: 'not_found' }, times: 1 });
     await expect(terms.getTermsContent()).rejects.toBeInstanceOf(HTTPError);
     await addFault(cloud, { path: '/web/terms/content.json', drop: true, times: 1 });
-    await expect(terms.getTermsContent()).rejects.toBeInstanceOf(TypeError);
+    await expect(terms.getTermsContent()).rejects.toBeInstanceOf(FetchError);
   });
 });

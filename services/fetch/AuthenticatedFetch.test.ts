@@ -8,9 +8,18 @@ import { configureStore, whenRehydrated } from '../../app/store';
 import type { Cloud } from '../../cloud/server';
 import { USERS } from '../../cloud/seed/users';
 import { configureDefaultServices } from '../container';
-import { addFault, control, loggedRequests, resetCloud, startCloud, tokenGrants } from '../testing/cloudHarness';
+import {
+  addFault,
+  control,
+  loggedRequests,
+  resetCloud,
+  startCloud,
+  tokenGrants,
+  acrossTimeLimit,
+} from '../testing/cloudHarness';
 import { AuthenticatedFetch, encodeQuery, requestAddress, type RequestDetails } from './AuthenticatedFetch';
 import { FetchError, HTTPError } from './errors';
+import { REQUEST_TIME_LIMIT_MS } from './timeLimit';
 
 let cloud: Cloud;
 
@@ -182,6 +191,20 @@ describe('requests over HTTP', () => {
     expect(dropped).toBeInstanceOf(FetchError);
     expect((dropped as FetchError).message).toBe('Network failure');
     await expect(fetch({ server: 'http://127.0.0.1:1', path: '/x' })).rejects.toBeInstanceOf(FetchError);
+  });
+
+  it(`fails with FetchError when no answer comes within ${REQUEST_TIME_LIMIT_MS} ms`, async () => {
+    const { fetch } = await signedIn();
+    await addFault(cloud, { path: '/oauth2/probe', times: 1, delayMs: REQUEST_TIME_LIMIT_MS + 2000, status: 200 });
+    const { before, after } = await acrossTimeLimit(
+      cloud,
+      REQUEST_TIME_LIMIT_MS,
+      () => fetch(probe()),
+      (r) => r.path === '/oauth2/probe',
+    );
+    expect(before).toBe('pending');
+    expect(after).toBeInstanceOf(FetchError);
+    expect((after as FetchError).message).toBe(`Network failure: no answer within ${REQUEST_TIME_LIMIT_MS} ms`);
   });
 });
 

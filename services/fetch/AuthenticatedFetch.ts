@@ -1,6 +1,7 @@
 import { FORM_TYPE, JSON_TYPE, NO_TYPE } from '../../app/core/constants';
 import { createLogger } from '../../app/core/logging';
-import { FetchError, HTTPError } from './errors';
+import { HTTPError } from './errors';
+import { fetchWithin } from './timeLimit';
 
 // The one request function behind every authenticated cloud call: address from a request record, body encoded
 // by content type, the bearer token of the moment, one shared token refresh and a retry after a 401, the answer
@@ -138,17 +139,15 @@ export class AuthenticatedFetch {
     if (requestContentType) headers['Content-Type'] = requestContentType;
 
     log.info(`${method} --> ${withoutQuery(address)}`);
-    let response: Response;
+    let answer: Awaited<ReturnType<typeof fetchWithin>>;
     try {
-      response = await fetch(address, { method, headers, body });
+      answer = await fetchWithin(address, { method, headers, body });
     } catch (error) {
       log.error('fetch error', error);
-      // The platform client's signal that the network could not be reached.
-      if (error instanceof TypeError) throw new FetchError('Network failure', { cause: error });
       throw error;
     }
+    const { response, text } = answer;
     log.info(`<-- ${response.status} ${withoutQuery(response.url || address)}`);
-    const text = await response.text();
 
     if (response.status === 401 && attempt < maxRetries) {
       await this.refreshAfter401(token);

@@ -12,3 +12,4 @@ export {
   type TokenSource,
 } from './AuthenticatedFetch';
 export { FetchError, HTTPError, isFetchError, isHTTPError, type ResponseHeaders, type SentRequest } from './errors';
+export { fetchWithin, REQUEST_TIME_LIMIT_MS, type TimedAnswer } from './timeLimit';

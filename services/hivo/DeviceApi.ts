@@ -3,7 +3,7 @@ import { FCM_TOKEN, JSON_TYPE, OFF, SPEAK_CHANGE_CHANNEL_TTS } from '../../app/c
 import { tryAcquire } from '../../app/core/queue';
 import { storage } from '../../app/core/storage';
 import { hash } from '../cluster';
-import { FetchError, HTTPError, isHTTPError, type Query } from '../fetch';
+import { fetchWithin, HTTPError, isHTTPError, type Query } from '../fetch';
 import { path } from '../paths';
 import { log } from './DeviceClient';
 import { DeviceGroups } from './DeviceGroups';
@@ -345,18 +345,17 @@ export class DeviceApi extends DeviceGroups {
     const url = configValues.NPS_URL;
     const headers = { ...this.defaults.headers, 'Content-Type': JSON_TYPE };
     let answer: Response;
+    let text: string;
     try {
-      answer = await fetch(url, {
+      ({ response: answer, text } = await fetchWithin(url, {
         method: 'POST',
         headers,
         body: JSON.stringify({ score, response, id: this.selfDeviceId }),
-      });
+      }));
     } catch (error) {
       log.error('submitNpsFeedback failed', error);
-      if (error instanceof TypeError) throw new FetchError('Network failure', { cause: error });
       throw error;
     }
-    const text = await answer.text();
     if (!answer.ok)
       throw new HTTPError(answer.status, answer.statusText, answer.headers, { method: 'POST', url, headers }, text);
     return text;

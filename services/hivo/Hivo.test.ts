@@ -740,7 +740,8 @@ describe('the phone identity', () => {
     const from = env.cloud.ctx.requests.length;
     await hivo.createNewIdentity('');
     const [create, ...rest] = requestsSince(env.cloud, from);
-    expect(create.query).toMatchObject({ cookie, device_type: 'quendra', user_id: s.ownDeviceId });
+    // The request log blanks the cookie; the model shows which one arrived.
+    expect(create.query).toMatchObject({ cookie: '[redacted]', device_type: 'quendra', user_id: s.ownDeviceId });
     expect(rest.map((r) => r.path)).toEqual(['/hivo/oob/dc_all']);
     expect(await storage.getItem(IDENTITY_DEVICE_ID)).toBe(s.ownDeviceId);
     expect(modelFor(env.cloud.ctx).accounts.get('no-virtual')!.devices.get(s.ownDeviceId)!.cookie).toBe(cookie);

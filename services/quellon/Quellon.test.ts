@@ -359,7 +359,8 @@ describe('Quellon against the local cloud', () => {
     account.users = account.users.filter((u) => u.uuid !== OWNER);
     const { user, users } = await env.session.quellon().getSubscriberUsers(SL, true);
     expect(user).toBeUndefined();
-    expect(users).toHaveLength(3);
+    // The cloud tells a user it does not list nothing about the others.
+    expect(users).toEqual([]);
   });
 
   it('names the billing details missing for an owner without a payment method', async () => {
@@ -535,8 +536,8 @@ describe('UnauthenticatedQuellon', () => {
     await expect(quellon.createAccount({ ...fields, email: 'b@tovik.test' })).rejects.toThrow('Down for maintenance');
   });
 
-  it('passes a network failure on unchanged', async () => {
+  it('passes a network failure on as the cloud layer names it', async () => {
     env.cloud.ctx.faults.push({ path: v3('/user_emails/*'), times: 1, drop: true });
-    await expect(quellon.isEmailAvailable('x@tovik.test')).rejects.toBeInstanceOf(TypeError);
+    await expect(quellon.isEmailAvailable('x@tovik.test')).rejects.toBeInstanceOf(FetchError);
   });
 });

@@ -1,6 +1,7 @@
 import { configValues } from '../../app/core/config';
 import { createLogger } from '../../app/core/logging';
 import { bindOperations } from '../bind';
+import { fetchWithin } from '../fetch/timeLimit';
 
 // The two subscriber-service calls made before anyone is signed in: plain requests, no token.
 
@@ -27,7 +28,9 @@ export class UnauthenticatedQuellon {
 
   /** Resolves with the address when no account uses it yet. */
   async isEmailAvailable(email: string): Promise<string> {
-    const response = await fetch(`${configValues.QX_API_URL}/quellon/rest/v3/user_emails/${encodeURIComponent(email)}`);
+    const { response } = await fetchWithin(
+      `${configValues.QX_API_URL}/quellon/rest/v3/user_emails/${encodeURIComponent(email)}`,
+    );
     if (response.status === 404) return email;
     if (response.status === 503) {
       log.error(`isEmailAvailable: ${response.status}`);
@@ -39,12 +42,12 @@ export class UnauthenticatedQuellon {
   }
 
   async createAccount({ firstName, lastName, email, phoneNumber, password }: NewAccount): Promise<unknown> {
-    const response = await fetch(`${configValues.QX_API_URL}/quellon/rest/v3/accounts`, {
+    const { response, text } = await fetchWithin(`${configValues.QX_API_URL}/quellon/rest/v3/accounts`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       body: JSON.stringify({ first_name: firstName, last_name: lastName, email, phone: phoneNumber, password }),
     });
-    if (isSuccess(response.status)) return response.json();
+    if (isSuccess(response.status)) return JSON.parse(text) as unknown;
     if (response.status === 503) throw new Error(MAINTENANCE);
     throw new Error(SOMETHING_WRONG);
   }

@@ -20,6 +20,7 @@ import {
   text,
   userDeviceOf,
 } from '../scope.ts';
+import { isOwnDevice, requireAdmin } from '../roles.ts';
 
 // Account-level device-cloud routes: the device list, device records and settings, the phone's session,
 // push-token registrations, the data stores, the device directory and the account's direct chats.
@@ -207,6 +208,9 @@ export function registerAccountRoutes(app: FastifyInstance, model: CloudModel): 
   app.post('/hivo/datastore', async (req, reply) => {
     const { account } = callerOf(req);
     subscriberOf(req, account);
+    // The account-wide store is the admins'; a device's own store is its user's.
+    if (queryOf(req).user_id === undefined) requireAdmin(req);
+    else if (!isOwnDevice(account, callerOf(req).user.userId, text(queryOf(req).user_id))) requireAdmin(req);
     if (!isRecord(req.body)) throw refuse(400, 'invalid_body', 'a data store is a JSON object');
     if (queryOf(req).user_id === undefined) account.oldDataStore = req.body;
     else userDeviceOf(req, account).dataStore = req.body;

@@ -8,6 +8,7 @@ import { NativeConfig } from '../../../app/core/native';
 import { closeAlerts, freshInstall } from '../../../app/startup/testing';
 import { storage } from '../../../app/core/storage';
 import type { Cloud } from '../../../cloud/server';
+import { USERS } from '../../../cloud/seed/users';
 import { version as appVersion } from '../../../package.json';
 import { currentAlerts } from '../../../platform/web/alert.web';
 import { setOSForTests } from '../../../platform/web/persona';
@@ -25,6 +26,12 @@ const alertNow = () => currentAlerts()[0];
 const alertButtons = () => alertNow()?.buttons.map((b) => b.text);
 const pressAlert = (text: string) =>
   act(() => fireEvent.click(screen.getByText(text, { selector: '[data-testid="alert"] *' })));
+
+/** A phone that knows its device id; uploads go with the account's token, so it is signed in too. */
+async function signedInPhone({ services }: SignInApp): Promise<void> {
+  await services.get('authenticator')!.login(USERS.consumerOwner.email, USERS.consumerOwner.password);
+  services.registerProviders([{ name: 'deviceId', useValue: 'VIRTphone' }]);
+}
 
 async function openInfo() {
   tap(10);
@@ -100,9 +107,7 @@ describe('the info alert', () => {
   it('in qa, once the phone has its device id, "Upload" sends the logs and offers to copy their address', async () => {
     await setConfigEnvironment('qa');
     const copy = vi.spyOn(Clipboard, 'setString').mockImplementation(() => undefined);
-    await renderSignIn({
-      before: ({ services }: SignInApp) => services.registerProviders([{ name: 'deviceId', useValue: 'VIRTphone' }]),
-    });
+    await renderSignIn({ before: signedInPhone });
     const shown = await openInfo();
     expect(shown.message).toBe(`${version}\nEnvironment: b2c-all-main-qa\nID: VIRTphone`);
     expect(alertButtons()).toEqual(['Environment', 'Cluster', 'Upload']);
@@ -118,9 +123,7 @@ describe('the info alert', () => {
   it('a failed upload shows nothing more', async () => {
     await setConfigEnvironment('qa');
     await addFault(cloud, { path: '/logs/upload', status: 500, times: 1 });
-    await renderSignIn({
-      before: ({ services }: SignInApp) => services.registerProviders([{ name: 'deviceId', useValue: 'VIRTphone' }]),
-    });
+    await renderSignIn({ before: signedInPhone });
     await openInfo();
     pressAlert('Upload');
     // The upload was sent and refused, and the app has taken the refusal in: only then is "nothing" an answer.

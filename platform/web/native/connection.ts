@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { raiseNativeEvent } from './events';
+import { NATIVE_TIME_LIMIT_MS } from '../timedFetch';
 import { NativeError } from './tokenStore';
 
 // The virtual device's connection to the device cloud. The phone's native part keeps it; here a WebSocket to
@@ -56,7 +57,13 @@ export function initBotConnection(
     let ready = false;
     const ws = new WebSocket(socketUrl(hivoHost));
     socket = ws;
+    // A cloud that takes the socket but never says "ready" must not hold the start for good.
+    const limit = setTimeout(() => {
+      fail(new NativeError('connection_timeout', `The device cloud did not answer within ${NATIVE_TIME_LIMIT_MS} ms`));
+      ws.close();
+    }, NATIVE_TIME_LIMIT_MS);
     const fail = (error: NativeError) => {
+      clearTimeout(limit);
       if (settled) return;
       settled = true;
       reject(error);
@@ -90,6 +97,7 @@ export function initBotConnection(
       }
       switch (data.type) {
         case 'ready':
+          clearTimeout(limit);
           settled = true;
           ready = true;
           resolve();
