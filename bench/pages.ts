@@ -71,7 +71,7 @@ export async function measureLoad(browser: Browser, url: string, marker: string,
   const files: string[] = [];
   for (const { request } of early) {
     const failed = request.failure() !== null;
-    const size = failed ? 0 : (await request.sizes()).responseBodySize;
+    const size = failed ? 0 : Math.max(0, (await request.sizes()).responseBodySize);
     const kind =
       request.resourceType() === 'script' ? 'scripts' : request.resourceType() === 'font' ? 'fonts' : 'other';
     bytes[kind] += size;
