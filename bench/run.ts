@@ -44,10 +44,15 @@ async function signedInContext(browser: Browser, url: string): Promise<BrowserCo
   await page.getByTestId('login.submit').click();
   await page.getByTestId('instruction.button').click();
   await page.getByTestId('main').waitFor();
-  // The session must be in storage before the page goes, as it would be after a while of use.
-  await page.waitForFunction(() => localStorage.getItem('persist:root')?.includes('loggedIn\\":true'), undefined, {
-    timeout: 15_000,
-  });
+  // The session must be in storage before the page goes, as it would be after a while of use; the landed build
+  // kept it inside one text, the current one under a key of its own.
+  await page.waitForFunction(
+    () =>
+      (localStorage.getItem('persist:root/session') ?? '').includes('"loggedIn":true') ||
+      (localStorage.getItem('persist:root') ?? '').includes('loggedIn\\":true'),
+    undefined,
+    { timeout: 15_000 },
+  );
   await page.close();
   return context;
 }

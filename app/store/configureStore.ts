@@ -3,13 +3,13 @@ import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import { withExtraArgument } from 'redux-thunk';
 import { configureLoginServices, type ServiceContainer } from '../../services/container';
 import { createLogger } from '../logging';
-import { storage } from '../storage';
+import { stateArea, storage } from '../storage';
 import type { AppAction } from './action';
 import { actionErrorLogger, errorHandler } from './middleware';
-import { createPersistConfig, WRITE_THROTTLE_MS } from './persist';
+import { createPersistConfig, PERSIST_KEY, WRITE_THROTTLE_MS } from './persist';
 import { resetHandler, resetMiddleware } from './reset';
 import { reducers, rootReducer as defaultRootReducer, type RootState, type SliceName } from './rootReducer';
-import { createThrottledStorage } from './throttledStorage';
+import { createStateStorage } from './stateStorage';
 import type { Reducer } from 'redux';
 
 const log = createLogger('store');
@@ -34,7 +34,7 @@ export function configureStore({
   rootReducer = defaultRootReducer,
   services,
 }: ConfigureStoreOptions = {}): ConfiguredStore {
-  const persistStorage = createThrottledStorage(storage, WRITE_THROTTLE_MS, (error) =>
+  const persistStorage = createStateStorage(`persist:${PERSIST_KEY}`, storage, stateArea, WRITE_THROTTLE_MS, (error) =>
     log.error('Failed to write the persisted state', error),
   );
   const config = createPersistConfig(persistStorage, Object.keys(reducers) as SliceName[]);
