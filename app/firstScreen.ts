@@ -12,4 +12,6 @@ const nextFrame = (run: () => void) =>
 /** Called once the first route is mounted; `firstScreenDrawn` settles after the frame that shows it. */
 export function markFirstScreenShown(): void {
   nextFrame(() => setTimeout(drawn, 0));
+  // A page in the background draws no frames; what waits for the first screen must not wait for the user.
+  setTimeout(drawn, 1000);
 }

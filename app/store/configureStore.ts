@@ -6,7 +6,7 @@ import { createLogger } from '../logging';
 import { stateArea, storage } from '../storage';
 import type { AppAction } from './action';
 import { actionErrorLogger, errorHandler } from './middleware';
-import { createPersistConfig, PERSIST_KEY, WRITE_THROTTLE_MS } from './persist';
+import { createPersistConfig, PERSIST_KEY, PERSIST_VERSION, WRITE_THROTTLE_MS } from './persist';
 import { resetHandler, resetMiddleware } from './reset';
 import { reducers, rootReducer as defaultRootReducer, type RootState, type SliceName } from './rootReducer';
 import { createStateStorage } from './stateStorage';
@@ -34,9 +34,14 @@ export function configureStore({
   rootReducer = defaultRootReducer,
   services,
 }: ConfigureStoreOptions = {}): ConfiguredStore {
-  const persistStorage = createStateStorage(`persist:${PERSIST_KEY}`, storage, stateArea, WRITE_THROTTLE_MS, (error) =>
-    log.error('Failed to write the persisted state', error),
-  );
+  const persistStorage = createStateStorage({
+    indexKey: `persist:${PERSIST_KEY}`,
+    version: PERSIST_VERSION,
+    kv: storage,
+    large: stateArea,
+    intervalMs: WRITE_THROTTLE_MS,
+    onWriteError: (error) => log.error('Failed to write the persisted state', error),
+  });
   const config = createPersistConfig(persistStorage, Object.keys(reducers) as SliceName[]);
   const persisted = persistReducer<RootState, AppAction>(config, rootReducer);
   const middleware = applyMiddleware(errorHandler, withExtraArgument({ services }), actionErrorLogger);

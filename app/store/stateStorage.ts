@@ -75,13 +75,26 @@ interface Waiter {
   reject(error: unknown): void;
 }
 
-export function createStateStorage(
-  indexKey: string,
-  kv: KeyValueStorage,
-  large: LargeValueStorage,
-  intervalMs: number,
-  onWriteError: (error: unknown) => void = () => {},
-): StateStorage {
+export interface StateStorageOptions {
+  /** The key of the index; members go under it, followed by "/" and their name. */
+  indexKey: string;
+  /** The version written when the members handed over carry none. */
+  version: number;
+  kv: KeyValueStorage;
+  large: LargeValueStorage;
+  /** Writes are held back and written at most once in this time, the latest winning. */
+  intervalMs: number;
+  onWriteError?: (error: unknown) => void;
+}
+
+export function createStateStorage({
+  indexKey,
+  version: defaultVersion,
+  kv,
+  large,
+  intervalMs,
+  onWriteError = () => {},
+}: StateStorageOptions): StateStorage {
   const memberKey = (name: string) => `${indexKey}/${name}`;
   const known = new Map<string, Known>();
   let storedIndex: string | undefined;
@@ -192,7 +205,7 @@ export function createStateStorage(
           known.delete(name);
         }
       }
-      const version = (members._persist as StoredMembers['_persist'])?.version ?? 0;
+      const version = (members._persist as StoredMembers['_persist'])?.version ?? defaultVersion;
       const index = JSON.stringify({ layout: 2, version, members: places } satisfies Index);
       // Values first, the index that names them last, stale copies after it: a write cut short leaves an index
       // whose members are all there.
