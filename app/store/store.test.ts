@@ -67,8 +67,13 @@ async function readStored(): Promise<Record<string, unknown> | undefined> {
 
 const allStoredText = async () => Object.values(await storedTexts()).join('\n');
 
+// Stores of a test stop at its end, their last writes made: a write held back would otherwise land seconds later,
+// in the middle of another test's storage.
+const running: ReturnType<typeof configureStore>['persistor'][] = [];
+
 async function started(options: Parameters<typeof configureStore>[0] = {}) {
   const configured = configureStore(options);
+  running.push(configured.persistor);
   await whenRehydrated(configured.persistor);
   return configured;
 }
@@ -76,7 +81,11 @@ async function started(options: Parameters<typeof configureStore>[0] = {}) {
 beforeEach(async () => {
   await storage.clear();
 });
-afterEach(() => {
+afterEach(async () => {
+  for (const persistor of running.splice(0)) {
+    persistor.pause();
+    await persistor.flush();
+  }
   vi.useRealTimers();
 });
 
