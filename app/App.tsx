@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { getIsHeadless } from '../platform/messaging';
 import { lockToPortrait } from '../platform/orientation';
 import { ConfiguredApp } from './ConfiguredApp';
@@ -12,7 +12,9 @@ export function App() {
   const [headless, setHeadless] = useState<boolean | undefined>(undefined);
   const [override, setOverride] = useState(false);
 
-  useEffect(() => {
+  // Asked before the first paint rather than after it: the answer is at hand, and the full app need not wait a
+  // frame for it.
+  useLayoutEffect(() => {
     let live = true;
     getIsHeadless()
       .then((answer) => live && setHeadless(isIOS() ? !!answer : false))

@@ -19,6 +19,7 @@ import { initAnalytics } from './core/analytics';
 import { AppListeners } from './AppListeners';
 import { AppPersistGate } from './AppPersistGate';
 import { fetchConfig } from './core/config';
+import { firstScreenDrawn, markFirstScreenShown } from './firstScreen';
 import { createLogger } from './core/logging';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigationRef, processNavigation } from './core/navigation/service';
@@ -40,7 +41,7 @@ let bundle: Promise<StartBundle> | undefined;
 async function buildStartBundle(): Promise<StartBundle> {
   console.log('**************** ConfiguredApp => loading full app experience');
   await fetchConfig();
-  initAnalytics().catch((error: unknown) => log.error('Failed to start analytics', error));
+  initAnalytics(firstScreenDrawn).catch((error: unknown) => log.error('Failed to start analytics', error));
   if (isAndroid()) {
     initAndroidNotificationGroupAndChannels().catch((error: unknown) =>
       log.error('Failed to create the notification channels', error),
@@ -56,6 +57,7 @@ async function buildStartBundle(): Promise<StartBundle> {
 function onNavigationReady(): void {
   console.log('**************** NAV READY ****************');
   hideSplash({ fade: true });
+  markFirstScreenShown();
   processNavigation();
 }
 
@@ -127,7 +129,10 @@ export function ConfiguredApp() {
  * none to take the help button anywhere.
  */
 function StartFailure({ theme }: { theme: ReturnType<typeof useSystemTheme> }) {
-  useEffect(() => hideSplash({ fade: true }), []);
+  useEffect(() => {
+    hideSplash({ fade: true });
+    markFirstScreenShown();
+  }, []);
   return (
     <SafeAreaProvider>
       <ThemeContext.Provider value={theme}>

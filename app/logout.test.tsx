@@ -54,12 +54,12 @@ afterEach(() => {
 async function expectEmptiedStorage(): Promise<void> {
   await vi.waitFor(async () => {
     const keys = (await storage.getAllKeys()).sort();
-    expect(keys.filter((k) => k !== 'persist:root')).toEqual([DEVICE_UUID_KEY, CLUSTER_CONFIG_KEY].sort());
+    expect(keys.filter((k) => !k.startsWith('persist:root'))).toEqual([DEVICE_UUID_KEY, CLUSTER_CONFIG_KEY].sort());
   });
   expect(await storage.getItem(DEVICE_UUID_KEY)).toBe('analytics-device');
   expect(await storage.getItem(CLUSTER_CONFIG_KEY)).toBe('eu-main');
-  const stored = await storage.getItem('persist:root');
-  if (stored) expect(JSON.parse(JSON.parse(stored).session)).toMatchObject({ loggedIn: false });
+  const session = await storage.getItem('persist:root/session');
+  if (session) expect(JSON.parse(session)).toMatchObject({ loggedIn: false });
 }
 
 describe('logout', () => {

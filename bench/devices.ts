@@ -1,15 +1,13 @@
 // Benchmarks of the live-data layer, beside baselines measured in the same run:
 // - a burst of device-monitor updates (1,000 a second for 10 s, each one device's record) reaching the app on
 //   its main screen over the phone's device connection, against a bare page that only parses the same records;
-// - the restore of a persisted store holding 10,000 device records, against a plain parse of the same text.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
 import { WebSocketServer } from 'ws';
 import { modelFor } from '../cloud/model/index.ts';
 import { devmonRecord } from '../cloud/model/records.ts';
 import { monitorFor } from '../cloud/routes/deviceMonitor.ts';
 import { PHYSICAL } from '../cloud/seed/accounts.ts';
-import { createCloud, type Cloud } from '../cloud/server.ts';
+import type { Cloud } from '../cloud/server.ts';
 
 export interface DeviceBenchOptions {
   browser: Browser;
@@ -27,10 +25,6 @@ export interface DeviceBenchOptions {
 
 const RATE = 1000;
 const SECONDS = Number(process.env.BENCH_DEVMON_SECONDS ?? 10);
-const RESTORE_RECORDS = 10_000;
-const RESTORE_RUNS = Number(process.env.BENCH_RESTORE_RUNS ?? 9);
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 interface Probe {
   longTasks: number[];
@@ -103,11 +97,10 @@ async function burstOnApp(options: DeviceBenchOptions, texts: string[], id: stri
   // Applied: the persisted store (written within 5 s) holds the last battery level.
   await page.waitForFunction(
     ([deviceId, level]) => {
-      const root = localStorage.getItem('persist:root');
-      if (!root) return false;
-      // Each slice is JSON text within the stored JSON, or a record where the state is written in one piece.
-      const stored = JSON.parse(root).devices ?? {};
-      const devices = typeof stored === 'string' ? JSON.parse(stored) : stored;
+      // Each member of the state is stored under a key of its own.
+      const text = localStorage.getItem('persist:root/devices');
+      if (!text) return false;
+      const devices = JSON.parse(text);
       return devices[deviceId]?.battery === level;
     },
     [id, last] as const,
@@ -143,50 +136,6 @@ async function burstOnBare(browser: Browser, bareUrl: string, texts: string[]): 
   return probe;
 }
 
-async function restoreFigures(options: DeviceBenchOptions, template: Record<string, unknown>) {
-  await build({
-    root: options.root,
-    mode: 'production',
-    logLevel: 'warn',
-    build: {
-      outDir: `${options.out}/restore`,
-      sourcemap: false,
-      rollupOptions: { input: `${options.root}bench/restore/index.html` },
-    },
-  });
-  const cloud = await createCloud({ port: 0, mode: 'production', appDir: `${options.out}/restore`, quiet: true });
-  const context = await options.browser.newContext();
-  try {
-    const page = await context.newPage();
-    await page.goto(`${cloud.url}/bench/restore/index.html`);
-    await page.waitForFunction(() => 'restoreBench' in globalThis);
-    type Bench = {
-      prepare(t: unknown, n: number): Promise<number>;
-      restore(n: number): Promise<number>;
-      parse(): number;
-    };
-    const bytes = (await page.evaluate(
-      ([t, n]) => (globalThis as unknown as { restoreBench: Bench }).restoreBench.prepare(t, n),
-      [template, RESTORE_RECORDS] as const,
-    )) as number;
-    const restores: number[] = [];
-    const parses: number[] = [];
-    for (let i = 0; i < RESTORE_RUNS; i++) {
-      parses.push(await page.evaluate(() => (globalThis as unknown as { restoreBench: Bench }).restoreBench.parse()));
-      restores.push(
-        await page.evaluate(
-          (n) => (globalThis as unknown as { restoreBench: Bench }).restoreBench.restore(n),
-          RESTORE_RECORDS,
-        ),
-      );
-    }
-    return { bytes, restore: median(restores), parse: median(parses) };
-  } finally {
-    await context.close();
-    await cloud.close();
-  }
-}
-
 const row = (name: string, value: number, base: number, digits = 1) =>
   `${name.padEnd(48)} app ${value.toFixed(digits).padStart(10)}   baseline ${base.toFixed(digits).padStart(10)}   ratio ${
     base > 0 ? (value / base).toFixed(2) : value > 0 ? 'inf' : '-'
@@ -194,21 +143,16 @@ const row = (name: string, value: number, base: number, digits = 1) =>
 
 /** Runs the live-data benchmarks and prints their figures. */
 export async function deviceBenchmarks(options: DeviceBenchOptions): Promise<void> {
-  const model = modelFor(options.app.ctx);
   const { id, texts, last } = updates(options.app, RATE * SECONDS);
   const bare = await burstOnBare(options.browser, options.bareUrl, texts);
   const app = await burstOnApp(options, texts, id, last);
-  const template = devmonRecord(model, model.deviceAnywhere(PHYSICAL.consumerKitchen)!);
-  const restored = await restoreFigures(options, template);
 
   const over50 = (p: Probe) => p.longTasks.filter((ms) => ms > 50).length;
   const longest = (p: Probe) => Math.max(0, ...p.stalls);
   console.log(
-    `\nLive data (${RATE} device-monitor updates a second for ${SECONDS} s; restore of ${RESTORE_RECORDS} records, ` +
-      `${(restored.bytes / 1e6).toFixed(1)} M characters, median of ${RESTORE_RUNS}; baselines: a bare page parsing ` +
-      'the same updates, a plain JSON.parse of the same stored text)\n',
+    `\nLive data (${RATE} device-monitor updates a second for ${SECONDS} s; baseline: a bare page parsing the same ` +
+      'updates)\n',
   );
   console.log(row('updates: long tasks over 50 ms (count)', over50(app), over50(bare), 0));
   console.log(row('updates: longest main-thread stall (ms)', longest(app), longest(bare)));
-  console.log(row('restore of 10,000 device records (ms, median)', restored.restore, restored.parse));
 }

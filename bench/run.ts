@@ -1,70 +1,35 @@
-// Benchmarks print ratios against a baseline measured in the same run: these machines are shared and noisy.
-import { readFileSync, rmSync } from 'node:fs';
+// `npm run bench`: figures of the app as ratios to the framework floor page measured in the same run, because
+// these machines are shared and noisy. See the README for what each figure means.
+import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import { createCloud } from '../cloud/server.ts';
+import { createCloud, type Cloud } from '../cloud/server.ts';
 import { SEED_PASSWORD, USERS } from '../cloud/seed/users.ts';
 import { launchBrowser } from '../e2e/harness.ts';
 import { deviceBenchmarks } from './devices.ts';
 import type { Browser, BrowserContext } from 'playwright-core';
+import { measureLoad, type Load } from './pages.ts';
+import { measureRestores, type RestoreSeries } from './restoreLoads.ts';
+import { pairedRatios, spread, type Spread } from './stats.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = `${root}bench/artifacts`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const RESTORE_RECORDS = [1_000, 10_000];
 
-async function buildBoth() {
+/** Every page is built by the app's own configuration, in production mode. */
+async function buildPages(): Promise<void> {
   rmSync(out, { recursive: true, force: true });
-  await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: `${out}/app`, sourcemap: false } });
-  await build({
-    root,
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir: `${out}/bare`, sourcemap: false, rollupOptions: { input: `${root}bench/bare/index.html` } },
-  });
+  const page = (name: string, input?: string) =>
+    build({
+      root,
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir: `${out}/${name}`, sourcemap: false, ...(input ? { rollupOptions: { input } } : {}) },
+    });
+  await page('app');
+  for (const name of ['bare', 'floor', 'restore']) await page(name, `${root}bench/${name}/index.html`);
 }
-
-interface Load {
-  ms: number;
-  jsGzip: number;
-}
-
-/**
- * Loads the page and reports when the marker first appears, and the JS it fetched: in a fresh context (a cold
- * load), or in `kept`, whose storage holds a signed-in session.
- */
-async function measure(
-  browser: Browser,
-  url: string,
-  marker: string,
-  dir: string,
-  kept?: BrowserContext,
-): Promise<Load> {
-  const context = kept ?? (await browser.newContext());
-  const page = await context.newPage();
-  const scripts = new Set<string>();
-  page.on('request', (r) => {
-    if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
-  });
-  // Passed as text: the TypeScript loader would otherwise inject helpers that the page does not have.
-  await page.addInitScript(`
-    new MutationObserver((_, observer) => {
-      if (document.querySelector('[data-testid="${marker}"]')) {
-        globalThis.firstScreenAt = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  `);
-  await page.goto(url);
-  const ms = await page.waitForFunction(() => (globalThis as unknown as { firstScreenAt?: number }).firstScreenAt);
-  const value = (await ms.jsonValue()) as number;
-  if (kept) await page.close();
-  else await context.close();
-  const jsGzip = [...scripts].reduce((sum, path) => sum + gzipSync(readFileSync(`${dir}${path}`)).length, 0);
-  return { ms: value, jsGzip };
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 // The iOS persona: a production build has no test controls, and on iOS the permission screen's one button
 // answers what the start-up asks, so the session signs in as a user would.
@@ -80,46 +45,148 @@ async function signedInContext(browser: Browser, url: string): Promise<BrowserCo
   await page.getByTestId('login.submit').click();
   await page.getByTestId('instruction.button').click();
   await page.getByTestId('main').waitFor();
+  // The session must be in storage before the page goes, as it would be after a while of use; the landed build
+  // kept it inside one text, the current one under a key of its own.
+  await page.waitForFunction(
+    () =>
+      (localStorage.getItem('persist:root/session') ?? '').includes('"loggedIn":true') ||
+      (localStorage.getItem('persist:root') ?? '').includes('loggedIn\\":true'),
+    undefined,
+    { timeout: 15_000 },
+  );
   await page.close();
   return context;
 }
 
+/** A context whose storage holds what the floor page saved on a first visit. */
+async function floorVisitedContext(browser: Browser, url: string): Promise<BrowserContext> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => localStorage.getItem('persist:floor')?.includes('"visits":"1"'));
+  await page.close();
+  return context;
+}
+
+interface Row {
+  name: string;
+  unit: 'ms' | 'kB';
+  app: Spread;
+  base: Spread;
+  baseName: string;
+  ratio: Spread;
+}
+
+const row = (name: string, unit: Row['unit'], app: number[], base: number[], baseName = 'floor'): Row => ({
+  name,
+  unit,
+  app: spread(app),
+  base: spread(base),
+  baseName,
+  ratio: spread(pairedRatios(app, base)),
+});
+
+function print(rows: Row[]): void {
+  const amount = (s: Spread, unit: Row['unit']) =>
+    `${(unit === 'kB' ? s.median / 1000 : s.median).toFixed(1).padStart(8)} ${unit}`;
+  console.log(`${'figure'.padEnd(46)}${'app'.padStart(12)}${'baseline'.padStart(20)}   ratio median (min-max)`);
+  for (const r of rows) {
+    console.log(
+      `${r.name.padEnd(46)}${amount(r.app, r.unit)}  ${r.baseName.padStart(6)} ${amount(r.base, r.unit)}   ` +
+        `${r.ratio.median.toFixed(2)} (${r.ratio.min.toFixed(2)}-${r.ratio.max.toFixed(2)})`,
+    );
+  }
+}
+
 async function main() {
-  await buildBoth();
-  const [app, bare] = await Promise.all([
-    createCloud({ port: 0, mode: 'production', appDir: `${out}/app`, quiet: true }),
-    createCloud({ port: 0, mode: 'production', appDir: `${out}/bare`, quiet: true }),
-  ]);
-  const browser = await launchBrowser();
+  await buildPages();
+  const serve = (name: string) => createCloud({ port: 0, mode: 'production', appDir: `${out}/${name}`, quiet: true });
+  const clouds: Cloud[] = await Promise.all(['app', 'bare', 'floor', 'restore'].map(serve));
+  const [app, bare, floor, restore] = clouds;
+  const browser = await launchBrowser(['--js-flags=--expose-gc']);
   try {
+    const floorUrl = `${floor.url}/bench/floor/index.html`;
     const session = await signedInContext(browser, app.url);
-    const coldRuns: Load[] = [];
-    const sessionRuns: Load[] = [];
-    const bareRuns: Load[] = [];
+    const floorVisited = await floorVisitedContext(browser, floorUrl);
+    const loads = {
+      bare: [] as Load[],
+      floorCold: [] as Load[],
+      cold: [] as Load[],
+      floorKept: [] as Load[],
+      kept: [] as Load[],
+    };
     // Alternate so that drift on the machine hits all alike.
     for (let i = 0; i < RUNS; i++) {
-      bareRuns.push(await measure(browser, `${bare.url}/bench/bare/index.html`, 'bare.root', `${out}/bare`));
-      coldRuns.push(await measure(browser, `${app.url}/`, 'login.email', `${out}/app`));
-      sessionRuns.push(await measure(browser, `${app.url}${SIGNED_IN_PATH}`, 'main', `${out}/app`, session));
+      loads.bare.push(await measureLoad(browser, `${bare.url}/bench/bare/index.html`, 'bare.root'));
+      loads.floorCold.push(await measureLoad(browser, floorUrl, 'floor.root'));
+      loads.cold.push(await measureLoad(browser, `${app.url}/`, 'login.email'));
+      loads.floorKept.push(await measureLoad(browser, floorUrl, 'floor.root', floorVisited));
+      loads.kept.push(await measureLoad(browser, `${app.url}${SIGNED_IN_PATH}`, 'main', session));
     }
-    const ms = (runs: Load[]) => median(runs.map((r) => r.ms));
-    const rows = [
-      ['first-screen JS (gzip bytes)', median(coldRuns.map((r) => r.jsGzip)), median(bareRuns.map((r) => r.jsGzip))],
-      ['cold load to "Login" (ms, median)', ms(coldRuns), ms(bareRuns)],
-      ['persisted session to "Main" (ms, median)', ms(sessionRuns), ms(bareRuns)],
-    ] as const;
-    console.log(`\nBenchmarks (${RUNS} runs each, baseline: bare react-native-web page built the same way)\n`);
-    for (const [name, value, base] of rows) {
-      console.log(
-        `${name.padEnd(48)} app ${value.toFixed(1).padStart(10)}   baseline ${base.toFixed(1).padStart(10)}   ratio ${(value / base).toFixed(2)}`,
+    await deviceBenchmarks({
+      browser,
+      app,
+      session,
+      signedInPath: SIGNED_IN_PATH,
+      bareUrl: `${bare.url}/bench/bare/index.html`,
+      root,
+      out,
+    });
+    await Promise.all([session.close(), floorVisited.close()]);
+
+    const restores = new Map<number, RestoreSeries>();
+    for (const records of RESTORE_RECORDS) {
+      restores.set(records, await measureRestores(browser, restore.url, records, RUNS));
+    }
+
+    const ms = (xs: Load[]) => xs.map((l) => l.visibleMs);
+    const bytes = (xs: Load[]) => xs.map((l) => l.bytes.total);
+    const rows: Row[] = [
+      row('first screen visible, cold load', 'ms', ms(loads.cold), ms(loads.floorCold)),
+      row('first screen visible, saved session', 'ms', ms(loads.kept), ms(loads.floorKept)),
+      row('bytes on the wire before the first screen', 'kB', bytes(loads.cold), bytes(loads.floorCold)),
+    ];
+    for (const [records, series] of restores) {
+      const runs = series.runs;
+      rows.push(
+        row(
+          `restore, ${records.toLocaleString('en')} device records`,
+          'ms',
+          runs.map((r) => r.restoreMs),
+          runs.map((r) => r.parseMs),
+          'parse',
+        ),
       );
     }
-    const bareUrl = `${bare.url}/bench/bare/index.html`;
-    await deviceBenchmarks({ browser, app, session, signedInPath: SIGNED_IN_PATH, bareUrl, root, out });
-    await session.close();
+    console.log(`\nBenchmarks: ${RUNS} loads each; ratios of paired loads in this run, against the framework floor`);
+    console.log('page (restores: against a plain JSON.parse of the same state in the same page)\n');
+    print(rows);
+
+    console.log('\nContext');
+    print([
+      row('floor page against the bare page, cold', 'ms', ms(loads.floorCold), ms(loads.bare), 'bare'),
+      row('floor page bytes against the bare page', 'kB', bytes(loads.floorCold), bytes(loads.bare), 'bare'),
+    ]);
+    const coldBytes = loads.cold[0].bytes;
+    console.log(
+      `\napp files before the first screen, cold: scripts ${(coldBytes.scripts / 1000).toFixed(1)} kB, fonts ` +
+        `${(coldBytes.fonts / 1000).toFixed(1)} kB, other ${(coldBytes.other / 1000).toFixed(1)} kB`,
+    );
+    for (const file of loads.cold[0].files) console.log(`  ${file}`);
+    console.log(
+      `app files before the first screen, saved session: ${(loads.kept[0].bytes.total / 1000).toFixed(1)} kB`,
+    );
+    for (const [records, series] of restores) {
+      const { first, runs } = series;
+      console.log(
+        `restore of ${records.toLocaleString('en')} records: first start on the landed layout ${first.restoreMs.toFixed(1)} ms ` +
+          `(${(first.restoreMs / first.parseMs).toFixed(2)}x parse, ${first.writes} storage writes); later starts ` +
+          `${spread(runs.map((r) => r.writes)).max} storage writes at most; state ${(runs[0].chars / 1e6).toFixed(2)}M characters`,
+      );
+    }
   } finally {
     await browser.close();
-    await Promise.all([app.close(), bare.close()]);
+    await Promise.all(clouds.map((c) => c.close()));
   }
 }
 

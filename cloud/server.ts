@@ -1,7 +1,7 @@
-import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
+import { registerAppFiles } from './appFiles.ts';
 import { createContext, type CloudContext, type LoggedRequest } from './context.ts';
 import {
   CONTROL_PREFIX,
@@ -161,14 +161,7 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
   registerAccountControl(app, ctx);
   registerDeviceControl(app, ctx);
 
-  if (options.appDir && existsSync(options.appDir)) {
-    await app.register(fastifyStatic, { root: options.appDir, wildcard: false });
-    // Client-side routes all land on the app's page.
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !isApiPath(req.url)) return reply.sendFile('index.html');
-      return reply.code(404).send({ error: 'not_found' });
-    });
-  }
+  if (options.appDir && existsSync(options.appDir)) await registerAppFiles(app, options.appDir, isApiPath);
 
   const address = await app.listen({ port, host: options.host ?? '127.0.0.1' });
   port = Number(new URL(address).port);

@@ -3,8 +3,9 @@ import { createCloud, type Cloud } from '../../cloud/server';
 import type { FirebaseEvent, PinpointEndpointUpdate, PinpointEvent } from '../../cloud/routes/telemetry';
 import { setCloudOrigin } from '../../platform/web/cloud.web';
 import { setTimeZoneForTests } from '../../platform/web/deviceInfo.web';
+import { Pinpoint } from '../../platform/web/analytics.web';
 import { BotController as NativeBot } from '../../platform/web/native/BotController';
-import { hash as clusterHash } from './hash';
+import { hash as clusterHash } from '../../services/cluster';
 import { version } from '../../package.json';
 import {
   alertEvent,
@@ -96,6 +97,33 @@ describe('start', () => {
       attributes: { appTitle: ['Tovik App'], appVersionCode: ['1'], appPackageName: ['com.tovik.app'] },
     });
     expect(getSessionUUID()).toMatch(UUID_V4);
+  });
+
+  it('waits for what it is handed; records made meanwhile go out after the sinks are configured', async () => {
+    const order: string[] = [];
+    const { configure, record } = Pinpoint;
+    const configured = vi.spyOn(Pinpoint, 'configure').mockImplementation((config) => {
+      order.push('configure');
+      configure(config);
+    });
+    const recorded = vi.spyOn(Pinpoint, 'record').mockImplementation((event) => {
+      order.push(`record ${event.name}`);
+      return record(event);
+    });
+    let draw: () => void = () => undefined;
+    const started = initAnalytics(new Promise<void>((resolve) => (draw = resolve)));
+    // Made while the first screen is not drawn yet; a round trip to the cloud gives either time to go ahead.
+    const pageView = recordAnalytic('app_page_view', {}, {}, { screen: 'LoginForm' });
+    await telemetry();
+    order.push('first screen drawn');
+    draw();
+    await Promise.all([started, pageView]);
+    expect(order).toEqual(['first screen drawn', 'configure', 'record app_page_view']);
+    const { endpoints, firebase } = await settled();
+    expect(endpoints).toHaveLength(1);
+    expect(firebase).toEqual([expect.objectContaining({ name: 'app_page_view', params: { screen: 'LoginForm' } })]);
+    configured.mockRestore();
+    recorded.mockRestore();
   });
 
   it('renews the session UUID on reset, and clicks carry it', async () => {

@@ -76,6 +76,7 @@ let deviceId = 'unknown';
 let serviceLineId = 'unknown';
 let sessionUUID = '';
 let deviceUUID: Promise<string> | undefined;
+let starting: Promise<void> | undefined;
 
 // Firebase events are never waited for; a failed one is only reported.
 function logFirebase(name: string, params: FirebaseParams): void {
@@ -84,7 +85,18 @@ function logFirebase(name: string, params: FirebaseParams): void {
   });
 }
 
-export async function initAnalytics(): Promise<void> {
+/**
+ * Starts both sinks, once `after` has settled: the app root hands it the first screen's drawing, so that the
+ * start (its first time-zone lookup alone is tens of milliseconds) stays off the way to the first screen.
+ * Records made meanwhile wait for the start, so none goes out before the sinks are configured.
+ */
+export function initAnalytics(after: Promise<unknown> = Promise.resolve()): Promise<void> {
+  const started = after.then(startSinks, startSinks);
+  starting = started.catch(() => undefined);
+  return started;
+}
+
+async function startSinks(): Promise<void> {
   await firebaseAnalytics.setAnalyticsCollectionEnabled(true);
   echo = (await BotController().isLogAnalyticsEnabled()) === true;
 
@@ -137,6 +149,7 @@ function echoEvent(
 }
 
 async function send(name: string, attributes: Attributes, metrics: Metrics, firebaseParams: FirebaseParams) {
+  await starting;
   if (!tracking) return;
   if (!NOT_FOR_FIREBASE.has(name)) logFirebase(name, firebaseParams);
   if (!NOT_FOR_PINPOINT.has(name)) await Pinpoint.record({ name, attributes, metrics });
@@ -171,6 +184,7 @@ export function alertEvent(tag: string | undefined, title: string | undefined): 
 }
 
 export async function clickEvent(value: string, context = 'none'): Promise<void> {
+  await starting;
   if (!tracking) return;
   await Pinpoint.record({ name: 'click', attributes: { uuid: sessionUUID, value, context } });
 }

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivationNavigator } from '../../features/activation/ActivationNavigator';
 import { LoginNavigator } from '../../features/signin/LoginNavigator';
+import { hideSplash } from '../../platform/splash';
 import { useTheme } from '../../ui/theme';
 import { Error as ErrorScreen } from '../screens/Error';
 import { PermissionFlow } from '../screens/PermissionFlow';
@@ -18,6 +19,9 @@ export function RootNavigator() {
   const [initialRouteName] = useState(getInitialRouteName);
 
   useEffect(() => trackPageViews(), []);
+  // The first route is in the page when this runs: the splash goes before the browser paints it, rather than a
+  // frame later, when the container reports ready (whose handler would hide it too).
+  useLayoutEffect(() => hideSplash({ fade: true }), []);
 
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackScreenOptions(palette)}>

@@ -6,13 +6,13 @@ import { configureLoginServices, ServiceContainer } from '../../services/contain
 import type { AppLifecycle } from '../../services/session/lifecycle';
 import { appLifecycle } from '../lifecycle';
 import { createLogger } from '../core/logging';
-import { storage } from '../core/storage';
+import { stateArea, storage } from '../core/storage';
 import type { AppAction } from '../core/store/action';
 import { actionErrorLogger, errorHandler } from './middleware';
-import { createPersistConfig, WRITE_THROTTLE_MS } from './persist';
+import { createPersistConfig, PERSIST_KEY, PERSIST_VERSION, WRITE_THROTTLE_MS } from './persist';
 import { resetHandler, resetMiddleware } from './reset';
 import { reducers, rootReducer as defaultRootReducer, type RootState, type SliceName } from './rootReducer';
-import { createThrottledStorage } from './throttledStorage';
+import { createStateStorage } from './stateStorage';
 import type { AppDispatch, ThunkExtra } from './types';
 
 const log = createLogger('store');
@@ -43,9 +43,14 @@ export function configureStore({
   services,
   lifecycle = appLifecycle,
 }: ConfigureStoreOptions = {}): ConfiguredStore {
-  const persistStorage = createThrottledStorage(storage, WRITE_THROTTLE_MS, (error) =>
-    log.error('Failed to write the persisted state', error),
-  );
+  const persistStorage = createStateStorage({
+    indexKey: `persist:${PERSIST_KEY}`,
+    version: PERSIST_VERSION,
+    kv: storage,
+    large: stateArea,
+    intervalMs: WRITE_THROTTLE_MS,
+    onWriteError: (error) => log.error('Failed to write the persisted state', error),
+  });
   const config = createPersistConfig(persistStorage, Object.keys(reducers) as SliceName[]);
   const persisted = persistReducer<RootState, AppAction>(config, rootReducer);
   // Thunks always find a container, an empty one for a store built without services.

@@ -1,15 +1,15 @@
 import {
   createMigrate,
   createTransform,
-  getStoredState,
   type MigrationManifest,
   type PersistConfig,
   type PersistedState,
+  type Transform,
 } from 'redux-persist';
 import { createLogger } from '../core/logging';
 import { persistedSession, type SessionState } from '../../services/session/slice';
 import type { RootState, SliceName } from './rootReducer';
-import type { ThrottledStorage } from './throttledStorage';
+import type { StateStorage, StoredMembers } from './stateStorage';
 
 const log = createLogger('store');
 
@@ -78,25 +78,35 @@ const sessionWithoutTokens = createTransform<SessionState, Omit<SessionState, 't
   { whitelist: ['session'] },
 );
 
-export function createPersistConfig(
-  storage: ThrottledStorage,
-  sliceNames: readonly SliceName[],
-): PersistConfig<RootState> {
+/** What the stored members come back as once the transforms have read them. */
+function restored(members: StoredMembers | undefined, transforms: Transform<unknown, unknown>[]): PersistedState {
+  if (!members || typeof members !== 'object' || Array.isArray(members)) return members as PersistedState;
+  const state: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(members)) {
+    state[key] = transforms.reduceRight((sub, transform) => transform.out(sub, key, members), value);
+  }
+  return state as PersistedState;
+}
+
+export function createPersistConfig(storage: StateStorage, sliceNames: readonly SliceName[]): PersistConfig<RootState> {
   const persisted = sliceNames.filter((name) => !NOT_PERSISTED.includes(name));
+  const transforms = [sessionWithoutTokens] as Transform<unknown, unknown>[];
   const config: PersistConfig<RootState> = {
     key: PERSIST_KEY,
     version: PERSIST_VERSION,
     storage,
     blacklist: NOT_PERSISTED,
-    transforms: [sessionWithoutTokens],
-    // Throttled in the storage (see throttledStorage.ts); the layer itself hands over each change at once.
+    transforms,
+    // The storage lays the members out and serialises them when it writes (see stateStorage.ts); the layer hands
+    // over each change at once, unserialised.
+    serialize: false,
     throttle: 0,
     // Reconciliation by replacement: the stored state replaces the initial one unchanged, nothing is merged.
     stateReconciler: (inbound: unknown) => inbound as RootState,
     // A stored state that cannot be read (not JSON, say) must not stop the start: log it, start from scratch.
-    getStoredState: async (cfg) => {
+    getStoredState: async () => {
       try {
-        return (await getStoredState(cfg)) as PersistedState;
+        return restored(await storage.read(), transforms);
       } catch (error) {
         log.error('Failed to read the stored state; starting from the initial state', error);
         return undefined;

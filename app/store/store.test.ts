@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureDefaultServices } from '../../services/container';
 import { CLUSTER_CONFIG_KEY, DEVICE_UUID_KEY } from '../core/constants';
 import { logLines } from '../core/logging';
-import { storage } from '../core/storage';
+import { stateArea, storage } from '../core/storage';
 import { configureStore, whenRehydrated } from './configureStore';
 import { errorHandlerFactory } from './middleware';
 import { rootReducer as realRootReducer, type RootState } from './rootReducer';
 import type { AppAction } from '../core/store/action';
+import landed from './storedByLandedBuild.json';
 
 const STORED = 'persist:root';
 
@@ -36,15 +37,43 @@ const PERSISTED = SLICES.filter((s) => !['appstart', 'asyncWork', 'activation', 
 const encodeStored = (state: Record<string, unknown>) =>
   JSON.stringify(Object.fromEntries(Object.entries(state).map(([k, v]) => [k, JSON.stringify(v)])));
 
-async function readStored(): Promise<Record<string, unknown> | undefined> {
-  const text = await storage.getItem(STORED);
-  if (!text) return undefined;
-  const raw = JSON.parse(text) as Record<string, string>;
-  return Object.fromEntries(Object.entries(raw).map(([k, v]) => [k, JSON.parse(v)]));
+interface StoredIndex {
+  layout: number;
+  version: number;
+  members: Record<string, 'kv' | 'large'>;
 }
+
+/** Every text the stored state consists of: its index and each member's text, from where the index puts it. */
+async function storedTexts(): Promise<Record<string, string>> {
+  const index = await storage.getItem(STORED);
+  if (!index) return {};
+  const texts: Record<string, string> = { [STORED]: index };
+  for (const [name, place] of Object.entries((JSON.parse(index) as StoredIndex).members ?? {})) {
+    const key = `${STORED}/${name}`;
+    const text = place === 'large' ? await stateArea.getItem(key) : await storage.getItem(key);
+    if (text) texts[key] = text;
+  }
+  return texts;
+}
+
+/** The stored state as members, with the version as the persistence layer records it. */
+async function readStored(): Promise<Record<string, unknown> | undefined> {
+  const texts = await storedTexts();
+  if (!texts[STORED]) return undefined;
+  const index = JSON.parse(texts[STORED]) as StoredIndex;
+  const members = Object.keys(index.members).map((name) => [name, JSON.parse(texts[`${STORED}/${name}`])]);
+  return { ...Object.fromEntries(members), _persist: { version: index.version, rehydrated: true } };
+}
+
+const allStoredText = async () => Object.values(await storedTexts()).join('\n');
+
+// Stores of a test stop at its end, their last writes made: a write held back would otherwise land seconds later,
+// in the middle of another test's storage.
+const running: ReturnType<typeof configureStore>['persistor'][] = [];
 
 async function started(options: Parameters<typeof configureStore>[0] = {}) {
   const configured = configureStore(options);
+  running.push(configured.persistor);
   await whenRehydrated(configured.persistor);
   return configured;
 }
@@ -52,7 +81,11 @@ async function started(options: Parameters<typeof configureStore>[0] = {}) {
 beforeEach(async () => {
   await storage.clear();
 });
-afterEach(() => {
+afterEach(async () => {
+  for (const persistor of running.splice(0)) {
+    persistor.pause();
+    await persistor.flush();
+  }
   vi.useRealTimers();
 });
 
@@ -173,7 +206,7 @@ describe('persistence', () => {
     expect(stored._persist).toEqual({ version: 3, rehydrated: true });
     expect(Object.keys(stored).filter((k) => k !== '_persist')).toEqual(PERSISTED);
     expect(stored.session).toEqual({ loggedIn: true, error: false, fcmToken: '' });
-    expect(await storage.getItem(STORED)).not.toContain('AT-1');
+    expect(await allStoredText()).not.toContain('AT-1');
     expect(store.getState().session.tokens).toEqual({ access_token: 'AT-1', refresh_token: 'RT-1' });
   });
 
@@ -288,6 +321,107 @@ describe('persistence', () => {
   });
 });
 
+describe('storage layout', () => {
+  // A reducer that can put records into the devices slice, which answers no action of its own yet.
+  const withDevices = (state: RootState | undefined, action: AppAction) => {
+    const next = realRootReducer(state, action);
+    if (action.type !== 'TEST_DEVICES') return next;
+    return { ...next, devices: (action as unknown as { devices: RootState['devices'] }).devices };
+  };
+  const records = (count: number) =>
+    Object.fromEntries(
+      [...Array(count)].map((_, i) => [
+        `QX${i}`,
+        { device_id: `QX${i}`, device_name: `Device ${i}`, battery: i % 100 },
+      ]),
+    );
+
+  it('restores a state saved by the landed build, and its first write lays it out anew', async () => {
+    await storage.setItem(STORED, landed[STORED]);
+    const { store, persistor } = await started();
+    expect(store.getState().session).toEqual({
+      loggedIn: true,
+      error: false,
+      fcmToken: '',
+      username: 'owner@tovik.test',
+    });
+    expect(store.getState().groups).toEqual({ groups: {} });
+    await persistor.flush();
+    const index = JSON.parse((await storage.getItem(STORED))!) as StoredIndex;
+    expect(index).toMatchObject({ layout: 2, version: 3 });
+    expect(Object.keys(index.members).sort()).toEqual([...PERSISTED].sort());
+    // Each member once, as plain JSON.
+    expect(await storage.getItem(`${STORED}/session`)).toBe(
+      '{"loggedIn":true,"error":false,"fcmToken":"","username":"owner@tovik.test"}',
+    );
+    const legacy = JSON.parse(landed[STORED]) as Record<string, string>;
+    const stored = (await readStored())!;
+    for (const name of PERSISTED) expect(stored[name], name).toEqual(JSON.parse(legacy[name]));
+
+    // And it restores from there.
+    const again = await started();
+    expect(again.store.getState().session).toEqual(store.getState().session);
+  });
+
+  it('writes nothing for a restored state that did not change, flush or not; a change writes that member', async () => {
+    await storage.setItem(STORED, landed[STORED]);
+    const first = await started();
+    await first.persistor.flush();
+    first.persistor.pause();
+
+    const kvWrites = vi.spyOn(storage, 'multiSet');
+    const largeWrites = vi.spyOn(stateArea, 'setMany');
+    const { store, persistor } = await started();
+    store.dispatch({ type: 'ANY' });
+    await persistor.flush();
+    expect([kvWrites.mock.calls, largeWrites.mock.calls]).toEqual([[], []]);
+
+    store.dispatch({ type: 'DISCOVERED_USER', payload: { first_name: 'Ann' } });
+    await persistor.flush();
+    expect(kvWrites.mock.calls.map(([pairs]) => pairs.map(([key]) => key))).toEqual([[`${STORED}/user`]]);
+    expect(largeWrites).not.toHaveBeenCalled();
+    kvWrites.mockRestore();
+    largeWrites.mockRestore();
+  });
+
+  it('keeps a large member in the area for large values and moves it back when it shrinks, leaving no copy', async () => {
+    const { store, persistor } = await started({ rootReducer: withDevices });
+    store.dispatch({ type: 'TEST_DEVICES', devices: records(10000) } as never);
+    await persistor.flush();
+    expect((JSON.parse((await storage.getItem(STORED))!) as StoredIndex).members).toMatchObject({
+      devices: 'large',
+      session: 'kv',
+    });
+    expect(await storage.getItem(`${STORED}/devices`)).toBeUndefined();
+    expect(JSON.parse((await stateArea.getItem(`${STORED}/devices`))!)).toEqual(records(10000));
+
+    const again = await started({ rootReducer: withDevices });
+    expect(Object.keys(again.store.getState().devices)).toHaveLength(10000);
+
+    again.store.dispatch({ type: 'TEST_DEVICES', devices: records(3) } as never);
+    await again.persistor.flush();
+    expect((JSON.parse((await storage.getItem(STORED))!) as StoredIndex).members.devices).toBe('kv');
+    expect(JSON.parse((await storage.getItem(`${STORED}/devices`))!)).toEqual(records(3));
+    expect(await stateArea.getItem(`${STORED}/devices`)).toBeNull();
+  });
+
+  it('writes every member again after the storage was cleared behind its back', async () => {
+    const { store, persistor } = await started();
+    store.dispatch({ type: 'DISCOVERED_USER', payload: { first_name: 'Ann' } });
+    await persistor.flush();
+    await storage.clear();
+    store.dispatch({ type: 'DISCOVERED_USER', payload: { last_name: 'Lee' } });
+    await persistor.flush();
+    const stored = (await readStored())!;
+    expect(
+      Object.keys(stored)
+        .filter((k) => k !== '_persist')
+        .sort(),
+    ).toEqual([...PERSISTED].sort());
+    expect(stored.user).toMatchObject({ first_name: 'Ann', last_name: 'Lee' });
+  });
+});
+
 describe('"RESET" and storage', () => {
   it('clears the storage but the analytics device id and the cluster setting', async () => {
     const { store } = await started();
@@ -328,7 +462,7 @@ describe('"RESET" and storage', () => {
     await vi.advanceTimersByTimeAsync(1000);
     store.dispatch({ type: 'RESET' });
     await vi.advanceTimersByTimeAsync(10000);
-    expect(await storage.getItem(STORED)).not.toContain('private@x');
+    expect(await allStoredText()).not.toContain('private@x');
   });
 
   it('a failing storage reset is logged as a warning and the state is reset regardless', async () => {

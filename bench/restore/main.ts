@@ -1,63 +1,77 @@
-// A page that restores the app's persisted store, built the same way as the app: the store, its persistence
-// and its migrations are the app's own; the records are made by the devices slice's own reducer.
-import { configureStore, whenRehydrated } from '../../app/store';
-import { discoveredDevmonDevices } from '../../hooks/store/devicesReducer';
+// Restores a saved state through the app's own store and persistence, beside a plain parse of the same state.
+// The harness drives it by query: `?seed=N` saves a state of N device records as the landed build stored it,
+// `?restore=N` starts a store on what is saved and reports the costs.
+import { nativeReady } from '../../platform/web/install';
+import { landedBlob, savedState } from './records';
 
-// Ten thousand records do not fit in a browser's local storage; the bench holds the stored state in memory,
-// behind the same interface, so what is measured is the restore itself.
-const memory = new Map<string, string>();
-const memoryStorage = {
-  getItem: (key: string) => memory.get(key) ?? null,
-  setItem: (key: string, value: string) => void memory.set(key, String(value)),
-  removeItem: (key: string) => void memory.delete(key),
-  clear: () => memory.clear(),
-  key: (i: number) => [...memory.keys()][i] ?? null,
-  get length() {
-    return memory.size;
-  },
-};
-Object.defineProperty(window, 'localStorage', { configurable: true, value: memoryStorage });
+interface Report {
+  restoreMs: number;
+  parseMs: number;
+  /** Characters of the state as one plain JSON text. */
+  chars: number;
+  /** Storage writes made by the restore (a flush included). */
+  writes: number;
+  devices: number;
+}
 
-const idle = () => new Promise((resolve) => setTimeout(resolve, 1000));
+const gc = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
 
-async function prepare(template: Record<string, unknown>, count: number): Promise<number> {
-  memory.clear();
-  const { store, persistor } = configureStore();
-  await whenRehydrated(persistor);
-  const reports: Record<string, unknown> = {};
-  for (let i = 0; i < count; i++) {
-    const id = `35175605${String(i).padStart(7, '0')}`;
-    reports[id] = { ...template, device_id: id, device_label: `Tovik ${i}` };
+let writes = 0;
+function countWrites() {
+  for (const [proto, names] of [
+    [Storage.prototype, ['setItem']],
+    [IDBObjectStore.prototype, ['put', 'add']],
+  ] as const) {
+    for (const name of names) {
+      const original = (proto as unknown as Record<string, (...args: unknown[]) => unknown>)[name];
+      (proto as unknown as Record<string, unknown>)[name] = function (this: unknown, ...args: unknown[]) {
+        writes += 1;
+        return original.apply(this, args);
+      };
+    }
   }
-  store.dispatch(discoveredDevmonDevices(reports));
-  await persistor.flush();
-  persistor.pause();
-  await idle();
-  return [...memory.values()].reduce((sum, text) => sum + text.length, 0);
 }
 
-/** From a new store to its restored state; the write-back the persistence layer then starts is left to settle. */
-async function restore(expected: number): Promise<number> {
-  const stored = new Map(memory);
-  const started = performance.now();
+async function seed(count: number): Promise<void> {
+  const { storage } = await import('../../app/core/storage');
+  await storage.clear();
+  await storage.setItem('persist:root', landedBlob(savedState(count)));
+}
+
+async function restore(count: number): Promise<Report> {
+  const { configureStore, whenRehydrated } = await import('../../app/store');
+  let text: string | undefined = JSON.stringify(savedState(count));
+  const chars = text.length;
+  gc();
+  let started = performance.now();
+  JSON.parse(text);
+  const parseMs = performance.now() - started;
+  text = undefined;
+  gc();
+  countWrites();
+  started = performance.now();
   const { store, persistor } = configureStore();
   await whenRehydrated(persistor);
-  const ms = performance.now() - started;
-  persistor.pause();
-  const count = Object.keys(store.getState().devices).length;
-  if (count !== expected) throw new Error(`restored ${count} devices of ${expected}`);
-  await idle();
-  memory.clear();
-  for (const [key, value] of stored) memory.set(key, value);
-  return ms;
+  await persistor.flush();
+  const restoreMs = performance.now() - started;
+  const devices = Object.keys(store.getState().devices ?? {}).length;
+  return { restoreMs, parseMs, chars, writes, devices };
 }
 
-/** A plain parse of every stored text the restore reads. */
-function parse(): number {
-  const texts = [...memory.values()];
-  const started = performance.now();
-  for (const text of texts) JSON.parse(text);
-  return performance.now() - started;
+async function main() {
+  await nativeReady();
+  const query = new URLSearchParams(location.search);
+  const out = globalThis as { benchResult?: unknown; benchError?: string };
+  try {
+    if (query.has('seed')) {
+      await seed(Number(query.get('seed')));
+      out.benchResult = { seeded: true };
+    } else {
+      out.benchResult = await restore(Number(query.get('restore')));
+    }
+  } catch (error) {
+    out.benchError = String(error);
+  }
 }
 
-Object.assign(window, { restoreBench: { prepare, restore, parse } });
+void main();

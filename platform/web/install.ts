@@ -14,7 +14,11 @@ Object.assign(NativeModules, {
   TovikEventEmitter: { addListener: () => undefined, removeListeners: () => undefined },
 });
 
+// Loading starts with this module, so that it overlaps the evaluation of the modules that follow it.
+const loaded = loadNativeStore();
+loaded.catch(() => undefined);
+
 /** Resolves once the native part's own stored state is in memory. */
 export function nativeReady(): Promise<void> {
-  return loadNativeStore();
+  return loaded;
 }

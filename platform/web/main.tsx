@@ -4,6 +4,9 @@ import { AppRegistry } from 'react-native-web';
 import { AlertHost } from './alert.web';
 import { nativeReady } from './install';
 import { SystemSettingsHost } from './systemSettings';
+// In this script rather than a chunk of its own, which would be fetched only once this one had run. Its modules
+// call the native part only when the app runs, and the app runs once the native store is loaded.
+import '../../app/index';
 
 function Host({ children }: { children: ReactNode }) {
   return (
@@ -31,7 +34,6 @@ async function main() {
     mountFramePage(document.getElementById('root')!);
     return;
   }
-  await import('../../app/index');
   AppRegistry.setWrapperComponentProvider(() => Host);
   AppRegistry.runApplication('tovik', { rootTag: document.getElementById('root')! });
 }

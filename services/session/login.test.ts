@@ -225,10 +225,11 @@ describe('signing in', () => {
     await signIn(USERS.proAdmin.email, USERS.proAdmin.password);
     const tokens = (await BotController().getTokens())!;
     await persistor.flush();
-    const stored = (await storage.getItem('persist:root'))!;
-    const session = JSON.parse(JSON.parse(stored).session);
+    const session = JSON.parse((await storage.getItem('persist:root/session'))!);
     expect(session).toMatchObject({ loggedIn: true, username: USERS.proAdmin.email });
     expect(session).not.toHaveProperty('tokens');
+    const keys = await storage.getAllKeys();
+    const stored = (await storage.multiGet(keys.filter((k) => k.startsWith('persist:')))).join('\n');
     expect(stored).not.toContain(tokens.access_token);
     expect(stored).not.toContain(tokens.refresh_token);
     expect(state().session.tokens?.refresh_token).toBe(tokens.refresh_token);

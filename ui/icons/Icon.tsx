@@ -1,4 +1,5 @@
-import fontUrl from '../../assets/fonts/tovik.ttf';
+// Small enough to travel inside the script: the app's own pictures show on every screen, offline too.
+import fontUrl from '../../assets/fonts/tovik.ttf?url&inline';
 import glyphs from '../../assets/fonts/tovik.json';
 import { useTheme } from '../theme';
 import { createGlyphSet, type GlyphProps } from './glyphSet';

@@ -1,22 +1,21 @@
 import fontUrl from '@react-native-vector-icons/material-icons/fonts/MaterialIcons.ttf';
+import coreFontUrl from '../../assets/fonts/MaterialIcons.core.ttf?url&inline';
+import core from '../../assets/fonts/MaterialIcons.core.json';
 import { createGlyphSet, type GlyphProps } from './glyphSet';
 
 export type MaterialIconName =
   keyof typeof import('@react-native-vector-icons/material-icons/glyphmaps/MaterialIcons.json');
 
-/** The Material Icons set. The names the kit draws itself are known at once; any other loads the full map. */
+/**
+ * The Material Icons set. The names the kit draws itself (scripts/build-icon-subsets.mjs lists them) come with
+ * the app, font included; any other loads the full map and font.
+ */
 export const MaterialIcons = createGlyphSet<MaterialIconName>({
   family: 'MaterialIcons-Regular',
   fileName: 'MaterialIcons.ttf',
   fontUrl,
-  glyphs: {
-    'add-circle-outline': 57672,
-    check: 58826,
-    'chevron-left': 58827,
-    close: 58829,
-    help: 59527,
-    'more-vert': 58836,
-  },
+  glyphs: core as Partial<Record<MaterialIconName, number>>,
+  coreFontUrl,
   loadAll: () =>
     import('@react-native-vector-icons/material-icons/glyphmaps/MaterialIcons.json').then((m) => m.default),
 });

@@ -2,6 +2,8 @@ import { cleanup, screen, waitFor } from '@testing-library/react';
 import fullCommunity from '@react-native-vector-icons/material-design-icons/glyphmaps/MaterialDesignIcons.json';
 import fullMaterial from '@react-native-vector-icons/material-icons/glyphmaps/MaterialIcons.json';
 import { afterEach, describe, expect, it } from 'vitest';
+import coreCommunity from '../../assets/fonts/MaterialDesignIcons.core.json';
+import coreMaterial from '../../assets/fonts/MaterialIcons.core.json';
 import { glyphOf, renderKit } from '../layout/testing';
 import { Icon } from './Icon';
 import { communityGlyphs, MaterialCommunityIcons } from './MaterialCommunityIcons';
@@ -30,7 +32,7 @@ describe('icon sets', () => {
     await waitFor(() => expect(glyphOf(screen.getByTestId('glyph.wifi'))).toBe(fullCommunity['wifi-strength-3']));
   });
 
-  it('registers each font with the page once', () => {
+  it('registers each font with the page once; the core glyphs and the app font travel inside the script', () => {
     renderKit(
       <>
         <Icon name="device" />
@@ -38,10 +40,20 @@ describe('icon sets', () => {
         <MaterialIcons name="close" />
       </>,
     );
-    const faces = [...document.head.querySelectorAll('style[data-font]')].map((s) => s.getAttribute('data-font'));
-    expect(faces.sort()).toEqual(['MaterialDesignIcons', 'MaterialIcons-Regular', 'tovik']);
-    expect(document.head.querySelector('style[data-font="tovik"]')?.textContent).toMatch(
-      /font-family: "tovik"; src: url\(".*tovik\.ttf"\)/,
+    const faces = Object.fromEntries(
+      [...document.head.querySelectorAll('style[data-font]')].map((s) => [s.getAttribute('data-font'), s.textContent]),
     );
+    expect(Object.keys(faces).sort()).toEqual(['MaterialDesignIcons', 'MaterialIcons-Regular', 'tovik']);
+    expect(faces.tovik).toMatch(/^@font-face \{ font-family: "tovik"; src: url\("data:font\/ttf;base64,[^"]+"\);/);
+    for (const [family, core] of [
+      ['MaterialIcons-Regular', coreMaterial],
+      ['MaterialDesignIcons', coreCommunity],
+    ] as const) {
+      const [whole, shipped] = faces[family]!.split('\n');
+      expect(whole, family).toMatch(/src: url\("\/.*\.ttf"\); font-display: block; \}$/);
+      expect(shipped, family).toMatch(/src: url\("data:font\/ttf;base64,[^"]+"\); unicode-range: /);
+      const range = shipped.match(/unicode-range: ([^;]+);/)![1].split(', ');
+      expect(range.map((u: string) => parseInt(u.slice(2), 16)).sort(), family).toEqual(Object.values(core).sort());
+    }
   });
 });

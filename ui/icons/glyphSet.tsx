@@ -8,9 +8,12 @@ interface GlyphSetOptions<Name extends string> {
   /** The font's PostScript name, which is also its family on the web page. */
   family: string;
   fileName: string;
+  /** The whole font, fetched the first time a glyph outside the core is drawn. */
   fontUrl: string;
   /** Glyphs known from the start. */
   glyphs: Partial<Record<Name, number>>;
+  /** A font of just `glyphs`, inlined in the script, so that they show without fetching the whole font. */
+  coreFontUrl?: string;
   /** The whole map, fetched the first time a glyph outside `glyphs` is drawn. */
   loadAll?: () => Promise<Record<Name, number>>;
 }
@@ -23,8 +26,12 @@ const PENDING = '\u0000pending';
  * kilobytes of script; the first screen only carries the handful of names the kit itself draws.
  */
 export function createGlyphSet<Name extends string>(options: GlyphSetOptions<Name>) {
-  const { family, fileName, fontUrl, glyphs, loadAll } = options;
-  registerFont(family, fontUrl);
+  const { family, fileName, fontUrl, glyphs, coreFontUrl, loadAll } = options;
+  registerFont(
+    family,
+    fontUrl,
+    coreFontUrl ? { url: coreFontUrl, codes: Object.values(glyphs) as number[] } : undefined,
+  );
   const map: Record<string, number | string> = { ...glyphs, [PENDING]: '\u200b' };
   const Glyphs = createIconSet(map, { postScriptName: family, fontFileName: fileName });
 

@@ -82,3 +82,48 @@ describe('the tovik icon font', () => {
     expect(JSON.parse(readFileSync(join(out, 'tovik.json'), 'utf8'))).toEqual(glyphMap);
   });
 });
+
+const parseFont = (path: string) => {
+  const bytes = readFileSync(path);
+  return opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
+};
+
+describe.each([
+  ['MaterialIcons', '@react-native-vector-icons/material-icons'],
+  ['MaterialDesignIcons', '@react-native-vector-icons/material-design-icons'],
+])('the core of %s', (name, pkg) => {
+  const core = JSON.parse(readFileSync(join(fontsDir, `${name}.core.json`), 'utf8')) as Record<string, number>;
+  const coreFont = parseFont(join(fontsDir, `${name}.core.ttf`));
+  const fullFont = parseFont(join(process.cwd(), `node_modules/${pkg}/fonts/${name}.ttf`));
+  const fullMap = JSON.parse(
+    readFileSync(join(process.cwd(), `node_modules/${pkg}/glyphmaps/${name}.json`), 'utf8'),
+  ) as Record<string, number>;
+
+  it('maps its names to the package’s code points', () => {
+    for (const [glyph, code] of Object.entries(core)) expect(code, glyph).toBe(fullMap[glyph]);
+  });
+
+  it('draws each of them as the whole font does, with the same metrics', () => {
+    expect(coreFont.unitsPerEm).toBe(fullFont.unitsPerEm);
+    expect([coreFont.tables.hhea.ascender, coreFont.tables.hhea.descender]).toEqual([
+      fullFont.tables.hhea.ascender,
+      fullFont.tables.hhea.descender,
+    ]);
+    for (const code of Object.values(core)) {
+      const [mine, theirs] = [coreFont, fullFont].map((f) => f.charToGlyph(String.fromCodePoint(code)));
+      expect(mine.advanceWidth, String(code)).toBe(theirs.advanceWidth);
+      expect(mine.getBoundingBox(), String(code)).toEqual(theirs.getBoundingBox());
+    }
+    // Nothing but the core and the empty glyph.
+    expect(coreFont.glyphs.length).toBe(Object.keys(core).length + 1);
+  });
+
+  it('is what the build script makes of the package', () => {
+    const out = mkdtempSync(join(tmpdir(), 'tovik-core-'));
+    execFileSync(process.execPath, ['scripts/build-icon-subsets.mjs', '--out', out]);
+    expect(readFileSync(join(out, `${name}.core.ttf`)).equals(readFileSync(join(fontsDir, `${name}.core.ttf`)))).toBe(
+      true,
+    );
+    expect(JSON.parse(readFileSync(join(out, `${name}.core.json`), 'utf8'))).toEqual(core);
+  });
+});

@@ -4,11 +4,14 @@ declare module 'opentype.js' {
     name: string;
     advanceWidth: number;
     path: { commands: unknown[]; toPathData(decimalPlaces?: number): string };
+    getBoundingBox(): { x1: number; y1: number; x2: number; y2: number };
   }
   interface Font {
     unitsPerEm: number;
     getEnglishName(name: string): string;
     charToGlyph(char: string): Glyph;
+    glyphs: { length: number };
+    tables: { hhea: { ascender: number; descender: number } };
   }
   const opentype: { parse(buffer: ArrayBuffer): Font };
   export default opentype;

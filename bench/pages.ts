@@ -1,0 +1,84 @@
+// Page loads in a real browser: when the first screen becomes visible, and the files that travelled for it.
+import type { Browser, BrowserContext, Request } from 'playwright-core';
+
+export interface Load {
+  /** From navigation start to the first frame that shows the marker with the boot splash gone. */
+  visibleMs: number;
+  /** Encoded body bytes of the page's own files requested before that frame, by kind. */
+  bytes: { scripts: number; fonts: number; other: number; total: number };
+  /** The files counted, for a look at what travelled. */
+  files: string[];
+}
+
+// The cloud interfaces; everything else of the page's origin is one of its files.
+const API_PREFIXES = ['/oauth2', '/quellon', '/hivo', '/telemetry', '/logs', '/nps', '/web', '/push', '/__control'];
+const isApiPath = (path: string) => API_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
+
+// Passed as text: the TypeScript loader would otherwise inject helpers that the page does not have. The screen
+// counts as visible in the frame after the marker is in the page and the splash element has left it.
+const visibilityScript = (marker: string) => `
+  (() => {
+    let waiting = false;
+    const check = () => {
+      if (waiting || !document.querySelector('[data-testid="${marker}"]') || document.getElementById('splash')) return;
+      waiting = true;
+      observer.disconnect();
+      requestAnimationFrame(() => { globalThis.__visibleAt = performance.now(); });
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true });
+  })();
+`;
+
+interface Seen {
+  request: Request;
+  settled: Promise<void>;
+}
+
+/**
+ * Loads `url` and waits for `marker` to be visible: in a fresh context (a cold load with an empty cache and
+ * storage), or in `kept`, whose cache and storage hold what earlier loads left.
+ */
+export async function measureLoad(browser: Browser, url: string, marker: string, kept?: BrowserContext): Promise<Load> {
+  const context = kept ?? (await browser.newContext());
+  const page = await context.newPage();
+  const origin = new URL(url).origin;
+  const seen: Seen[] = [];
+  page.on('request', (request) => {
+    const address = new URL(request.url());
+    if (address.origin !== origin || isApiPath(address.pathname)) return;
+    const settled = Promise.race([
+      request.response().then(() => undefined),
+      new Promise<void>((r) => page.once('close', () => r())),
+    ]);
+    seen.push({ request, settled });
+  });
+  await page.addInitScript(visibilityScript(marker));
+  await page.goto(url);
+  const handle = await page.waitForFunction(
+    () => {
+      const g = globalThis as unknown as { __visibleAt?: number };
+      return g.__visibleAt === undefined ? undefined : performance.timeOrigin + g.__visibleAt;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+  const visibleEpoch = (await handle.jsonValue()) as number;
+  const visibleMs = (await page.evaluate('globalThis.__visibleAt')) as number;
+  await Promise.all(seen.map((s) => s.settled));
+  const early = seen.filter(({ request }) => request.timing().startTime <= visibleEpoch);
+  const bytes = { scripts: 0, fonts: 0, other: 0, total: 0 };
+  const files: string[] = [];
+  for (const { request } of early) {
+    const failed = request.failure() !== null;
+    const size = failed ? 0 : Math.max(0, (await request.sizes()).responseBodySize);
+    const kind =
+      request.resourceType() === 'script' ? 'scripts' : request.resourceType() === 'font' ? 'fonts' : 'other';
+    bytes[kind] += size;
+    bytes.total += size;
+    files.push(`${new URL(request.url()).pathname} ${size}`);
+  }
+  if (kept) await page.close();
+  else await context.close();
+  return { visibleMs, bytes, files };
+}

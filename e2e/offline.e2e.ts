@@ -1,0 +1,103 @@
+import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import community from '../assets/fonts/MaterialDesignIcons.core.json' with { type: 'json' };
+import material from '../assets/fonts/MaterialIcons.core.json' with { type: 'json' };
+import type { Cloud } from '../cloud/server.ts';
+import { grantEverything, putTokens, settledOn } from './appSession.ts';
+import { openApp, screenshot } from './harness.ts';
+import { setUpTestBed } from './testBed.ts';
+
+let browser: Browser;
+let cloud: Cloud;
+
+setUpTestBed((bed) => ({ browser, cloud } = bed));
+
+const ICON_FAMILIES = ['tovik', 'MaterialIcons-Regular', 'MaterialDesignIcons'];
+
+interface Glyph {
+  family: string;
+  code: number;
+  /** Whether the pixels of its box change when the glyph is made transparent. */
+  drawn: boolean;
+}
+
+/** Every icon glyph on the page, and whether it shows. */
+async function glyphsOnPage(page: Page): Promise<Glyph[]> {
+  const found = (await page.evaluate(`(() => {
+    const families = ${JSON.stringify(ICON_FAMILIES)};
+    return [...document.querySelectorAll('[dir="auto"]')].flatMap((element, index) => {
+      const style = getComputedStyle(element);
+      const family = style.fontFamily.replace(/"/g, '');
+      const box = element.getBoundingClientRect();
+      if (!families.includes(family) || box.width === 0 || !element.textContent) return [];
+      element.setAttribute('data-glyph-probe', String(index));
+      return [{
+        probe: String(index),
+        family,
+        code: element.textContent.codePointAt(0),
+        box: { x: box.x, y: box.y, width: box.width, height: box.height },
+      }];
+    });
+  })()`)) as (Omit<Glyph, 'drawn'> & { probe: string; box: { x: number; y: number; width: number; height: number } })[];
+  const glyphs: Glyph[] = [];
+  for (const { probe, box, ...glyph } of found) {
+    const shown = await page.screenshot({ clip: box });
+    const element = page.locator(`[data-glyph-probe="${probe}"]`);
+    await element.evaluate((e) => ((e as HTMLElement).style.color = 'transparent'));
+    const hidden = await page.screenshot({ clip: box });
+    await element.evaluate((e) => ((e as HTMLElement).style.color = ''));
+    glyphs.push({ ...glyph, drawn: !shown.equals(hidden) });
+  }
+  return glyphs;
+}
+
+/** Icon faces that failed to load: the browser draws a box in place of their glyphs. */
+const failedFaces = (page: Page) =>
+  page.evaluate(`[...document.fonts].filter((f) => f.status === 'error').map((f) => f.family)`) as Promise<string[]>;
+
+/** Font files and glyph maps the page asked for: none of them is shipped inside the app's script. */
+const iconFetches = (requests: string[]) =>
+  requests.filter((url) => /\.(ttf|otf|woff2?)$|\/(MaterialIcons|MaterialDesignIcons)-[^/]*\.js$/.test(url));
+
+describe('icons without the network', () => {
+  it('the page that needs the Internet draws its icon and back arrow with the browser offline', async () => {
+    const { page, context, requests, pageErrors } = await openApp(browser, cloud.url);
+    await settledOn(page, 'login.email');
+    await grantEverything(page);
+    await context.setOffline(true);
+    await page.getByText('Forgot password?').click();
+    await page.getByText('Internet access is required to perform this task.').waitFor();
+    const glyphs = await glyphsOnPage(page);
+    // The step page's back arrow and the offline icon, each drawn.
+    expect(glyphs).toEqual([
+      { family: 'MaterialIcons-Regular', code: material['chevron-left'], drawn: true },
+      { family: 'MaterialIcons-Regular', code: material['signal-wifi-off'], drawn: true },
+    ]);
+    expect(await failedFaces(page)).toEqual([]);
+    expect(iconFetches(requests)).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await screenshot(page, 'offline-webview');
+    await context.close();
+  });
+
+  it('"No Internet" draws its icon when nothing but the app’s own page and scripts can be fetched', async () => {
+    const { page, context, requests } = await openApp(browser, cloud.url);
+    await settledOn(page, 'login.email');
+    await grantEverything(page);
+    await putTokens(page, cloud);
+    await context.route('**/*', (route) => {
+      const { pathname, origin } = new URL(route.request().url());
+      const ownFile = origin === cloud.url && (pathname === '/' || /^\/assets\/[^/]+\.js$/.test(pathname));
+      return ownFile ? route.continue() : route.abort('internetdisconnected');
+    });
+    await page.reload();
+    await settledOn(page, 'error.NetworkError');
+    const glyphs = await glyphsOnPage(page);
+    expect(glyphs).toContainEqual({ family: 'MaterialDesignIcons', code: community['cloud-off-outline'], drawn: true });
+    for (const glyph of glyphs) expect(glyph, JSON.stringify(glyph)).toMatchObject({ drawn: true });
+    expect(await failedFaces(page)).toEqual([]);
+    expect(iconFetches(requests)).toEqual([]);
+    await screenshot(page, 'offline-error-page');
+    await context.close();
+  });
+});
