@@ -56,8 +56,8 @@ describe('AppListeners', () => {
       </ServicesContext.Provider>,
     );
     const storedUsername = async () => {
-      const stored = await storage.getItem('persist:root');
-      return stored && JSON.parse(JSON.parse(stored).session).username;
+      const stored = await storage.getItem('persist:root/session');
+      return stored && JSON.parse(stored).username;
     };
     store.dispatch({ type: 'LOGIN_REQUEST', payload: { username: 'kept@tovik.test' } });
     act(() => appStateControls.raise('background'));

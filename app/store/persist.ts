@@ -38,6 +38,8 @@ const runMigrations = createMigrate(migrations);
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+const isEmptyRecord = (value: unknown) => isPlainObject(value) && Object.keys(value).length === 0;
+
 /** Slices whose state is a list; every other slice is a record. */
 export const LIST_SLICES: readonly string[] = ['profiles', 'dunnings'];
 
@@ -60,6 +62,8 @@ export function sanitizeStoredState(state: unknown, persisted: readonly string[]
   for (const [key, value] of Object.entries(state)) {
     if (key === '_persist') kept._persist = value as Stored['_persist'];
     else if (persisted.includes(key) && readableSlice(key, value)) kept[key] = value;
+    // Earlier builds kept the list slices as empty records before they held anything.
+    else if (persisted.includes(key) && LIST_SLICES.includes(key) && isEmptyRecord(value)) kept[key] = [];
     else if (value !== undefined && !NOT_PERSISTED.includes(key)) dropped.push(key);
   }
   if (dropped.length > 0) log.error('Stored state members dropped as unreadable', dropped);

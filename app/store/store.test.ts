@@ -356,7 +356,9 @@ describe('storage layout', () => {
     );
     const legacy = JSON.parse(landed[STORED]) as Record<string, string>;
     const stored = (await readStored())!;
-    for (const name of PERSISTED) expect(stored[name], name).toEqual(JSON.parse(legacy[name]));
+    // The landed build kept the two list slices as empty records; they come back as empty lists.
+    const asNow = (name: string) => (['profiles', 'dunnings'].includes(name) ? [] : JSON.parse(legacy[name]));
+    for (const name of PERSISTED) expect(stored[name], name).toEqual(asNow(name));
 
     // And it restores from there.
     const again = await started();

@@ -212,8 +212,8 @@ describe('signing in', () => {
     if (fault) await addFault(cloud, fault);
     await signIn(USERS.consumerOwner.email, 'wrong');
     const storedUsername = async () => {
-      const stored = await storage.getItem('persist:root');
-      return stored && JSON.parse(JSON.parse(stored).session).username;
+      const stored = await storage.getItem('persist:root/session');
+      return stored && JSON.parse(stored).username;
     };
     // Well within the 5 s of the throttle.
     await vi.waitFor(async () => expect(await storedUsername()).toBe(USERS.consumerOwner.email), { timeout: 1000 });
