@@ -112,6 +112,17 @@ export async function publishedNames(page: Page): Promise<string[]> {
   return withControls(page, (c) => c.publishedEvents().map((event) => event.name));
 }
 
+/** A call of the local cloud's control interface; fails the test when it is refused. */
+export async function control(cloud: Cloud, path: string, body?: unknown): Promise<unknown> {
+  const answer = await fetch(`${cloud.url}/__control/${path}`, {
+    method: 'POST',
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`Control ${path} answered ${answer.status}: ${await answer.text()}`);
+  return answer.json();
+}
+
 export async function addFault(cloud: Cloud, rule: FaultRule): Promise<void> {
   await fetch(`${cloud.url}/__control/faults`, {
     method: 'POST',
@@ -124,15 +135,20 @@ export async function clearFaults(cloud: Cloud): Promise<void> {
   await fetch(`${cloud.url}/__control/faults`, { method: 'DELETE' });
 }
 
-interface Telemetry {
+export interface Telemetry {
   firebase: { name: string; params: Record<string, unknown> }[];
   pinpoint: { name: string; attributes: Record<string, string> }[];
 }
 
+/** What each of the two analytics sinks received, as the local cloud kept it. */
+export async function telemetry(cloud: Cloud): Promise<Telemetry> {
+  return (await (await fetch(`${cloud.url}/__control/telemetry`)).json()) as Telemetry;
+}
+
 /** The screens of the page views the cloud received, in order. */
 export async function pageViews(cloud: Cloud): Promise<string[]> {
-  const telemetry = (await (await fetch(`${cloud.url}/__control/telemetry`)).json()) as Telemetry;
-  return telemetry.firebase.filter((e) => e.name === 'app_page_view').map((e) => String(e.params.screen));
+  const { firebase } = await telemetry(cloud);
+  return firebase.filter((e) => e.name === 'app_page_view').map((e) => String(e.params.screen));
 }
 
 /** Waits until the splash is gone and `testID` is shown. */
