@@ -1,5 +1,5 @@
 import { act, cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ERROR_GROUP_DELETED } from '../../app/core/constants';
 import { modelFor } from '../../cloud/model';
 import { devmonRecord } from '../../cloud/model/records';
