@@ -7,8 +7,8 @@ import { monitorFor } from '../cloud/routes/deviceMonitor.ts';
 import type { Cloud } from '../cloud/server.ts';
 import { SERVICE_LINES } from '../cloud/seed/accounts.ts';
 import { USERS } from '../cloud/seed/users.ts';
-import { addFault, clearFaults, control, grantEverything, settledOn, signInWithForm, telemetry } from './appSession.ts';
-import { openApp, screenshot, type AppPage } from './harness.ts';
+import { addFault, clearFaults, control, openSignedIn, telemetry } from './appSession.ts';
+import { screenshot, type AppPage } from './harness.ts';
 import { setUpTestBed } from './testBed.ts';
 
 // The channel manager of the phone's own device, reached from its "Channels" row: what it lists, the terms of
@@ -23,14 +23,7 @@ const account = () => modelFor(cloud.ctx).accountOf(USERS.consumerOwner)!;
 const ownPhone = () => account().devices.get(account().users[0].virtual_device!)!;
 const hashed = (text: string) => createHash('sha1').update(text).digest('base64').slice(0, 20);
 
-async function signedInOwner(): Promise<AppPage> {
-  const app = await openApp(browser, cloud.url);
-  await settledOn(app.page, 'login.email');
-  await grantEverything(app.page);
-  await signInWithForm(app.page);
-  await settledOn(app.page, 'main');
-  return app;
-}
+const signedInOwner = (): Promise<AppPage> => openSignedIn(browser, cloud);
 
 async function openManager(page: Page): Promise<void> {
   await page.getByTestId('settings.channels').click();

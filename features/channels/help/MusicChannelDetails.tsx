@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { DrawerModal } from '../../../ui/dialogs';
 import { useToggle } from '../../../ui/hooks';
@@ -53,6 +54,26 @@ function PlayingMusic() {
   );
 }
 
+function HelpDrawer({
+  visible,
+  title,
+  onDismiss,
+  testID,
+  children,
+}: {
+  visible: boolean;
+  title: string;
+  onDismiss: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <DrawerModal isVisible={visible} title={title} onDismiss={onDismiss} testID={testID}>
+      <View style={styles.body}>{children}</View>
+    </DrawerModal>
+  );
+}
+
 /** How music gets onto a Tovik and how it is played, each in its own drawer. */
 export function MusicChannelDetails() {
   const [adding, toggleAdding] = useToggle(false);
@@ -61,26 +82,22 @@ export function MusicChannelDetails() {
     <View testID="help.music">
       <OutlinedButton text="How to add music to your Tovik" onPress={() => toggleAdding()} testID="help.music.add" />
       <OutlinedButton text="How to play music on your Tovik" onPress={() => togglePlaying()} testID="help.music.play" />
-      <DrawerModal
-        isVisible={adding}
+      <HelpDrawer
+        visible={adding}
         title="Adding music to your Tovik"
         onDismiss={() => toggleAdding(false)}
         testID="help.music.addDrawer"
       >
-        <View style={styles.body}>
-          <AddingMusic />
-        </View>
-      </DrawerModal>
-      <DrawerModal
-        isVisible={playing}
+        <AddingMusic />
+      </HelpDrawer>
+      <HelpDrawer
+        visible={playing}
         title="Playing music on your Tovik"
         onDismiss={() => togglePlaying(false)}
         testID="help.music.playDrawer"
       >
-        <View style={styles.body}>
-          <PlayingMusic />
-        </View>
-      </DrawerModal>
+        <PlayingMusic />
+      </HelpDrawer>
     </View>
   );
 }
