@@ -5,7 +5,7 @@ import { STREAM_DESCRIPTION } from '../../app/core/constants';
 import { emit } from '../../app/core/events';
 import type { Cloud } from '../../cloud/server';
 import { firebaseAnalytics, Pinpoint } from '../../platform/analytics';
-import { resetCloud, startCloud } from '../../services/testing/cloudHarness';
+import { control, resetCloud, startCloud } from '../../services/testing/cloudHarness';
 import {
   ChannelAnalytics,
   ChannelDataBuilder,
@@ -27,7 +27,7 @@ let cloud: Cloud;
 // The app's hash: Base64 of the SHA-1 digest, cut to 20 characters. Worked out here independently.
 const h = (text: string) => createHash('sha1').update(text).digest('base64').slice(0, 20);
 
-const received = async (): Promise<Received> => (await fetch(`${cloud.url}/__control/telemetry`)).json();
+const received = async () => (await control(cloud, 'telemetry', undefined, 'GET')) as Received;
 
 /**
  * What the sinks got once a marker sent after the records has arrived at Firebase and `pinpointRecords` records
