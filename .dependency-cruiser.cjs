@@ -5,8 +5,11 @@
 const TEST = '(\\.test\\.tsx?$|(^|/)testing(\\.tsx?$|/)|^(test|e2e|bench)/)';
 const FACADE = '^platform/[^/]+\\.ts$';
 const PACKAGES = 'node_modules';
-// Each feature's store (its slices and the hooks over them) and the channel model sit on the data-hook floor.
-const DATA = '^features/([^/]+/store/|channels/(catalogue|channelRecords)\\.ts$)';
+// Each feature's store (its slices and the hooks over them) and the channel model sit on the data-hook floor;
+// so do the channel analytics, which the push handlers record with.
+const DATA = '^features/([^/]+/store/|channels/(catalogue|channelRecords|ChannelAnalytics)\\.ts$)';
+// The channel catalogue, which the kit's channel icon reads.
+const CATALOGUE = '^features/channels/catalogue\\.ts$';
 
 /** A floor that may import only `allowed` (and packages). */
 const floor = (name, from, allowed, comment) => ({
@@ -69,7 +72,7 @@ module.exports = {
     floor(
       'ui',
       '^ui/',
-      ['^ui/', '^hooks/', '^services/', '^app/core/', '^assets/', FACADE],
+      ['^ui/', '^hooks/', CATALOGUE, '^services/', '^app/core/', '^assets/', FACADE],
       'The kit: a widget that needs app data takes it as an input or through a hook of a lower floor.',
     ),
     {

@@ -66,6 +66,16 @@ export async function phoneOnMain(browser: Browser, cloud: Cloud, user: SeedUser
   return app;
 }
 
+/** A fresh browser context on the app, signed in through the form with everything granted, on "main". */
+export async function openSignedIn(browser: Browser, cloud: Cloud, user: SeedUser = OWNER): Promise<AppPage> {
+  const app = await openApp(browser, cloud.url);
+  await settledOn(app.page, 'login.email');
+  await grantEverything(app.page);
+  await signInWithForm(app.page, user);
+  await settledOn(app.page, 'main');
+  return app;
+}
+
 /** Signs in through the sign-in form. */
 export async function signInWithForm(page: Page, user: SeedUser = OWNER): Promise<void> {
   await page.getByTestId('login.email').fill(user.email);
@@ -119,6 +129,11 @@ export async function publishedNames(page: Page): Promise<string[]> {
   return withControls(page, (c) => c.publishedEvents().map((event) => event.name));
 }
 
+/** A call of the local cloud's control interface (with the run's secret); fails the test when it is refused. */
+export async function control(cloud: Cloud, path: string, body?: unknown): Promise<unknown> {
+  return cloud.control(path, body ?? {}, 'POST');
+}
+
 export async function addFault(cloud: Cloud, rule: FaultRule): Promise<void> {
   await cloud.control('faults', rule);
 }
@@ -127,15 +142,20 @@ export async function clearFaults(cloud: Cloud): Promise<void> {
   await cloud.control('faults', undefined, 'DELETE');
 }
 
-interface Telemetry {
+export interface Telemetry {
   firebase: { name: string; params: Record<string, unknown> }[];
   pinpoint: { name: string; attributes: Record<string, string> }[];
 }
 
+/** What each of the two analytics sinks received, as the local cloud kept it. */
+export async function telemetry(cloud: Cloud): Promise<Telemetry> {
+  return cloud.control<Telemetry>('telemetry');
+}
+
 /** The screens of the page views the cloud received, in order. */
 export async function pageViews(cloud: Cloud): Promise<string[]> {
-  const telemetry = await cloud.control<Telemetry>('telemetry');
-  return telemetry.firebase.filter((e) => e.name === 'app_page_view').map((e) => String(e.params.screen));
+  const { firebase } = await telemetry(cloud);
+  return firebase.filter((e) => e.name === 'app_page_view').map((e) => String(e.params.screen));
 }
 
 /** Waits until the splash is gone and `testID` is shown. */

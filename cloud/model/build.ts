@@ -3,24 +3,27 @@ import type { Account, Device, DeviceCapabilities, DeviceChannel, DeviceInfo, Pr
 
 // Builders of fresh model records with the defaults a new account or device has in the device cloud.
 
-export const CATALOG_CHANNELS: readonly { type: string; name: string }[] = [
-  { type: 'echo', name: 'echo' },
-  { type: 'music', name: 'music' },
-  { type: 'translate_echo', name: 'lingo' },
-  { type: 'daily_feed', name: 'joke' },
-  { type: 'phone', name: 'phone' },
-  { type: 'assistant', name: 'assistant' },
+/** The channel kinds a device can be given, with the name the device cloud gives such a channel and the
+ * catalogue type the app sends for it. */
+export const CATALOG_CHANNELS: readonly { type: string; name: string; catalogType: string }[] = [
+  { type: 'echo', name: 'echo', catalogType: 'echo' },
+  { type: 'music', name: 'music', catalogType: 'music' },
+  { type: 'translate_echo', name: 'lingo', catalogType: 'translate_echo' },
+  { type: 'daily_feed', name: 'joke', catalogType: 'joke' },
+  { type: 'ephemeral_group', name: 'instant', catalogType: 'ephemeral_group' },
+  { type: 'phone', name: 'phone', catalogType: 'phone' },
+  { type: 'assistant', name: 'assistant', catalogType: 'tovik_assistant' },
 ];
 
 export const now = (): string => new Date().toISOString();
 
-export function catalogChannel(type: string, typeId = '', catalogType = ''): DeviceChannel {
+export function catalogChannel(type: string, typeId = '', catalogType?: string): DeviceChannel {
   const entry = CATALOG_CHANNELS.find((c) => c.type === type);
   return {
     channel_id: newId('ch-'),
     type,
     type_id: typeId,
-    catalog_type: catalogType,
+    catalog_type: catalogType ?? entry?.catalogType ?? '',
     name: entry?.name ?? type,
   };
 }

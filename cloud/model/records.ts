@@ -99,7 +99,26 @@ export function devmonRecord(model: CloudModel, device: Device): JsonObject {
   };
 }
 
-export function groupRecord(group: Group): JsonObject {
+/** The accounts with devices among `deviceIds`, as group members see them: the account owner's name. */
+function subscribersOf(model: CloudModel, deviceIds: readonly string[]): JsonObject[] {
+  const byAccount = new Map<Account, string[]>();
+  for (const id of deviceIds) {
+    const account = model.accountOfDevice(id);
+    if (!account?.serviceLineId) continue;
+    byAccount.set(account, [...(byAccount.get(account) ?? []), id]);
+  }
+  return [...byAccount].map(([account, devices]) => {
+    const owner = account.users.find((u) => u.contact_type === 'Owner');
+    return {
+      id: account.serviceLineId!,
+      devices,
+      given_name: owner?.first_name ?? null,
+      family_name: owner?.last_name ?? null,
+    };
+  });
+}
+
+export function groupRecord(model: CloudModel, group: Group): JsonObject {
   return {
     group_id: group.group_id,
     name: group.name,
@@ -108,10 +127,11 @@ export function groupRecord(group: Group): JsonObject {
     devices: [...group.devices],
     persistence: group.persistence,
     force_switch_on_page: Object.fromEntries(group.force_switch_on_page),
+    subscribers: subscribersOf(model, group.devices),
   };
 }
 
-export function rendezvousRecord(rendezvous: Rendezvous): JsonObject {
+export function rendezvousRecord(model: CloudModel, rendezvous: Rendezvous): JsonObject {
   return {
     rendezvous: {
       rendezvous_id: rendezvous.rendezvous_id,
@@ -124,6 +144,10 @@ export function rendezvousRecord(rendezvous: Rendezvous): JsonObject {
       user_id: p.user_id,
       ...(p.push_notification_settings !== undefined && { push_notification_settings: p.push_notification_settings }),
     })),
+    subscribers: subscribersOf(
+      model,
+      rendezvous.participants.map((p) => p.user_id),
+    ),
   };
 }
 

@@ -6,7 +6,7 @@ import { moveDevice } from '../model/life.ts';
 import { modelFor } from '../model/index.ts';
 import { devmonRecord } from '../model/records.ts';
 import type { Account, Device, Json, JsonObject } from '../model/types.ts';
-import { monitorFor } from './deviceMonitor.ts';
+import { MAX_ANNOUNCE_DELAY_MS, monitorFor } from './deviceMonitor.ts';
 
 // Control calls that drive the simulated devices, for tests and development; never registered in production
 // mode. Each change goes to the account's phones at once, as any other change does.
@@ -122,6 +122,16 @@ export function registerDeviceControl(app: FastifyInstance, ctx: CloudContext): 
     if (typeof on !== 'boolean') return reply.code(400).send({ error: 'on_required' });
     monitor.setLiving(on);
     return { living: monitor.living };
+  });
+
+  // How long the device monitor holds back the changes the app makes, so a test sees the app wait for them.
+  app.post('/__control/devices/monitor', async (req, reply) => {
+    const delayMs = (req.body as { delayMs?: unknown } | undefined)?.delayMs;
+    if (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > MAX_ANNOUNCE_DELAY_MS) {
+      return reply.code(400).send({ error: 'delay_ms_required', message: `0 to ${MAX_ANNOUNCE_DELAY_MS}` });
+    }
+    monitor.setAnnounceDelay(delayMs);
+    return { delayMs: monitor.announceDelay };
   });
 
   app.get('/__control/devices/:deviceId', async (req, reply) => {

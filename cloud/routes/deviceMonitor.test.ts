@@ -131,6 +131,40 @@ describe('the device monitor', () => {
     expect(events(owner)).toHaveLength(1);
   });
 
+  it('holds a change back for the set delay, then announces the device and its group', async () => {
+    const owner = await phone(USERS.consumerOwner);
+    const session = await signIn(cloud, USERS.consumerOwner);
+    expect(await control(cloud, 'devices/monitor', { delayMs: 300 })).toEqual({ delayMs: 300 });
+    await session.device(PHYSICAL.consumerLeo).addChannel('ephemeral_group', '', 'ephemeral_group');
+    await session.device(PHYSICAL.consumerLeo).modifyGroup('grp-consumer-family', [PHYSICAL.consumerLeo]);
+    // Both answered and in the model, and not yet told.
+    const leo = account(USERS.consumerOwner).devices.get(PHYSICAL.consumerLeo)!;
+    expect(leo.channels.map((c) => [c.type, c.catalog_type, c.name])).toContainEqual([
+      'ephemeral_group',
+      'ephemeral_group',
+      'instant',
+    ]);
+    expect(owner.since()).toEqual([]);
+    await vi.waitFor(() => expect(events(owner)).toHaveLength(1));
+    const records = owner.since().find((m) => m.type === 'devices')!.records!;
+    expect((records[PHYSICAL.consumerLeo].channels as { type: string }[]).map((c) => c.type)).toEqual(
+      expect.arrayContaining(['ephemeral_group', 'group']),
+    );
+    expect(events(owner)[0]).toMatchObject({
+      entity_type: 'group',
+      action: 'stored',
+      entity_id: 'grp-consumer-family',
+    });
+
+    // A reset takes the delay away again.
+    await resetCloud(cloud);
+    expect(monitorFor(cloud.ctx).announceDelay).toBe(0);
+  });
+
+  it.each([-1, 1.5, 60_001, '100'])('refuses %j as a delay', async (delayMs) => {
+    await expect(control(cloud, 'devices/monitor', { delayMs })).rejects.toThrow('answered 400');
+  });
+
   it('hands an entity event on as it is, for tests of what a phone does with odd ones', async () => {
     const owner = await phone(USERS.consumerOwner);
     const odd = { entity_type: 'discovered', action: 'user', entity: { permission_group: 'tovik_account_admin' } };

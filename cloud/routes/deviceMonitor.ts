@@ -32,13 +32,44 @@ interface Announced {
 /** Time between two steps of the devices' own life under `npm start`. */
 export const LIFE_TICK_MS = 20_000;
 
+/** The longest the control interface may hold back the announcement of a change. */
+export const MAX_ANNOUNCE_DELAY_MS = 60_000;
+
 export class DeviceMonitor {
   private readonly sockets = new Set<MonitorSocket>();
   private devices = new Map<string, Announced>();
   private entities = new Map<string, Announced>();
   private timer: ReturnType<typeof setInterval> | undefined;
+  private announceDelayMs = 0;
+  private readonly delayed = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly model: CloudModel) {}
+
+  /** How long a change made through the cloud interfaces waits before it is announced, as a busy cloud's would. */
+  setAnnounceDelay(ms: number): void {
+    this.announceDelayMs = ms;
+  }
+
+  get announceDelay(): number {
+    return this.announceDelayMs;
+  }
+
+  /** Announces the changes of a request to the cloud interfaces, after the set delay. */
+  announce(): void {
+    if (this.announceDelayMs <= 0) return this.publish();
+    const timer = setTimeout(() => {
+      this.delayed.delete(timer);
+      this.publish();
+    }, this.announceDelayMs);
+    timer.unref?.();
+    this.delayed.add(timer);
+  }
+
+  /** Drops the announcements still waiting; the next look finds their changes anyway. */
+  cancelDelayed(): void {
+    for (const timer of this.delayed) clearTimeout(timer);
+    this.delayed.clear();
+  }
 
   attach(socket: MonitorSocket): void {
     this.sockets.add(socket);
@@ -55,6 +86,8 @@ export class DeviceMonitor {
 
   /** Takes the model as it is now as announced, without telling anyone (after a reset). */
   settle(): void {
+    this.cancelDelayed();
+    this.announceDelayMs = 0;
     this.devices = new Map();
     this.entities = new Map();
     this.publish(false);
@@ -137,7 +170,7 @@ export class DeviceMonitor {
       now.set(`group/${group.group_id}`, {
         type: 'group',
         id: group.group_id,
-        entity: groupRecord(group),
+        entity: groupRecord(this.model, group),
         accounts: this.accountsOfDevices(group.devices, group.owner),
       });
     }
@@ -145,7 +178,7 @@ export class DeviceMonitor {
       now.set(`rendezvous/${rendezvous.rendezvous_id}`, {
         type: 'rendezvous',
         id: rendezvous.rendezvous_id,
-        entity: rendezvousRecord(rendezvous),
+        entity: rendezvousRecord(this.model, rendezvous),
         accounts: this.accountsOfDevices(
           rendezvous.participants.map((p) => p.user_id),
           rendezvous.owner,
@@ -202,9 +235,12 @@ export function registerDeviceMonitor(app: FastifyInstance, ctx: CloudContext): 
   const monitor = monitorFor(ctx);
   // Under `npm start` the devices live a little on their own; tests drive them through the control interface.
   if (ctx.mode === 'development') monitor.setLiving(true);
-  app.addHook('onClose', async () => monitor.setLiving(false));
+  app.addHook('onClose', async () => {
+    monitor.setLiving(false);
+    monitor.cancelDelayed();
+  });
   app.addHook('onResponse', async (req, reply) => {
     if (!MUTATIONS.has(req.method) || reply.statusCode >= 400) return;
-    monitor.publish();
+    monitor.announce();
   });
 }

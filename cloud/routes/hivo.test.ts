@@ -67,6 +67,19 @@ describe('the device cloud', () => {
     expect(modelFor(env.cloud.ctx).accounts.get('pro')!.devices.get(id)!.cookie).toBeUndefined();
   });
 
+  it("lists every group the account sees, also one the asking device is not in, with the members' accounts", async () => {
+    const { createGroup } = await import('../model/social');
+    createGroup(modelFor(env.cloud.ctx), SL, 'Kitchen Only', '7948bc', [PHYSICAL.consumerKitchen]);
+    const path = `/hivo/groups?subscriber_id=${SL}&user_id=${env.session.ownDeviceId}`;
+    const groups = JSON.parse((await ask(path)).body!) as { name: string; subscribers: unknown[] }[];
+    expect(groups.map((g) => g.name)).toEqual(['tovik', 'Family', 'Kitchen Only']);
+    expect(groups[2].subscribers).toEqual([
+      { id: SL, devices: [PHYSICAL.consumerKitchen], given_name: 'Olive', family_name: 'Owner' },
+    ]);
+    // Another account's groups stay out of it.
+    expect(groups.map((g) => g.name)).not.toContain('Shift Leads');
+  });
+
   it('answers a data store that was never written 404', async () => {
     const path = `/hivo/datastore?subscriber_id=${SL}&user_id=${env.session.ownDeviceId}`;
     expect(await ask(path)).toMatchObject({ status: 404, body: expect.stringContaining('not_found') });

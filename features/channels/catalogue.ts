@@ -1,7 +1,6 @@
-import { CHANNEL_PICTURES, type ChannelPicture } from '../../app/core/channelPictures';
-
 // The built-in channel kinds, keyed by catalogue type, in catalogue order (the order of the static channel
-// list). The help pages drawn under an entry's long description come with the channel screens.
+// list). The catalogue stands low so the data hooks and the kit's channel icon read it; the help pages drawn
+// under an entry's long description are screens, so they sit beside it (`./help`).
 
 export interface LanguageChoice {
   lang: string;
@@ -41,7 +40,8 @@ export interface CatalogueChannel {
   type_id?: string;
   catalog_type: string;
   color: string;
-  icon: ChannelPicture;
+  /** Glyph base in the app's icon font: the picture is drawn from base + "-a" and base + "-b". */
+  icon: string;
   title?: string;
   short_title?: string;
   description?: string;
@@ -66,7 +66,7 @@ export const CHANNELS = {
     type: 'tovik_assistant',
     catalog_type: 'tovik_assistant',
     color: BLUE,
-    icon: CHANNEL_PICTURES.assistant,
+    icon: 'assistant',
     title: 'Tovik Assistant',
     short_title: 'Assistant',
     enabled: false,
@@ -76,7 +76,7 @@ export const CHANNELS = {
     type: 'phone',
     catalog_type: 'phone',
     color: BLUE,
-    icon: CHANNEL_PICTURES.phone,
+    icon: 'phone',
     title: 'Phone Call',
     short_title: 'Phone',
     enabled: false,
@@ -86,7 +86,7 @@ export const CHANNELS = {
     type: 'group',
     catalog_type: 'group',
     color: BLUE,
-    icon: CHANNEL_PICTURES.group,
+    icon: 'chat',
     title: 'Chat',
     short_title: 'Chat',
     description: 'Create your own chat channel',
@@ -103,7 +103,7 @@ export const CHANNELS = {
     type: 'direct_message',
     catalog_type: 'direct_message',
     color: BLUE,
-    icon: CHANNEL_PICTURES.direct_message,
+    icon: 'chat',
     title: 'Direct Chat',
     short_title: 'Direct Chat',
     description: 'Chat one on one',
@@ -120,7 +120,7 @@ export const CHANNELS = {
     type_id: 'joke',
     catalog_type: 'joke',
     color: BLUE,
-    icon: CHANNEL_PICTURES.joke,
+    icon: 'joke',
     title: 'Daily Joke',
     short_title: 'Daily Joke',
     description: 'New laughs every day',
@@ -136,7 +136,7 @@ export const CHANNELS = {
     type: 'ephemeral_group',
     catalog_type: 'ephemeral_group',
     color: PURPLE,
-    icon: CHANNEL_PICTURES.ephemeral_group,
+    icon: 'instant',
     title: 'Instant Chat',
     short_title: 'Instant Chat',
     description: 'Secured, temporary chat with other Toviks nearby',
@@ -152,7 +152,7 @@ export const CHANNELS = {
     type: 'echo',
     catalog_type: 'echo',
     color: ORANGE,
-    icon: CHANNEL_PICTURES.echo,
+    icon: 'echo',
     title: 'Echo',
     short_title: 'Echo',
     description: 'Have fun with your voice',
@@ -168,7 +168,7 @@ export const CHANNELS = {
     type: 'music',
     catalog_type: 'music',
     color: BLUE,
-    icon: CHANNEL_PICTURES.music,
+    icon: 'music',
     title: 'Music',
     short_title: 'Music',
     description: 'Music on the go!',
@@ -184,7 +184,7 @@ export const CHANNELS = {
     type: 'translate_echo',
     catalog_type: 'translate_echo',
     color: BLUE,
-    icon: CHANNEL_PICTURES.translate_echo,
+    icon: 'translate',
     title: 'Translate',
     short_title: 'Translate',
     description: 'Speak a new language with your Tovik',
@@ -202,6 +202,9 @@ export const CHANNELS = {
 } as const satisfies Record<string, CatalogueChannel>;
 
 export type CatalogueType = keyof typeof CHANNELS;
+
+/** The glyph base of a catalogue kind. */
+export type CatalogueIcon = (typeof CHANNELS)[CatalogueType]['icon'];
 
 /** The catalogue without the "group" entry, in the same order. */
 export const STATIC_CHANNELS: readonly (readonly [CatalogueType, CatalogueChannel])[] = (

@@ -1,5 +1,5 @@
+import { CHANNEL_TYPES, MAX_CHANNELS } from '../../app/core/constants';
 import type { DeviceChannel, DeviceRecord } from '../../hooks/store/devices';
-import type { ChannelPicture } from '../../app/core/channelPictures';
 import { CHANNELS, isCatalogueType } from './catalogue';
 import type { GroupRecord, GroupsState } from './store/groups';
 
@@ -11,7 +11,8 @@ export interface EnhancedChannel extends DeviceChannel {
   color: string;
   isMember: true;
   displayTitle: string;
-  icon?: ChannelPicture;
+  /** Glyph base: the catalogue's for a catalogue kind, else the raw record's own. */
+  icon?: string;
   /** Group channels only: the channel of the account's default group. */
   isTovikGroup?: boolean;
 }
@@ -50,11 +51,14 @@ export function isTovikGroup(record: { name?: unknown; groupName?: unknown } | n
   return typeof name === 'string' && name.toLowerCase() === 'tovik';
 }
 
+/** The first channel of the group; nothing for a group without an id, which no channel stands for. */
 export function getFirstChannelForGroup<C extends DeviceChannel>(
   channels: readonly C[] | null | undefined,
   group: Pick<GroupRecord, 'groupID'> | null | undefined,
 ): C | undefined {
-  return (channels ?? []).find((channel) => channel.type_id === group?.groupID);
+  const id = group?.groupID;
+  if (!id) return undefined;
+  return (channels ?? []).find((channel) => channel.type_id === id);
 }
 
 export function getGroupColor(
@@ -87,14 +91,18 @@ function displayTitle(channel: DeviceChannel, state: ChannelState | null | undef
   }
 }
 
+const HEX_COLOUR = /^#?([0-9a-f]{6})$/i;
+
+// A channel the cloud sent without a readable colour takes its kind's colour, so nothing draws "#undefined".
 function colourOf(channel: DeviceChannel): string {
-  if (channel.color) return `#${channel.color}`;
+  const hex = typeof channel.color === 'string' ? HEX_COLOUR.exec(channel.color.trim())?.[1] : undefined;
+  if (hex) return `#${hex}`;
   return isCatalogueType(channel.catalog_type) ? CHANNELS[channel.catalog_type].color : DEFAULT_CHANNEL_COLOR;
 }
 
 /** A device channel prepared for display; reads the groups and devices of `state`. */
 export function enhanceChannel(channel: DeviceChannel, state: ChannelState | null | undefined): EnhancedChannel {
-  const raw = channel as DeviceChannel & { icon?: ChannelPicture };
+  const raw = channel as DeviceChannel & { icon?: string };
   const type = raw.type && raw.type !== 'undefined' ? raw.type : (raw.name ?? '');
   const group = raw.type === 'group' ? raw.type_id && state?.groups?.groups?.[raw.type_id] : undefined;
   return {
@@ -107,3 +115,23 @@ export function enhanceChannel(channel: DeviceChannel, state: ChannelState | nul
     icon: isCatalogueType(raw.catalog_type) ? CHANNELS[raw.catalog_type].icon : raw.icon,
   };
 }
+
+/** A direct chat, whichever of its two kind fields says so. */
+export const isDirectChat = (channel: Pick<DeviceChannel, 'type' | 'catalog_type'>): boolean =>
+  channel.type === CHANNEL_TYPES.DIRECT_CHAT || channel.catalog_type === CHANNEL_TYPES.DIRECT_CHAT;
+
+export interface ChannelBudget {
+  /** Channels that count towards the budget: every one but the direct chats. */
+  used: number;
+  /** Whether one more channel fits. */
+  canAddMore: boolean;
+}
+
+/** The one budget rule of the app: at most `MAX_CHANNELS` channels per device, direct chats not counted. */
+export function channelBudget(channels: readonly DeviceChannel[] | null | undefined): ChannelBudget {
+  const used = (channels ?? []).filter((channel) => !isDirectChat(channel)).length;
+  return { used, canAddMore: used < MAX_CHANNELS };
+}
+
+/** The budget as the channel manager shows it: "5 / 25 used". */
+export const channelUsageText = ({ used }: ChannelBudget): string => `${used} / ${MAX_CHANNELS} used`;

@@ -4,8 +4,27 @@ import { ACCOUNT_ADMIN, ACCOUNT_USER } from '../../app/core/constants';
 import { actions as deviceActions } from '../../hooks/store/devices';
 import { renderWithStore, storeWith } from '../../hooks/testing';
 import { discoveredUser } from '../../services/user/slice';
-import { enhanceChannel, getChannelName, getGroupColor, isTovikGroup, startCase } from './channelRecords';
-import { discoveredGroups, groupEnablePersistence, reducer as groups } from './store/groups';
+import { CHANNELS, STATIC_CHANNELS, translateLanguages } from './catalogue';
+import {
+  channelBudget,
+  enhanceChannel,
+  getChannelName,
+  getFirstChannelForGroup,
+  getGroupColor,
+  isTovikGroup,
+  startCase,
+} from './channelRecords';
+import { CHANNEL_HELP } from './help';
+import {
+  createGroup,
+  discoveredGroups,
+  groupDelete,
+  groupEnablePersistence,
+  groupForceSwitch,
+  modifyGroup,
+  reducer as groups,
+  type GroupsState,
+} from './store/groups';
 import { useChannels } from './useChannels';
 import { useGroup, useGroups } from './useGroups';
 
@@ -27,6 +46,78 @@ const state = {
     ),
   ),
 };
+
+describe('the catalogue', () => {
+  it('holds the nine kinds in order with their types, colours, pictures and flags', () => {
+    expect(
+      Object.entries(CHANNELS).map(([key, c]) => [
+        key,
+        c.type,
+        'type_id' in c ? c.type_id : null,
+        c.catalog_type,
+        c.color,
+        c.icon,
+        c.enabled,
+        'isVirtualAllowed' in c ? c.isVirtualAllowed : null,
+        'hasTerms' in c ? c.hasTerms : null,
+      ]),
+    ).toEqual([
+      ['assistant', 'tovik_assistant', null, 'tovik_assistant', '#01a2e4', 'assistant', false, null, null],
+      ['phone', 'phone', null, 'phone', '#01a2e4', 'phone', false, null, null],
+      ['group', 'group', null, 'group', '#01a2e4', 'chat', true, true, false],
+      ['direct_message', 'direct_message', null, 'direct_message', '#01a2e4', 'chat', false, false, false],
+      ['joke', 'daily_feed', 'joke', 'joke', '#01a2e4', 'joke', true, false, false],
+      ['ephemeral_group', 'ephemeral_group', null, 'ephemeral_group', '#7948bc', 'instant', true, false, false],
+      ['echo', 'echo', null, 'echo', '#f19552', 'echo', true, true, false],
+      ['music', 'music', null, 'music', '#01a2e4', 'music', true, false, false],
+      ['translate_echo', 'translate_echo', null, 'translate_echo', '#01a2e4', 'translate', true, true, true],
+    ]);
+  });
+
+  it('leaves the group kind out of the static kinds, keeps the disabled ones, and helps with the joke and music', () => {
+    expect(STATIC_CHANNELS.map(([key]) => key)).toEqual([
+      'assistant',
+      'phone',
+      'direct_message',
+      'joke',
+      'ephemeral_group',
+      'echo',
+      'music',
+      'translate_echo',
+    ]);
+    expect(Object.keys(CHANNEL_HELP)).toEqual(['joke', 'music']);
+  });
+
+  it('picks Translate languages from 17, English to Spanish at first', () => {
+    const { from_language, to_language } = CHANNELS.translate_echo.fields;
+    expect([from_language.label, from_language.default, to_language.label, to_language.default]).toEqual([
+      'Language 1',
+      'en-US',
+      'Language 2',
+      'es-ES',
+    ]);
+    expect(from_language.values).toBe(translateLanguages);
+    expect(translateLanguages.map((l) => l.code)).toEqual([
+      'zh',
+      'nl-NL',
+      'en-US',
+      'fr-FR',
+      'de-DE',
+      'hi-IN',
+      'is-IS',
+      'it-IT',
+      'ja-JP',
+      'ko-KR',
+      'nb-NO',
+      'pl-PL',
+      'pt-BR',
+      'ru-RU',
+      'es-ES',
+      'sv-SE',
+      'tr-TR',
+    ]);
+  });
+});
 
 describe('names', () => {
   it.each([
@@ -112,11 +203,42 @@ describe('enhanceChannel', () => {
     );
   });
 
+  it.each([
+    ['six hex digits', { color: '00a3e0', catalog_type: 'echo' }, '#00a3e0'],
+    ['one "#" already', { color: '#00A3E0' }, '#00A3E0'],
+    ['no colour, a catalogue kind', { catalog_type: 'echo' }, '#f19552'],
+    ['an empty colour', { color: '', catalog_type: 'ephemeral_group' }, '#7948bc'],
+    ['the text "undefined"', { color: 'undefined' }, '#01a2e4'],
+    ['no colour and no kind', {}, '#01a2e4'],
+    ['a colour that is no colour', { color: 12 as unknown as string }, '#01a2e4'],
+  ])('colours a channel with %s', (_case, fields, colour) => {
+    expect(enhanceChannel({ channel_id: 'c', type: 'x', ...fields }, state as never).color).toBe(colour);
+  });
+
   it('colours a group from its first channel, blue without one', () => {
     const channels = [{ channel_id: 'a', type: 'group', type_id: 'g1', color: '#e63422' }];
     expect(getGroupColor(channels, { groupID: 'g1' })).toBe('#e63422');
     expect(getGroupColor(channels, { groupID: 'g2' })).toBe('#01a2e4');
     expect(getGroupColor(undefined, { groupID: 'g1' })).toBe('#01a2e4');
+  });
+
+  it('finds no channel for a missing group, not even one without a type id', () => {
+    const channels = [
+      { channel_id: 'echo', type: 'echo' },
+      { channel_id: 'g', type: 'group', type_id: 'g1' },
+    ];
+    expect(getFirstChannelForGroup(channels, undefined)).toBeUndefined();
+    expect(getFirstChannelForGroup(channels, { groupID: '' })).toBeUndefined();
+    expect(getFirstChannelForGroup(channels, { groupID: 'g1' })?.channel_id).toBe('g');
+  });
+
+  it('counts the budget without direct chats, by either kind field', () => {
+    const dm = (i: number, fields: object) => ({ channel_id: `d${i}`, type: 'x', ...fields });
+    const chats = [dm(1, { type: 'direct_message' }), dm(2, { catalog_type: 'direct_message' })];
+    const full = Array.from({ length: 25 }, (_, i) => ({ channel_id: `c${i}`, type: 'group', type_id: `${i}` }));
+    expect(channelBudget([...full.slice(1), ...chats])).toEqual({ used: 24, canAddMore: true });
+    expect(channelBudget([...full, ...chats])).toEqual({ used: 25, canAddMore: false });
+    expect(channelBudget(undefined)).toEqual({ used: 0, canAddMore: true });
   });
 });
 
@@ -136,10 +258,72 @@ describe('the groups slice', () => {
     expect(groups(state.groups, discoveredGroups([], [], 'SL')).groups).toEqual({});
   });
 
-  it("changes a group's history flag, and nothing for a group it does not hold", () => {
-    expect(groups(state.groups, groupEnablePersistence('g1', false)).groups.g1.persistence).toBe(false);
-    expect(groups(state.groups, groupEnablePersistence('nope', true))).toBe(state.groups);
-    expect(groups(state.groups, { type: 'RESET' })).toEqual({ groups: {}, subscribers: [] });
+  const made = createGroup({
+    groupID: 'g9',
+    groupName: 'Soccer',
+    devices: ['KID', 'KID'],
+    subscribers: ['SL'],
+    isOwner: true,
+    owner: 'SL',
+    force_switch_on_page: false,
+  });
+
+  it.each<[string, Parameters<typeof groups>[1], (after: GroupsState) => unknown, unknown]>([
+    [
+      'adds a made group as a legacy one',
+      made,
+      (a) => a.groups.g9,
+      expect.objectContaining({
+        type: 'legacy-group',
+        devices: ['KID'],
+        isOwner: true,
+        owner: 'SL',
+        persistence: false,
+      }),
+    ],
+    ['adds a member once', modifyGroup('g1', ['KID', 'NEW', 'NEW'], []), (a) => a.groups.g1.devices, ['KID', 'NEW']],
+    ['takes a member out', modifyGroup('g1', [], ['KID']), (a) => a.groups.g1.devices, []],
+    ['ignores a member it does not hold', modifyGroup('g1', [], ['NOBODY']), (a) => a.groups.g1.devices, ['KID']],
+    ['deletes a group', groupDelete('g1'), (a) => Object.keys(a.groups), ['r1']],
+    ['switches the force switch', groupForceSwitch('g1', true), (a) => a.groups.g1.force_switch_on_page, true],
+    ['changes the history flag', groupEnablePersistence('g1', false), (a) => a.groups.g1.persistence, false],
+    ['empties on "RESET"', { type: 'RESET' }, (a) => a, { groups: {}, subscribers: [] }],
+  ])('%s', (_case, action, read, expected) => {
+    expect(read(groups(state.groups, action))).toEqual(expected);
+  });
+
+  it.each([
+    modifyGroup('nope', ['KID'], []),
+    groupDelete('nope'),
+    groupForceSwitch('nope', true),
+    groupEnablePersistence('nope', true),
+  ])('leaves the slice as it was for a group it does not hold: %j', (action) => {
+    expect(groups(state.groups, action)).toBe(state.groups);
+  });
+
+  it('gathers the accounts of the groups from both lists, each once with all its devices', () => {
+    const after = groups(
+      undefined,
+      discoveredGroups(
+        [
+          {
+            group_id: 'g1',
+            name: 'A',
+            devices: ['X1'],
+            subscribers: [{ id: 'S2', devices: ['X1'], given_name: 'Ann' }],
+          },
+        ],
+        [
+          {
+            rendezvous: { rendezvous_id: 'r1', name: 'B' },
+            rendezvous_participants: [{ user_id: 'X2' }],
+            subscribers: [{ id: 'S2', devices: ['X2', 'X1'] }, { devices: ['X9'] }],
+          },
+        ],
+        'SL',
+      ),
+    );
+    expect(after.subscribers).toEqual([{ id: 'S2', devices: ['X1', 'X2'], given_name: 'Ann', family_name: undefined }]);
   });
 });
 

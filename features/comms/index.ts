@@ -1,3 +1,4 @@
 export { isSelf } from './isSelf';
 export { goToDevice } from './goToDevice';
 export { VirtualTovik } from './VirtualTovik';
+export { SummonButton, type SummonButtonProps } from './SummonButton';

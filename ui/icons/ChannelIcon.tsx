@@ -1,26 +1,23 @@
 import { StyleSheet, View } from 'react-native';
+import { CHANNELS, isCatalogueType, type CatalogueType } from '../../features/channels/catalogue';
 import { colors } from '../theme';
-import { CHANNEL_PICTURES, type ChannelPictureKind } from '../../app/core/channelPictures';
 import { Icon, type ChannelIconBase } from './Icon';
 
 export interface ChannelIconProps {
   icon?: ChannelIconBase;
   /** A catalogue kind whose picture to draw when `icon` is not given. */
-  channel?: ChannelPictureKind | string;
+  channel?: CatalogueType | string;
   size?: number;
   color?: string;
   /** Accepted from callers; both layers always take `color`. */
   monochrome?: boolean;
 }
 
-// Every kind's picture must be a glyph of ours.
-CHANNEL_PICTURES satisfies Record<string, ChannelIconBase>;
+// Every catalogue kind's picture must be a glyph of ours.
+CHANNELS satisfies Record<CatalogueType, { icon: ChannelIconBase }>;
 
-function catalogueIcon(channel: string | undefined): ChannelIconBase | undefined {
-  return channel !== undefined && Object.hasOwn(CHANNEL_PICTURES, channel)
-    ? CHANNEL_PICTURES[channel as ChannelPictureKind]
-    : undefined;
-}
+const catalogueIcon = (channel: string | undefined): ChannelIconBase | undefined =>
+  isCatalogueType(channel) ? CHANNELS[channel].icon : undefined;
 
 /** A channel kind's two-layer picture: the "-b" layer under the "-a" layer, both in one colour. */
 export function ChannelIcon({ icon, channel, size, color = colors.blueLight }: ChannelIconProps) {

@@ -1,10 +1,13 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { MaterialCommunityIcons, type MaterialCommunityIconName } from '../icons/MaterialCommunityIcons';
 import { MaterialIcons, type MaterialIconName } from '../icons/MaterialIcons';
 import { colors } from '../theme';
 
 export interface ExceptionViewProps {
-  icon: MaterialIconName;
+  icon?: MaterialIconName;
+  /** A glyph of the community set instead, as the error table names them. */
+  communityIcon?: MaterialCommunityIconName;
   message?: string;
   color?: string;
   iconSize?: number;
@@ -16,6 +19,7 @@ export interface ExceptionViewProps {
 /** The large glyph and message of an empty list or a failure, with room for a way out below. */
 export function ExceptionView({
   icon,
+  communityIcon,
   message,
   color = colors.greyDark,
   iconSize = 90,
@@ -25,7 +29,11 @@ export function ExceptionView({
 }: ExceptionViewProps) {
   return (
     <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl} testID={testID}>
-      <MaterialIcons name={icon} size={iconSize} color={color} testID={`${testID}.icon`} />
+      {communityIcon ? (
+        <MaterialCommunityIcons name={communityIcon} size={iconSize} color={color} testID={`${testID}.icon`} />
+      ) : icon ? (
+        <MaterialIcons name={icon} size={iconSize} color={color} testID={`${testID}.icon`} />
+      ) : null}
       <Text style={[styles.message, { color }]} testID={`${testID}.message`}>
         {message}
       </Text>

@@ -6,3 +6,5 @@ export { ExceptionView } from './ExceptionView';
 export type { ExceptionViewProps } from './ExceptionView';
 export { RadioButton } from './RadioButton';
 export type { RadioButtonProps } from './RadioButton';
+export { errorDescriptors, getErrorDescriptor } from './errorDescriptors';
+export type { ErrorDescriptor, ErrorName } from './errorDescriptors';

@@ -72,11 +72,26 @@ const timeOf = (value: string | undefined): number | undefined => {
 };
 
 export function registerGroupRoutes(app: FastifyInstance, model: CloudModel): void {
-  app.get('/hivo/groups', async (req) => model.groupsOfDevice(targetOf(req).device.device_id).map(groupRecord));
+  // The groups the caller's account sees, whether or not the asking device takes part.
+  app.get('/hivo/groups', async (req) => {
+    const { account } = targetOf(req);
+    return [...model.groups.values()]
+      .filter((group) => sees(account, group.owner, group.devices))
+      .map((group) => groupRecord(model, group));
+  });
 
-  app.get('/hivo/rendezvous', async (req) =>
-    model.rendezvousOfDevice(targetOf(req).device.device_id).map(rendezvousRecord),
-  );
+  app.get('/hivo/rendezvous', async (req) => {
+    const { account } = targetOf(req);
+    return [...model.rendezvous.values()]
+      .filter((r) =>
+        sees(
+          account,
+          r.owner,
+          r.participants.map((p) => p.user_id),
+        ),
+      )
+      .map((r) => rendezvousRecord(model, r));
+  });
 
   app.post('/hivo/group', async (req, reply) => {
     const { account } = targetOf(req);
