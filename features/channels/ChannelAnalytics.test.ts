@@ -128,10 +128,10 @@ describe('channel and group records', () => {
     expect(JSON.stringify(sent)).not.toMatch(/Grandma|grp-secret/);
   });
 
-  it('starts sending at once and returns without waiting', () => {
+  it('returns without waiting, and the record still goes out', async () => {
     const firebase = vi.spyOn(firebaseAnalytics, 'logEvent');
-    a().recordGroupDelete('Soccer', 'g9');
-    expect(firebase).toHaveBeenCalledWith('app_group_remove', {});
+    expect(a().recordGroupDelete('Soccer', 'g9')).toBeUndefined();
+    await vi.waitFor(() => expect(firebase).toHaveBeenCalledWith('app_group_remove', {}));
   });
 });
 
