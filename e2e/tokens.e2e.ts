@@ -43,8 +43,8 @@ const clearNativeStore = (page: Page) =>
 /** What the app's key-value storage says of the sign-in: the identity cookie and the persisted session. */
 const signedInLeftovers = (page: Page) =>
   page.evaluate(() => {
-    const root = localStorage.getItem('persist:root');
-    const session = root ? (JSON.parse(JSON.parse(root).session ?? 'null') as { loggedIn?: boolean } | null) : null;
+    const stored = localStorage.getItem('persist:root/session');
+    const session = stored ? (JSON.parse(stored) as { loggedIn?: boolean } | null) : null;
     return { cookie: localStorage.getItem('identity:cookie'), loggedIn: session?.loggedIn ?? false };
   });
 
