@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { AppRegistry } from 'react-native-web';
 import { AlertHost } from './alert.web';
 import { nativeReady } from './install';
+import { ShareSheetHost } from './share.web';
 import { SystemSettingsHost } from './systemSettings';
 
 function Host({ children }: { children: ReactNode }) {
@@ -10,6 +11,7 @@ function Host({ children }: { children: ReactNode }) {
     <>
       {children}
       <SystemSettingsHost />
+      <ShareSheetHost />
       <AlertHost />
     </>
   );
