@@ -50,6 +50,17 @@ function userOf(account: Account, uuid: string): AccountUser {
   return user;
 }
 
+/** Only an account admin adds users to the account or invites them again. */
+function requireAccountAdmin(req: FastifyRequest): Account {
+  const { user } = callerOf(req);
+  const account = subscriberAccount(req);
+  const record = account.users.find((u) => u.uuid === user.userId);
+  if ((record?.permission_group ?? user.permissionGroup) !== 'tovik_account_admin') {
+    throw refuse(403, 'forbidden', 'only an account admin may invite users');
+  }
+  return account;
+}
+
 function userInfo(account: Account, user: AccountUser): JsonObject {
   const owner = user.contact_type === 'Owner';
   return {
@@ -123,7 +134,7 @@ function registerSubscriberRoutes(app: FastifyInstance, model: CloudModel): void
   );
 
   app.post(`${V3}/subscribers/:subscriberId/users`, async (req, reply) => {
-    const account = subscriberAccount(req);
+    const account = requireAccountAdmin(req);
     const body = bodyOf(req);
     const email = text(body.email)?.trim().toLowerCase();
     const firstName = text(body.first_name)?.trim();
@@ -162,7 +173,7 @@ function registerSubscriberRoutes(app: FastifyInstance, model: CloudModel): void
   });
 
   app.post(`${V3}/subscribers/:subscriberId/users/:userId/invites`, async (req) => {
-    const account = subscriberAccount(req);
+    const account = requireAccountAdmin(req);
     const user = userOf(account, paramsOf(req).userId);
     if (user.contact_type === 'Owner') throw refuseMessage(400, 'the owner cannot be invited');
     const at = now();
