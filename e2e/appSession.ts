@@ -120,6 +120,16 @@ export async function addFault(cloud: Cloud, rule: FaultRule): Promise<void> {
   });
 }
 
+/** Changes a simulated device through the control interface; the change reaches the account's phones at once. */
+export async function driveDevice(cloud: Cloud, deviceId: string, body: unknown): Promise<void> {
+  const answer = await fetch(`${cloud.url}/__control/devices/${deviceId}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(answer.status, await answer.clone().text()).toBe(200);
+}
+
 export async function clearFaults(cloud: Cloud): Promise<void> {
   await fetch(`${cloud.url}/__control/faults`, { method: 'DELETE' });
 }

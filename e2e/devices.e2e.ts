@@ -4,7 +4,7 @@ import { modelFor } from '../cloud/model/index.ts';
 import type { Cloud } from '../cloud/server.ts';
 import { PHYSICAL, SERVICE_LINES } from '../cloud/seed/accounts.ts';
 import { USERS } from '../cloud/seed/users.ts';
-import { grantEverything, settledOn, signInWithForm, withControls } from './appSession.ts';
+import { driveDevice, grantEverything, settledOn, signInWithForm, withControls } from './appSession.ts';
 import { openApp, screenshot, type AppPage } from './harness.ts';
 import { setUpTestBed } from './testBed.ts';
 
@@ -30,14 +30,7 @@ interface Store {
 
 const store = (page: Page) => withControls(page, (c) => c.storeState()) as Promise<Store>;
 
-async function drive(path: string, body: unknown): Promise<void> {
-  const answer = await fetch(`${cloud.url}/__control/devices/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(answer.status, await answer.clone().text()).toBe(200);
-}
+const drive = (path: string, body: unknown) => driveDevice(cloud, path, body);
 
 async function signedInOwner(): Promise<AppPage> {
   const app = await openApp(browser, cloud.url);
