@@ -10,10 +10,10 @@ import {
   grantEverything,
   putTokens,
   settledOn,
-  signInWithForm,
+  signedInThroughForm,
   withControls,
 } from './appSession.ts';
-import { openApp, screenshot, type AppPage } from './harness.ts';
+import { openApp, screenshot } from './harness.ts';
 import { setUpTestBed } from './testBed.ts';
 
 // The account screens of the signed-in app in the browser, against the local cloud: inviting users, the referral
@@ -27,14 +27,7 @@ setUpTestBed((bed) => ({ browser, cloud } = bed));
 const OWNER = USERS.consumerOwner;
 const account = () => modelFor(cloud.ctx).accountOf(OWNER)!;
 
-async function signedInOwner(): Promise<AppPage> {
-  const app = await openApp(browser, cloud.url);
-  await settledOn(app.page, 'login.email');
-  await grantEverything(app.page);
-  await signInWithForm(app.page);
-  await settledOn(app.page, 'main');
-  return app;
-}
+const signedInOwner = () => signedInThroughForm(browser, cloud);
 
 /** Opens a screen of the main stack; most have no entry built yet, and no screen leads to cancel service. */
 async function open(page: Page, route: string, testID: string): Promise<void> {

@@ -1,12 +1,13 @@
 // Helpers of the app's browser tests: tokens from the local authorisation server, the page's test controls,
 // the first route testID a load shows, and what the local cloud recorded.
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { FaultRule } from '../cloud/context.ts';
 import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET } from '../cloud/routes/oauth.ts';
 import type { Cloud } from '../cloud/server.ts';
 import { SEED_PASSWORD, USERS, type SeedUser } from '../cloud/seed/users.ts';
 import type { Controls } from '../platform/web/controls.ts';
+import { openApp, type AppPage } from './harness.ts';
 
 export const OWNER = USERS.consumerOwner;
 
@@ -150,4 +151,14 @@ export async function settledOn(page: Page, testID: string): Promise<void> {
   await page.getByTestId(testID).waitFor();
   await page.locator('#splash').waitFor({ state: 'detached' });
   expect(await page.getByTestId(testID).isVisible()).toBe(true);
+}
+
+/** A fresh context signed in as `user` through the form, with every permission granted, on the main screen. */
+export async function signedInThroughForm(browser: Browser, cloud: Cloud, user: SeedUser = OWNER): Promise<AppPage> {
+  const app = await openApp(browser, cloud.url);
+  await settledOn(app.page, 'login.email');
+  await grantEverything(app.page);
+  await signInWithForm(app.page, user);
+  await settledOn(app.page, 'main');
+  return app;
 }

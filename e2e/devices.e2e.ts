@@ -4,8 +4,8 @@ import { modelFor } from '../cloud/model/index.ts';
 import type { Cloud } from '../cloud/server.ts';
 import { PHYSICAL, SERVICE_LINES } from '../cloud/seed/accounts.ts';
 import { USERS } from '../cloud/seed/users.ts';
-import { driveDevice, grantEverything, settledOn, signInWithForm, withControls } from './appSession.ts';
-import { openApp, screenshot, type AppPage } from './harness.ts';
+import { driveDevice, signedInThroughForm, withControls } from './appSession.ts';
+import { screenshot, type AppPage } from './harness.ts';
 import { setUpTestBed } from './testBed.ts';
 
 // The live-data layer in the browser: what the signed-in shell loads when it mounts, and how a simulated
@@ -32,14 +32,7 @@ const store = (page: Page) => withControls(page, (c) => c.storeState()) as Promi
 
 const drive = (path: string, body: unknown) => driveDevice(cloud, path, body);
 
-async function signedInOwner(): Promise<AppPage> {
-  const app = await openApp(browser, cloud.url);
-  await settledOn(app.page, 'login.email');
-  await grantEverything(app.page);
-  await signInWithForm(app.page);
-  await settledOn(app.page, 'main');
-  return app;
-}
+const signedInOwner = () => signedInThroughForm(browser, cloud);
 
 /** The binders that fill the store, by the line each logs as it starts, and the request each sends. */
 const BINDERS: [string, RegExp, (path: string, ownId: string) => boolean][] = [
