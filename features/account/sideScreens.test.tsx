@@ -18,6 +18,11 @@ import { renderAccountScreen, settle } from './testing';
 const env = signedInCloud(USERS.consumerOwner);
 
 const press = (testID: string) => act(() => fireEvent.click(screen.getByTestId(testID)));
+/** A control learns that it is enabled in an effect after the render that shows it, so effects run first. */
+const settledPress = async (testID: string) => {
+  await act(async () => undefined);
+  press(testID);
+};
 const text = (testID: string) => screen.getByTestId(testID).textContent;
 const userInfoPath = (user: SeedUser) => `/quellon/rest/v3/users/${user.userId}`;
 
@@ -62,7 +67,7 @@ describe('the referral screen', () => {
 
     await vi.waitFor(() => expect(text('referrals.count')).toBe('3'));
     expect(screen.queryByTestId('spinner2')).toBeNull();
-    press('referrals.share');
+    await settledPress('referrals.share');
     const link = 'https://www.tovik.example/families?coupon=OLIVE%26FRIENDS%20%231&type=tovik_referral';
     expect(new URL(link).searchParams.get('coupon')).toBe('OLIVE&FRIENDS #1');
     expect(shareControls.calls().map((c) => c.content)).toEqual([
@@ -86,7 +91,7 @@ describe('the referral screen', () => {
     await vi.waitFor(() =>
       expect(screen.getByTestId('referrals.share').getAttribute('aria-disabled')).not.toBe('true'),
     );
-    press('referrals.share');
+    await settledPress('referrals.share');
     const url = `https://${host}/families?coupon=${env.session.account.referral.coupon}&type=tovik_referral`;
     const message = os === 'android' ? `${REFERRAL_MESSAGE} ${url}` : REFERRAL_MESSAGE;
     expect(shareControls.calls().map((c) => c.content)).toEqual([{ message, url }]);
