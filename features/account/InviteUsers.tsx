@@ -66,13 +66,15 @@ export function InviteUsers() {
   }, [values]);
 
   const refreshUsers = () =>
-    void fetchUsers((list) => {
+    fetchUsers((list) => {
       if (isMounted()) setUsers(list);
     });
 
-  // Once, as the screen opens.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(refreshUsers, []);
+  useEffect(() => {
+    void refreshUsers();
+    // Once, as the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const change = (field: keyof InviteFormValues) => (text: string) => setValues((form) => ({ ...form, [field]: text }));
 
@@ -115,12 +117,12 @@ export function InviteUsers() {
     setBusy(true);
     try {
       await createUser(trimmedLabel, values, permissionGroup);
-      refreshUsers();
+      await refreshUsers();
       leaveAfter(invited(values.firstName));
     } catch (failure) {
       log.error('Failed to invite a user', failure);
       const reading = readInviteFailure(failure, { email: values.email, label: trimmedLabel, users });
-      if (reading.kind === 'invitedWithoutChats') refreshUsers();
+      if (reading.kind === 'invitedWithoutChats') await refreshUsers();
       if (isMounted()) show(reading, trimmedLabel);
     } finally {
       if (isMounted()) setBusy(false);
