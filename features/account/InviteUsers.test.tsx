@@ -8,6 +8,7 @@ import { PHYSICAL, SERVICE_LINES } from '../../cloud/seed/accounts';
 import { USERS } from '../../cloud/seed/users';
 import { actions as deviceActions } from '../../hooks/store/devices';
 import { currentAlerts } from '../../platform/web/alert.web';
+import { control } from '../../services/testing/cloudHarness';
 import { signIn, signedInCloud, type Session } from '../../services/testing/signedIn';
 import { ONLY_ADMINS, UNABLE_TO_INVITE, UNABLE_TO_REINVITE, labelTaken } from './inviteFailures';
 import { ADMIN_SUBTEXT, INTRO, REINVITED, USER_SUBTEXT, invited, withoutChats } from './InviteUsers';
@@ -114,7 +115,7 @@ describe('inviting', () => {
       expect(env.session.store.getState().user.users.map((u) => u.email)).toContain('nina@tovik.test'),
     );
     await vi.waitFor(async () => {
-      const { pinpoint, firebase } = (await (await fetch(`${env.cloud.url}/__control/telemetry`)).json()) as {
+      const { pinpoint, firebase } = (await control(env.cloud, 'telemetry', undefined, 'GET')) as {
         pinpoint: PinpointEvent[];
         firebase: FirebaseEvent[];
       };
