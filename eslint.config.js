@@ -38,6 +38,18 @@ export default tseslint.config(
         { name: 'localStorage', message: 'Use the storage facade.' },
         { name: 'MediaRecorder', message: 'Browser APIs belong in platform/web.' },
       ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Linking', 'Clipboard', 'Share'],
+              message: 'Phone facilities come through their facades: platform/linking, clipboard and share.',
+            },
+          ],
+        },
+      ],
     },
   },
 );

@@ -9,7 +9,7 @@ import { NfcContainer } from '../features/location/NfcContainer';
 import { initializeGlobs } from '../features/comms/globs';
 import { initAndroidNotificationGroupAndChannels } from '../hooks/push/notificationChannels';
 import { ServicesContext } from '../hooks/ServicesContext';
-import { exposeStateReader } from '../platform/inspect';
+import { exposeNavigator, exposeStateReader } from '../platform/inspect';
 import { hideSplash } from '../platform/splash';
 import { configureDefaultServices, type ServiceContainer } from '../services/container';
 import { LifecycleProvider } from '../ui/hooks';
@@ -22,7 +22,7 @@ import { fetchConfig } from './core/config';
 import { firstScreenDrawn, markFirstScreenShown } from './firstScreen';
 import { createLogger } from './core/logging';
 import { RootNavigator } from './navigation/RootNavigator';
-import { navigationRef, processNavigation } from './core/navigation/service';
+import { navigate, navigationRef, processNavigation } from './core/navigation/service';
 import { isAndroid } from './core/persona';
 import { Root } from './Root';
 import { AsyncWorkSpinner } from './screens/AsyncWorkSpinner';
@@ -50,6 +50,7 @@ async function buildStartBundle(): Promise<StartBundle> {
   const services = configureDefaultServices();
   const { store, persistor } = configureStore({ rootReducer, services });
   exposeStateReader(store.getState);
+  exposeNavigator(navigate);
   await initializeGlobs();
   return { services, store, persistor };
 }

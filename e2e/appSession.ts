@@ -138,6 +138,11 @@ export async function addFault(cloud: Cloud, rule: FaultRule): Promise<void> {
   await cloud.control('faults', rule);
 }
 
+/** Changes a simulated device through the control interface; the change reaches the account's phones at once. */
+export async function driveDevice(cloud: Cloud, deviceId: string, body: unknown): Promise<void> {
+  await cloud.control(`devices/${deviceId}`, body);
+}
+
 export async function clearFaults(cloud: Cloud): Promise<void> {
   await cloud.control('faults', undefined, 'DELETE');
 }
@@ -164,3 +169,6 @@ export async function settledOn(page: Page, testID: string): Promise<void> {
   await page.locator('#splash').waitFor({ state: 'detached' });
   expect(await page.getByTestId(testID).isVisible()).toBe(true);
 }
+
+/** A fresh context signed in as `user` through the form, with every permission granted, on the main screen. */
+export const signedInThroughForm = openSignedIn;

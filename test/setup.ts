@@ -15,6 +15,12 @@ globalThis.ResizeObserver ??= NoopResizeObserver as unknown as typeof ResizeObse
 const { nativeReady } = await import('../platform/web/install');
 await nativeReady();
 
+// jsdom has no browser to hand a web page or a mail to; what the app opens is still recorded.
+{
+  const { linkingControls } = await import('../platform/web/linking.web');
+  linkingControls.handToBrowser(false);
+}
+
 // Browsers send every `*.localhost` name to loopback; Node's resolver does not. The local cloud's device-cloud
 // hosts (`<deployment>-hivo.localhost`) need this lookup for the app's plain `fetch` to reach them in tests.
 {

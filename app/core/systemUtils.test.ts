@@ -1,11 +1,14 @@
-import { Linking } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { linkingControls } from '../../platform/web/linking.web';
 import { setOSForTests, type OS } from '../../platform/web/persona.web';
+import { closeSystemSettings, currentSettingsPage } from '../../platform/web/systemSettingsPage';
 import { CompanionUtilities } from './native';
 import { getVolume, openAppSystemSettings, switchBluetooth, switchLocation } from './systemUtils';
 
 afterEach(() => {
   setOSForTests('android');
+  linkingControls.clear();
+  closeSystemSettings();
   vi.restoreAllMocks();
 });
 
@@ -21,7 +24,7 @@ describe('system utilities', () => {
     for (const name of ['switchLocation', 'switchBluetooth', 'openAppSystemSettings'] as const) {
       vi.spyOn(native, name).mockImplementation(() => void called.push(name));
     }
-    vi.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    linkingControls.refuseScheme('app-settings');
 
     await getVolume();
     await switchLocation();
@@ -33,10 +36,17 @@ describe('system utilities', () => {
 
   it('opens "app-settings:" on iOS only when the phone can', async () => {
     setOSForTests('ios');
-    const open = vi.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    vi.spyOn(Linking, 'canOpenURL').mockResolvedValueOnce(true).mockResolvedValueOnce(false);
     await openAppSystemSettings();
+    expect(linkingControls.opened()).toEqual(['app-settings:']);
+    expect(currentSettingsPage()).toBe('app');
+    closeSystemSettings();
+    linkingControls.refuseScheme('app-settings');
     await openAppSystemSettings();
-    expect(open.mock.calls).toEqual([['app-settings:']]);
+    expect(linkingControls.calls().map(({ kind, handled }) => [kind, handled])).toEqual([
+      ['canOpen', true],
+      ['open', true],
+      ['canOpen', false],
+    ]);
+    expect(currentSettingsPage()).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { canOpenURL, openURL } from '../../platform/linking';
 import { CompanionUtilities } from './native';
 import { isAndroid } from './persona';
 
@@ -27,5 +27,5 @@ export async function openAppSystemSettings(): Promise<void> {
     CompanionUtilities().openAppSystemSettings();
     return;
   }
-  if (await Linking.canOpenURL(IOS_APP_SETTINGS)) await Linking.openURL(IOS_APP_SETTINGS);
+  if (await canOpenURL(IOS_APP_SETTINGS)) await openURL(IOS_APP_SETTINGS);
 }

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { CancelServiceScreen, InviteUsers, ReferralScreenContainer, SupportScreen } from '../../features/account';
 import { MapsContainer } from '../../features/location/MapsContainer';
 import { MainScreen } from '../../features/settings/MainScreen';
 import { SettingsStack } from '../../features/settings/SettingsStack';
@@ -24,20 +25,20 @@ export const MAIN_ROUTES: readonly (readonly [MainRouteName, Screen])[] = [
   ['IncidentHistory', PlaceholderScreen],
   ['LessonsScreen', PlaceholderScreen],
   ['WifiManagement', PlaceholderScreen],
-  ['CancelServiceScreen', PlaceholderScreen],
+  ['CancelServiceScreen', CancelServiceScreen],
   ['BluetoothWifiManagement', PlaceholderScreen],
-  ['ReferralScreen', PlaceholderScreen],
+  ['ReferralScreen', ReferralScreenContainer],
   ['ChatSettings', PlaceholderScreen],
   ['ChannelDetail', PlaceholderScreen],
   ['GroupDetail', PlaceholderScreen],
-  ['InviteUsers', PlaceholderScreen],
+  ['InviteUsers', InviteUsers],
   ['UserSosConfigMain', PlaceholderScreen],
   ['UserSosConfirmMain', PlaceholderScreen],
   ['VenueDetailScreen', PlaceholderScreen],
   ['VenueFloorScreen', PlaceholderScreen],
   ['VenueRoomScreen', PlaceholderScreen],
   ['IndoorLocationsScreen', PlaceholderScreen],
-  ['SupportScreen', PlaceholderScreen],
+  ['SupportScreen', SupportScreen],
 ];
 
 /** Root route "Main": the signed-in shell around the main stack. */

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { SupportScreen } from '../../features/account';
 import { ActivationNavigator } from '../../features/activation/ActivationNavigator';
 import { LoginNavigator } from '../../features/signin/LoginNavigator';
 import { hideSplash } from '../../platform/splash';
@@ -32,6 +33,8 @@ export function RootNavigator() {
       <Stack.Screen name="Error" component={ErrorScreen} />
       <Stack.Screen name="Permission" component={PermissionFlow} />
       <Stack.Screen name="StolenSession" component={StolenSessionScreen} />
+      {/* The help of the sign-in pages, the step flows and the error page; the main stack has its own. */}
+      <Stack.Screen name="SupportScreen" component={SupportScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,10 +1,10 @@
-import { Linking } from 'react-native';
 import { alertAsPromised } from '../core/alerts';
 import { configValues } from '../core/config';
 import { HAS_SEEN_GEOFENCE_POLICY } from '../core/constants';
 import { createLogger } from '../core/logging';
 import { navigate } from '../core/navigation/service';
 import { storage } from '../core/storage';
+import { openURL } from '../../platform/linking';
 import { hivoOf, quellonOf, serviceOf, type Run } from './types';
 
 // Which virtual device this phone is: the stored one, else one the account already has (taken over), else the
@@ -66,6 +66,6 @@ async function acceptTerms(): Promise<void> {
     });
   } catch {
     const url = configValues.TERMS_OF_SERVICE_URL;
-    if (url) await Linking.openURL(url).catch((error: unknown) => log.error('Failed to open the terms', error));
+    if (url) await openURL(url).catch((error: unknown) => log.error('Failed to open the terms', error));
   }
 }

@@ -146,6 +146,7 @@ function registerSubscriberRoutes(app: FastifyInstance, model: CloudModel): void
   });
 
   app.post(`${V3}/subscribers/:subscriberId/users`, async (req, reply) => {
+    // Only an account admin gets here (the role table).
     const account = subscriberAccount(req);
     const body = bodyOf(req);
     const email = text(body.email)?.trim().toLowerCase();
@@ -185,6 +186,7 @@ function registerSubscriberRoutes(app: FastifyInstance, model: CloudModel): void
   });
 
   app.post(`${V3}/subscribers/:subscriberId/users/:userId/invites`, async (req) => {
+    // Only an account admin gets here (the role table).
     const account = subscriberAccount(req);
     const user = userOf(account, paramsOf(req).userId);
     if (user.contact_type === 'Owner') throw refuseMessage(400, 'the owner cannot be invited');

@@ -11,10 +11,10 @@ beforeAll(async () => {
 afterAll(() => cloud.close());
 beforeEach(() => resetCloud(cloud));
 
-describe('the sign-in web pages', () => {
+describe('the web pages of the app', () => {
   const env = () => environmentValues('prod', cloud.url);
 
-  it.each(['FORGOT_PASSWORD_URL', 'MFA_URL', 'CREATE_ACCOUNT_URL'])(
+  it.each(['FORGOT_PASSWORD_URL', 'MFA_URL', 'CREATE_ACCOUNT_URL', 'CANCEL_SERVICE_URL', 'HELP_URL'])(
     '%s answers a page of the app origin',
     async (key) => {
       const url = env()[key];

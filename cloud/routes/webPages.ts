@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context.ts';
 
-// The maker's web pages that the sign-in screens show in their web view: forgotten password, the multi-factor
-// help and account creation. They are served from the app's own origin, as a style injected by the app only
-// reaches a page of that origin. Like every "/web" address they obey the control interface's faults, which is
+// The maker's web pages that the app shows in its web view or opens in the browser: forgotten password, the
+// multi-factor help, account creation, cancelling the service and the support documents. They are served from
+// the app's own origin, as a style injected by the app only reaches a page of that origin. Like every "/web" address they obey the control interface's faults, which is
 // how tests take them offline. The local stand-in has no self-service accounts: its users are the seed users.
 
 const BASE_STYLE = `
@@ -72,6 +72,35 @@ export const WEB_PAGES: Readonly<Record<string, { title: string; html: string }>
         `<button type="submit">Create account</button></form>` +
         `<p>The local Tovik cloud creates no accounts from this page: sign in with one of its seed users.</p></main>`,
       CREATE_STYLE,
+    ),
+  },
+  '/web/cancel-service': {
+    title: 'Cancel your Tovik service',
+    html: page(
+      'Cancel your Tovik service',
+      `<main class="cancel-service"><h1>Cancel your Tovik service</h1>` +
+        `<p>Before you go: a cancelled service line stops every Tovik on the account from talking, and the app ` +
+        `users of the account can no longer sign in.</p>` +
+        `<p>To cancel, sign in with the e-mail address of the account owner and confirm below. The service runs ` +
+        `until the end of the billing period you have paid for.</p>` +
+        `<form method="get" action="/web/cancel-service">${field('email', 'Owner e-mail address', 'email', 'username')}` +
+        `<button type="submit">Cancel service</button></form>` +
+        `<p>The local Tovik cloud cancels nothing from this page: its accounts keep their service.</p></main>`,
+    ),
+  },
+  '/web/help': {
+    title: 'Tovik support',
+    html: page(
+      'Tovik support',
+      `<main class="help"><h1>Tovik support</h1>` +
+        `<h2>Getting started</h2><p>Charge your Tovik, turn it on and add it in the app with the activation code ` +
+        `it says after three presses of its talk button.</p>` +
+        `<h2>Talking</h2><p>Hold the talk button while you speak and let go when you are done. Everyone on the ` +
+        `channel hears you.</p>` +
+        `<h2>Account users</h2><p>An account admin invites other people from the app's settings; each invited ` +
+        `person gets an e-mail to set up their sign-in.</p>` +
+        `<h2>Still stuck?</h2><p>Use "Get Help" in the app: it writes an e-mail to support with the details we need.</p>` +
+        `</main>`,
     ),
   },
 };

@@ -78,7 +78,6 @@ export function CreateDeviceUser({ startApp }: CreateDeviceUserProps) {
   return (
     <InstructionPage
       title="TOVIK SETUP"
-      helpEnabled={false}
       menu={<ActivationOverflowMenu />}
       headerTitle={'Let\u2019s setup your Tovik app'}
       description="Assign a name to your Tovik app that others on your account will recognize"

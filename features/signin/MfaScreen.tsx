@@ -8,9 +8,6 @@ export interface MfaScreenProps {
   actions: Pick<SessionActions, 'goToLogin'>;
 }
 
-// The kit's help icon leads to the support screen, which only the signed-in stack has, so this page leaves
-// it out: the page is itself the help.
-
 /** The maker's page that explains the multi-factor code. */
 export class MfaScreen extends Component<MfaScreenProps> {
   renderWebView() {
@@ -25,7 +22,6 @@ export class MfaScreen extends Component<MfaScreenProps> {
     return (
       <InstructionPage
         title="MULTI-FACTOR AUTH"
-        helpEnabled={false}
         showHeaderTitle={false}
         showFooter={false}
         onBackButtonPress={this.back}

@@ -117,7 +117,7 @@ export function ProfileScreen({ startApp }: ProfileScreenProps) {
 
   return (
     <PageContainer>
-      <InstructionHeader title="" helpEnabled={false} menu={<SignOutOverflowMenu logout={logout} />} />
+      <InstructionHeader title="" menu={<SignOutOverflowMenu logout={logout} />} />
       <View style={styles.column} testID="profile">
         <View style={styles.logo}>
           <Icon name="dots" size={54} color={palette.accentPrimary} />

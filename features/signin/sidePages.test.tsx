@@ -1,7 +1,7 @@
 import fullMaterial from '@react-native-vector-icons/material-icons/glyphmaps/MaterialIcons.json';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigate } from '../../app/core/navigation/service';
+import { navigate, navigationRef } from '../../app/core/navigation/service';
 import { closeAlerts, freshInstall } from '../../app/startup/testing';
 import type { Cloud } from '../../cloud/server';
 import { USERS } from '../../cloud/seed/users';
@@ -48,20 +48,31 @@ afterEach(() => {
 
 describe('the web pages of the sign-in stack', () => {
   it.each([
-    ['ForgotPassword', 'forgotPassword.webview', 'FORGOT PASSWORD', '/web/forgot-password'],
-    ['MfaHelp', 'mfaHelp.webview', 'MULTI-FACTOR AUTH', '/web/mfa-help'],
-  ])('"%s" shows its page under the busy overlay, then the page itself', async (route, webview, title, path) => {
+    ['ForgotPassword', 'forgotPassword.webview', 'FORGOT PASSWORD', '/web/forgot-password', false],
+    ['MfaHelp', 'mfaHelp.webview', 'MULTI-FACTOR AUTH', '/web/mfa-help', true],
+  ])('"%s" shows its page under the busy overlay, then the page itself', async (route, webview, title, path, help) => {
     await renderSignIn();
     navigate(route);
     await expectRoute(route);
     expect(screen.getByTestId('instruction.title').textContent).toBe(`${title}\u00a0`);
-    expect(screen.queryByTestId('instruction.help')).toBeNull();
+    expect(!!screen.queryByTestId('instruction.help')).toBe(help);
     expect(screen.getByTestId(`${webview}.frame`).getAttribute('src')).toBe(`${cloud.url}${path}`);
     expect(screen.getByTestId('webview.loadingView')).toBeTruthy();
     expect(screen.getByTestId('spinner2')).toBeTruthy();
     finishLoad(webview, 'page');
     expect(screen.queryByTestId('webview.loadingView')).toBeNull();
     expect(screen.queryByTestId('spinner2')).toBeNull();
+  });
+
+  it('the help of the multi-factor page opens the support page above the sign-in stack; back returns to it', async () => {
+    await renderSignIn();
+    navigate('MfaHelp');
+    await expectRoute('MfaHelp');
+    press('instruction.help');
+    await expectRoute('SupportScreen');
+    expect(signInRoutes()).toEqual(['LoginForm', 'MfaHelp']);
+    act(() => navigationRef.goBack());
+    await expectRoute('MfaHelp');
   });
 
   it.each(['ForgotPassword', 'MfaHelp'])(

@@ -58,7 +58,7 @@ export async function renderSignIn({ scheme = 'dark', before, children }: SignIn
           <Stack.Navigator initialRouteName="Login">
             <Stack.Screen name="Login" component={LoginNavigator} />
             <Stack.Screen name="Main" component={MainStack} />
-            {['Activation', 'Error', 'Permission', 'StolenSession'].map((name) => (
+            {['Activation', 'Error', 'Permission', 'StolenSession', 'SupportScreen'].map((name) => (
               <Stack.Screen key={name} name={name} component={Page} />
             ))}
           </Stack.Navigator>

@@ -3,7 +3,11 @@ import { BotController, setPendingWidgetUrl } from './native/BotController';
 import { connection } from './native/connection';
 import { appStateControls } from './appState';
 import { criticalAlertControls } from './criticalAlerts';
-import { readAppState } from './inspect.web';
+import { clipboardControls } from './clipboard.web';
+import { navigateApp, readAppState } from './inspect.web';
+import { linkingControls } from './linking.web';
+import { mailControls } from './mail';
+import { shareControls } from './share.web';
 import { runHeadlessTask } from './host';
 import { setHeadless } from './launch';
 import { messagingControls } from './messaging';
@@ -28,6 +32,14 @@ export const controls = {
   playServices: playServicesControls,
   /** The app store's state, as a copy. */
   storeState: readAppState,
+  /** Opens a route through the app's navigation (false before the app is up). */
+  navigate: navigateApp,
+  /** Addresses the app opened outside itself; schemes the phone lacks. */
+  linking: linkingControls,
+  /** The mails the app opened through "mailto:" addresses, read apart. */
+  mail: mailControls,
+  share: shareControls,
+  clipboard: clipboardControls,
   /** Hands tokens to the native token store, as a sign-in elsewhere on the phone would leave them. */
   initAuth: (accessToken: string, refreshToken: string) => BotController.initAuth(accessToken, refreshToken),
 };

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { AppRegistry } from 'react-native-web';
 import { AlertHost } from './alert.web';
 import { nativeReady } from './install';
+import { ShareSheetHost } from './share.web';
 import { SystemSettingsHost } from './systemSettings';
 // In this script rather than a chunk of its own, which would be fetched only once this one had run. Its modules
 // call the native part only when the app runs, and the app runs once the native store is loaded.
@@ -13,6 +14,7 @@ function Host({ children }: { children: ReactNode }) {
     <>
       {children}
       <SystemSettingsHost />
+      <ShareSheetHost />
       <AlertHost />
     </>
   );

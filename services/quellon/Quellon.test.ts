@@ -452,6 +452,28 @@ describe('Quellon against the local cloud', () => {
     expect(JSON.parse((label as HTTPError).body).message).toMatch(/invalid_label/);
   });
 
+  it('refuses a user who is no account admin to add users or invite them again, and changes nothing', async () => {
+    const sub = await signIn(env.cloud, USERS.subUser);
+    const q = sub.quellon();
+    const users = sub.account.users.length;
+    const invites = sub.account.invites.length;
+    await expect(
+      q.createUser({
+        subscriberId: SL,
+        firstName: 'Eve',
+        lastName: 'Admin',
+        email: 'eve@tovik.test',
+        label: 'Eve',
+        permissionGroup: 'tovik_account_admin',
+      }),
+    ).rejects.toMatchObject({ statusCode: 403, error: 'forbidden' });
+    await expect(q.reinviteUser({ subscriberId: SL, userId: USERS.commsUser.userId })).rejects.toMatchObject({
+      statusCode: 403,
+    });
+    expect(sub.account.users).toHaveLength(users);
+    expect(sub.account.invites).toHaveLength(invites);
+  });
+
   it('encodes ids and the activation code, so each reaches only its own route', async () => {
     const odd = 'a/b?c#d&e/../f';
     const model = modelFor(env.cloud.ctx);

@@ -1,8 +1,8 @@
-import { Linking } from 'react-native';
 import { configValues } from '../../app/core/config';
 import { createLogger } from '../../app/core/logging';
 import { navigate } from '../../app/core/navigation/service';
 import type { AppAction } from '../../app/core/store/action';
+import { openURL } from '../../platform/linking';
 import type { AuthTokens } from '../auth/types';
 import { login } from './login';
 import { logout, resetApp } from './lifecycle';
@@ -35,7 +35,7 @@ const openConfigured = (key: string) => () => async () => {
     return;
   }
   try {
-    await Linking.openURL(url);
+    await openURL(url);
   } catch (error) {
     log.error(`Failed to open ${key}`, error);
   }

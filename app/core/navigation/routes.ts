@@ -38,20 +38,20 @@ export type MainStackParamList = SettingsParamList & {
   IncidentHistory: Later;
   LessonsScreen: Later;
   WifiManagement: Later;
-  CancelServiceScreen: Later;
+  CancelServiceScreen: undefined;
   BluetoothWifiManagement: Later;
-  ReferralScreen: Later;
+  ReferralScreen: undefined;
   ChatSettings: Later;
   ChannelDetail: Later;
   GroupDetail: Later;
-  InviteUsers: Later;
+  InviteUsers: undefined;
   UserSosConfigMain: Later;
   UserSosConfirmMain: Later;
   VenueDetailScreen: Later;
   VenueFloorScreen: Later;
   VenueRoomScreen: Later;
   IndoorLocationsScreen: Later;
-  SupportScreen: Later;
+  SupportScreen: undefined;
 };
 
 export interface ErrorRouteParams {
@@ -68,6 +68,8 @@ export type RootStackParamList = {
   Error: ErrorRouteParams | undefined;
   Permission: undefined;
   StolenSession: undefined;
+  /** The support screen outside the signed-in shell: help from the sign-in pages, the step flows and errors. */
+  SupportScreen: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -1,9 +1,9 @@
 import { Component } from 'react';
-import { Clipboard } from 'react-native';
 import { alertAsPromised, simpleAlert, type AlertButton } from '../../../app/core/alerts';
 import { isQaEnv } from '../../../app/core/config';
 import { canUploadLogs, uploadLogs } from '../../../app/core/logging';
 import { isIOS } from '../../../app/core/persona';
+import { setString } from '../../../platform/clipboard';
 import { getReadableVersion } from '../../../platform/deviceInfo';
 import { fetchCluster, resolveHivo } from '../../../services/cluster';
 import type { ServiceContainer } from '../../../services/container';
@@ -66,7 +66,7 @@ export class DebugAlert extends Component<DebugAlertProps, State> {
     if (!success) return;
     try {
       await alertAsPromised({ title: 'Logs uploaded', description: uploadUrl, actionText: 'Copy URL' });
-      Clipboard.setString(uploadUrl);
+      setString(uploadUrl);
     } catch {
       // "Cancel": nothing to copy.
     }

@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { Clipboard } from 'react-native';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configValues, setConfigEnvironment } from '../../../app/core/config';
 import { CLUSTER_CONFIG_KEY } from '../../../app/core/constants';
@@ -11,6 +10,7 @@ import type { Cloud } from '../../../cloud/server';
 import { USERS } from '../../../cloud/seed/users';
 import { version as appVersion } from '../../../package.json';
 import { currentAlerts } from '../../../platform/web/alert.web';
+import { clipboardControls } from '../../../platform/web/clipboard.web';
 import { setOSForTests } from '../../../platform/web/persona';
 import { addFault, resetCloud, startCloud } from '../../../services/testing/cloudHarness';
 import { renderSignIn, type SignInApp } from '../testing';
@@ -106,7 +106,7 @@ describe('the info alert', () => {
 
   it('in qa, once the phone has its device id, "Upload" sends the logs and offers to copy their address', async () => {
     await setConfigEnvironment('qa');
-    const copy = vi.spyOn(Clipboard, 'setString').mockImplementation(() => undefined);
+    clipboardControls.clear();
     await renderSignIn({ before: signedInPhone });
     const shown = await openInfo();
     expect(shown.message).toBe(`${version}\nEnvironment: b2c-all-main-qa\nID: VIRTphone`);
@@ -117,7 +117,7 @@ describe('the info alert', () => {
     expect(address).toMatch(/^http/);
     expect(alertButtons()).toEqual(['Cancel', 'Copy URL']);
     pressAlert('Copy URL');
-    await vi.waitFor(() => expect(copy).toHaveBeenCalledWith(address));
+    await vi.waitFor(() => expect(clipboardControls.text()).toBe(address));
   });
 
   it('a failed upload shows nothing more', async () => {
