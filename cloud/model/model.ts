@@ -3,6 +3,7 @@ import type {
   Account,
   AccountUser,
   ActivationCode,
+  CheckIn,
   Conversation,
   Device,
   Group,
@@ -21,6 +22,8 @@ export class CloudModel {
   readonly groupInvites = new Map<string, GroupInvite>();
   readonly conversations = new Map<string, Conversation>();
   readonly activationCodes = new Map<string, ActivationCode>();
+  /** Verified devices on their way into the device cloud, by activation code. */
+  readonly checkIns = new Map<string, CheckIn>();
   terms: Term[] = [];
   /** Survey answers, newest last. */
   readonly feedback: JsonObject[] = [];
@@ -32,6 +35,7 @@ export class CloudModel {
     this.groupInvites.clear();
     this.conversations.clear();
     this.activationCodes.clear();
+    this.checkIns.clear();
     this.terms = [];
     this.feedback.length = 0;
   }

@@ -353,5 +353,25 @@ export interface ActivationCode {
   color: string;
   /** The service line it went to, once ordered. */
   serviceLineId?: string;
-  state: 'free_agent' | 'processing' | 'provisioned' | 'support_required';
+  /**
+   * What the service-state look-up reports as the code's provisioning state: "free_agent", "processing",
+   * "provisioned", "support_required", "unknown", or any other text a test wants; null reports none.
+   */
+  state: string | null;
+  /** The label the device joins its account with. */
+  label?: string;
+  /** The device's software build. */
+  rom?: string;
+  /**
+   * Reads of the account's device list, once the code is verified, before the device cloud lists the device
+   * (the device checking in); null: it never does. 0 unless given.
+   */
+  presenceAfterReads?: number | null;
+}
+
+/** A verified device that the device cloud lists once it has checked in. */
+export interface CheckIn {
+  accountKey: string;
+  /** Reads of the account's device list still to go; null: never. */
+  readsLeft: number | null;
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudContext } from '../context.ts';
 import { liveStep } from '../model/life.ts';
 import { modelFor, type CloudModel } from '../model/index.ts';
@@ -230,6 +230,9 @@ export function monitorFor(ctx: CloudContext): DeviceMonitor {
 
 const MUTATIONS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
+/** Reads that changed the model as they were answered (a device that checked in shows up on a read). */
+export const changedOnRead = new WeakSet<FastifyRequest>();
+
 /** Every successful change through the cloud interfaces is announced once it has been answered. */
 export function registerDeviceMonitor(app: FastifyInstance, ctx: CloudContext): void {
   const monitor = monitorFor(ctx);
@@ -240,7 +243,7 @@ export function registerDeviceMonitor(app: FastifyInstance, ctx: CloudContext): 
     monitor.cancelDelayed();
   });
   app.addHook('onResponse', async (req, reply) => {
-    if (!MUTATIONS.has(req.method) || reply.statusCode >= 400) return;
+    if (!(MUTATIONS.has(req.method) || changedOnRead.has(req)) || reply.statusCode >= 400) return;
     monitor.announce();
   });
 }

@@ -3,6 +3,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken, issuerFor, releaseIssuer, userForRequest, type TokenIssuer } from '../auth.ts';
 import type { CloudContext } from '../context.ts';
 import { lockedDescription, SignInLockout } from '../lockout.ts';
+import { startCheckIn } from '../model/activation.ts';
+import { modelFor } from '../model/index.ts';
+import { SEED_ACTIVATION_CODES } from '../seed/catalog.ts';
 import { findUserByEmail, findUserById, SEED_USERS } from '../seed/users.ts';
 
 // The local authorisation server: the password grant (with the multi-factor code), the refresh grant with
@@ -18,8 +21,7 @@ export const WRONG_CREDENTIALS = 'The email address or password you entered is i
 export const MFA_CODE_REQUIRED = 'A multi-factor authentication code is required.';
 export const MFA_CODE_INVALID = 'The multi-factor authentication code is invalid.';
 
-/** Activation codes of devices awaiting activation; seeded, and added by tests or the account model. */
-export const SEED_ACTIVATION_CODES = ['ABCD1234', 'TVK00001', 'TVK00002'];
+export { SEED_ACTIVATION_CODES };
 
 export interface ActivationCode {
   code: string;
@@ -215,6 +217,11 @@ export function registerOAuth(app: FastifyInstance, ctx: CloudContext): void {
     if (!entry) return oauthError(reply, 400, 'invalid_user_code', 'The activation code is not known.');
     entry.verifiedBy = user.userId;
     entry.verifiedAt = Date.now();
+    // A device whose service line the account holds now checks in with the device cloud.
+    const model = modelFor(ctx);
+    const code = model.activationCodes.get(entry.code);
+    const account = model.accountOf(user);
+    if (code && account) startCheckIn(model, code, account);
     return { user_code: entry.code, verified: true };
   });
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudContext } from '../context.ts';
+import { devicesAwaitingDeviceCloud } from '../model/activation.ts';
 import { newAccount, newVirtualDevice, now } from '../model/build.ts';
 import { newId, userDeviceId } from '../model/ids.ts';
 import { modelFor, type CloudModel } from '../model/index.ts';
@@ -117,11 +118,15 @@ function registerSubscriberRoutes(app: FastifyInstance, model: CloudModel): void
       account: {
         id: account.id,
         subscriber_id: account.serviceLineId ?? null,
-        devices_list: [...account.devices.values()].map((d) => ({
-          id: d.device_id,
-          label: d.device_label,
-          virtual: d.virtual,
-        })),
+        // The service line holds a device before the device cloud lists it.
+        devices_list: [
+          ...[...account.devices.values()].map((d) => ({ id: d.device_id, label: d.device_label, virtual: d.virtual })),
+          ...devicesAwaitingDeviceCloud(model, account).map((c) => ({
+            id: c.imei,
+            label: c.label ?? '',
+            virtual: false,
+          })),
+        ],
       },
     };
   });

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { CloudContext } from '../context.ts';
 
 // The maker's web pages that the app shows in its web view or opens in the browser: forgotten password, the
@@ -105,8 +107,25 @@ export const WEB_PAGES: Readonly<Record<string, { title: string; html: string }>
   },
 };
 
+const IMAGES_DIR = join(import.meta.dirname, '../images/');
+
+/** The app's remote pictures (the onboarding pages'), by file name, read once. */
+function loadImages(): Map<string, Buffer> {
+  const images = new Map<string, Buffer>();
+  for (const name of readdirSync(IMAGES_DIR)) {
+    if (name.endsWith('.jpg')) images.set(name, readFileSync(join(IMAGES_DIR, name)));
+  }
+  return images;
+}
+
 export function registerWebPages(app: FastifyInstance, _ctx: CloudContext): void {
   for (const [path, { html }] of Object.entries(WEB_PAGES)) {
     app.get(path, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
   }
+  const images = loadImages();
+  app.get('/web/images/:name', async (req, reply) => {
+    const image = images.get((req.params as { name: string }).name);
+    if (!image) return reply.code(404).send({ error: 'not_found' });
+    return reply.type('image/jpeg').header('Cache-Control', 'public, max-age=86400').send(image);
+  });
 }

@@ -1,5 +1,5 @@
 import type { ActivationCode, Term } from '../model/types.ts';
-import { SEED_ACTIVATION_CODES } from '../routes/oauth.ts';
+import { SERVICE_LINES } from './accounts.ts';
 
 // What the subscriber service sells and asks to be agreed to, the same for every account.
 
@@ -41,37 +41,58 @@ export const seedTerms = (): Term[] => [
   },
 ];
 
-/** Devices on the shelf, each waiting for its 8-character activation code (the codes the authorisation server
- * verifies). */
-export const seedActivationCodes = (): ActivationCode[] => {
-  const [free, second, stuck] = SEED_ACTIVATION_CODES;
-  return [
-    {
-      code: free,
-      imei: '351756051529901',
-      iccid: '8901260123456789901',
-      sku: 'QX2265-BLUEBERRY',
-      color: 'Blueberry',
-      state: 'free_agent',
-    },
-    {
-      code: second,
-      imei: '351756051529902',
-      iccid: '8901260123456789902',
-      sku: 'QX2266-MINTGREEN',
-      color: 'Mint Green',
-      state: 'free_agent',
-    },
-    {
-      code: stuck,
-      imei: '351756051529903',
-      iccid: '8901260123456789903',
-      sku: 'QX2265-CHARCOAL',
-      color: 'Charcoal',
-      state: 'support_required',
-    },
-  ];
-};
+/** A device on the shelf, by the facts its activation code differs in. */
+const shelved = (
+  code: string,
+  n: number,
+  state: ActivationCode['state'],
+  fields: Partial<ActivationCode> = {},
+): ActivationCode => ({
+  code,
+  imei: `3517560515299${String(n).padStart(2, '0')}`,
+  iccid: `89012601234567899${String(n).padStart(2, '0')}`,
+  sku: 'QX2265-BLUEBERRY',
+  color: 'Blueberry',
+  state,
+  ...fields,
+});
+
+/**
+ * Devices on the shelf, each waiting for its 8-character activation code (which the authorisation server
+ * verifies), one for every way an activation by code can go. The "provisioned" ones are held by an account's
+ * service line already: the no-physical account holds three (one the device cloud lists after two reads of the
+ * device list, one with an old software build, one the device cloud never lists), the consumer account one.
+ */
+export const seedActivationCodes = (): ActivationCode[] => [
+  shelved('ABCD1234', 1, 'free_agent'),
+  shelved('TVK00001', 2, 'free_agent', { sku: 'QX2266-MINTGREEN', color: 'Mint Green' }),
+  shelved('TVK00002', 3, 'support_required', { sku: 'QX2265-CHARCOAL', color: 'Charcoal' }),
+  shelved('NORA2001', 4, 'provisioned', {
+    serviceLineId: SERVICE_LINES.noPhysical,
+    label: 'Nora',
+    presenceAfterReads: 2,
+  }),
+  shelved('NORA2180', 5, 'provisioned', {
+    serviceLineId: SERVICE_LINES.noPhysical,
+    label: 'Grandpa',
+    rom: '180',
+    sku: 'QX2266-MINTGREEN',
+    color: 'Mint Green',
+  }),
+  shelved('NORA2404', 6, 'provisioned', {
+    serviceLineId: SERVICE_LINES.noPhysical,
+    label: 'Ghost',
+    presenceAfterReads: null,
+  }),
+  shelved('EMMA1401', 7, 'provisioned', { serviceLineId: SERVICE_LINES.consumer, label: 'Emma Two' }),
+  shelved('BUSY0302', 8, 'processing'),
+  shelved('LOST0500', 9, 'unknown'),
+  shelved('NONE0500', 10, null),
+  shelved('ODDS2400', 11, 'retired'),
+];
+
+/** The codes the authorisation server knows at its seed. */
+export const SEED_ACTIVATION_CODES: readonly string[] = seedActivationCodes().map((c) => c.code);
 
 /** Cents; the monthly plan and the one-time activation fee. */
 export const PRICES = {

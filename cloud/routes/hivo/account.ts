@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { readDeviceList } from '../../model/activation.ts';
 import { newVirtualDevice, now } from '../../model/build.ts';
 import { newId } from '../../model/ids.ts';
 import type { CloudModel } from '../../model/model.ts';
@@ -20,6 +21,7 @@ import {
   text,
   userDeviceOf,
 } from '../scope.ts';
+import { changedOnRead } from '../deviceMonitor.ts';
 import { isOwnDevice, requireAdmin } from '../roles.ts';
 
 // Account-level device-cloud routes: the device list, device records and settings, the phone's session,
@@ -95,6 +97,7 @@ export function registerAccountRoutes(app: FastifyInstance, model: CloudModel): 
   app.get('/hivo/subscriber/:serviceLineId/device_ids', async (req) => {
     const { account } = callerOf(req);
     checkSubscriber(account, paramsOf(req).serviceLineId);
+    if (readDeviceList(model, account)) changedOnRead.add(req);
     return { devices: [...account.devices.keys()] };
   });
 

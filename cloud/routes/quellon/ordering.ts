@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { newPhysicalDevice, now } from '../../model/build.ts';
+import { joinAccount } from '../../model/activation.ts';
+import { now } from '../../model/build.ts';
 import { newId } from '../../model/ids.ts';
 import type { CloudModel } from '../../model/model.ts';
 import type { Account, ActivationCode, Json, JsonObject, Order, Term } from '../../model/types.ts';
@@ -121,16 +122,7 @@ function completeOrder(account: Account, order: Order, code: ActivationCode): vo
   order.status = 'completed';
   code.state = 'provisioned';
   code.serviceLineId = order.serviceLineId;
-  if (!account.devices.has(code.imei)) {
-    const device = newPhysicalDevice(account, {
-      id: code.imei,
-      name: 'new:tovik',
-      color: code.color,
-      model: code.sku.split('-')[0],
-    });
-    device.sku = code.sku;
-    account.devices.set(code.imei, device);
-  }
+  joinAccount(account, code);
 }
 
 export function registerOrdering(app: FastifyInstance, model: CloudModel): void {
@@ -209,7 +201,7 @@ export function registerOrdering(app: FastifyInstance, model: CloudModel): void 
     const code = codeOf(model, text(bodyOf(req).device_code));
     const provisioned = code.state === 'provisioned';
     return {
-      provisioning_state: code.state,
+      ...(code.state !== null && { provisioning_state: code.state }),
       device_state: provisioned ? 'active' : 'inactive',
       device_id: code.imei,
       sim_states: [{ state: provisioned ? 'active' : 'ready' }],
