@@ -43,6 +43,8 @@ export interface ServiceLine {
 
 export interface ServiceState {
   provisioning_state?: string;
+  /** The device the code belongs to. */
+  device_id?: string;
   device_state?: string;
   sim_states?: { state?: string }[];
 }
@@ -67,10 +69,17 @@ export interface TaxLine {
   amount: number;
 }
 
+/** A coupon applied to an order item: the code as typed; `implicit` when the service applied it by itself. */
+export interface Redemption {
+  input_code: string;
+  coupon?: { description?: string; implicit?: boolean };
+}
+
 export interface OrderItem {
   rate_plan_dev_name?: string;
   order_item_taxes?: TaxLine[];
   discounts?: { order_item_taxes?: TaxLine[] }[];
+  order_item_redemptions?: Redemption[];
 }
 
 export interface OrderPreview {
@@ -83,6 +92,7 @@ export interface OrderPreview {
   one_time_tax_total?: number;
   tax_total?: number;
   order_lines?: { order_items?: OrderItem[] }[];
+  rejected_redemptions?: { input_code: string; description?: string }[];
 }
 
 export interface TermReference {

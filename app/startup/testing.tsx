@@ -7,7 +7,6 @@ import { expect, vi } from 'vitest';
 import type { LoggedRequest } from '../../cloud/context';
 import type { Cloud } from '../../cloud/server';
 import type { SeedUser } from '../../cloud/seed/users';
-import { ActivationNavigator } from '../../features/activation/ActivationNavigator';
 import { VirtualTovik } from '../../features/comms/VirtualTovik';
 import { ANDROID_PERMISSION_NAMES } from '../../platform/permissions';
 import { AlertHost, currentAlerts } from '../../platform/web/alert.web';
@@ -38,6 +37,11 @@ function LoginStack() {
   );
 }
 
+// The activation's own pages need the whole app tree; the start-up only opens its first one.
+function ActivationStack() {
+  return <Stack.Navigator>{pages(['Instructions', 'DeviceOnboarding'])}</Stack.Navigator>;
+}
+
 function MainStack() {
   return <Stack.Navigator>{pages(['MainScreen', 'TrackLocation'])}</Stack.Navigator>;
 }
@@ -57,7 +61,7 @@ export async function renderRoot(): Promise<void> {
         <StolenIdentityListener />
         <Stack.Navigator initialRouteName="Login">
           <Stack.Screen name="Login" component={LoginStack} />
-          <Stack.Screen name="Activation" component={ActivationNavigator} />
+          <Stack.Screen name="Activation" component={ActivationStack} />
           <Stack.Screen name="Main" component={MainStack} />
           {pages(['Error', 'Permission', 'StolenSession'])}
         </Stack.Navigator>

@@ -1,25 +1,59 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Stack } from '../../app/core/navigation/service';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { useTheme } from '../../ui/theme';
+import { ActivatedContainer } from './ActivatedScreen';
+import { ActivatingContainer } from './ActivatingScreen';
+import { EnterCodeContainer } from './EnterCodeScreen';
+import { InstructionsScreen } from './InstructionsScreen';
+import {
+  DeviceRenameContainer,
+  OrderPreviewContainer,
+  SelectDeviceContainer,
+  Terms,
+  WifiInstructionsContainer,
+  WifiManagementContainer,
+} from './LaterSteps';
+import { OnboardingActivation } from './OnboardingActivation';
+import { TerminalContainer } from './TerminalScreen';
 
-// The activation flow's stack, mounted at the root route "Activation". Its first page only so far.
+export type ActivationParamList = {
+  Instructions: undefined;
+  SelectDevice: undefined;
+  WifiInstructions: undefined;
+  WifiActivation: undefined;
+  EnterCode: undefined;
+  Terms: undefined;
+  OrderPreview: undefined;
+  Activating: undefined;
+  DeviceRename: undefined;
+  Activated: undefined;
+  Terminal: { type?: string } | undefined;
+  DeviceOnboarding: undefined;
+};
 
-function InstructionsScreen() {
-  return (
-    <View style={styles.page} testID="activation.instructions">
-      <Text style={styles.title}>Add a Tovik</Text>
-    </View>
-  );
-}
+const ActivationStack = createNativeStackNavigator<ActivationParamList>();
 
+/** Root route "Activation": the activation wizard, one page after another, without transitions. */
 export function ActivationNavigator() {
+  const [palette] = useTheme();
+  const screenOptions = useMemo<NativeStackNavigationOptions>(
+    () => ({ headerShown: false, contentStyle: { backgroundColor: palette.bgPrimary }, animation: 'none' }),
+    [palette],
+  );
   return (
-    <Stack.Navigator initialRouteName="Instructions" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Instructions" component={InstructionsScreen} />
-    </Stack.Navigator>
+    <ActivationStack.Navigator initialRouteName="Instructions" screenOptions={screenOptions}>
+      <ActivationStack.Screen name="Instructions" component={InstructionsScreen} />
+      <ActivationStack.Screen name="SelectDevice" component={SelectDeviceContainer} />
+      <ActivationStack.Screen name="WifiInstructions" component={WifiInstructionsContainer} />
+      <ActivationStack.Screen name="WifiActivation" component={WifiManagementContainer} />
+      <ActivationStack.Screen name="EnterCode" component={EnterCodeContainer} />
+      <ActivationStack.Screen name="Terms" component={Terms} />
+      <ActivationStack.Screen name="OrderPreview" component={OrderPreviewContainer} />
+      <ActivationStack.Screen name="Activating" component={ActivatingContainer} />
+      <ActivationStack.Screen name="DeviceRename" component={DeviceRenameContainer} />
+      <ActivationStack.Screen name="Activated" component={ActivatedContainer} />
+      <ActivationStack.Screen name="Terminal" component={TerminalContainer} />
+      <ActivationStack.Screen name="DeviceOnboarding" component={OnboardingActivation} />
+    </ActivationStack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 22, fontWeight: '600' },
-});

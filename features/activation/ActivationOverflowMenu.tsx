@@ -1,26 +1,14 @@
 import { useSelector } from 'react-redux';
 import { createLogger } from '../../app/core/logging';
-import { asyncWorkFinish, asyncWorkStart } from '../../app/core/slices/asyncWork';
 import { selectShowExit } from '../../app/core/slices/appstart';
-import { logout, startApp } from '../../services/session/lifecycle';
-import type { Thunk } from '../../services/thunk';
+import { logout } from '../../services/session/lifecycle';
 import { useStoreActions } from '../../ui/hooks';
 import { OverflowMenu } from '../../ui/menu';
+import { exitActivation } from './store/activationActions';
 
 const log = createLogger('ActivationOverflowMenu');
 
-export const ACTIVATION_EXIT = 'ACTIVATION_EXIT';
-
-/** Leaves the activation for wherever the start-up sequence leads, under the busy indicator. */
-export const exitActivation = (): Thunk<Promise<void>> => async (dispatch) => {
-  dispatch(asyncWorkStart());
-  try {
-    await dispatch(startApp());
-  } finally {
-    dispatch({ type: ACTIVATION_EXIT });
-    dispatch(asyncWorkFinish());
-  }
-};
+export { exitActivation };
 
 export interface ActivationOverflowMenuProps {
   showExitOption: boolean;

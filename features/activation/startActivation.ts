@@ -1,10 +1,5 @@
-import { navigate } from '../../app/core/navigation/service';
-import type { AppAction } from '../../app/core/store/action';
+// The start-up sequence and the settings enter the activation here.
+export { startActivation } from './store/activationActions';
+export { constants } from './store/activationSlice';
 
 export const ACTIVATION_START = 'ACTIVATION_START';
-
-/** Hands the app to the activation flow. */
-export const startActivation = () => (dispatch: (action: AppAction) => unknown, _getState?: () => unknown) => {
-  dispatch({ type: ACTIVATION_START });
-  navigate('Activation');
-};

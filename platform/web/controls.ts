@@ -13,6 +13,7 @@ import { setHeadless } from './launch';
 import { messagingControls } from './messaging';
 import { permissionControls } from './permissions';
 import { playServicesControls } from './playServices';
+import { timingControls } from './timing.web';
 
 // One control object for browser tests and development, at `window.__tovik`. Production builds leave it out.
 export const controls = {
@@ -40,6 +41,8 @@ export const controls = {
   mail: mailControls,
   share: shareControls,
   clipboard: clipboardControls,
+  /** Shortens the app's waits between polls (the activation's), so that minutes pass in seconds. */
+  time: timingControls,
   /** Hands tokens to the native token store, as a sign-in elsewhere on the phone would leave them. */
   initAuth: (accessToken: string, refreshToken: string) => BotController.initAuth(accessToken, refreshToken),
 };

@@ -68,3 +68,44 @@ export class HTTPError extends Error {
 
 export const isFetchError = (error: unknown): error is FetchError => error instanceof FetchError;
 export const isHTTPError = (error: unknown): error is HTTPError => error instanceof HTTPError;
+
+/** What a log may keep of a failure: never headers, bodies or queries, which can carry ids, codes and tokens. */
+export interface FailureDetails {
+  /** The failure's class: "HTTPError", "FetchError", "TypeError" and so on. */
+  kind: string;
+  method?: string;
+  /** The request's path, without its query. */
+  path?: string;
+  status?: number;
+  /** The "error" member of the answer. */
+  code?: string;
+  /** Our own texts only: a plain `Error`'s or a network failure's. */
+  message?: string;
+}
+
+function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return url.split(/[?#]/)[0];
+  }
+}
+
+/** The failure as a log may keep it: method, path without query, status and error code of a refused request. */
+export function failureDetails(error: unknown): FailureDetails {
+  if (isHTTPError(error)) {
+    return {
+      kind: error.name,
+      method: error.request.method,
+      path: pathOf(error.request.url),
+      status: error.statusCode,
+      ...(error.error !== undefined && { code: error.error }),
+    };
+  }
+  // Other errors' messages may quote what they failed on (a parser quotes the answer it could not read).
+  if (error instanceof Error) {
+    const ours = Object.getPrototypeOf(error) === Error.prototype || isFetchError(error);
+    return { kind: error.name, ...(ours && { message: error.message }) };
+  }
+  return { kind: typeof error };
+}

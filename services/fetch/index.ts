@@ -11,5 +11,14 @@ export {
   type RequestDetails,
   type TokenSource,
 } from './AuthenticatedFetch';
-export { FetchError, HTTPError, isFetchError, isHTTPError, type ResponseHeaders, type SentRequest } from './errors';
+export {
+  failureDetails,
+  FetchError,
+  HTTPError,
+  isFetchError,
+  isHTTPError,
+  type FailureDetails,
+  type ResponseHeaders,
+  type SentRequest,
+} from './errors';
 export { fetchWithin, REQUEST_TIME_LIMIT_MS, type TimedAnswer } from './timeLimit';

@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import * as activation from '../../../features/activation/store/activation';
-import * as wifi from '../../../features/activation/store/wifi';
 import * as groups from '../../../features/channels/store/groups';
 import * as chats from '../../../features/comms/store/chats';
 import * as messages from '../../../features/comms/store/messages';
@@ -14,8 +12,6 @@ import * as profiles from '../../../hooks/store/profiles';
 import * as subscribers from '../../../hooks/store/subscribers';
 
 const slices = {
-  activation,
-  wifi,
   groups,
   chats,
   messages,

@@ -1,0 +1,2 @@
+export { PageCarousel } from './PageCarousel';
+export type { CarouselPage, PageCarouselProps } from './PageCarousel';
