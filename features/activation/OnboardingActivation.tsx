@@ -7,6 +7,7 @@ import { failureDetails } from '../../services/fetch';
 import { PageCarousel, type CarouselPage } from '../../ui/carousel';
 import { PageContainer } from '../../ui/layout';
 import { useActivationActions } from './useActivationActions';
+import { unwaited } from './store/unwaited';
 
 const BACKGROUND = '#54afb2';
 
@@ -50,10 +51,12 @@ export const ONBOARDING_PAGES = [
 export function recordOnboardingPage(index: number): void {
   const page = ONBOARDING_PAGES[index];
   if (!page) return;
-  void recordAnalytic(
-    PINPOINT_ONBOARDING,
-    { view_name: page.view, entry_point: 'activation' },
-    { start_time: Date.now(), version: 1, view_number: index },
+  unwaited(
+    recordAnalytic(
+      PINPOINT_ONBOARDING,
+      { view_name: page.view, entry_point: 'activation' },
+      { start_time: Date.now(), version: 1, view_number: index },
+    ),
   );
 }
 

@@ -33,6 +33,7 @@ import {
   type ActivationRoot,
 } from './activationSlice';
 import { goToTerminal } from './terminal';
+import { unwaited } from './unwaited';
 
 // The polling of an accepted code: the order of a new device until it is done, then (for every device) the
 // device cloud until it lists the device; the run then names the device and moves on. Also the rename step's
@@ -124,11 +125,13 @@ const fetchHivoPresence =
         payload: { numberOfTries: run.tries, deviceName, deviceId: run.deviceId },
       });
       reset(activationType === 'FULL' ? 'DeviceRename' : 'Activated');
-      void recordWithDeviceUUID(ACTIVATION, {
-        uuid: getSessionUUID(),
-        context: ANALYTICS_CONTEXTS.ACTIVATION,
-        status: 'success',
-      });
+      unwaited(
+        recordWithDeviceUUID(ACTIVATION, {
+          uuid: getSessionUUID(),
+          context: ANALYTICS_CONTEXTS.ACTIVATION,
+          status: 'success',
+        }),
+      );
       dispatch(deviceActivated());
     } catch (error) {
       if (!run.current()) return;
@@ -171,7 +174,7 @@ export const setDeviceName =
       if (!hivo || !deviceId) throw new Error('Failed to name the device: no device to name');
       await hivo.setDeviceLabel(deviceId, name);
       dispatch({ type: constants.DEVICE_NAME_UPDATE, payload: name });
-      void recordAnalytic(RENAME_DEVICE, { screen_name: 'activation', edit_type: 'custom' });
+      unwaited(recordAnalytic(RENAME_DEVICE, { screen_name: 'activation', edit_type: 'custom' }));
       dispatch(discoveredDevmonDevice(await hivo.getDevice(deviceId)));
     } catch (error) {
       dispatch(failure(constants.DEVICE_NAME_FAILURE, error));

@@ -2,6 +2,7 @@ import { ANALYTICS_CONTEXTS, getSessionUUID, recordWithDeviceUUID } from '../../
 import { ACTIVATION } from '../../../app/core/constants';
 import { createLogger } from '../../../app/core/logging';
 import { reset } from '../../../app/core/navigation/service';
+import { unwaited } from './unwaited';
 
 // The one way an activation run that cannot go on ends: counted for analytics, then the terminal page alone in
 // the activation stack. The logs are not uploaded here: that happens only when the user sends them.
@@ -23,12 +24,14 @@ export type TerminalType = (typeof TERMINAL_TYPES)[number];
 const log = createLogger('activation');
 
 export function goToTerminal({ type }: { type: TerminalType }): void {
-  void recordWithDeviceUUID(ACTIVATION, {
-    uuid: getSessionUUID(),
-    context: ANALYTICS_CONTEXTS.ACTIVATION,
-    reason: type,
-    status: 'failure',
-  });
+  unwaited(
+    recordWithDeviceUUID(ACTIVATION, {
+      uuid: getSessionUUID(),
+      context: ANALYTICS_CONTEXTS.ACTIVATION,
+      reason: type,
+      status: 'failure',
+    }),
+  );
   log.info(`Going to TerminalScreen. Error type: ${type}`);
   reset('Terminal', { type });
 }
