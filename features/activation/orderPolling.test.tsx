@@ -42,6 +42,22 @@ describe('the run of a new device', () => {
     expect(polled.map((r) => r.status)).toEqual([200, 200]);
   });
 
+  it('tells the order apart, and asks the device cloud as soon as the order is done', async () => {
+    const app = await renderActivation(env.session, 'EnterCode');
+    await app.run(activateCode('ABCD1234'));
+    await expectRoute('Terms');
+    // A poll each 1000 ms: the presence poll follows the finished order at once, not a second later.
+    timingControls.setScale(0.2);
+    await app.run(submitOrder());
+    await expectRoute('Activating');
+    expect((await screen.findByTestId('activating.status')).textContent).toBe('Processing order');
+    await expectRoute('DeviceRename', 5000);
+    const log = env.cloud.ctx.requests;
+    const done = log.filter((r) => r.path.startsWith('/quellon/rest/v3/orders/')).at(-1)!;
+    const presence = log.find((r) => r.path.endsWith('/device_ids') && r.at >= done.at)!;
+    expect(presence.at - done.at).toBeLessThan(500);
+  });
+
   it('registers a business account’s identity stage as a business one, so its device cloud is asked', async () => {
     const pro = await signIn(env.cloud, USERS.proAdmin);
     // The stage as an earlier step may have left it: the consumer deployment.
