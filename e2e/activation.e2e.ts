@@ -1,0 +1,300 @@
+import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { LoggedRequest } from '../cloud/context.ts';
+import { modelFor } from '../cloud/model/index.ts';
+import type { Cloud } from '../cloud/server.ts';
+import { USERS } from '../cloud/seed/users.ts';
+import { addFault, grantEverything, settledOn, signInWithForm, withControls } from './appSession.ts';
+import { openApp, screenshot, type AppPage } from './harness.ts';
+import { setUpTestBed } from './testBed.ts';
+
+// Activation by code in the browser, against the local cloud. The "Activate a Tovik" row of the settings comes
+// with their own work: these runs enter the activation the way the start-up sends an owner without physical
+// devices there (nophysical@), and reach later pages through the test build's navigation control.
+
+let browser: Browser;
+let cloud: Cloud;
+
+setUpTestBed((bed) => ({ browser, cloud } = bed));
+
+const OWNER = USERS.noPhysicalOwner;
+const imeiOf = (code: string) => modelFor(cloud.ctx).activationCodes.get(code)!.imei;
+
+/** The element of the page in view (the stack keeps the pages below it in the document). */
+const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+const footerButton = (page: Page) => shown(page, 'instruction.button');
+const cell = (page: Page, i: number) => page.getByTestId(`enterCode.cells.${i}`);
+const cells = (page: Page) =>
+  page.evaluate(() =>
+    Array.from({ length: 8 }, (_, i) => {
+      const input = document.querySelector(`[data-testid="enterCode.cells.${i}"]`) as HTMLInputElement;
+      return input.value;
+    }).join(''),
+  );
+const focusedCell = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+const isDisabled = async (page: Page) => (await footerButton(page).getAttribute('aria-disabled')) === 'true';
+interface StoreState {
+  devices: { [id: string]: { device_name?: string } | undefined };
+  activation: { deviceId?: string; numberOfTries: number; lastActivatedName: string | null };
+}
+const store = (page: Page) => withControls(page, (c) => c.storeState()) as Promise<StoreState>;
+const requests = (path: string): LoggedRequest[] => cloud.ctx.requests.filter((r) => r.path === path);
+
+/** Signed in through the form as the owner without physical devices: the start-up opens the activation. */
+async function intoActivation(): Promise<AppPage> {
+  const app = await openApp(browser, cloud.url);
+  await settledOn(app.page, 'login.email');
+  await grantEverything(app.page);
+  await signInWithForm(app.page, OWNER);
+  await settledOn(app.page, 'activation.instructions');
+  // Polls every 50 ms instead of every 5 s.
+  await withControls(app.page, (c) => c.time.setScale(0.01));
+  return app;
+}
+
+/** From the first page, past the Bluetooth step's place, to code entry. */
+async function toCodeEntry(page: Page): Promise<void> {
+  await footerButton(page).click();
+  await shown(page, 'activation.selectDevice').waitFor();
+  await shown(page, 'instruction.skip').click();
+  await cell(page, 0).waitFor();
+}
+
+/** Code entry again, for the next code of a test. */
+async function backToCodeEntry(page: Page): Promise<void> {
+  await expect.poll(() => withControls(page, (c) => c.navigate('Activation', { screen: 'EnterCode' }))).toBe(true);
+  await shown(page, 'enterCode.cells').waitFor();
+}
+
+async function enterCode(page: Page, code: string): Promise<void> {
+  await cell(page, 0).click();
+  await page.keyboard.type(code);
+  await footerButton(page).click();
+}
+
+async function alertShown(page: Page): Promise<[string | null, string | null]> {
+  await page.getByTestId('alert').waitFor();
+  return [await page.getByTestId('alert.title').textContent(), await page.getByTestId('alert.message').textContent()];
+}
+
+/** The onboarding page in view. */
+const inView = (page: Page) =>
+  page.evaluate(() =>
+    Array.from({ length: 5 }, (_, i) => document.querySelector(`[data-testid="onboarding.page.${i}"]`)).findIndex(
+      (node) => node?.getAttribute('aria-hidden') !== 'true',
+    ),
+  );
+
+async function menuOptions(page: Page): Promise<string[]> {
+  await shown(page, 'activationMenu.trigger').click();
+  const list = page.getByTestId('activationMenu.list');
+  await list.waitFor();
+  const options = await list.locator(':scope > *').allTextContents();
+  await page.getByTestId('activationMenu.backdrop').click();
+  return options;
+}
+
+interface PinpointRecord {
+  name: string;
+  attributes: { [name: string]: string };
+  metrics: { [name: string]: number };
+}
+const pinpoint = async (name: string) =>
+  (await cloud.control<{ pinpoint: PinpointRecord[] }>('telemetry')).pinpoint.filter((r) => r.name === name);
+
+describe('activating a device the account holds', () => {
+  it('goes from code entry through "Activating" and "Activated" and the five onboarding pages to the main screen', async () => {
+    const { page, context, pageErrors } = await intoActivation();
+    await cloud.control('activation-codes/NORA2001', { presenceAfterReads: null });
+    await toCodeEntry(page);
+    await screenshot(page, 'activation-code-entry');
+    await enterCode(page, 'nora2001');
+    expect(await cells(page)).toBe('NORA2001');
+
+    await shown(page, 'activating.processing').waitFor();
+    expect(await shown(page, 'activating.status').textContent()).toBe('Configuring Tovik');
+    await screenshot(page, 'activation-activating');
+    await cloud.control('activation-codes/NORA2001', { presenceAfterReads: 0 });
+
+    await page.getByText('Meet Nora\u2019s Tovik').waitFor();
+    expect(await shown(page, 'instruction.title').textContent()).toContain('DONE');
+    await screenshot(page, 'activation-activated');
+    await footerButton(page).click();
+
+    const onboarding = shown(page, 'onboarding');
+    await onboarding.waitFor();
+    expect(await page.getByTestId('onboarding.page.0').textContent()).toBe(
+      'Now that you\u2019re all set up, let\u2019s get to know your Tovik.',
+    );
+    expect(await inView(page)).toBe(0);
+    await page.getByTestId('onboarding.next').click();
+    await expect.poll(() => inView(page)).toBe(1);
+    // Swiped back, the first page is counted again.
+    await page.getByTestId('onboarding.page.0').evaluate((node) => {
+      let scroller = node.parentElement;
+      while (scroller && scroller.scrollWidth <= scroller.clientWidth) scroller = scroller.parentElement;
+      scroller?.scrollTo(0, 0);
+    });
+    await expect.poll(() => inView(page)).toBe(0);
+    await expect.poll(async () => (await pinpoint('onboarding')).length).toBe(3);
+    await page.getByTestId('onboarding.skip').click();
+    await expect.poll(() => inView(page)).toBe(4);
+    expect(await page.getByTestId('onboarding.page.4').textContent()).toBe(
+      'To access this information again go to the App Settings section of the Tovik App',
+    );
+    await screenshot(page, 'activation-onboarding');
+    await page.getByTestId('onboarding.done').click();
+
+    await settledOn(page, 'main');
+    const imei = imeiOf('NORA2001');
+    await expect.poll(async () => (await store(page)).devices[imei]?.device_name).toBe('Nora');
+    expect((await store(page)).activation).toMatchObject({ numberOfTries: 0, lastActivatedName: null });
+    const views = (await pinpoint('onboarding')).map((r) => [r.attributes.view_name, r.metrics.view_number]);
+    expect(views).toEqual([
+      ['getting_started', 0],
+      ['tovik_assistant', 1],
+      ['getting_started', 0],
+      ['access_info', 4],
+    ]);
+    const outcomes = (await pinpoint('activation')).map((r) => r.attributes.status);
+    expect(outcomes).toEqual(['success']);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('offers the update to a device with an old build, and asks it to update after "OK"', async () => {
+    const { page, context } = await intoActivation();
+    await toCodeEntry(page);
+    await enterCode(page, 'NORA2180');
+    await page.getByText('Meet Grandpa\u2019s Tovik').waitFor();
+    await footerButton(page).click();
+    expect(await alertShown(page)).toEqual([
+      'Checking for Tovik Update',
+      'Your Tovik may restart when the update is complete',
+    ]);
+    expect(requests('/hivo/deviceproxy/fota/update')).toEqual([]);
+    await page.getByTestId('alert.button.0').click();
+    await expect
+      .poll(() => requests('/hivo/deviceproxy/fota/update').map((r) => r.body))
+      .toEqual([{ origin: 'app', alert: ['push_notification', 'device_sound'] }]);
+    await shown(page, 'onboarding').waitFor();
+    await context.close();
+  });
+
+  it('starts another run on the first page, which may be left once a device is activated', async () => {
+    const { page, context } = await intoActivation();
+    expect(await menuOptions(page)).toEqual(['Sign out']);
+    await toCodeEntry(page);
+    await enterCode(page, 'NORA2001');
+    await page.getByText('Meet Nora\u2019s Tovik').waitFor();
+    await shown(page, 'instruction.secondButton').click();
+    await shown(page, 'activation.instructions').waitFor();
+    expect((await store(page)).activation.deviceId).toBeUndefined();
+    await shown(page, 'activationMenu.trigger').click();
+    await page.getByText('Exit activation', { exact: true }).click();
+    await settledOn(page, 'main');
+    await context.close();
+  });
+
+  it('gives up on a device that never shows, after its 120 polls, and starts over at code entry', async () => {
+    const { page, context } = await intoActivation();
+    await toCodeEntry(page);
+    await enterCode(page, 'NORA2404');
+    await shown(page, 'activating.recovery').waitFor({ timeout: 30_000 });
+    expect(await page.getByText('Activation Stuck?').isVisible()).toBe(true);
+    expect(
+      requests(`/hivo/subscriber/${modelFor(cloud.ctx).accounts.get('no-physical')!.serviceLineId}/device_ids`),
+    ).toHaveLength(120 + 1);
+    await screenshot(page, 'activation-stuck');
+    await footerButton(page).click();
+    await shown(page, 'enterCode.cells').waitFor();
+    expect(await cells(page)).toBe('');
+    await context.close();
+  });
+});
+
+describe('code entry', () => {
+  it('fills its cells in order, empties them from a tapped cell on, and steps back with Backspace', async () => {
+    const { page, context } = await intoActivation();
+    await toCodeEntry(page);
+    await cell(page, 5).click();
+    expect(await focusedCell(page)).toBe('enterCode.cells.0');
+    await page.keyboard.type('a/b c');
+    expect(await cells(page)).toBe('ABC');
+    expect(await focusedCell(page)).toBe('enterCode.cells.3');
+    await page.keyboard.press('Backspace');
+    expect(await cells(page)).toBe('AB');
+    expect(await focusedCell(page)).toBe('enterCode.cells.2');
+    await page.keyboard.type('C1234');
+    expect(await isDisabled(page)).toBe(true);
+    await page.keyboard.type('x');
+    expect(await cells(page)).toBe('ABC1234X');
+    expect(await isDisabled(page)).toBe(false);
+    await cell(page, 2).click();
+    expect(await cells(page)).toBe('AB');
+    expect(await isDisabled(page)).toBe(true);
+    await context.close();
+  });
+
+  it('raises the coded alerts of a look-up that fails short of a branch', async () => {
+    const { page, context } = await intoActivation();
+    await toCodeEntry(page);
+    await enterCode(page, 'ODDS2400');
+    expect(await alertShown(page)).toEqual([
+      'Something went wrong',
+      'TVK-2400: The activation code you entered is not valid, please try again.',
+    ]);
+    await page.getByTestId('alert.button.0').click();
+
+    await addFault(cloud, {
+      path: '/oauth2/device_verify',
+      times: 1,
+      status: 400,
+      body: { error: 'invalid_user_code' },
+    });
+    await enterCode(page, 'NORA2001');
+    expect(await alertShown(page)).toEqual([
+      'Something went wrong',
+      'TVK-2500: The code you entered failed to activate, please try again.',
+    ]);
+    await page.getByTestId('alert.button.0').click();
+
+    await addFault(cloud, { path: '/quellon/rest/v3/cart_previewer', times: 1, status: 500, body: {} });
+    await enterCode(page, 'ABCD1234');
+    expect(await alertShown(page)).toEqual([
+      'Something went wrong',
+      'TVK-2501: Cannot start a new device order with the code you entered.',
+    ]);
+    await screenshot(page, 'activation-alert');
+    await page.getByTestId('alert.button.0').click();
+    await context.close();
+  });
+});
+
+describe('the terminal page', () => {
+  it('names each failure that ends a run by its code, and its "Get Help" opens the support page', async () => {
+    const { page, context } = await intoActivation();
+    await toCodeEntry(page);
+    const ends: [string, string, string, string][] = [
+      ['EMMA1401', 'not_device_owner', 'You do not own this Tovik', 'TVK-1401'],
+      ['BUSY0302', 'processing', 'Please wait...', 'TVK-0302'],
+      ['TVK00002', 'support_required', 'Cannot activate this Tovik', 'TVK-0412'],
+      ['LOST0500', 'unknown', 'Cannot activate this Tovik', 'TVK-0500'],
+    ];
+    for (const [code, , title, errorCode] of ends) {
+      await enterCode(page, code);
+      await shown(page, 'terminal').waitFor();
+      expect(await shown(page, 'terminal.code').textContent()).toBe(`Error code: ${errorCode}`);
+      expect(await shown(page, 'instruction.heading').textContent()).toContain(title);
+      if (code !== 'LOST0500') await backToCodeEntry(page);
+    }
+    await screenshot(page, 'activation-terminal');
+    expect(await menuOptions(page)).toEqual(['Sign out']);
+    const reasons = (await pinpoint('activation')).map((r) => [r.attributes.status, r.attributes.reason]);
+    expect(reasons).toEqual(ends.map(([, type]) => ['failure', type]));
+    expect(cloud.ctx.requests.filter((r) => r.path === '/logs/upload')).toEqual([]);
+    await footerButton(page).click();
+    await shown(page, 'support').waitFor();
+    await context.close();
+  });
+});
