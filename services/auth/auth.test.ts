@@ -306,6 +306,14 @@ describe('CodeActivator', () => {
     expect(sent.headers['content-type']).toBe('application/x-www-form-urlencoded');
   });
 
+  it('encodes the code, so that whatever it holds stays the one parameter it is', async () => {
+    const { authenticator, codeActivator } = await setUp();
+    await authenticator.login(USERS.consumerOwner.email, USERS.consumerOwner.password);
+    await codeActivator.activate('AB&x=1#C/').catch(() => undefined);
+    const [sent] = await loggedRequests(cloud, '/oauth2/device_verify');
+    expect(sent.query).toEqual({ user_code: 'AB&x=1#C/' });
+  });
+
   it('resolves true for any 2xx, an empty one included', async () => {
     const { authenticator, codeActivator } = await setUp();
     await authenticator.login(USERS.consumerOwner.email, USERS.consumerOwner.password);
