@@ -137,6 +137,11 @@ describe('activating a device the account holds', () => {
     });
     await expect.poll(() => inView(page)).toBe(0);
     await expect.poll(async () => (await pinpoint('onboarding')).length).toBe(3);
+    for (const index of [1, 2, 3]) {
+      await page.getByTestId('onboarding.next').click();
+      await expect.poll(() => inView(page)).toBe(index);
+    }
+    expect(await page.getByTestId('onboarding.page.3').textContent()).toContain('How to play missed messages');
     await page.getByTestId('onboarding.skip').click();
     await expect.poll(() => inView(page)).toBe(4);
     expect(await page.getByTestId('onboarding.page.4').textContent()).toBe(
@@ -154,6 +159,9 @@ describe('activating a device the account holds', () => {
       ['getting_started', 0],
       ['tovik_assistant', 1],
       ['getting_started', 0],
+      ['tovik_assistant', 1],
+      ['talk_button', 2],
+      ['missed_messages', 3],
       ['access_info', 4],
     ]);
     const outcomes = (await pinpoint('activation')).map((r) => r.attributes.status);
