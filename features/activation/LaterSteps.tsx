@@ -21,8 +21,6 @@ function StepPage({ testID, title, text, onSkip }: { testID: string; title: stri
   );
 }
 
-const toCode = () => reset('EnterCode');
-
 export const SelectDeviceContainer = () => (
   <StepPage
     testID="activation.selectDevice"
@@ -32,23 +30,21 @@ export const SelectDeviceContainer = () => (
   />
 );
 
-export const WifiInstructionsContainer = () => (
-  <StepPage
-    testID="activation.wifiInstructions"
-    title="Activate your Tovik over WiFi"
-    text="Setting up WiFi over Bluetooth is not available yet. SKIP to enter the activation code."
-    onSkip={toCode}
-  />
-);
+// Both WiFi steps end at code entry, with no way back to them.
+const wifiStep = (testID: string, title: string) =>
+  function WifiStep() {
+    return (
+      <StepPage
+        testID={testID}
+        title={title}
+        text="Setting up WiFi over Bluetooth is not available yet. SKIP to enter the activation code."
+        onSkip={() => reset('EnterCode')}
+      />
+    );
+  };
 
-export const WifiManagementContainer = () => (
-  <StepPage
-    testID="activation.wifiActivation"
-    title="Networks"
-    text="Setting up WiFi over Bluetooth is not available yet. SKIP to enter the activation code."
-    onSkip={toCode}
-  />
-);
+export const WifiInstructionsContainer = wifiStep('activation.wifiInstructions', 'Activate your Tovik over WiFi');
+export const WifiManagementContainer = wifiStep('activation.wifiActivation', 'Networks');
 
 export const Terms = () => (
   <StepPage
