@@ -14,6 +14,7 @@ import { registerHivo } from './routes/hivo.ts';
 import { registerNps } from './routes/nps.ts';
 import { registerOAuth } from './routes/oauth.ts';
 import { registerQuellon } from './routes/quellon.ts';
+import { registerTalk } from './routes/talk.ts';
 import { registerTelemetry } from './routes/telemetry.ts';
 import { registerTerms } from './routes/terms.ts';
 import { registerWebPages } from './routes/webPages.ts';
@@ -127,6 +128,7 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
   registerQuellon(app, ctx);
   registerDeviceMonitor(app, ctx);
   registerConnection(app, ctx);
+  registerTalk(app, ctx);
   // The device cloud answers on its deployment hosts only (`<deployment>-hivo.localhost`).
   registerHivo(app, ctx);
   registerDeviceProxy(app, ctx);

@@ -65,7 +65,7 @@ function joinGroupChannel(model: CloudModel, group: Group, deviceId: string): vo
     addChannel(device, {
       type: 'group',
       type_id: group.group_id,
-      catalog_type: '',
+      catalog_type: 'group',
       name: group.name,
       color: group.color,
     });
@@ -126,14 +126,14 @@ export function createDirectChat(model: CloudModel, a: Device, b: Device): Conve
   addChannel(a, {
     type: 'direct_message',
     type_id: typeId,
-    catalog_type: '',
+    catalog_type: 'direct_message',
     name: b.device_label || b.device_id,
     params: { target_user_id: b.device_id },
   });
   addChannel(b, {
     type: 'direct_message',
     type_id: typeId,
-    catalog_type: '',
+    catalog_type: 'direct_message',
     name: a.device_label || a.device_id,
     params: { target_user_id: a.device_id },
   });

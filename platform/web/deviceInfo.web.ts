@@ -29,6 +29,9 @@ export function setTimeZoneForTests(zone: string | undefined): void {
   timeZoneOverride = zone;
 }
 
+/** A browser stands in for a real phone, not for an emulator. */
+export const isEmulator = async (): Promise<boolean> => false;
+
 export const webDeviceInfo = {
   getReadableVersion,
   getBuildNumber,
@@ -39,4 +42,5 @@ export const webDeviceInfo = {
   getSystemVersion,
   getCountry,
   getTimeZone,
+  isEmulator,
 } satisfies DeviceInfoFacility;

@@ -4,6 +4,9 @@ import { BotController } from './native/BotController';
 import { NativeConfig } from './native/config';
 import { TovikUtils } from './native/utils';
 import { loadNativeStore } from './nativeStore';
+import { raiseNativeEvent } from './native/events';
+import { subscribeProximity } from '../proximity';
+import { subscribeVolume } from '../volume';
 
 // The native part's modules, under the names the app looks them up by.
 Object.assign(NativeModules, {
@@ -13,6 +16,10 @@ Object.assign(NativeModules, {
   // iOS builds an event emitter over this module; on web every emitter shares the device event bus.
   TovikEventEmitter: { addListener: () => undefined, removeListeners: () => undefined },
 });
+
+// The native part reports the phone's sensors and volume as events.
+subscribeProximity((near) => raiseNativeEvent(near ? 'proximity_near' : 'proximity_far'));
+subscribeVolume((level) => raiseNativeEvent('volume_changed', { volume_level: level }));
 
 /** Resolves once the native part's own stored state is in memory. */
 export function nativeReady(): Promise<void> {
