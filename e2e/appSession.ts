@@ -112,6 +112,17 @@ export async function publishedNames(page: Page): Promise<string[]> {
   return withControls(page, (c) => c.publishedEvents().map((event) => event.name));
 }
 
+/** A call of the cloud's control interface; an answer that is not 2xx throws with its status. */
+export async function control(cloud: Cloud, path: string, body?: unknown, method = 'POST'): Promise<unknown> {
+  const answer = await fetch(`${cloud.url}/__control/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`Control ${path} answered ${answer.status}: ${await answer.text()}`);
+  return answer.json();
+}
+
 export async function addFault(cloud: Cloud, rule: FaultRule): Promise<void> {
   await fetch(`${cloud.url}/__control/faults`, {
     method: 'POST',

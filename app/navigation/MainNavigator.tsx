@@ -1,4 +1,7 @@
 import type { ComponentType } from 'react';
+import { CommsDrawer } from '../../features/comms/drawer/CommsDrawer';
+import { VirtualTovikProvider } from '../../features/comms/VirtualTovikProvider';
+import { ChatSettings } from '../../features/settings/ChatSettings';
 import { MapsContainer } from '../../features/location/MapsContainer';
 import { MainScreen } from '../../features/settings/MainScreen';
 import { SettingsStack } from '../../features/settings/SettingsStack';
@@ -27,7 +30,7 @@ export const MAIN_ROUTES: readonly (readonly [MainRouteName, Screen])[] = [
   ['CancelServiceScreen', PlaceholderScreen],
   ['BluetoothWifiManagement', PlaceholderScreen],
   ['ReferralScreen', PlaceholderScreen],
-  ['ChatSettings', PlaceholderScreen],
+  ['ChatSettings', ChatSettings],
   ['ChannelDetail', PlaceholderScreen],
   ['GroupDetail', PlaceholderScreen],
   ['InviteUsers', PlaceholderScreen],
@@ -40,19 +43,23 @@ export const MAIN_ROUTES: readonly (readonly [MainRouteName, Screen])[] = [
   ['SupportScreen', PlaceholderScreen],
 ];
 
-/** Root route "Main": the signed-in shell around the main stack. */
+/** Root route "Main": the signed-in shell, the phone-as-device's state around the comms layer and the main stack. */
 export function MainNavigator() {
   const [palette, scheme] = useTheme();
   useStatusBar({ backgroundColor: palette.bgPrimary, barStyle: scheme === 'light' ? 'dark-content' : 'light-content' });
   return (
-    <Container>
-      <DataBinders />
-      <Stack.Navigator initialRouteName="MainScreen" screenOptions={stackScreenOptions(palette)}>
-        {MAIN_ROUTES.map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component} />
-        ))}
-        {SettingsStack(Stack)}
-      </Stack.Navigator>
-    </Container>
+    <VirtualTovikProvider>
+      <Container>
+        <DataBinders />
+        <CommsDrawer>
+          <Stack.Navigator initialRouteName="MainScreen" screenOptions={stackScreenOptions(palette)}>
+            {MAIN_ROUTES.map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+            {SettingsStack(Stack)}
+          </Stack.Navigator>
+        </CommsDrawer>
+      </Container>
+    </VirtualTovikProvider>
   );
 }

@@ -127,6 +127,16 @@ export function registerConnection(app: FastifyInstance, ctx: CloudContext): voi
     if (deviceId) sweep(deviceId);
   });
 
+  // The network drops a phone's connection, as a tunnel or a lift would (tests and development only).
+  if (ctx.mode !== 'production') {
+    app.post('/__control/devices/:deviceId/disconnect', async (req) => {
+      const deviceId = (req.params as { deviceId: string }).deviceId;
+      const dropped = [...live].filter((c) => c.deviceId === deviceId);
+      for (const connection of dropped) drop(connection);
+      return { dropped: dropped.length };
+    });
+  }
+
   void app.register(async (scope) => {
     scope.addHook('onRoute', (route) => {
       route.constraints = { ...route.constraints, host: HIVO_HOST };

@@ -146,9 +146,9 @@ export class Talk {
     return this.enqueue(() => this.stop());
   }
 
-  /** True from a start that got the microphone until the release. */
+  /** True from the start of a burst (the microphone may still be opening) until its release. */
   isRecording(): boolean {
-    return !!this.outgoing && !this.outgoing.stopping;
+    return (!!this.starting && !this.starting.cancelled) || (!!this.outgoing && !this.outgoing.stopping);
   }
 
   hasAudioIncoming(): boolean {
