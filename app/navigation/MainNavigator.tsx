@@ -49,17 +49,18 @@ export function MainNavigator() {
   useStatusBar({ backgroundColor: palette.bgPrimary, barStyle: scheme === 'light' ? 'dark-content' : 'light-content' });
   return (
     <VirtualTovikProvider>
-      <Container>
-        <DataBinders />
-        <CommsDrawer>
+      <DataBinders />
+      {/* The sheets reach the screen's edges; the screens keep to the safe area above them. */}
+      <CommsDrawer>
+        <Container>
           <Stack.Navigator initialRouteName="MainScreen" screenOptions={stackScreenOptions(palette)}>
             {MAIN_ROUTES.map(([name, component]) => (
               <Stack.Screen key={name} name={name} component={component} />
             ))}
             {SettingsStack(Stack)}
           </Stack.Navigator>
-        </CommsDrawer>
-      </Container>
+        </Container>
+      </CommsDrawer>
     </VirtualTovikProvider>
   );
 }

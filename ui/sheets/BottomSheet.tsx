@@ -62,7 +62,7 @@ export function BottomSheet({
         if (finished) latest.current.onChange?.(index);
       });
     };
-    const nearest = (height: number, velocity: number) => {
+    const nearest = (height: number, velocity: number, down: boolean) => {
       const { snapPoints: points, enablePanDownToClose: closable } = latest.current;
       const stops = closable ? [0, ...points] : [...points];
       let best = 0;
@@ -72,10 +72,14 @@ export function BottomSheet({
       // A fling moves on past the nearest stop in its direction.
       if (velocity < -FLING_VELOCITY && stops[best] <= height) best = Math.min(stops.length - 1, best + 1);
       if (velocity > FLING_VELOCITY && stops[best] >= height) best = Math.max(0, best - 1);
+      // Dragged down to its lowest height, a sheet that may be closed closes.
+      if (closable && down && best <= 1) return -1;
       return closable ? best - 1 : best;
     };
     let start = 0;
     const pan = PanResponder.create({
+      // The handle's own surface takes a press at once; over a pressable inside it, only a real drag does.
+      onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponderCapture: (_, g) => Math.abs(g.dy) > DRAG_SLOP && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderGrant: () => {
         shown.stopAnimation();
@@ -86,8 +90,8 @@ export function BottomSheet({
         const lowest = closable ? 0 : Math.min(...points);
         shown.setValue(Math.min(Math.max(...points), Math.max(lowest, start - g.dy)));
       },
-      onPanResponderRelease: (_, g) => settle(nearest(start - g.dy, g.vy)),
-      onPanResponderTerminate: () => settle(nearest(at.current, 0)),
+      onPanResponderRelease: (_, g) => settle(nearest(start - g.dy, g.vy, g.dy > 0)),
+      onPanResponderTerminate: () => settle(nearest(at.current, 0, false)),
     });
     return { settle, panHandlers: pan.panHandlers };
   }, [shown]);
@@ -101,7 +105,7 @@ export function BottomSheet({
       pointerEvents="box-none"
       style={[styles.sheet, { height: top, transform: [{ translateY }] }, style]}
     >
-      <View {...operations.panHandlers} testID={`${testID}.handle`}>
+      <View {...operations.panHandlers} style={styles.handle} testID={`${testID}.handle`}>
         {handle}
       </View>
       <View style={styles.content}>{children}</View>
@@ -112,4 +116,6 @@ export function BottomSheet({
 const styles = StyleSheet.create({
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   content: { flex: 1 },
+  // A drag of the handle is no text selection, which would scroll the sheet and end the drag.
+  handle: { userSelect: 'none' },
 });

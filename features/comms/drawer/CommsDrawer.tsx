@@ -137,7 +137,7 @@ export function CommsDrawer({ children }: { children?: ReactNode }) {
 }
 
 const themed = createStyles((palette) => ({
-  layer: { flex: 1 },
+  layer: { flex: 1, backgroundColor: palette.bgPrimary },
   screens: { flex: 1 },
   spacer: { height: COMMS_COLLAPSED },
   sheet: {
