@@ -122,12 +122,15 @@ describe('the talk button of one phone', () => {
     const [a, b] = await Promise.all([signedIn(USERS.consumerOwner), signedIn(USERS.subUser)]);
     await switchTo(a.page, channelOf(owner, 'group', EVERYONE).channel_id, 'Everyone');
     await switchTo(b.page, channelOf(sub, 'group', EVERYONE).channel_id, 'Everyone');
+    await withControls(a.page, (c) => c.vibrations.clear());
     for (let i = 0; i < 3; i++) {
       // Held a little past the long-press delay: the start is still opening the microphone as the release comes.
       await hold(a.page, () => a.page.waitForTimeout(310));
       await expect.poll(() => talkState(a.page)).toBe('ONLINE');
       expect(await withControls(a.page, (c) => c.talk.isRecording())).toBe(false);
     }
+    // Each hold was a long press.
+    expect((await withControls(a.page, (c) => c.vibrations.requests())).map((v) => v.pattern)).toEqual([100, 100, 100]);
     // Nothing holds the channel: the other phone talks at once.
     await hold(b.page, async () => {
       await b.page.getByTestId('comms.button.Wave').waitFor();

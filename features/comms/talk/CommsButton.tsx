@@ -74,6 +74,8 @@ export function CommsButton({
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       disabled={disabled}
+      // Counted from the touch itself: no delay before the press begins.
+      delayPressIn={0}
       delayLongPress={LONG_PRESS_MS}
       onPress={onPress}
       onLongPress={() => {
