@@ -117,6 +117,7 @@ async function main() {
     const bareUrl = `${bare.url}/bench/bare/index.html`;
     await deviceBenchmarks({ browser, app, session, signedInPath: SIGNED_IN_PATH, bareUrl, root, out });
     await session.close();
+    await (await import('./talk.ts')).talkBenchmarks({ root, out });
   } finally {
     await browser.close();
     await Promise.all([app.close(), bare.close()]);

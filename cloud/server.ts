@@ -25,6 +25,8 @@ export interface CloudOptions {
   mode?: CloudContext['mode'];
   /** Folder of the built app to serve at "/". */
   appDir?: string;
+  /** Routes of the caller's own, registered before the cloud's (benchmarks add their baselines). */
+  routes?: (app: FastifyInstance) => void;
   quiet?: boolean;
 }
 
@@ -120,6 +122,7 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
   });
 
   app.get('/health', async () => ({ status: 'ok' }));
+  options.routes?.(app);
   if (mode !== 'production') registerControl(app, ctx);
   registerTelemetry(app, ctx);
   registerOAuth(app, ctx);
