@@ -43,7 +43,10 @@ export function TtsSetting() {
           return;
         }
         setValue(next);
-        void recordAnalytic(next === ON ? APP_SETTINGS_CHANNEL_ANNOUNCE_ON : APP_SETTINGS_CHANNEL_ANNOUNCE_OFF);
+        // The analytics sink may be unreachable; the setting is stored all the same.
+        void recordAnalytic(next === ON ? APP_SETTINGS_CHANNEL_ANNOUNCE_ON : APP_SETTINGS_CHANNEL_ANNOUNCE_OFF).catch(
+          (error: unknown) => log.error('Failed to record the announcement setting', error),
+        );
       }}
       testID="settings.tts"
     />
