@@ -68,14 +68,23 @@ async function hold(page: Page, until: () => Promise<unknown>): Promise<void> {
   }
 }
 
+/** The owner's and the sub-user's phones, both on the account's default group, vibrations not yet counted. */
+async function twoPhonesOnEveryone(): Promise<[AppPage, AppPage]> {
+  const [a, b] = await Promise.all([signedIn(USERS.consumerOwner), signedIn(USERS.subUser)]);
+  for (const [app, user] of [
+    [a, USERS.consumerOwner],
+    [b, USERS.subUser],
+  ] as const) {
+    await switchTo(app.page, channelOf(phoneOf(user), 'group', EVERYONE).channel_id, 'Everyone');
+  }
+  await withControls(a.page, (c) => c.vibrations.clear());
+  return [a, b];
+}
+
 describe('two phones on one group', () => {
   it('one talks while held; the other plays it, shows BUSY and is told someone else is talking', async () => {
     const owner = phoneOf(USERS.consumerOwner);
-    const sub = phoneOf(USERS.subUser);
-    const [a, b] = await Promise.all([signedIn(USERS.consumerOwner), signedIn(USERS.subUser)]);
-    await switchTo(a.page, channelOf(owner, 'group', EVERYONE).channel_id, 'Everyone');
-    await switchTo(b.page, channelOf(sub, 'group', EVERYONE).channel_id, 'Everyone');
-    await withControls(a.page, (c) => c.vibrations.clear());
+    const [a, b] = await twoPhonesOnEveryone();
 
     let conflictShownAt = 0;
     await hold(a.page, async () => {
@@ -117,12 +126,7 @@ describe('two phones on one group', () => {
 
 describe('the talk button of one phone', () => {
   it('a release just after the long press leaves no recording behind, and the channel free', async () => {
-    const owner = phoneOf(USERS.consumerOwner);
-    const sub = phoneOf(USERS.subUser);
-    const [a, b] = await Promise.all([signedIn(USERS.consumerOwner), signedIn(USERS.subUser)]);
-    await switchTo(a.page, channelOf(owner, 'group', EVERYONE).channel_id, 'Everyone');
-    await switchTo(b.page, channelOf(sub, 'group', EVERYONE).channel_id, 'Everyone');
-    await withControls(a.page, (c) => c.vibrations.clear());
+    const [a, b] = await twoPhonesOnEveryone();
     for (let i = 0; i < 3; i++) {
       // Held a little past the long-press delay: the start is still opening the microphone as the release comes.
       await hold(a.page, () => a.page.waitForTimeout(310));

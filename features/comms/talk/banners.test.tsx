@@ -119,10 +119,7 @@ describe('the talk bar', () => {
     VirtualTovik.set(null);
   });
   const label = () => screen.getByTestId('comms.button.label').textContent;
-
-  it('shows "Connecting to Tovik" for 750 ms after it mounts, while away, and for 750 ms after the return', async () => {
-    talk.attach(link, { channel_id: 'g', type: 'group' });
-    VirtualTovik.set(new VirtualTovik('VIRTown', 'SL-1', 'TEMPORARY'));
+  const renderBar = async () => {
     render(
       <VirtualTovikProvider>
         <CommsBar />
@@ -130,6 +127,12 @@ describe('the talk bar', () => {
       state,
     );
     await act(async () => undefined);
+  };
+
+  it('shows "Connecting to Tovik" for 750 ms after it mounts, while away, and for 750 ms after the return', async () => {
+    talk.attach(link, { channel_id: 'g', type: 'group' });
+    VirtualTovik.set(new VirtualTovik('VIRTown', 'SL-1', 'TEMPORARY'));
+    await renderBar();
     expect(label()).toBe('Connecting to Tovik');
     act(() => vi.advanceTimersByTime(SETTLE_MS - 1));
     expect(label()).toBe('Connecting to Tovik');
@@ -148,13 +151,7 @@ describe('the talk bar', () => {
   });
 
   it('has no button before the phone-as-device is live', async () => {
-    render(
-      <VirtualTovikProvider>
-        <CommsBar />
-      </VirtualTovikProvider>,
-      state,
-    );
-    await act(async () => undefined);
+    await renderBar();
     act(() => vi.advanceTimersByTime(SETTLE_MS));
     expect(screen.queryByTestId('comms.button')).toBeNull();
   });
