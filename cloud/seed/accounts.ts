@@ -170,7 +170,7 @@ function consumer(model: CloudModel): void {
     Date.now(),
   );
   kitchen.timeInPosition = [{ position: 'home', seconds: 5400 }];
-  kitchen.channels.push(catalogChannel('daily_feed', 'joke'));
+  kitchen.channels.push(catalogChannel('daily_feed', 'joke', 'joke'));
 
   account.oldDataStore = {
     app: {
