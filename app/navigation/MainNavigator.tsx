@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { CancelServiceScreen, InviteUsers, ReferralScreenContainer, SupportScreen } from '../../features/account';
+import { ChannelDetail, ChannelsScreen, DevicesScreen, GroupDetail, GroupsScreen } from '../../features/channels';
 import { MapsContainer } from '../../features/location/MapsContainer';
 import { MainScreen } from '../../features/settings/MainScreen';
 import { SettingsStack } from '../../features/settings/SettingsStack';
@@ -19,9 +20,9 @@ type Screen = ComponentType<any>;
 export const MAIN_ROUTES: readonly (readonly [MainRouteName, Screen])[] = [
   ['MainScreen', MainScreen],
   ['TrackLocation', MapsContainer],
-  ['DevicesScreen', PlaceholderScreen],
-  ['GroupsScreen', PlaceholderScreen],
-  ['ChannelsScreen', PlaceholderScreen],
+  ['DevicesScreen', DevicesScreen],
+  ['GroupsScreen', GroupsScreen],
+  ['ChannelsScreen', ChannelsScreen],
   ['IncidentHistory', PlaceholderScreen],
   ['LessonsScreen', PlaceholderScreen],
   ['WifiManagement', PlaceholderScreen],
@@ -29,8 +30,8 @@ export const MAIN_ROUTES: readonly (readonly [MainRouteName, Screen])[] = [
   ['BluetoothWifiManagement', PlaceholderScreen],
   ['ReferralScreen', ReferralScreenContainer],
   ['ChatSettings', PlaceholderScreen],
-  ['ChannelDetail', PlaceholderScreen],
-  ['GroupDetail', PlaceholderScreen],
+  ['ChannelDetail', ChannelDetail],
+  ['GroupDetail', GroupDetail],
   ['InviteUsers', InviteUsers],
   ['UserSosConfigMain', PlaceholderScreen],
   ['UserSosConfirmMain', PlaceholderScreen],
