@@ -4,7 +4,14 @@ import { createLogger } from '../../../app/core/logging';
 import { useDeviceId } from '../../../hooks/useDeviceId';
 import { useDevices } from '../../../hooks/useDevices';
 import type { TranslateFields } from '../translate/TranslateParams';
-import { orderDevices, sameSelection, selectorTypes, toggleSelection, type SelectorType } from './deviceRows';
+import {
+  deviceIdsOf,
+  orderDevices,
+  sameSelection,
+  selectorTypes,
+  toggleSelection,
+  type SelectorType,
+} from './deviceRows';
 import { TovikItem } from './TovikItem';
 
 const log = createLogger('DeviceList');
@@ -73,10 +80,7 @@ export function DeviceList({
     ref,
     () => ({
       getSelected: () => [...selection.current],
-      getNonSelected: () =>
-        Object.values(devices)
-          .map((device) => device?.device_id)
-          .filter((id): id is string => typeof id === 'string' && id !== '' && !selection.current.includes(id)),
+      getNonSelected: () => deviceIdsOf(devices).filter((id) => !selection.current.includes(id)),
     }),
     [devices],
   );

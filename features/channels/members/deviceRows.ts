@@ -32,6 +32,12 @@ export function orderDevices(
     );
 }
 
+/** The devices' own ids in the map's order; the map may be keyed otherwise (by user profile). */
+export const deviceIdsOf = (devices: Readonly<Record<string, DeviceRecord | null | undefined>>): string[] =>
+  Object.values(devices)
+    .map((device) => device?.device_id)
+    .filter((id): id is string => typeof id === 'string' && id !== '');
+
 /** A present id leaves the selection; an absent one joins it at the end. */
 export const toggleSelection = (selection: readonly string[], id: string): string[] =>
   selection.includes(id) ? selection.filter((selected) => selected !== id) : [...selection, id];
