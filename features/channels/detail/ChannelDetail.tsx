@@ -130,7 +130,7 @@ export function ChannelDetail({ route }: MainScreenProps<'ChannelDetail'>) {
 
   const Help = entry.HelpComponent;
   return (
-    <MainContainer headerTitle={entry.name.toUpperCase()} testID="channelDetail">
+    <MainContainer headerTitle={(entry.name ?? '').toUpperCase()} testID="channelDetail">
       <View style={styles.description} testID="channelDetail.description">
         <View style={styles.side}>
           <ChannelIcon icon={entry.icon as ChannelIconBase} size={72} color={entry.color} />
