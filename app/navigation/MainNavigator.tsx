@@ -3,6 +3,7 @@ import { CancelServiceScreen, InviteUsers, ReferralScreenContainer, SupportScree
 import { CommsDrawer } from '../../features/comms/drawer/CommsDrawer';
 import { VirtualTovikProvider } from '../../features/comms/VirtualTovikProvider';
 import { ChatSettings } from '../../features/settings/ChatSettings';
+import { ChannelDetail, ChannelsScreen, DevicesScreen, GroupDetail, GroupsScreen } from '../../features/channels';
 import { MapsContainer } from '../../features/location/MapsContainer';
 import { MainScreen } from '../../features/settings/MainScreen';
 import { SettingsStack } from '../../features/settings/SettingsStack';
@@ -22,9 +23,9 @@ type Screen = ComponentType<any>;
 export const MAIN_ROUTES: readonly (readonly [MainRouteName, Screen])[] = [
   ['MainScreen', MainScreen],
   ['TrackLocation', MapsContainer],
-  ['DevicesScreen', PlaceholderScreen],
-  ['GroupsScreen', PlaceholderScreen],
-  ['ChannelsScreen', PlaceholderScreen],
+  ['DevicesScreen', DevicesScreen],
+  ['GroupsScreen', GroupsScreen],
+  ['ChannelsScreen', ChannelsScreen],
   ['IncidentHistory', PlaceholderScreen],
   ['LessonsScreen', PlaceholderScreen],
   ['WifiManagement', PlaceholderScreen],
@@ -32,8 +33,8 @@ export const MAIN_ROUTES: readonly (readonly [MainRouteName, Screen])[] = [
   ['BluetoothWifiManagement', PlaceholderScreen],
   ['ReferralScreen', ReferralScreenContainer],
   ['ChatSettings', ChatSettings],
-  ['ChannelDetail', PlaceholderScreen],
-  ['GroupDetail', PlaceholderScreen],
+  ['ChannelDetail', ChannelDetail],
+  ['GroupDetail', GroupDetail],
   ['InviteUsers', InviteUsers],
   ['UserSosConfigMain', PlaceholderScreen],
   ['UserSosConfirmMain', PlaceholderScreen],
