@@ -139,6 +139,8 @@ describe('the talk button of one phone', () => {
     await hold(b.page, async () => {
       await b.page.getByTestId('comms.button.Wave').waitFor();
       await expect.poll(() => talkState(b.page)).toBe('RECORD');
+      // Released only once the microphone is open: a release before that rightly cancels the burst.
+      await expect.poll(() => withControls(b.page, (c) => c.talk.isRecording())).toBe(true);
     });
     await expect.poll(async () => (await withControls(b.page, (c) => c.talk.sent())).length).toBe(1);
     await expect.poll(() => talkState(a.page)).toBe('ONLINE');
