@@ -13,6 +13,7 @@ import { isActive } from '../channelKinds';
 import { fetchChats, selectors as chatSelectors } from '../store/chats';
 import { useAppDispatch } from '../../../hooks/useAppDispatch';
 import { useVirtual } from '../VirtualTovikProvider';
+import { CommsGroupListItem } from './CommsGroupListItem';
 import { useBackgroundAudio, useCommsList, type CommsEntry } from '../list/useCommsList';
 
 // The comms sheet's list: devices with a direct chat, the phone's groups and its channels. A tap switches the
@@ -71,7 +72,7 @@ export interface CommsListItemProps {
   }) => ReactNode;
 }
 
-export function CommsListItem({ item, onMessageHistoryPress, renderGroup }: CommsListItemProps) {
+export function CommsListItem({ item, onMessageHistoryPress }: CommsListItemProps) {
   const [{ currentChannel, changeChannel }] = useVirtual();
   const beacon = useLessonBeacon(commsBasicsKey, 2);
   const [palette] = useTheme();
@@ -90,28 +91,24 @@ export function CommsListItem({ item, onMessageHistoryPress, renderGroup }: Comm
   };
   const highlight = isActive(item.chat as never, currentChannel);
   const testID = `comms.list.${channelId}`;
-  if (item.type === 'group' && renderGroup) {
-    return <>{renderGroup({ item, isActive: highlight, onPress: () => void select(), onHistory: history })}</>;
+  if (item.type === 'group') {
+    return (
+      <CommsGroupListItem
+        item={item}
+        isActive={highlight}
+        onPress={() => void select()}
+        onMessageHistoryPress={history}
+        testID={testID}
+      />
+    );
   }
   const subtitle =
-    item.type === 'device'
-      ? item.device_status === 'online'
-        ? 'Online'
-        : 'Offline'
-      : item.type === 'channel'
-        ? item.chat.description
-        : `${item.memberCount} members`;
+    item.type === 'device' ? (item.device_status === 'online' ? 'Online' : 'Offline') : item.chat.description;
   return (
     <PressableListItem
       id={item.type === 'device' ? item.id : undefined}
       isVirtual={item.type === 'device' && item.isVirtual}
-      leftIcon={
-        item.type === 'device'
-          ? false
-          : item.type === 'group'
-            ? 'account-multiple'
-            : (item.chat.icon as ChannelIconBase)
-      }
+      leftIcon={item.type === 'device' ? false : (item.chat.icon as ChannelIconBase)}
       isChannelIcon={item.type === 'channel'}
       title={mapChannelName(item.name)}
       subtitle={subtitle}
@@ -135,12 +132,7 @@ export function CommsListItem({ item, onMessageHistoryPress, renderGroup }: Comm
   );
 }
 
-export function CommsList({
-  onSearchPress,
-  onMessageHistoryPress,
-  actions,
-  renderGroup,
-}: CommsListProps & Pick<CommsListItemProps, 'renderGroup'>) {
+export function CommsList({ onSearchPress, onMessageHistoryPress, actions }: CommsListProps) {
   const entries = useCommsList();
   const dispatch = useAppDispatch();
   const [filter, setFilter] = useState('');
@@ -166,12 +158,7 @@ export function CommsList({
         />
       ) : null}
       {shown.map((item) => (
-        <CommsListItem
-          key={item.id}
-          item={item}
-          onMessageHistoryPress={onMessageHistoryPress}
-          renderGroup={renderGroup}
-        />
+        <CommsListItem key={item.id} item={item} onMessageHistoryPress={onMessageHistoryPress} />
       ))}
       {shown.length === 0 ? (
         entries.length > 0 ? (
