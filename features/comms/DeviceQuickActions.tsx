@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { simpleAlert } from '../../app/core/alerts';
 import { hasActiveSos, isCharging, isDeviceFeatureSupported, isOnline } from '../../app/core/device';
 import { createLogger } from '../../app/core/logging';
+import { nestedNavigate } from '../../app/core/navigation/service';
 import { useDeviceDNDManagement, useRingButtonManagement } from '../../hooks/deviceManagement';
 import { useAsyncFn, useLifecycleAsyncFn, WorkKeys } from '../../ui/hooks';
 import { MaterialCommunityIcons, type MaterialCommunityIconName } from '../../ui/icons';
@@ -33,7 +33,6 @@ export function ringFailureText(error: unknown): string {
 
 export function RingButton({ deviceId, onNavigateAway }: { deviceId: string; onNavigateAway?: () => void }) {
   const [online, inSos, , { alertDevice }] = useRingButtonManagement(deviceId);
-  const navigation = useNavigation<{ navigate(route: string, params: object): void }>();
   const ring = async (locate: boolean) => {
     log.info('ringing device');
     try {
@@ -57,7 +56,7 @@ export function RingButton({ deviceId, onNavigateAway }: { deviceId: string; onN
             onPress: () => {
               void ring(true);
               onNavigateAway?.();
-              navigation.navigate('TrackLocation', { deviceId });
+              nestedNavigate('Main', 'TrackLocation', { deviceId });
             },
           },
         ])
