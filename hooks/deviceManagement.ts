@@ -26,6 +26,10 @@ import { useServices } from './ServicesContext';
 
 const log = createLogger('deviceManagement');
 
+// An analytics failure is the analytics' own business.
+const sent = (record: Promise<void>): void =>
+  void record.catch((error: unknown) => log.error('analytics failed', error));
+
 const core = (device: DeviceRecord | undefined) => device as unknown as CoreDeviceRecord | undefined;
 
 const unavailable = (what: string) => new Error(`${what}: no cloud client yet`);
@@ -86,7 +90,7 @@ export function useDeviceDNDManagement(deviceId: string) {
           throw error;
         }
         await refresh().catch((error) => log.error('dnd set; the refresh after it failed', error));
-        void recordAnalytic(APP_USE_DND, { target_device_id: deviceId, enabled: String(on) });
+        sent(recordAnalytic(APP_USE_DND, { target_device_id: deviceId, enabled: String(on) }));
       },
     }),
     [client, proxy, refresh, deviceId],
@@ -206,7 +210,7 @@ export function useDeviceLocationManagement(deviceId: string) {
   const kept = useRef<LocationPoint[]>([]);
   const ops = useMemo(() => {
     const track = (enabled: boolean) =>
-      void recordWithDeviceUUID(LOCATION_TRACKING, { target_device: hash(deviceId), enabled: String(enabled) });
+      sent(recordWithDeviceUUID(LOCATION_TRACKING, { target_device: hash(deviceId), enabled: String(enabled) }));
     const enableLocation = async () => {
       try {
         await needs(client, 'enableLocation').setDevice({ location: true });
@@ -299,7 +303,7 @@ export function useDeviceSOSManagement(deviceId: string) {
         log.error(failure, error);
         throw new Error(failure);
       }
-      void recordAnalytic(APP_USE_SOS, { target_device_id: deviceId, enabled: String(enabled) });
+      sent(recordAnalytic(APP_USE_SOS, { target_device_id: deviceId, enabled: String(enabled) }));
     };
     return {
       refresh,
@@ -348,7 +352,7 @@ export function useRingButtonManagement(deviceId: string) {
     () => ({
       alertDevice: async (locate: boolean) => {
         await needs(client, 'alertDevice').alertDevice();
-        void recordAnalytic(APP_RING_DEVICE, { target_device_id: deviceId, did_locate: String(locate) });
+        sent(recordAnalytic(APP_RING_DEVICE, { target_device_id: deviceId, did_locate: String(locate) }));
       },
     }),
     [client, deviceId],
@@ -378,7 +382,7 @@ export function useSummonButtonManagement(deviceId: string) {
   const ops = useMemo(() => {
     const move = async (channelId: string, targetId: string) => {
       await needs(client, 'summon').changeDeviceChannel(channelId, targetId);
-      void recordAnalytic(APP_SUMMON_DEVICE, { target_device_id: targetId });
+      sent(recordAnalytic(APP_SUMMON_DEVICE, { target_device_id: targetId }));
     };
     return {
       changeDeviceChannel: async () => {

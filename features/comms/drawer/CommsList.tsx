@@ -14,6 +14,7 @@ import { fetchChats, selectors as chatSelectors } from '../store/chats';
 import { useAppDispatch } from '../../../hooks/useAppDispatch';
 import { useVirtual } from '../VirtualTovikProvider';
 import { CommsGroupListItem } from './CommsGroupListItem';
+import { PlaceCallButton } from '../calls/PlaceCallButton';
 import { useBackgroundAudio, useCommsList, type CommsEntry } from '../list/useCommsList';
 
 // The comms sheet's list: devices with a direct chat, the phone's groups and its channels. A tap switches the
@@ -55,6 +56,7 @@ export function CommsActions({ children }: { children?: ReactNode }) {
   return (
     <ActionScrollBar testID="comms.actions">
       <BackgroundAudioToggle />
+      <PlaceCallButton />
       {children}
     </ActionScrollBar>
   );
