@@ -46,6 +46,12 @@ export interface BotControllerModule {
   stopRecording(): Promise<void>;
   /** The phone-as-device's talk state: "ONLINE", "OFFLINE", "BUSY", "RECORD" and the like. */
   getState(): Promise<string>;
+  /** Places a call to another device of the account; reports nothing back. Absent where calling is not built. */
+  call?(deviceId: string, name: string): void;
+  /** Whether this phone is barred from calling. */
+  isDeviceBlacklistedForCalling?(): Promise<boolean>;
+  /** iOS only: the current audio output route, as the native part names it. */
+  getCurrentAudioRoute?(): Promise<string>;
   /** The channel the phone is on, as the device cloud last reported it; empty when none. */
   getCurrentChannel(): Promise<NativeChannel | null | undefined>;
   getDelayDisconnect(): Promise<boolean>;

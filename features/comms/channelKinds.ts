@@ -1,4 +1,5 @@
 import { CHANNEL_TYPES } from '../../app/core/constants';
+import { selectors as chatSelectors } from './store/chats';
 
 // Small tests of channels that the comms sheets share.
 
@@ -6,14 +7,14 @@ import { CHANNEL_TYPES } from '../../app/core/constants';
 export const isGroup = (channel: { type?: string } | null | undefined): boolean =>
   channel?.type === CHANNEL_TYPES.GROUP;
 
-type ChatsState = { chats?: Record<string, unknown> | null };
-
 /** The unread direct-chat messages of every conversation. */
-export function selectAllUnread(state: ChatsState): number {
-  let total = 0;
-  for (const chat of Object.values(state.chats ?? {})) {
-    const count = Number((chat as { unreadCount?: unknown } | null)?.unreadCount);
-    if (Number.isFinite(count) && count > 0) total += count;
-  }
-  return total;
+export const selectAllUnread = chatSelectors.getAllUnread;
+
+/** True when `channel` is the one with id `channelId`; a missing channel matches only a missing id. */
+export function isActive(
+  channel: { channel_id?: string | null; id?: string | null } | null | undefined,
+  channelId: string | null | undefined,
+): boolean {
+  if (!channel) return !channelId;
+  return (channel.channel_id || channel.id || undefined) === (channelId || undefined);
 }

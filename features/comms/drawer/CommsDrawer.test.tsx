@@ -23,7 +23,7 @@ const state = {
     groups: { 'grp-fam': { groupID: 'grp-fam', groupName: 'Family', devices: [OWN], persistence: false } },
     subscribers: [],
   } as never,
-  chats: { a: { unreadCount: 2 }, b: { unreadCount: 1 } } as never,
+  chats: { byChannelTypeId: { a: { unreadCount: 2 }, b: { unreadCount: 1 } }, byChatId: {} } as never,
 };
 const link = { isOpen: () => true, send: () => undefined, sendBinary: () => undefined };
 
