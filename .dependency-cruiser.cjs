@@ -101,7 +101,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: PACKAGES },
-    exclude: { path: '^(node_modules|dist|dist-test|coverage)/' },
+    exclude: { path: '^(node_modules|dist|dist-test|coverage|bench/artifacts|e2e/artifacts)/' },
     tsConfig: { fileName: 'tsconfig.json' },
     // Type-only imports count: a type from an upper floor ties the lower one to it as much as a value does.
     tsPreCompilationDeps: true,

@@ -133,6 +133,7 @@ async function main() {
       out,
     });
     await Promise.all([session.close(), floorVisited.close()]);
+    await (await import('./talk.ts')).talkBenchmarks({ root, out });
 
     const restores = new Map<number, RestoreSeries>();
     for (const records of RESTORE_RECORDS) {

@@ -21,6 +21,7 @@ import { registerHivo } from './routes/hivo.ts';
 import { registerNps } from './routes/nps.ts';
 import { registerOAuth } from './routes/oauth.ts';
 import { registerQuellon } from './routes/quellon.ts';
+import { registerTalk } from './routes/talk.ts';
 import { registerTelemetry } from './routes/telemetry.ts';
 import { registerTerms } from './routes/terms.ts';
 import { registerWebPages } from './routes/webPages.ts';
@@ -31,6 +32,8 @@ export interface CloudOptions {
   mode?: CloudContext['mode'];
   /** Folder of the built app to serve at "/". */
   appDir?: string;
+  /** Routes of the caller's own, registered before the cloud's (benchmarks add their baselines). */
+  routes?: (app: FastifyInstance) => void;
   quiet?: boolean;
   /** Answer the control interface (tests and development runs ask for it; never in production). */
   control?: boolean;
@@ -146,6 +149,7 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
   });
 
   app.get('/health', async () => ({ status: 'ok' }));
+  options.routes?.(app);
   if (ctx.control) registerControl(app, ctx);
   registerTelemetry(app, ctx);
   registerOAuth(app, ctx);
@@ -154,6 +158,7 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
   registerQuellon(app, ctx);
   registerDeviceMonitor(app, ctx);
   registerConnection(app, ctx);
+  registerTalk(app, ctx);
   // The device cloud answers on its deployment hosts only (`<deployment>-hivo.localhost`).
   registerHivo(app, ctx);
   registerDeviceProxy(app, ctx);

@@ -130,8 +130,8 @@ export async function publishedNames(page: Page): Promise<string[]> {
 }
 
 /** A call of the local cloud's control interface (with the run's secret); fails the test when it is refused. */
-export async function control(cloud: Cloud, path: string, body?: unknown): Promise<unknown> {
-  return cloud.control(path, body ?? {}, 'POST');
+export async function control(cloud: Cloud, path: string, body?: unknown, method = 'POST'): Promise<unknown> {
+  return cloud.control(path, body ?? {}, method);
 }
 
 export async function addFault(cloud: Cloud, rule: FaultRule): Promise<void> {

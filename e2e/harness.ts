@@ -52,8 +52,8 @@ export interface AppPage {
 }
 
 /** A fresh browser context on the app, recording page errors and every request it makes. */
-export async function openApp(browser: Browser, url: string): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+export async function openApp(browser: Browser, url: string, { permissions }: { permissions?: string[] } = {}) {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, permissions });
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   const requests: string[] = [];
@@ -62,7 +62,7 @@ export async function openApp(browser: Browser, url: string): Promise<AppPage> {
   page.on('request', (request) => requests.push(request.url()));
   page.on('console', (msg) => consoleLines.push(msg.text()));
   await page.goto(url);
-  return { context, page, pageErrors, requests, consoleLines };
+  return { context, page, pageErrors, requests, consoleLines } satisfies AppPage as AppPage;
 }
 
 export function isLoopback(address: string): boolean {

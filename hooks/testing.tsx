@@ -2,7 +2,8 @@
 import { act, renderHook, type RenderHookResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { legacy_createStore, type Store } from 'redux';
+import { applyMiddleware, legacy_createStore, type Store } from 'redux';
+import { withExtraArgument } from 'redux-thunk';
 import { rootReducer, type RootState } from '../app/store';
 import type { AppAction } from '../app/core/store/action';
 import { ServiceContainer, type Provider as ServiceProvider } from '../services/container';
@@ -17,9 +18,17 @@ export interface HookOptions<P = unknown> {
   store?: Store<RootState, AppAction>;
 }
 
-export function storeWith(state: Partial<RootState> = {}): Store<RootState, AppAction> {
+/** A store that also takes thunks, which find `services` (an empty container unless given). */
+export function storeWith(
+  state: Partial<RootState> = {},
+  services: ServiceContainer = new ServiceContainer(),
+): Store<RootState, AppAction> {
   const initial = rootReducer(undefined, { type: '@@INIT' });
-  return legacy_createStore(rootReducer, { ...initial, ...state } as RootState);
+  return legacy_createStore(
+    rootReducer,
+    { ...initial, ...state } as RootState,
+    applyMiddleware(withExtraArgument({ services })),
+  ) as Store<RootState, AppAction>;
 }
 
 export function containerWith(values: Record<string, unknown> = {}): ServiceContainer {
@@ -30,7 +39,13 @@ export function containerWith(values: Record<string, unknown> = {}): ServiceCont
 
 export function renderWithStore<R, P>(
   hook: (props: P) => R,
-  { initialProps, state, values, services = containerWith(values), store = storeWith(state) }: HookOptions<P> = {},
+  {
+    initialProps,
+    state,
+    values,
+    services = containerWith(values),
+    store = storeWith(state, services),
+  }: HookOptions<P> = {},
 ): RenderHookResult<R, P> & { store: Store<RootState, AppAction>; services: ServiceContainer } {
   const value = { services };
   const wrapper = ({ children }: { children: ReactNode }) => (

@@ -12,6 +12,8 @@ export interface DeviceInfoFacility {
   getSystemVersion(): string;
   getCountry(): string;
   getTimeZone(): string;
+  /** Whether the app runs on an emulator or simulator rather than a phone. */
+  isEmulator(): Promise<boolean>;
 }
 
 const slot = binding<DeviceInfoFacility>('device info');
@@ -26,3 +28,4 @@ export const getSystemName = (): string => slot.get().getSystemName();
 export const getSystemVersion = (): string => slot.get().getSystemVersion();
 export const getCountry = (): string => slot.get().getCountry();
 export const getTimeZone = (): string => slot.get().getTimeZone();
+export const isEmulator = (): Promise<boolean> => slot.get().isEmulator();

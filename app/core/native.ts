@@ -7,6 +7,13 @@ export interface NativeTokens {
   refresh_token: string;
 }
 
+/** A channel as the native part reports the phone's current one. */
+export interface NativeChannel {
+  channel_id: string;
+  type: string;
+  [member: string]: unknown;
+}
+
 export interface BotControllerModule {
   initAuth(accessToken: string, refreshToken: string): Promise<void>;
   getTokens(): Promise<NativeTokens | null | undefined>;
@@ -32,7 +39,28 @@ export interface BotControllerModule {
   close(): Promise<void>;
   open(): Promise<void>;
   hasAudioIncoming(): Promise<boolean>;
-  clearDirectChatNotifications(targetId: string): Promise<void>;
+  isRecording(): Promise<boolean>;
+  /** Starts a talk burst on the phone's current channel; a stop that comes first cancels it. */
+  startRecording(): Promise<void>;
+  /** Ends the talk burst; nothing when none is being recorded. */
+  stopRecording(): Promise<void>;
+  /** The phone-as-device's talk state: "ONLINE", "OFFLINE", "BUSY", "RECORD" and the like. */
+  getState(): Promise<string>;
+  /** Places a call to another device of the account; reports nothing back. Absent where calling is not built. */
+  call?(deviceId: string, name: string): void;
+  /** Whether this phone is barred from calling. */
+  isDeviceBlacklistedForCalling?(): Promise<boolean>;
+  /** iOS only: the current audio output route, as the native part names it. */
+  getCurrentAudioRoute?(): Promise<string>;
+  /** The channel the phone is on, as the device cloud last reported it; empty when none. */
+  getCurrentChannel(): Promise<NativeChannel | null | undefined>;
+  getDelayDisconnect(): Promise<boolean>;
+  toggleDelayDisconnect(): Promise<void>;
+  /** Android only: the daily-feed channel's current item. */
+  feedPlayCurrent(): Promise<void>;
+  /** Android only. */
+  feedPlayRandom(): Promise<void>;
+  clearDirectChatNotifications(conversationId: string): Promise<void>;
   /** iOS only: the location authorisation status; 3 means granted. */
   getLocationPermissionStatus(): Promise<number>;
   /** iOS only. */

@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 import { CancelServiceScreen, InviteUsers, ReferralScreenContainer, SupportScreen } from '../../features/account';
+import { CommsDrawer } from '../../features/comms/drawer/CommsDrawer';
+import { VirtualTovikProvider } from '../../features/comms/VirtualTovikProvider';
+import { ChatSettings } from '../../features/settings/ChatSettings';
+import { ChannelDetail, ChannelsScreen, DevicesScreen, GroupDetail, GroupsScreen } from '../../features/channels';
 import { MapsContainer } from '../../features/location/MapsContainer';
 import { MainScreen } from '../../features/settings/MainScreen';
 import { SettingsStack } from '../../features/settings/SettingsStack';
@@ -19,18 +23,18 @@ type Screen = ComponentType<any>;
 export const MAIN_ROUTES: readonly (readonly [MainRouteName, Screen])[] = [
   ['MainScreen', MainScreen],
   ['TrackLocation', MapsContainer],
-  ['DevicesScreen', PlaceholderScreen],
-  ['GroupsScreen', PlaceholderScreen],
-  ['ChannelsScreen', PlaceholderScreen],
+  ['DevicesScreen', DevicesScreen],
+  ['GroupsScreen', GroupsScreen],
+  ['ChannelsScreen', ChannelsScreen],
   ['IncidentHistory', PlaceholderScreen],
   ['LessonsScreen', PlaceholderScreen],
   ['WifiManagement', PlaceholderScreen],
   ['CancelServiceScreen', CancelServiceScreen],
   ['BluetoothWifiManagement', PlaceholderScreen],
   ['ReferralScreen', ReferralScreenContainer],
-  ['ChatSettings', PlaceholderScreen],
-  ['ChannelDetail', PlaceholderScreen],
-  ['GroupDetail', PlaceholderScreen],
+  ['ChatSettings', ChatSettings],
+  ['ChannelDetail', ChannelDetail],
+  ['GroupDetail', GroupDetail],
   ['InviteUsers', InviteUsers],
   ['UserSosConfigMain', PlaceholderScreen],
   ['UserSosConfirmMain', PlaceholderScreen],
@@ -41,19 +45,24 @@ export const MAIN_ROUTES: readonly (readonly [MainRouteName, Screen])[] = [
   ['SupportScreen', SupportScreen],
 ];
 
-/** Root route "Main": the signed-in shell around the main stack. */
+/** Root route "Main": the signed-in shell, the phone-as-device's state around the comms layer and the main stack. */
 export function MainNavigator() {
   const [palette, scheme] = useTheme();
   useStatusBar({ backgroundColor: palette.bgPrimary, barStyle: scheme === 'light' ? 'dark-content' : 'light-content' });
   return (
-    <Container>
+    <VirtualTovikProvider>
       <DataBinders />
-      <Stack.Navigator initialRouteName="MainScreen" screenOptions={stackScreenOptions(palette)}>
-        {MAIN_ROUTES.map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component} />
-        ))}
-        {SettingsStack(Stack)}
-      </Stack.Navigator>
-    </Container>
+      {/* The sheets reach the screen's edges; the screens keep to the safe area above them. */}
+      <CommsDrawer>
+        <Container>
+          <Stack.Navigator initialRouteName="MainScreen" screenOptions={stackScreenOptions(palette)}>
+            {MAIN_ROUTES.map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+            {SettingsStack(Stack)}
+          </Stack.Navigator>
+        </Container>
+      </CommsDrawer>
+    </VirtualTovikProvider>
   );
 }

@@ -65,7 +65,7 @@ function joinGroupChannel(model: CloudModel, group: Group, deviceId: string): vo
     addChannel(device, {
       type: 'group',
       type_id: group.group_id,
-      catalog_type: '',
+      catalog_type: 'group',
       name: group.name,
       color: group.color,
     });

@@ -6,6 +6,7 @@ import { modelFor, type CloudModel } from '../model/index.ts';
 import type { Account, Device } from '../model/types.ts';
 import { monitorFor, type MonitorSocket } from './deviceMonitor.ts';
 import { HIVO_HOST, parseDeployment } from './hivo.ts';
+import { relayFor, type TalkSocket } from './talk.ts';
 
 // The device connection of a phone's virtual device: one WebSocket per phone. The first message names the device
 // and proves its session with the cookie; the connection stays only while that cookie is the device's current
@@ -28,6 +29,25 @@ interface Connection {
   deviceId: string;
   cookie: string;
   monitor: MonitorSocket;
+  talk: TalkSocket;
+}
+
+type TalkMessage =
+  { type: 'talk_start'; burst: string; mime: string } | { type: 'talk_end'; burst: string } | { type: 'feed_play' };
+
+const BURST_ID = /^[A-Za-z0-9_-]{1,64}$/;
+const AUDIO_MIME = /^audio\/[A-Za-z0-9.+-]+(;\s*codecs=[A-Za-z0-9.+-]+)?$/;
+
+function talkMessage(data: unknown): TalkMessage | undefined {
+  const message = data as Partial<{ type: string; burst: unknown; mime: unknown }> | null;
+  if (!message || typeof message !== 'object') return undefined;
+  if (message.type === 'feed_play') return { type: 'feed_play' };
+  if (typeof message.burst !== 'string' || !BURST_ID.test(message.burst)) return undefined;
+  if (message.type === 'talk_end') return { type: 'talk_end', burst: message.burst };
+  if (message.type === 'talk_start' && typeof message.mime === 'string' && AUDIO_MIME.test(message.mime)) {
+    return { type: 'talk_start', burst: message.burst, mime: message.mime };
+  }
+  return undefined;
 }
 
 const isHello = (value: unknown): value is Hello => {
@@ -72,11 +92,13 @@ function admit(model: CloudModel, host: string, hello: Hello): { device: Device 
 export function registerConnection(app: FastifyInstance, ctx: CloudContext): void {
   const model = modelFor(ctx);
   const monitor = monitorFor(ctx);
+  const relay = relayFor(ctx);
   const live = new Set<Connection>();
 
   const drop = (connection: Connection, message?: object) => {
     live.delete(connection);
     monitor.detach(connection.monitor);
+    relay.detach(connection.talk);
     if (message) send(connection.socket, message);
     connection.socket.close();
   };
@@ -105,6 +127,16 @@ export function registerConnection(app: FastifyInstance, ctx: CloudContext): voi
     if (deviceId) sweep(deviceId);
   });
 
+  // The network drops a phone's connection, as a tunnel or a lift would (tests and development only).
+  if (ctx.mode !== 'production') {
+    app.post('/__control/devices/:deviceId/disconnect', async (req) => {
+      const deviceId = (req.params as { deviceId: string }).deviceId;
+      const dropped = [...live].filter((c) => c.deviceId === deviceId);
+      for (const connection of dropped) drop(connection);
+      return { dropped: dropped.length };
+    });
+  }
+
   void app.register(async (scope) => {
     scope.addHook('onRoute', (route) => {
       route.constraints = { ...route.constraints, host: HIVO_HOST };
@@ -117,8 +149,33 @@ export function registerConnection(app: FastifyInstance, ctx: CloudContext): voi
       };
       const timer = setTimeout(() => refuse('hello_timeout'), HELLO_TIMEOUT_MS);
 
-      socket.on('message', (data) => {
-        if (connection) return;
+      const onTalk = (connection: Connection, data: unknown, binary: boolean) => {
+        if (binary) return relay.audio(connection.talk, data as Buffer);
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(String(data));
+        } catch {
+          return;
+        }
+        const message = talkMessage(parsed);
+        if (message?.type === 'talk_start') {
+          const outcome = relay.start(connection.deviceId, message.burst, message.mime, connection.talk);
+          send(
+            socket,
+            outcome.ok
+              ? { type: 'talk_ack', burst: message.burst }
+              : {
+                  type: 'talk_nack',
+                  burst: message.burst,
+                  reason: outcome.reason,
+                },
+          );
+        } else if (message?.type === 'talk_end') relay.finish(connection.talk, message.burst);
+        else if (message?.type === 'feed_play') relay.feed(connection.talk);
+      };
+
+      socket.on('message', (data, binary) => {
+        if (connection) return onTalk(connection, data, binary);
         clearTimeout(timer);
         let hello: unknown;
         try {
@@ -129,15 +186,26 @@ export function registerConnection(app: FastifyInstance, ctx: CloudContext): voi
         if (!isHello(hello)) return refuse('invalid_hello');
         const outcome = admit(model, String(req.headers.host ?? ''), hello);
         if ('refused' in outcome) return refuse(outcome.refused);
-        const accountKey = outcome.device.accountKey;
+        const device = outcome.device;
+        const accountKey = device.accountKey;
         connection = {
           socket,
           deviceId: hello.device_id,
           cookie: hello.cookie,
           monitor: { accountKey, send: (message) => send(socket, message) },
+          talk: {
+            deviceId: hello.device_id,
+            send: (message) => send(socket, message),
+            sendBinary: (bytes) => {
+              if (socket.readyState === socket.OPEN) socket.send(bytes, { binary: true });
+            },
+          },
         };
         live.add(connection);
-        send(socket, { type: 'ready' });
+        relay.attach(connection.talk);
+        // The channel the phone is on comes with the welcome; later switches come with its own device record.
+        const channel = device.channels.find((c) => c.channel_id === device.channel_id) ?? null;
+        send(socket, { type: 'ready', channel });
         // The device monitor starts with the account's records, then reports every change.
         const account = model.accounts.get(accountKey);
         send(socket, { type: 'devices', records: account ? monitor.records(account) : {} });
@@ -148,6 +216,7 @@ export function registerConnection(app: FastifyInstance, ctx: CloudContext): voi
         if (!connection) return;
         live.delete(connection);
         monitor.detach(connection.monitor);
+        relay.detach(connection.talk);
       });
     });
   });

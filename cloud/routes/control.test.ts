@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loggedRequests, resetCloud, startCloud } from '../../services/testing/cloudHarness';
 import { signIn } from '../../services/testing/signedIn';
 import { modelFor } from '../model';
+import { PHYSICAL, SERVICE_LINES } from '../seed/accounts';
 import { USERS } from '../seed/users';
 import type { Cloud } from '../server';
 
@@ -60,5 +61,43 @@ describe('the request log', () => {
     expect(put.query).toMatchObject({ session_id: '[redacted]', user_id: owner.ownDeviceId });
     const text = JSON.stringify(log);
     for (const secret of [created.cookie!, taken.cookie!, takenSession]) expect(text).not.toContain(secret);
+  });
+});
+
+describe('groups that span accounts', () => {
+  const NEIGHBOUR = SERVICE_LINES.neighbour;
+  const { neighbourNina: NINA, neighbourSam: SAM } = PHYSICAL;
+  const shared = () =>
+    cloud.control<{ group_id: string }>('groups', {
+      owner: NEIGHBOUR,
+      name: ' Playdate ',
+      devices: [NINA, SAM, PHYSICAL.consumerLeo],
+    });
+
+  it('reach the account that holds one of their devices, naming the other account by its owner', async () => {
+    const { group_id } = await shared();
+    const owner = await signIn(cloud, USERS.consumerOwner);
+    const groups = (await owner.device().getAllGroups()) as { group_id: string; name: string; subscribers: unknown }[];
+    expect(groups.find((g) => g.group_id === group_id)).toMatchObject({
+      name: 'Playdate',
+      subscribers: expect.arrayContaining([
+        { id: NEIGHBOUR, devices: [NINA, SAM], given_name: 'Nina', family_name: 'Parker' },
+      ]),
+    });
+
+    await cloud.control(`groups/${group_id}`, undefined, 'DELETE');
+    const after = (await owner.device().getAllGroups()) as { group_id: string }[];
+    expect(after.map((g) => g.group_id)).not.toContain(group_id);
+  });
+
+  it.each<[string, unknown]>([
+    ['an unknown owner', { owner: 'nobody', name: 'X', devices: [] }],
+    ['a blank name', { owner: NEIGHBOUR, name: '  ', devices: [] }],
+    ['an unknown device', { owner: NEIGHBOUR, name: 'X', devices: ['nope'] }],
+    ['a colour with "#"', { owner: NEIGHBOUR, name: 'X', devices: [], color: '#7948bc' }],
+  ])('are refused with %s', async (_name, body) => {
+    const before = modelFor(cloud.ctx).groups.size;
+    await expect(cloud.control('groups', body)).rejects.toThrow(/answered 400: .*invalid_group/);
+    expect(modelFor(cloud.ctx).groups.size).toBe(before);
   });
 });

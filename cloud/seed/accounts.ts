@@ -18,6 +18,7 @@ export const SERVICE_LINES = {
   noVirtual: '3f6d2c10-8b1e-4c55-9a70-00000000c007',
   legacy: '3f6d2c10-8b1e-4c55-9a70-00000000c008',
   tooManySessions: '3f6d2c10-8b1e-4c55-9a70-00000000c009',
+  neighbour: '3f6d2c10-8b1e-4c55-9a70-00000000c010',
 } as const;
 
 /** Physical devices by account; their ids are IMEIs. */
@@ -34,6 +35,8 @@ export const PHYSICAL = {
   noVirtual: '351756051523501',
   legacy: '351756051523601',
   tooManySessions: '351756051523701',
+  neighbourNina: '351756051523801',
+  neighbourSam: '351756051523802',
 } as const;
 
 export const UNCLAIMED = ['VIRTunclaimedKitchenPhone01', 'VIRTunclaimedOldPhone02'] as const;
@@ -170,7 +173,7 @@ function consumer(model: CloudModel): void {
     Date.now(),
   );
   kitchen.timeInPosition = [{ position: 'home', seconds: 5400 }];
-  kitchen.channels.push(catalogChannel('daily_feed', 'joke'));
+  kitchen.channels.push(catalogChannel('daily_feed', 'joke', 'joke'));
 
   account.oldDataStore = {
     app: {
@@ -372,6 +375,35 @@ function pro(model: CloudModel): void {
   createRendezvous(model, sl, 'Shift Leads', [front.device_id, dock.device_id, account.users[0].virtual_device!]);
 }
 
+/**
+ * Another family, whose Toviks can share a group with the consumer owner's: nobody signs in to it, and it shares
+ * nothing until a group that spans both accounts is made (the control interface makes one).
+ */
+function neighbour(model: CloudModel): void {
+  const sl = SERVICE_LINES.neighbour;
+  const account = model.addAccount(newAccount('neighbour', { id: 'acct-neighbour', serviceLineId: sl, b2b: false }));
+  account.users = [
+    {
+      uuid: '7a1c0f3e-5b2d-4e8a-9c01-0000000000a1',
+      virtual_device: null,
+      contact_type: 'Owner',
+      permission_group: 'tovik_account_admin',
+      first_name: 'Nina',
+      last_name: 'Parker',
+      email: 'nina.parker@tovik.test',
+    },
+  ];
+  const nina = addDevice(
+    account,
+    newPhysicalDevice(account, { id: PHYSICAL.neighbourNina, label: "Nina's Tovik", name: 'nina:parker' }),
+  );
+  const sam = addDevice(
+    account,
+    newPhysicalDevice(account, { id: PHYSICAL.neighbourSam, label: "Sam's Tovik", name: 'sam:parker' }),
+  );
+  createGroup(model, sl, 'tovik', '00a3e0', [nina.device_id, sam.device_id], 'grp-neighbour-tovik');
+}
+
 /** A consumer owner account with one physical device; the rest is up to the situation. */
 function smallConsumer(
   model: CloudModel,
@@ -397,6 +429,7 @@ function smallConsumer(
 export function seedAccounts(model: CloudModel): void {
   consumer(model);
   pro(model);
+  neighbour(model);
 
   const noPhysical = model.addAccount(
     newAccount('no-physical', { id: 'acct-no-physical', serviceLineId: SERVICE_LINES.noPhysical, b2b: false }),

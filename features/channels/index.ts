@@ -57,3 +57,12 @@ export {
   type GroupOperations,
 } from './useGroups';
 export { LEGACY_GROUP, RENDEZVOUS_GROUP, type GroupRecord, type GroupSubscriber } from './store/groups';
+export { ChannelsScreen } from './screens/ChannelsScreen';
+export { DevicesScreen } from './screens/DevicesScreen';
+export { GroupsScreen } from './screens/GroupsScreen';
+export { ChannelDetail } from './detail/ChannelDetail';
+export { GroupDetail } from './detail/GroupDetail';
+export { DeviceList, type DeviceListHandle, type DeviceListProps } from './members/DeviceList';
+export { getSelectorType, selectorTypes, type SelectorType } from './members/deviceRows';
+export { default as TranslatePicker, type TranslatePickerProps } from './translate/TranslatePicker';
+export { TranslateParams } from './translate/TranslateParams';

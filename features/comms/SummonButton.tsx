@@ -1,10 +1,10 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { simpleAlert } from '../../app/core/alerts';
-import { hasActiveSos, isOnline } from '../../app/core/device';
+import { hasActiveSos, isOnline, mapActiveChannelName } from '../../app/core/device';
 import { createLogger } from '../../app/core/logging';
-import { useOwnHivoForDevice } from '../../hooks/serviceHooks';
-import { useDevice } from '../../hooks/useDevices';
-import { useContacts } from '../../hooks/useOwnDevice';
+import { useSummonButtonManagement } from '../../hooks/deviceManagement';
+import { useLifecycleAsyncFn, WorkKeys } from '../../ui/hooks';
+import { useTheme } from '../../ui/theme';
 import { ActionButton } from '../../ui/widgets';
 
 const log = createLogger('SummonButton');
@@ -13,6 +13,7 @@ const log = createLogger('SummonButton');
 export interface SummonTarget {
   id?: string;
   type?: string;
+  name?: string;
   /** A group entry's channel on the device. */
   channel_id?: string | null;
 }
@@ -28,46 +29,57 @@ export interface SummonButtonProps {
 const targetChannelId = (channel: SummonTarget): string | undefined =>
   (channel.type === 'group' ? channel.channel_id : channel.id) ?? undefined;
 
+function isOnChannel(channel: SummonTarget, active: string | null | undefined): boolean {
+  if (!active || !channel.name) return false;
+  const name = channel.name.toLowerCase();
+  if (channel.type === 'direct_message') return name === active.toLowerCase();
+  return mapActiveChannelName(active).toLowerCase() === name;
+}
+
 /**
- * Calls one device to a channel it has. Shown only for a device the phone has a direct chat with; the device's
- * channel changes when its next device-monitor report says so.
+ * Calls one device to a channel. Shown only when the phone has its own direct chat with the device; every summon
+ * button waits while any summon runs, and the device's channel changes with its next device-monitor report.
  */
-export function SummonButton({ deviceId, channel, actionText = 'Summon', handleGestures }: SummonButtonProps) {
-  const device = useDevice(deviceId);
-  const contacts = useContacts();
-  const client = useOwnHivoForDevice();
+export function SummonButton({
+  deviceId,
+  channel,
+  directChatSummon = true,
+  actionText,
+  handleGestures,
+}: SummonButtonProps) {
+  const [device, directChat, { changeDeviceChannel, changeDeviceChannelById }] = useSummonButtonManagement(deviceId);
+  const [palette] = useTheme();
   const [busy, setBusy] = useState(false);
-  const target = targetChannelId(channel);
-  const onChannel = useMemo(() => {
-    const held = device?.channels?.find((c) => c.channel_id === target);
-    return !!held && !!device?.active_channel && device.active_channel === held.name;
-  }, [device, target]);
+  const [work, run] = useLifecycleAsyncFn(
+    WorkKeys.SUMMON_WORK,
+    async () => {
+      setBusy(true);
+      try {
+        if (directChatSummon) await changeDeviceChannel();
+        else await changeDeviceChannelById(targetChannelId(channel) ?? '', deviceId);
+      } catch (error) {
+        log.error('summon failed', error);
+        simpleAlert('There was an issue summoning the device to this channel', 'Please try again later');
+      } finally {
+        setBusy(false);
+      }
+    },
+    [directChatSummon, changeDeviceChannel, changeDeviceChannelById, channel, deviceId],
+  );
 
-  if (!device || !contacts.some((contact) => contact.device_id === deviceId)) return null;
-  const online = isOnline(device);
-  const text = onChannel ? 'On Channel' : online ? actionText : 'Offline';
-
-  const summon = async () => {
-    if (!client || !target) return;
-    setBusy(true);
-    try {
-      await client.changeDeviceChannel(target, deviceId);
-    } catch (error) {
-      log.error('summon failed', error);
-      simpleAlert('There was an issue summoning the device to this channel', 'Please try again later');
-    } finally {
-      setBusy(false);
-    }
-  };
-
+  if (!device || !directChat || !channel) return null;
+  const online = isOnline(device as never);
+  const onChannel = isOnChannel(channel, device.active_channel);
+  const text = onChannel ? 'On Channel' : !online ? 'Offline' : (actionText ?? 'Summon');
   return (
     <ActionButton
       text={text}
-      icon={onChannel ? 'check' : 'campaign'}
-      disabled={onChannel || !online || hasActiveSos(device) || busy || !target}
+      icon={onChannel ? 'check' : 'group'}
+      iconColor={onChannel ? palette.confirmationPrimary : palette.textPrimary}
+      disabled={onChannel || work.loading || busy || !online || hasActiveSos(device as never)}
       working={busy}
       handleGestures={handleGestures}
-      onPress={() => void summon()}
+      onPress={() => run()}
       testID={`summon.${deviceId}`}
     />
   );

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Vibration } from 'react-native';
 import { PHYSICAL } from '../../cloud/seed/accounts';
 import { USERS } from '../../cloud/seed/users';
 import { VirtualTovik, type Channel } from './VirtualTovik';
 import { addFault } from '../../services/testing/cloudHarness';
 import { signIn, signedInCloud } from '../../services/testing/signedIn';
-import { ToastContainer } from '../../ui/toast';
+import { vibrationControls } from '../../platform/web/vibration.web';
+import { BotController } from '../../app/core/native';
+import { DeviceEventEmitter } from 'react-native';
+import { modelFor } from '../../cloud/model';
+import { currentAlerts } from '../../platform/web/alert.web';
 import { emit } from '../../app/core/events';
 import { goToDevice } from './goToDevice';
 import {
@@ -33,10 +36,26 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   processNavigation();
 });
-afterEach(() => {
+afterEach(async () => {
   VirtualTovik.set(null);
   vi.restoreAllMocks();
+  await BotController().close();
 });
+
+/** The phone's device connection, through which the cloud confirms each switch. */
+async function connect(): Promise<void> {
+  const { services, ownDeviceId, serviceLineId } = env.session;
+  const cookie = modelFor(env.cloud.ctx).deviceAnywhere(ownDeviceId)!.cookie!;
+  await BotController().initBotConnection(services.get('hivoHost')!, ownDeviceId, cookie, serviceLineId, 'A1');
+}
+
+const switched = () =>
+  new Promise<void>((resolve) => {
+    const subscription = DeviceEventEmitter.addListener('virtual_quendra_channel_changed', () => {
+      subscription.remove();
+      resolve();
+    });
+  });
 
 describe('goToDevice', () => {
   it('gives false before the phone-as-device exists, and changes no route', async () => {
@@ -46,9 +65,11 @@ describe('goToDevice', () => {
   });
 
   it('switches to the direct chat with the user and opens it on "Main" with the message history', async () => {
+    await connect();
     await VirtualTovik.init(env.session.services);
     const chat = channels.find((c) => c.params?.target_user_id === PHYSICAL.consumerKitchen)!;
 
+    const confirmed = switched();
     await expect(open(PHYSICAL.consumerKitchen)).resolves.toBe(true);
 
     expect(getInitialRouteName()).toBe('Main');
@@ -65,7 +86,8 @@ describe('goToDevice', () => {
       },
     ]);
 
-    // Already on that chat: no second switch, and the flag is handed on as given.
+    // Once the cloud has confirmed it, the phone is on that chat: no second switch, and the flag is handed on.
+    await confirmed;
     await open(PHYSICAL.consumerKitchen, false);
     expect(channelChanges()).toHaveLength(1);
     expect(pendingNavigation()[1].params).toMatchObject({ showMessageHistoryDrawer: false });
@@ -105,8 +127,7 @@ describe('the phone-as-device', () => {
   });
 
   it('a failed switch vibrates, says "Unable to Switch Channels", and still shows the channel', async () => {
-    const vibrate = vi.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
-    const toast = vi.spyOn(ToastContainer, 'show').mockImplementation(() => undefined);
+    vibrationControls.clear();
     await addFault(env.cloud, {
       method: 'PUT',
       path: `/hivo/device/${env.session.ownDeviceId}`,
@@ -118,8 +139,8 @@ describe('the phone-as-device', () => {
 
     await phone.changeChannel({ ...channel, isMember: true });
 
-    expect(vibrate).toHaveBeenCalledWith(500);
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text: 'Unable to Switch Channels' }));
+    expect(vibrationControls.requests().map((r) => r.pattern)).toEqual([500]);
+    expect(currentAlerts().map((a) => a.title)).toContain('Unable to Switch Channels');
     expect(pendingNavigation().map((p) => p.kind === 'navigation' && p.route)).toEqual(['GroupDetail']);
   });
 });

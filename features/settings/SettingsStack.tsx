@@ -1,6 +1,8 @@
 import type { SettingsRouteName } from '../../app/core/navigation/routes';
 import type { MainStack } from '../../app/core/navigation/service';
+import type { ComponentType } from 'react';
 import { PlaceholderScreen } from '../../ui/frame/PlaceholderScreen';
+import { AudioScreen } from './AudioScreen';
 
 /** The settings routes, in their order in the main stack. */
 export const SETTINGS_ROUTES: readonly SettingsRouteName[] = [
@@ -15,6 +17,10 @@ export const SETTINGS_ROUTES: readonly SettingsRouteName[] = [
 ];
 
 /** Adds the settings routes to the given stack; the settings screens replace the placeholders as they land. */
+const SCREENS: Partial<Record<SettingsRouteName, ComponentType>> = { AudioScreen };
+
 export function SettingsStack(Stack: typeof MainStack) {
-  return SETTINGS_ROUTES.map((name) => <Stack.Screen key={name} name={name} component={PlaceholderScreen} />);
+  return SETTINGS_ROUTES.map((name) => (
+    <Stack.Screen key={name} name={name} component={SCREENS[name] ?? PlaceholderScreen} />
+  ));
 }

@@ -13,6 +13,10 @@ import { setHeadless } from './launch';
 import { messagingControls } from './messaging';
 import { permissionControls } from './permissions';
 import { playServicesControls } from './playServices';
+import { talk } from './native/talk';
+import { proximityControls } from './proximity.web';
+import { vibrationControls } from './vibration.web';
+import { volumeControls } from './volume.web';
 import { timingControls } from './timing.web';
 
 // One control object for browser tests and development, at `window.__tovik`. Production builds leave it out.
@@ -31,6 +35,18 @@ export const controls = {
   appState: appStateControls,
   criticalAlerts: criticalAlertControls,
   playServices: playServicesControls,
+  /** The phone-as-device's audio: its state, and the bursts it sent and played (sizes and SHA-256 digests). */
+  talk: {
+    state: () => talk.getState(),
+    isRecording: () => talk.isRecording(),
+    sent: () => talk.sent.slice(),
+    received: () => talk.received.slice(),
+  },
+  vibrations: vibrationControls,
+  /** Hold the phone to the ear (true) or take it away. */
+  setProximity: proximityControls.set,
+  /** The phone's media volume, 0 to 1. */
+  setVolume: volumeControls.set,
   /** The app store's state, as a copy. */
   storeState: readAppState,
   /** Opens a route through the app's navigation (false before the app is up). */

@@ -30,6 +30,9 @@ export function setTimeZoneForTests(zone: string | undefined): void {
   timeZoneOverride = zone;
 }
 
+/** A browser stands in for a real phone, not for an emulator. */
+export const isEmulator = async (): Promise<boolean> => false;
+
 export const webDeviceInfo = {
   getReadableVersion,
   getBuildNumber,
@@ -40,4 +43,5 @@ export const webDeviceInfo = {
   getSystemVersion,
   getCountry,
   getTimeZone,
+  isEmulator,
 } satisfies DeviceInfoFacility;

@@ -4,6 +4,9 @@ import { BotController } from './native/BotController';
 import { NativeConfig } from './native/config';
 import { TovikUtils } from './native/utils';
 import { loadNativeStore } from './nativeStore';
+import { raiseNativeEvent } from './native/events';
+import { subscribeProximity } from '../proximity';
+import { subscribeVolume } from '../volume';
 
 // The native part's modules, under the names the app looks them up by.
 Object.assign(NativeModules, {
@@ -17,6 +20,9 @@ Object.assign(NativeModules, {
 // Loading starts with this module, so that it overlaps the evaluation of the modules that follow it.
 const loaded = loadNativeStore();
 loaded.catch(() => undefined);
+// The native part reports the phone's sensors and volume as events.
+subscribeProximity((near) => raiseNativeEvent(near ? 'proximity_near' : 'proximity_far'));
+subscribeVolume((level) => raiseNativeEvent('volume_changed', { volume_level: level }));
 
 /** Resolves once the native part's own stored state is in memory. */
 export function nativeReady(): Promise<void> {

@@ -28,13 +28,36 @@ export type SettingsParamList = {
   Routines: Later;
 };
 
+/**
+ * The channel a detail screen opens on: the channels screen's entry, or a device's channel of that kind (the
+ * phone moving to a channel shows its page). The screen reads the kind's entry by its `type`.
+ */
+export interface ChannelRouteEntry {
+  type: string;
+  name?: string;
+  [member: string]: unknown;
+}
+
+/**
+ * The group a detail screen opens on: the groups screen's entry (`id`), or a device's channel of the group
+ * (`type_id`). The rest is read live from the store.
+ */
+export interface GroupRouteEntry {
+  id?: string;
+  type_id?: string;
+  name?: string;
+  /** The phone's own device belongs to the group. */
+  isMember?: boolean;
+  [member: string]: unknown;
+}
+
 export type MainStackParamList = SettingsParamList & {
   MainScreen: undefined;
   /** Without a device id the map opens on none. */
   TrackLocation: { deviceId?: string } | undefined;
-  DevicesScreen: Later;
-  GroupsScreen: Later;
-  ChannelsScreen: Later;
+  DevicesScreen: undefined;
+  GroupsScreen: undefined;
+  ChannelsScreen: undefined;
   IncidentHistory: Later;
   LessonsScreen: Later;
   WifiManagement: Later;
@@ -42,8 +65,8 @@ export type MainStackParamList = SettingsParamList & {
   BluetoothWifiManagement: Later;
   ReferralScreen: undefined;
   ChatSettings: Later;
-  ChannelDetail: Later;
-  GroupDetail: Later;
+  ChannelDetail: { channel: ChannelRouteEntry };
+  GroupDetail: { channel: GroupRouteEntry };
   InviteUsers: undefined;
   UserSosConfigMain: Later;
   UserSosConfirmMain: Later;

@@ -51,8 +51,9 @@ export function registerDeviceRoutes(app: FastifyInstance, model: CloudModel): v
   });
 
   app.get('/hivo/alert', async (req, reply) => {
-    targetOf(req);
+    const { device } = targetOf(req);
     if (queryOf(req).type !== 'find') throw refuse(400, 'invalid_alert_type');
+    if (device.device_status !== 'online') throw refuse(409, 'offline');
     return ok(reply);
   });
 

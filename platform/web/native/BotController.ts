@@ -2,6 +2,7 @@ import { criticalAlerts } from '../criticalAlerts';
 import { readNative, writeNative } from '../nativeStore';
 import { permissions } from '../permissions';
 import { connection } from './connection';
+import { talk } from './talk';
 import { publishEvent } from './events';
 import { loadTokens, NativeError, refreshTokens, saveTokens, type Tokens } from './tokenStore';
 
@@ -43,9 +44,29 @@ export const BotController = {
   close: connection.close,
   open: connection.open,
 
-  /** The browser plays no incoming audio yet. */
   async hasAudioIncoming(): Promise<boolean> {
-    return false;
+    return talk.hasAudioIncoming();
+  },
+  async isRecording(): Promise<boolean> {
+    return talk.isRecording();
+  },
+  startRecording: (): Promise<void> => talk.startRecording(),
+  stopRecording: (): Promise<void> => talk.stopRecording(),
+  async getState(): Promise<string> {
+    return talk.getState();
+  },
+  async getCurrentChannel(): Promise<ReturnType<typeof talk.getCurrentChannel>> {
+    return talk.getCurrentChannel();
+  },
+  async getDelayDisconnect(): Promise<boolean> {
+    return talk.getDelayDisconnect();
+  },
+  toggleDelayDisconnect: (): Promise<void> => talk.toggleDelayDisconnect(),
+  async feedPlayCurrent(): Promise<void> {
+    talk.feedPlay('current');
+  },
+  async feedPlayRandom(): Promise<void> {
+    talk.feedPlay('random');
   },
   /** The browser shows no native direct-chat notifications. */
   async clearDirectChatNotifications(_targetId: string): Promise<void> {},

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { raiseNativeEvent } from './events';
 import { NATIVE_TIME_LIMIT_MS } from '../timedFetch';
+import { talk, type ChannelRecord } from './talk';
 import { NativeError } from './tokenStore';
 
 // The virtual device's connection to the device cloud. The phone's native part keeps it; here a WebSocket to
@@ -14,11 +15,16 @@ export interface ConnectionParams {
 }
 
 type ServerMessage =
-  | { type: 'ready' }
+  | { type: 'ready'; channel?: ChannelRecord | null }
   | { type: 'refused'; code: string; message?: string }
   | { type: 'stolen' }
   | { type: 'event'; name: string; payload?: unknown }
-  | { type: 'devices'; records: Record<string, unknown> };
+  | { type: 'devices'; records: Record<string, unknown> }
+  | { type: 'talk_ack'; burst: string }
+  | { type: 'talk_nack' | 'talk_cut'; burst: string; reason: string }
+  | { type: 'incoming_start'; burst: string; from?: string; speech?: string; mime?: string; channel_id?: string }
+  | { type: 'incoming_end'; burst: string }
+  | { type: 'announce'; text: string };
 
 const LOOPBACK = /^(localhost|.+\.localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -30,17 +36,30 @@ let last: ConnectionParams | undefined;
 function closeCurrent(): void {
   const current = socket;
   socket = undefined;
+  if (current) talk.detach();
   if (current && current.readyState <= WebSocket.OPEN) current.close();
 }
 
-/** Device records go to storage first, then the update names them, as the device monitor does. */
-async function storeDevices(records: Record<string, unknown>): Promise<void> {
+/**
+ * Device records go to storage first, then the update names them, as the device monitor does. A new channel in
+ * the phone's own record is its switch confirmed; the app hears of it once the record is stored.
+ */
+async function storeDevices(records: Record<string, unknown>, ownId: string): Promise<void> {
   const entries = Object.entries(records);
+  const own = records[ownId] as Parameters<typeof talk.ownRecord>[0] | undefined;
+  const switched = !!own && talk.ownRecord(own);
   await AsyncStorage.setMany(
     Object.fromEntries(entries.map(([id, record]) => [`device/${id}`, JSON.stringify(record)])),
   );
   raiseNativeEvent('DEVMON_UPDATE', { deviceIds: entries.map(([id]) => id) });
+  if (switched) raiseNativeEvent('virtual_quendra_channel_changed');
 }
+
+const linkOf = (ws: WebSocket) => ({
+  isOpen: () => socket === ws && ws.readyState === WebSocket.OPEN,
+  send: (message: object) => ws.send(JSON.stringify(message)),
+  sendBinary: (bytes: Uint8Array) => ws.send(bytes as Uint8Array<ArrayBuffer>),
+});
 
 export function initBotConnection(
   hivoHost: string,
@@ -56,6 +75,7 @@ export function initBotConnection(
     let settled = false;
     let ready = false;
     const ws = new WebSocket(socketUrl(hivoHost));
+    ws.binaryType = 'arraybuffer';
     socket = ws;
     // A cloud that takes the socket but never says "ready" must not hold the start for good.
     const limit = setTimeout(() => {
@@ -83,12 +103,17 @@ export function initBotConnection(
       fail(new NativeError('connection_closed', 'Connection closed before it was ready'));
       if (socket !== ws) return;
       socket = undefined;
+      talk.detach();
       // Only a connection that was open can be reported closed; a refused one has already failed its start.
       if (ready) raiseNativeEvent('virtual_quendra_socket_closed');
     };
     ws.onmessage = (message) => {
       // A replaced or closed connection speaks no more.
       if (socket !== ws) return;
+      if (message.data instanceof ArrayBuffer) {
+        talk.incomingAudio(new Uint8Array(message.data));
+        return;
+      }
       let data: ServerMessage;
       try {
         data = JSON.parse(String(message.data)) as ServerMessage;
@@ -100,6 +125,7 @@ export function initBotConnection(
           clearTimeout(limit);
           settled = true;
           ready = true;
+          talk.attach(linkOf(ws), data.channel ?? null);
           resolve();
           raiseNativeEvent('virtual_quendra_socket_opened');
           raiseNativeEvent('virtual_quendra_init');
@@ -110,6 +136,7 @@ export function initBotConnection(
         case 'stolen':
           // Another client holds the identity now: this one goes quiet, without a closed event of its own.
           socket = undefined;
+          talk.detach();
           raiseNativeEvent('virtual_quendra_socket_stolen');
           ws.close();
           break;
@@ -117,7 +144,20 @@ export function initBotConnection(
           raiseNativeEvent(data.name, data.payload);
           break;
         case 'devices':
-          void storeDevices(data.records);
+          void storeDevices(data.records, deviceId);
+          break;
+        case 'talk_nack':
+        case 'talk_cut':
+          talk.refused(data.burst, data.reason);
+          break;
+        case 'incoming_start':
+          talk.incomingStart(data);
+          break;
+        case 'incoming_end':
+          talk.incomingEnd(data.burst);
+          break;
+        case 'announce':
+          void talk.announce(data.text);
           break;
       }
     };

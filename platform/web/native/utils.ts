@@ -1,3 +1,4 @@
+import { getVolumeLevel } from '../../volume';
 import { openSystemSettings } from '../systemSettings';
 // Companion utilities of the native part: system toggles and settings pages have no browser equivalent, so
 // they are recorded for tests and otherwise do nothing.
@@ -9,11 +10,9 @@ export interface UtilityCall {
 const calls: UtilityCall[] = [];
 const record = (name: string, args: unknown[]) => calls.push({ name, args });
 
-let volume = 0.8;
-
 export const TovikUtils = {
   async getVolumeLevel(): Promise<number> {
-    return volume;
+    return getVolumeLevel();
   },
   switchLocation(): void {
     record('switchLocation', []);
@@ -26,10 +25,6 @@ export const TovikUtils = {
     openSystemSettings('app');
   },
 };
-
-export function setVolumeLevel(level: number): void {
-  volume = level;
-}
 
 export function utilityCalls(): UtilityCall[] {
   return calls.slice();
