@@ -66,10 +66,13 @@ async function backToCodeEntry(page: Page): Promise<void> {
   await shown(page, 'enterCode.cells').waitFor();
 }
 
-async function enterCode(page: Page, code: string): Promise<void> {
+/** Types the code and sends it; answers what the cells held just before the press (the page moves on after). */
+async function enterCode(page: Page, code: string): Promise<string> {
   await cell(page, 0).click();
   await page.keyboard.type(code);
+  const typed = await cells(page);
   await footerButton(page).click();
+  return typed;
 }
 
 async function alertShown(page: Page): Promise<[string | null, string | null]> {
@@ -108,8 +111,7 @@ describe('activating a device the account holds', () => {
     await cloud.control('activation-codes/NORA2001', { presenceAfterReads: null });
     await toCodeEntry(page);
     await screenshot(page, 'activation-code-entry');
-    await enterCode(page, 'nora2001');
-    expect(await cells(page)).toBe('NORA2001');
+    expect(await enterCode(page, 'nora2001')).toBe('NORA2001');
 
     await shown(page, 'activating.processing').waitFor();
     expect(await shown(page, 'activating.status').textContent()).toBe('Configuring Tovik');
