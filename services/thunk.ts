@@ -3,7 +3,7 @@ import type { AppAction } from '../app/core/store/action';
 import type { ServiceContainer } from './container';
 
 // The thunk layer as every floor below the store sees it. Only the top knows the whole root state, so here the
-// state is the part a thunk reads (`S`), and the store's own dispatch takes these thunks as they are.
+// state is only what a thunk reads (`S`), and the store's own dispatch takes these thunks as they are.
 
 /** The thunk layer's extra argument. */
 export interface ThunkExtra {

@@ -14,7 +14,7 @@ import { VolumeNotification } from './VolumeNotification';
 
 export const SETTLE_MS = 750;
 export const BAR_HEIGHT = 86;
-/** The part of the bar below the screen's edge. */
+/** How far the bar reaches below the screen's edge. */
 const BAR_BELOW_EDGE = 34;
 
 export function CommsBar() {
