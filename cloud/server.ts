@@ -12,6 +12,7 @@ import {
 } from './controlGuard.ts';
 import { registerAccountControl } from './routes/accountControl.ts';
 import { redactBody } from './redact.ts';
+import { registerCallControl } from './routes/calls.ts';
 import { registerConnection } from './routes/connection.ts';
 import { registerControl } from './routes/control.ts';
 import { registerDeviceControl } from './routes/deviceControl.ts';
@@ -159,6 +160,7 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
   registerDeviceMonitor(app, ctx);
   registerConnection(app, ctx);
   registerTalk(app, ctx);
+  registerCallControl(app, ctx);
   // The device cloud answers on its deployment hosts only (`<deployment>-hivo.localhost`).
   registerHivo(app, ctx);
   registerDeviceProxy(app, ctx);

@@ -7,6 +7,7 @@ import type { Account, Device } from '../model/types.ts';
 import { monitorFor, type MonitorSocket } from './deviceMonitor.ts';
 import { HIVO_HOST, parseDeployment } from './hivo.ts';
 import { relayFor, type TalkSocket } from './talk.ts';
+import { callMessage, callsFor } from './calls.ts';
 
 // The device connection of a phone's virtual device: one WebSocket per phone. The first message names the device
 // and proves its session with the cookie; the connection stays only while that cookie is the device's current
@@ -93,12 +94,14 @@ export function registerConnection(app: FastifyInstance, ctx: CloudContext): voi
   const model = modelFor(ctx);
   const monitor = monitorFor(ctx);
   const relay = relayFor(ctx);
+  const calls = callsFor(ctx);
   const live = new Set<Connection>();
 
   const drop = (connection: Connection, message?: object) => {
     live.delete(connection);
     monitor.detach(connection.monitor);
     relay.detach(connection.talk);
+    calls.detach(connection.talk);
     if (message) send(connection.socket, message);
     connection.socket.close();
   };
@@ -157,6 +160,8 @@ export function registerConnection(app: FastifyInstance, ctx: CloudContext): voi
         } catch {
           return;
         }
+        const call = callMessage(parsed);
+        if (call) return calls.message(connection.talk, call);
         const message = talkMessage(parsed);
         if (message?.type === 'talk_start') {
           const outcome = relay.start(connection.deviceId, message.burst, message.mime, connection.talk);
@@ -203,6 +208,7 @@ export function registerConnection(app: FastifyInstance, ctx: CloudContext): voi
         };
         live.add(connection);
         relay.attach(connection.talk);
+        calls.attach(connection.talk);
         // The channel the phone is on comes with the welcome; later switches come with its own device record.
         const channel = device.channels.find((c) => c.channel_id === device.channel_id) ?? null;
         send(socket, { type: 'ready', channel });
@@ -217,6 +223,7 @@ export function registerConnection(app: FastifyInstance, ctx: CloudContext): voi
         live.delete(connection);
         monitor.detach(connection.monitor);
         relay.detach(connection.talk);
+        calls.detach(connection.talk);
       });
     });
   });
