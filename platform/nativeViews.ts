@@ -7,6 +7,8 @@ import { binding } from './binding';
 export interface NativeViewsFacility {
   /** Clips its children to its rounded bounds. */
   OverflowNativeView: ComponentType<ViewProps>;
+  /** iOS: the system's audio route selector, drawn without props beside the app's own route button. */
+  AudioRouteSelectorView: ComponentType;
 }
 
 const slot = binding<NativeViewsFacility>('native views');
@@ -14,4 +16,8 @@ export const bindNativeViews = slot.bind;
 
 export function OverflowNativeView(props: ViewProps) {
   return createElement(slot.get().OverflowNativeView, props);
+}
+
+export function AudioRouteSelectorNativeView() {
+  return createElement(slot.get().AudioRouteSelectorView);
 }

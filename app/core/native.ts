@@ -94,11 +94,18 @@ export interface CompanionUtilitiesModule {
   openAppSystemSettings(): void;
 }
 
+/** iOS only: the system's audio output picker. */
+export interface AudioRouteSelectorModule {
+  /** Shows the picker; the chosen route comes back as "rn-audio-route-change". */
+  sendPress(): void;
+}
+
 interface Modules {
   BotController: BotControllerModule;
   TovikConfig: NativeConfigModule;
   TovikUtils: CompanionUtilitiesModule;
   TovikEventEmitter: object;
+  AudioRouteSelector?: AudioRouteSelectorModule;
 }
 
 const modules = NativeModules as unknown as Modules;
@@ -107,3 +114,4 @@ export const BotController = (): BotControllerModule => modules.BotController;
 export const NativeConfig = (): NativeConfigModule => modules.TovikConfig;
 export const CompanionUtilities = (): CompanionUtilitiesModule => modules.TovikUtils;
 export const TovikEventEmitterModule = (): object => modules.TovikEventEmitter;
+export const AudioRouteSelector = (): AudioRouteSelectorModule | undefined => modules.AudioRouteSelector;

@@ -14,6 +14,8 @@ import { messagingControls } from './messaging';
 import { permissionControls } from './permissions';
 import { playServicesControls } from './playServices';
 import { talk } from './native/talk';
+import { calls } from './native/calls';
+import { audioRoute } from './native/audioRoute';
 import { proximityControls } from './proximity.web';
 import { vibrationControls } from './vibration.web';
 import { volumeControls } from './volume.web';
@@ -42,6 +44,15 @@ export const controls = {
     sent: () => talk.sent.slice(),
     received: () => talk.received.slice(),
   },
+  /** The phone's calls: the one on screen, those that ended, the audio it carried; bar the phone from calling. */
+  calls: {
+    current: () => calls.view(),
+    ended: () => calls.ended.slice(),
+    stats: () => calls.stats(),
+    setBarred: (barred: boolean) => calls.setBarred(barred),
+  },
+  /** The phone's audio output route (iOS). */
+  audioRoute: { current: () => audioRoute.current() },
   vibrations: vibrationControls,
   /** Hold the phone to the ear (true) or take it away. */
   setProximity: proximityControls.set,

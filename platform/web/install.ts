@@ -3,6 +3,7 @@ import './bindings';
 import { BotController } from './native/BotController';
 import { NativeConfig } from './native/config';
 import { TovikUtils } from './native/utils';
+import { AudioRouteSelector } from './native/audioRoute';
 import { loadNativeStore } from './nativeStore';
 import { raiseNativeEvent } from './native/events';
 import { subscribeProximity } from '../proximity';
@@ -13,6 +14,7 @@ Object.assign(NativeModules, {
   BotController,
   TovikConfig: NativeConfig,
   TovikUtils,
+  AudioRouteSelector,
   // iOS builds an event emitter over this module; on web every emitter shares the device event bus.
   TovikEventEmitter: { addListener: () => undefined, removeListeners: () => undefined },
 });

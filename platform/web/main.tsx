@@ -2,6 +2,8 @@
 import type { ReactNode } from 'react';
 import { AppRegistry } from 'react-native-web';
 import { AlertHost } from './alert.web';
+import { AudioRoutePickerHost } from './audioRoutePicker';
+import { CallPanelHost } from './callPanel';
 import { nativeReady } from './install';
 import { ShareSheetHost } from './share.web';
 import { SystemSettingsHost } from './systemSettings';
@@ -15,6 +17,8 @@ function Host({ children }: { children: ReactNode }) {
       {children}
       <SystemSettingsHost />
       <ShareSheetHost />
+      <CallPanelHost />
+      <AudioRoutePickerHost />
       <AlertHost />
     </>
   );

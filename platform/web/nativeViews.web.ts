@@ -5,4 +5,7 @@ import type { NativeViewsFacility } from '../nativeViews';
 // itself; an ordinary view stands in for it.
 export const OverflowNativeView = View;
 
-export const webNativeViews = { OverflowNativeView } satisfies NativeViewsFacility;
+// The route selector's own view draws nothing here: its picker opens from the module's press.
+const AudioRouteSelectorView = () => null;
+
+export const webNativeViews = { OverflowNativeView, AudioRouteSelectorView } satisfies NativeViewsFacility;

@@ -1,6 +1,8 @@
 import { criticalAlerts } from '../criticalAlerts';
 import { readNative, writeNative } from '../nativeStore';
 import { permissions } from '../permissions';
+import { audioRoute } from './audioRoute';
+import { calls } from './calls';
 import { connection } from './connection';
 import { talk } from './talk';
 import { publishEvent } from './events';
@@ -53,7 +55,18 @@ export const BotController = {
   startRecording: (): Promise<void> => talk.startRecording(),
   stopRecording: (): Promise<void> => talk.stopRecording(),
   async getState(): Promise<string> {
-    return talk.getState();
+    const state = talk.getState();
+    return state !== 'OFFLINE' && calls.inCall() ? 'IN_CALL' : state;
+  },
+  /** Rings the device through the device cloud; the call panel shows the rest. */
+  call(deviceId: string, name: string): void {
+    calls.call(String(deviceId), String(name));
+  },
+  async isDeviceBlacklistedForCalling(): Promise<boolean> {
+    return calls.isBarred();
+  },
+  async getCurrentAudioRoute(): Promise<string> {
+    return audioRoute.current();
   },
   async getCurrentChannel(): Promise<ReturnType<typeof talk.getCurrentChannel>> {
     return talk.getCurrentChannel();

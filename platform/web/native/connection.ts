@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { raiseNativeEvent } from './events';
 import { NATIVE_TIME_LIMIT_MS } from '../timedFetch';
 import { talk, type ChannelRecord } from './talk';
+import { calls } from './calls';
 import { NativeError } from './tokenStore';
 
 // The virtual device's connection to the device cloud. The phone's native part keeps it; here a WebSocket to
@@ -24,7 +25,8 @@ type ServerMessage =
   | { type: 'talk_nack' | 'talk_cut'; burst: string; reason: string }
   | { type: 'incoming_start'; burst: string; from?: string; speech?: string; mime?: string; channel_id?: string }
   | { type: 'incoming_end'; burst: string }
-  | { type: 'announce'; text: string };
+  | { type: 'announce'; text: string }
+  | Parameters<typeof calls.message>[0];
 
 const LOOPBACK = /^(localhost|.+\.localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -36,7 +38,10 @@ let last: ConnectionParams | undefined;
 function closeCurrent(): void {
   const current = socket;
   socket = undefined;
-  if (current) talk.detach();
+  if (current) {
+    talk.detach();
+    calls.detach();
+  }
   if (current && current.readyState <= WebSocket.OPEN) current.close();
 }
 
@@ -104,6 +109,7 @@ export function initBotConnection(
       if (socket !== ws) return;
       socket = undefined;
       talk.detach();
+      calls.detach();
       // Only a connection that was open can be reported closed; a refused one has already failed its start.
       if (ready) raiseNativeEvent('virtual_quendra_socket_closed');
     };
@@ -126,6 +132,7 @@ export function initBotConnection(
           settled = true;
           ready = true;
           talk.attach(linkOf(ws), data.channel ?? null);
+          calls.attach(linkOf(ws));
           resolve();
           raiseNativeEvent('virtual_quendra_socket_opened');
           raiseNativeEvent('virtual_quendra_init');
@@ -137,6 +144,7 @@ export function initBotConnection(
           // Another client holds the identity now: this one goes quiet, without a closed event of its own.
           socket = undefined;
           talk.detach();
+          calls.detach();
           raiseNativeEvent('virtual_quendra_socket_stolen');
           ws.close();
           break;
@@ -158,6 +166,13 @@ export function initBotConnection(
           break;
         case 'announce':
           void talk.announce(data.text);
+          break;
+        case 'call_ringing':
+        case 'call_incoming':
+        case 'call_connected':
+        case 'call_signal':
+        case 'call_ended':
+          calls.message(data);
           break;
       }
     };
