@@ -43,8 +43,6 @@ describe('placing a call', () => {
   afterEach(() => {
     cleanup();
     Object.assign(native, saved);
-    delete native.call;
-    if (!saved.isDeviceBlacklistedForCalling) delete native.isDeviceBlacklistedForCalling;
   });
 
   it.each([

@@ -14,6 +14,7 @@ import { fetchChats, selectors as chatSelectors } from '../store/chats';
 import { useAppDispatch } from '../../../hooks/useAppDispatch';
 import { useVirtual } from '../VirtualTovikProvider';
 import { CommsGroupListItem } from './CommsGroupListItem';
+import { AudioRouteSelectorButton } from '../calls/AudioRouteSelectorButton';
 import { PlaceCallButton } from '../calls/PlaceCallButton';
 import { useBackgroundAudio, useCommsList, type CommsEntry } from '../list/useCommsList';
 
@@ -57,6 +58,7 @@ export function CommsActions({ children }: { children?: ReactNode }) {
     <ActionScrollBar testID="comms.actions">
       <BackgroundAudioToggle />
       <PlaceCallButton />
+      <AudioRouteSelectorButton />
       {children}
     </ActionScrollBar>
   );
