@@ -39,7 +39,7 @@ export const controls = {
   playServices: playServicesControls,
   /** The phone-as-device's audio: its state, and the bursts it sent and played (sizes and SHA-256 digests). */
   talk: {
-    state: () => talk.getState(),
+    state: () => BotController.getState(),
     isRecording: () => talk.isRecording(),
     sent: () => talk.sent.slice(),
     received: () => talk.received.slice(),
