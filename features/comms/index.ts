@@ -4,3 +4,4 @@ export { VirtualTovik } from './VirtualTovik';
 export { SummonButton, type SummonButtonProps } from './SummonButton';
 export { useVirtual, VirtualTovikProvider, type VirtualValue } from './VirtualTovikProvider';
 export { isGroup } from './channelKinds';
+export { usePlaceCall } from './calls/usePlaceCall';

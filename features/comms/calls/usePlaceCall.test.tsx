@@ -4,6 +4,7 @@ import { ACCOUNT_LOGOUT } from '../../../app/core/constants';
 import { emit } from '../../../app/core/events';
 import { BotController } from '../../../app/core/native';
 import { renderWithStore } from '../../../hooks/testing';
+import { currentAlerts } from '../../../platform/web/alert.web';
 import { useDelayedCall, usePlaceCall } from './usePlaceCall';
 
 const OWN = 'VIRTown';
@@ -59,6 +60,23 @@ describe('placing a call', () => {
     await act(() => result.current[1].placeCall('KITCHEN', 'Kitchen'));
     expect(call).toHaveBeenCalledTimes(calls);
     if (calls) expect(call).toHaveBeenCalledWith('KITCHEN', 'Kitchen');
+  });
+
+  it('says it cannot call now when the native part cannot tell its state', async () => {
+    const call = vi.fn();
+    Object.assign(native, {
+      call,
+      isDeviceBlacklistedForCalling: async () => false,
+      getState: () => Promise.reject(new Error('no state')),
+    });
+    const { result } = renderWithStore(() => usePlaceCall(), withCalling({ capability_calling: true, calling: true }));
+    await vi.waitFor(() => expect(result.current[0]).toBe(true));
+    const blocked = () =>
+      currentAlerts().filter((a) => a.title === 'Cannot place a call right now. Please try again later.').length;
+    const before = blocked();
+    await act(() => result.current[1].placeCall('KITCHEN', 'Kitchen'));
+    expect(call).not.toHaveBeenCalled();
+    expect(blocked()).toBe(before + 1);
   });
 
   it.each([[{ capability_calling: true }], [{ calling: true }]])('is unavailable with only %j', async (features) => {

@@ -17,6 +17,7 @@ const sent = (record: Promise<void>): void =>
   void record.catch((error: unknown) => log.error('analytics failed', error));
 
 const BLOCKING = new Set(['OFFLINE', 'IN_CALL']);
+const BLOCKED = 'Cannot place a call right now. Please try again later.';
 
 export function usePlaceCall(): [boolean, { placeCall(deviceId: string, name: string): Promise<void> }] {
   const capable = useFeature(CAPABILITY.CALLING);
@@ -45,13 +46,21 @@ export function usePlaceCall(): [boolean, { placeCall(deviceId: string, name: st
           simpleAlert('Calling not enabled');
           return;
         }
-        const state = await BotController().getState();
+        let state: string;
+        try {
+          state = await BotController().getState();
+        } catch (error) {
+          // A state the native part cannot tell is no state to call in; the caller waits on nothing.
+          log.error('talk state failed', error);
+          simpleAlert(BLOCKED);
+          return;
+        }
         if (!BLOCKING.has(state)) {
           BotController().call?.(deviceId, name);
           sent(recordAnalytic('PLACE_CALL'));
         } else {
           sent(recordAnalytic('PLACE_CALL_FAIL', { currentState: state }));
-          simpleAlert('Cannot place a call right now. Please try again later.');
+          simpleAlert(BLOCKED);
         }
       },
     }),
