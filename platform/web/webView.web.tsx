@@ -110,7 +110,8 @@ function DocumentFrame({
         // No scripts, forms or popups: the frame is only readable from here, so that link taps can be caught.
         sandbox="allow-same-origin"
         onLoad={onLoad}
-        style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
+        // A phone's web view shows a document on white unless the document says otherwise.
+        style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#fff' }}
       />
     </View>
   );
