@@ -66,6 +66,19 @@ describe('the About screen', () => {
     expect(await byId(page, 'about.serviceLine').count()).toBe(0);
     expect(await byId(page, 'about.host').count()).toBe(0);
 
+    // The version row leads to the app's store page; a phone that cannot open it says so.
+    await byId(page, 'about.version').click();
+    await expect
+      .poll(() => withControls(page, (c) => c.linking.opened()))
+      .toEqual(['https://play.google.com/store/apps/details?id=com.tovik.app']);
+    await withControls(page, (c) => c.linking.refuseScheme('https'));
+    await byId(page, 'about.version').click();
+    await page.getByText('Failed to open Play Store').waitFor();
+    await withControls(page, (c) => {
+      c.linking.refuseScheme('https', false);
+      c.linking.clear();
+    });
+
     await page.getByText('Privacy Policy', { exact: true }).click();
     const frame = page.frameLocator('[data-testid="legal.privacy.view.frame"]');
     await frame.getByText('Tovik Privacy Policy').waitFor();
