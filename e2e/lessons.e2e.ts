@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { modelFor } from '../cloud/model/index.ts';
 import type { Cloud } from '../cloud/server.ts';
 import { USERS, type SeedUser } from '../cloud/seed/users.ts';
-import { settledOn, signedInThroughForm, withControls } from './appSession.ts';
+import { settledOn, signedInThroughForm, telemetry, withControls } from './appSession.ts';
 import { screenshot } from './harness.ts';
 import { setUpTestBed } from './testBed.ts';
 
@@ -69,6 +69,15 @@ describe('lessons', () => {
     await byId(page, 'lessonBanner').waitFor({ state: 'detached' });
     await expect.poll(() => progress(owner).deviceManagement).toEqual({});
     await expect.poll(() => isNew(page, 'deviceManagement')).toBe(true);
+
+    const lessonEvents = async () =>
+      (await telemetry(cloud)).pinpoint
+        .filter((e) => e.name === 'app_lessons')
+        .map((e) => [e.attributes.lesson, e.attributes.event]);
+    await expect.poll(lessonEvents, { timeout: 15_000 }).toEqual([
+      ['deviceManagement', 'start'],
+      ['deviceManagement', 'stop'],
+    ]);
 
     await byId(page, 'lessons.groupCreation.complete').click();
     await expect.poll(() => progress(owner).groupCreation).toEqual({ complete: true });
