@@ -37,26 +37,38 @@ describe('stored cluster', () => {
   });
 
   it('stores a new cluster and reads it back', async () => {
-    await changeCluster('east');
-    await expect(storage.getItem(CLUSTER_CONFIG_KEY)).resolves.toBe('east');
-    await expect(fetchCluster()).resolves.toBe('east');
+    await changeCluster('q-beta');
+    await expect(storage.getItem(CLUSTER_CONFIG_KEY)).resolves.toBe('q-beta');
+    await expect(fetchCluster()).resolves.toBe('q-beta');
   });
 
   it('writes nothing for an empty name or the stored value', async () => {
     await changeCluster('');
     await expect(storage.getItem(CLUSTER_CONFIG_KEY)).resolves.toBeUndefined();
 
-    await storage.setItem(CLUSTER_CONFIG_KEY, 'east');
+    await storage.setItem(CLUSTER_CONFIG_KEY, 'q-beta');
     const setItem = vi.spyOn(storage, 'setItem');
     try {
-      await changeCluster('east');
+      await changeCluster('q-beta');
       await changeCluster('');
       expect(setItem).not.toHaveBeenCalled();
     } finally {
       setItem.mockRestore();
     }
-    await expect(fetchCluster()).resolves.toBe('east');
+    await expect(fetchCluster()).resolves.toBe('q-beta');
   });
+});
+
+describe('cluster names', () => {
+  beforeEach(() => storage.clear());
+
+  it.each(['ALL-MAIN', 'ab-main', 'all-prod', 'all-main ', 'q-beta.attacker.example', 'attacker.example/x#'])(
+    'refuses to store %j',
+    async (name) => {
+      await expect(changeCluster(name)).rejects.toThrow('Cluster is invalid');
+      await expect(storage.getItem(CLUSTER_CONFIG_KEY)).resolves.toBeUndefined();
+    },
+  );
 });
 
 describe('deployment and host', () => {
@@ -65,10 +77,12 @@ describe('deployment and host', () => {
     ['all-main', false, 'qa', 'b2c-all-main-qa'],
     ['all-main', true, 'prod', 'all-main-pro'],
     ['all-main', true, 'qa', 'all-main-qa'],
-    ['east', false, 'prod', 'east-pro'],
-    // A plain substring test: "stall" contains "all".
-    ['stall-2', false, 'prod', 'b2c-stall-2-pro'],
-    ['stall-2', true, 'prod', 'stall-2-pro'],
+    ['q-beta', false, 'prod', 'q-beta-pro'],
+    ['s-stage', true, 'qa', 's-stage-qa'],
+    // A name of another shape, stored before names were checked, goes to the default cluster.
+    ['stall-2', false, 'prod', 'b2c-all-main-pro'],
+    ['attacker.example/x', true, 'prod', 'all-main-pro'],
+    ['q-beta.attacker.example', true, 'qa', 'all-main-qa'],
   ])('%s, pro %s, in %s is %s', (cluster, isPro, env, deployment) => {
     setEnv({ ENV: env, DOMAIN: 'tovik.example' });
     expect(resolveHivo(cluster, isPro)).toBe(deployment);
@@ -76,7 +90,7 @@ describe('deployment and host', () => {
   });
 
   it('uses -pro when no environment is loaded', () => {
-    expect(resolveHivo('east')).toBe('east-pro');
+    expect(resolveHivo('q-beta')).toBe('q-beta-pro');
   });
 });
 

@@ -11,17 +11,24 @@ export { hash } from '../app/core/hash';
 
 const DEFAULT_CLUSTER = 'all-main';
 
+/** A cluster name becomes part of the device cloud's host name: only the known shapes may. */
+export const isClusterName = (name: string): boolean => /^(all|[a-z])-(beta|stage|main|api)$/.test(name);
+
 export async function fetchCluster(): Promise<string> {
   return (await storage.getItem(CLUSTER_CONFIG_KEY)) || DEFAULT_CLUSTER;
 }
 
+/** Stores a new cluster name; rejects a name of another shape without storing it. */
 export async function changeCluster(cluster: string): Promise<void> {
   if (!cluster) return;
+  if (!isClusterName(cluster)) throw new Error(`Cluster is invalid: ${JSON.stringify(cluster)}`);
   if ((await storage.getItem(CLUSTER_CONFIG_KEY)) === cluster) return;
   await storage.setItem(CLUSTER_CONFIG_KEY, cluster);
 }
 
-export function resolveHivo(cluster: string, isPro = false): string {
+export function resolveHivo(given: string, isPro = false): string {
+  // A name stored before names were checked, or put there by other means, never reaches the host name.
+  const cluster = isClusterName(given) ? given : DEFAULT_CLUSTER;
   // Consumer deployments of the shared clusters carry the "b2c-" prefix.
   const prefix = !isPro && cluster.includes('all') ? 'b2c-' : '';
   const suffix = configValues.ENV === 'qa' ? '-qa' : '-pro';

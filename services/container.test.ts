@@ -229,10 +229,18 @@ describe('the stages', () => {
     await configureIdentityServices(services, '', false);
     expect(services.get('cluster')).toBe('all-main');
     expect(services.get('identityConfigured')).toBeUndefined();
-    await storage.setItem(CLUSTER_CONFIG_KEY, 'eu-west');
+    await storage.setItem(CLUSTER_CONFIG_KEY, 'e-stage');
     await configureIdentityServices(services, 'SL-1', true);
-    expect(services.get('cluster')).toBe('eu-west');
-    expect(services.get('hivoHost')).toMatch(/^eu-west-qa-hivo\.localhost/);
+    expect(services.get('cluster')).toBe('e-stage');
+    expect(services.get('hivoHost')).toMatch(/^e-stage-qa-hivo\.localhost/);
+  });
+
+  it('a stored cluster name of another shape never reaches the device-cloud host', async () => {
+    await setConfigEnvironment('qa');
+    const services = configureDefaultServices();
+    await storage.setItem(CLUSTER_CONFIG_KEY, 'attacker.example/x');
+    await configureIdentityServices(services, 'SL-1', true);
+    expect(services.get('hivoHost')).toMatch(/^all-main-qa-hivo\.localhost/);
   });
 
   it('identity and app stages build the device-cloud clients for the service line and the own device', async () => {

@@ -3,6 +3,8 @@ import { CancelServiceScreen, InviteUsers, ReferralScreenContainer, SupportScree
 import { CommsDrawer } from '../../features/comms/drawer/CommsDrawer';
 import { VirtualTovikProvider } from '../../features/comms/VirtualTovikProvider';
 import { ChatSettings } from '../../features/settings/ChatSettings';
+import { LessonsScreen } from '../../features/settings/LessonsScreen';
+import { TovikLessons } from '../../features/settings/TovikLessons';
 import { ChannelDetail, ChannelsScreen, DevicesScreen, GroupDetail, GroupsScreen } from '../../features/channels';
 import { MapsContainer } from '../../features/location/MapsContainer';
 import { MainScreen } from '../../features/settings/MainScreen';
@@ -27,7 +29,7 @@ export const MAIN_ROUTES: readonly (readonly [MainRouteName, Screen])[] = [
   ['GroupsScreen', GroupsScreen],
   ['ChannelsScreen', ChannelsScreen],
   ['IncidentHistory', PlaceholderScreen],
-  ['LessonsScreen', PlaceholderScreen],
+  ['LessonsScreen', LessonsScreen],
   ['WifiManagement', PlaceholderScreen],
   ['CancelServiceScreen', CancelServiceScreen],
   ['BluetoothWifiManagement', PlaceholderScreen],
@@ -55,6 +57,7 @@ export function MainNavigator() {
       {/* The sheets reach the screen's edges; the screens keep to the safe area above them. */}
       <CommsDrawer>
         <Container>
+          <TovikLessons />
           <Stack.Navigator initialRouteName="MainScreen" screenOptions={stackScreenOptions(palette)}>
             {MAIN_ROUTES.map(([name, component]) => (
               <Stack.Screen key={name} name={name} component={component} />

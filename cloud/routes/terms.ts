@@ -40,6 +40,33 @@ const TERMS: Term[] = [
   },
 ];
 
+interface LegalDocument {
+  slug: string;
+  title: string;
+  html: string;
+}
+
+// The privacy documents of the About screen, at "/legal/<slug>/content.json" (JSON with an HTML `content`) and
+// "/legal/<slug>" (the public page). Like any document of a web editor they may carry links and stray scripts.
+const LEGAL: LegalDocument[] = [
+  {
+    slug: 'tovik-privacy-policy',
+    title: 'Privacy Policy',
+    html:
+      '<h1>Tovik Privacy Policy</h1><p>How Tovik collects, uses and protects your information.</p>' +
+      '<p>Read more on <a id="web-link" href="https://tovik.localhost/privacy">our site</a> or write to ' +
+      '<a id="mail-link" href="mailto:privacy@tovik.localhost">privacy@tovik.localhost</a>.</p>' +
+      '<p><a id="script-link" href="javascript:parent.__legalScriptRan=true">Details</a></p>' +
+      '<script>parent.__legalScriptRan = true;</script>' +
+      '<img src="x" alt="" onerror="parent.__legalScriptRan = true">',
+  },
+  {
+    slug: 'tovik-childrens-privacy-policy',
+    title: "Children's Privacy Policy",
+    html: "<h1>Tovik Children's Privacy Policy</h1><p>How Tovik treats the information of children.</p>",
+  },
+];
+
 /** The terms document as served; other areas of the local cloud name their terms after its keys. */
 export const TERMS_DOCUMENT: { terms: Record<string, TermEntry> } = {
   terms: Object.fromEntries(
@@ -58,6 +85,13 @@ export function registerTerms(app: FastifyInstance, _ctx: CloudContext): void {
       .type('text/html; charset=utf-8')
       .send(page('Tovik Terms of Service', '<h1>Tovik Terms of Service</h1><p>Terms of using Tovik.</p>')),
   );
+
+  for (const doc of LEGAL) {
+    app.get(`/web/terms/legal/${doc.slug}/content.json`, async () => ({ content: page(doc.title, doc.html) }));
+    app.get(`/web/terms/legal/${doc.slug}`, async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send(page(doc.title, doc.html)),
+    );
+  }
 
   for (const term of TERMS) {
     app.get(`/web/terms/${term.name}.json`, async () => ({ title: term.title, content: page(term.title, term.html) }));

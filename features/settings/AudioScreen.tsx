@@ -12,7 +12,8 @@ import { storage } from '../../app/core/storage';
 import { MainContainer } from '../../ui/frame';
 import { SettingSwitch } from '../../ui/settings';
 
-// The phone's audio settings; for now the channel-change announcement, a setting of this phone alone.
+// The phone's audio settings: the channel-change announcement, a setting of this phone alone, and below it the
+// speech-to-text switch where transcriptions are allowed.
 
 const log = createLogger('AudioScreen');
 
@@ -58,6 +59,7 @@ export function AudioScreen() {
   return (
     <MainContainer headerTitle="AUDIO SETTINGS" testID="audio">
       <TtsSetting />
+      {/* The speech-to-text switch goes here, shown where transcriptions are allowed. */}
     </MainContainer>
   );
 }

@@ -1,7 +1,17 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createLogger } from '../../app/core/logging';
+import { storage } from '../../app/core/storage';
 
-// The coach-mark guide's state, shared by the screens that show its marks. The guide screens themselves come
-// with the home screen.
+// The coach-mark guide's state, shared by the screens that show its marks, and the starter that the feature
+// prompts call with a guide's key.
+
+const log = createLogger('Guides');
+
+/** Guides wait this long after their start, so the screen behind them has settled. */
+export const GUIDE_START_DELAY_MS = 1000;
+
+/** The guides' own storage keys: a guide key can never name a key of anything else. */
+export const guideStorageKey = (guideKey: string): string => `coachmark:${guideKey}`;
 
 export interface GuideState {
   step: number;
@@ -46,4 +56,22 @@ export function useGuide(): GuideValue {
   const value = useContext(GuideContext);
   if (!value) throw new Error('useGuide must be called below GuideProvider');
   return value;
+}
+
+/** A starter of guides: marks the guide as shown, and starts it a moment later. */
+export function useCoachmarkSet(): (guideKey: string) => void {
+  const { start } = useGuide();
+  return useCallback(
+    (guideKey: string) => {
+      if (typeof guideKey !== 'string' || guideKey === '') {
+        log.error('A guide needs a key', guideKey);
+        return;
+      }
+      storage
+        .setItem(guideStorageKey(guideKey), 'true')
+        .catch((error: unknown) => log.error('Unable to store the guide', error));
+      setTimeout(() => start(guideKey), GUIDE_START_DELAY_MS);
+    },
+    [start],
+  );
 }

@@ -2,6 +2,7 @@ import type { SettingsRouteName } from '../../app/core/navigation/routes';
 import type { MainStack } from '../../app/core/navigation/service';
 import type { ComponentType } from 'react';
 import { PlaceholderScreen } from '../../ui/frame/PlaceholderScreen';
+import { AboutScreen } from './AboutScreen';
 import { AudioScreen } from './AudioScreen';
 
 /** The settings routes, in their order in the main stack. */
@@ -17,7 +18,10 @@ export const SETTINGS_ROUTES: readonly SettingsRouteName[] = [
 ];
 
 /** Adds the settings routes to the given stack; the settings screens replace the placeholders as they land. */
-const SCREENS: Partial<Record<SettingsRouteName, ComponentType>> = { AudioScreen };
+const SCREENS: Partial<Record<SettingsRouteName, ComponentType>> = {
+  AboutScreen,
+  AudioScreen,
+};
 
 export function SettingsStack(Stack: typeof MainStack) {
   return SETTINGS_ROUTES.map((name) => (

@@ -1,6 +1,18 @@
 // What other features use of the home and settings screens.
 export { AudioScreen } from './AudioScreen';
 export { ChatSettings } from './ChatSettings';
-export { commsBasicsKey, deviceManagementKey, groupCreationKey, useLessonBeacon } from './lessons';
+export { useCoachmarkSet } from './GuideProvider';
+export {
+  commsBasicsKey,
+  deviceManagementKey,
+  groupCreationKey,
+  isNewProgress,
+  lessonPath,
+  LESSONS,
+  useLessonBeacon,
+  visibleLessons,
+  type LessonDefinition,
+  type LessonProgress,
+} from './lessons';
 export { MainLink, type MainLinkProps } from './MainLink';
 export { OptOutSetting } from './OptOutSetting';

@@ -1,6 +1,7 @@
 import { lengthOf } from './length';
 import type { ValidationRule } from './types';
 import { usStates } from './usStates';
+import { isClusterName } from '../../services/cluster';
 
 const text = (value: string | null | undefined) => value ?? '';
 
@@ -52,7 +53,7 @@ export const isPhoneNumber = (): ValidationRule => ({
 });
 
 export const isCluster = (): ValidationRule => ({
-  validation: (value) => /^(all|[a-z])-(beta|stage|main|api)$/.test(text(value)),
+  validation: (value) => isClusterName(text(value)),
   errorText: () => 'Cluster is invalid',
 });
 

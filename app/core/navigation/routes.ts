@@ -59,7 +59,7 @@ export type MainStackParamList = SettingsParamList & {
   GroupsScreen: undefined;
   ChannelsScreen: undefined;
   IncidentHistory: Later;
-  LessonsScreen: Later;
+  LessonsScreen: undefined;
   WifiManagement: Later;
   CancelServiceScreen: undefined;
   BluetoothWifiManagement: Later;

@@ -48,12 +48,23 @@ export class ClusterPicker extends Component<ClusterPickerProps, State> {
     const valid = this.field.current?.isValid() ?? false;
     log.info('onFinish', valid);
     if (!valid) return;
-    await changeCluster(this.state.cluster);
+    try {
+      await changeCluster(this.state.cluster);
+    } catch (error) {
+      // The field's rule and the store's check agree; a refusal here is a storage failure.
+      log.error('Unable to store the cluster', error);
+      return;
+    }
     this.props.onDismiss(true);
   };
 
   onReset = async (): Promise<void> => {
-    await changeCluster(DEFAULT_CLUSTER);
+    try {
+      await changeCluster(DEFAULT_CLUSTER);
+    } catch (error) {
+      log.error('Unable to store the cluster', error);
+      return;
+    }
     this.props.onDismiss(true);
   };
 

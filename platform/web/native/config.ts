@@ -40,6 +40,8 @@ export function environmentValues(env: EnvironmentName, origin = cloudOrigin()):
     NPS_INITIAL: '14',
     NPS_SUBSEQUENT: '90',
     SOS_911_NUMBER: '911',
+    // The app's listing in the phone's store: the App Store's id of the app (the Play Store's is the bundle id).
+    APP_STORE_ID: setting('VITE_APP_STORE_ID', '1000000001'),
   };
 }
 
