@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { catalogChannel } from '../cloud/model/build.ts';
 import { modelFor } from '../cloud/model/index.ts';
 import type { Cloud } from '../cloud/server.ts';
 import { SERVICE_LINES } from '../cloud/seed/accounts.ts';
@@ -7,8 +8,8 @@ import { USERS } from '../cloud/seed/users.ts';
 import { addFault, control, openSignedIn } from './appSession.ts';
 import { launchBrowser, startCloud } from './harness.ts';
 
-// The comms sheet's list: its search field once the list is long, and an admin turning on a group's history from
-// the group's row.
+// The comms sheet's list: its search field once the list is long, an admin turning on a group's history from
+// the group's row, and the language pair of the phone's Translate channel.
 
 let browser: Browser;
 let cloud: Cloud;
@@ -96,6 +97,35 @@ describe('a group row for an admin', () => {
       await history.click();
       await page.getByTestId('alert').getByText('Enable', { exact: true }).click();
       await expect.poll(() => model().groups.get(FAMILY)!.persistence).toBe(true);
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the Translate row', () => {
+  it('shows the language pair and changes it through the picker behind its cog', async () => {
+    // The owner's phone takes the Translate channel with nothing saved yet.
+    const translate = catalogChannel('translate_echo');
+    ownerPhone().channels.push(translate);
+    const row = `comms.list.${translate.channel_id}`;
+    const { page, context, pageErrors } = await listOf();
+    try {
+      const subtitle = page.getByTestId(`${row}.subtitle`);
+      await expect.poll(() => subtitle.textContent()).toBe('English & Spanish');
+      await page.getByTestId(`${row}.settings`).click();
+      await page.getByText('What language would you like to translate from?').waitFor();
+      await page.getByTestId(`${row}.translate.language.fr-FR`).click();
+      await page.getByTestId(`${row}.translate.language.ja-JP`).click();
+      await page.getByText('Save this Translate channel setup?').waitFor();
+      await page.getByTestId(`${row}.translate.positive`).click();
+      await page.getByText('Save this Translate channel setup?').waitFor({ state: 'detached' });
+      await expect.poll(() => subtitle.textContent()).toBe('French & Japanese');
+      expect(ownerPhone().channels.find((c) => c.channel_id === translate.channel_id)!.params).toEqual({
+        from_language: 'fr-FR',
+        to_language: 'ja-JP',
+      });
       expect(pageErrors).toEqual([]);
     } finally {
       await context.close();

@@ -12,6 +12,8 @@ import { ActionButton, ActionScrollBar } from '../../../ui/widgets';
 import { isActive } from '../channelKinds';
 import { fetchChats, selectors as chatSelectors } from '../store/chats';
 import { useAppDispatch } from '../../../hooks/useAppDispatch';
+import { useDeviceId } from '../../../hooks/useDeviceId';
+import { TranslateParams, TranslatePicker } from '../../channels';
 import { useVirtual } from '../VirtualTovikProvider';
 import { CommsGroupListItem } from './CommsGroupListItem';
 import { AudioRouteSelectorButton } from '../calls/AudioRouteSelectorButton';
@@ -76,8 +78,13 @@ export interface CommsListItemProps {
   }) => ReactNode;
 }
 
+/** The built-in channel whose row sets up its language pair. */
+const TRANSLATE = 'Translate';
+
 export function CommsListItem({ item, onMessageHistoryPress }: CommsListItemProps) {
   const [{ currentChannel, changeChannel }] = useVirtual();
+  const ownDeviceId = useDeviceId();
+  const [picking, setPicking] = useState(false);
   const beacon = useLessonBeacon(commsBasicsKey, 2);
   const [palette] = useTheme();
   const unread = useSelector((state: never) => item.type === 'device' && chatSelectors.isChatUnread(state, item.id));
@@ -106,9 +113,32 @@ export function CommsListItem({ item, onMessageHistoryPress }: CommsListItemProp
       />
     );
   }
-  const subtitle =
-    item.type === 'device' ? (item.device_status === 'online' ? 'Online' : 'Offline') : item.chat.description;
-  return (
+  const translate = item.type === 'channel' && item.name === TRANSLATE ? item : undefined;
+  let subtitle: ReactNode;
+  if (item.type === 'device') subtitle = item.device_status === 'online' ? 'Online' : 'Offline';
+  else if (translate) {
+    subtitle = (
+      <TranslateParams fields={translate.chat.fields} params={translate.params} testID={`${testID}.subtitle`} />
+    );
+  } else subtitle = item.chat.description;
+  let right: ReactNode;
+  if (item.type === 'device') {
+    right = (
+      <Pressable accessibilityRole="button" onPress={history} testID={`${testID}.history`}>
+        <CircleIcon icon="message-outline" />
+        {unread ? (
+          <View style={[styles.dot, { backgroundColor: palette.highlightPrimary }]} testID={`${testID}.unread`} />
+        ) : null}
+      </Pressable>
+    );
+  } else if (translate) {
+    right = (
+      <Pressable accessibilityRole="button" onPress={() => setPicking((shown) => !shown)} testID={`${testID}.settings`}>
+        <CircleIcon icon="cog" />
+      </Pressable>
+    );
+  }
+  const row = (
     <PressableListItem
       id={item.type === 'device' ? item.id : undefined}
       isVirtual={item.type === 'device' && item.isVirtual}
@@ -121,18 +151,26 @@ export function CommsListItem({ item, onMessageHistoryPress }: CommsListItemProp
       highlight={highlight}
       handleGestures
       onPress={() => void select()}
-      rightComponent={
-        item.type === 'device' ? (
-          <Pressable accessibilityRole="button" onPress={history} testID={`${testID}.history`}>
-            <CircleIcon icon="message-outline" />
-            {unread ? (
-              <View style={[styles.dot, { backgroundColor: palette.highlightPrimary }]} testID={`${testID}.unread`} />
-            ) : null}
-          </Pressable>
-        ) : undefined
-      }
+      rightComponent={right}
       testID={testID}
     />
+  );
+  if (!translate) return row;
+  return (
+    <>
+      {row}
+      {/* Beside the row rather than in it: a press inside the dialog must not reach the row. */}
+      <TranslatePicker
+        show={picking}
+        onClose={() => setPicking(false)}
+        fields={translate.chat.fields}
+        params={translate.params}
+        deviceId={ownDeviceId ?? ''}
+        channelId={translate.chat.id ?? ''}
+        showCurrentValues={false}
+        testID={`${testID}.translate`}
+      />
+    </>
   );
 }
 
