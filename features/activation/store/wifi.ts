@@ -17,8 +17,8 @@ import type { Thunk } from '../../../services/thunk';
 
 /** A Bluetooth peripheral as the provisioning service reports it. */
 export interface Peripheral {
-  id?: string;
-  name?: string;
+  id: string;
+  name: string;
   [member: string]: unknown;
 }
 
@@ -183,8 +183,10 @@ function cancelScanTimer(): void {
   scanTimer = undefined;
 }
 
-/** Resets the history to code entry. */
-export const proceedToCode = (): void => reset('EnterCode');
+const toCodeEntry = (): void => reset('EnterCode');
+
+/** Resets the history to code entry (a thunk, so that screens bind it with the other operations). */
+export const proceedToCode = (): Thunk => (): void => toCodeEntry();
 
 export const wifiConnected =
   (): Thunk =>
@@ -257,7 +259,7 @@ export const startScan =
           // Nothing can tell whether the device is on WiFi: code entry offers WiFi set-up again.
           cancelScanTimer();
           dispatch({ type: constants.BT_SCAN_STOPPED });
-          proceedToCode();
+          toCodeEntry();
           return;
         default:
           log.info(`Eating BLE state: ${state} in scan start`);
@@ -294,7 +296,7 @@ export const connect =
     }
     if (connected) {
       dispatch({ type: constants.WIFI_SUCCESS, payload: connected });
-      proceedToCode();
+      toCodeEntry();
     } else {
       navigate('WifiInstructions');
     }
