@@ -27,8 +27,12 @@ export interface BluetoothOperations {
   /** Reads the device's information (resolving with it) and then its networks; undefined on failure. */
   connectDevice(peripheral: Peripheral, key?: string): Promise<DeviceInformation | undefined>;
   scanNetworks(peripheral: Peripheral, key?: string): Promise<WifiNetwork[] | undefined>;
+  /** Stops the scan and reads who the device says it is, before anything is sent to it; undefined on failure. */
+  identify(peripheral: Peripheral): Promise<DeviceInformation | undefined>;
   /** True when the device is then on the requested network, false when sending failed, else undefined. */
   connectNetwork(peripheral: Peripheral, credentials: WifiCredentials, key?: string): Promise<boolean | undefined>;
+  /** Reports the device as unreachable. */
+  setConnectionError(): void;
   /** Ends the scan and the adapter listener. */
   dispose(): void;
 }
@@ -109,6 +113,19 @@ export function useBluetooth(): [Peripheral[], WifiNetwork[], BluetoothError | n
         return info;
       },
       scanNetworks,
+      async identify(peripheral) {
+        try {
+          const service = bluetooth();
+          service.stopScan();
+          return await service.getInfo(peripheral);
+        } catch (failure) {
+          log.error(`Error identifying ${peripheral.name}`, failureOf(failure));
+          return undefined;
+        }
+      },
+      setConnectionError() {
+        ifMounted(() => setError(CONNECTION_ERROR));
+      },
       async connectNetwork(peripheral, credentials, key) {
         try {
           await bluetooth().setWifi(peripheral, credentials, key);
