@@ -5,9 +5,11 @@ import type { WifiNetwork } from '../model/types.ts';
 
 const JOINABLE = new Set(['none', 'WEP', 'WPA']);
 
-/** The networks a scan shows: hidden ones never, and never a password. */
+/** The networks a scan shows: a hidden one only once the device is on it, and never a password. */
 export const visibleNetworks = (surroundings: WifiNetwork[]) =>
-  surroundings.filter((n) => !n.hidden).map(({ password: _password, hidden: _hidden, ...network }) => network);
+  surroundings
+    .filter((n) => !n.hidden || n.status === 'connected')
+    .map(({ password: _password, hidden: _hidden, ...network }) => network);
 
 export interface JoinRequest {
   ssid: string;

@@ -146,7 +146,7 @@ export function WifiScreen() {
     );
 
   return (
-    <MainContainer headerTitle="WIFI" scrollableContainer={false}>
+    <MainContainer headerTitle="WIFI" scrollableContainer={false} testID="wifi">
       <View style={{ flex: 1 }} testID="wifi.screen">
         <WifiList
           testID="wifi.list"
@@ -346,7 +346,7 @@ export function WifiBluetoothScreen() {
 
   const listShown = !scanning && !error && found;
   return (
-    <MainContainer headerTitle="WIFI VIA BLUETOOTH" scrollableContainer={false}>
+    <MainContainer headerTitle="WIFI VIA BLUETOOTH" scrollableContainer={false} testID="wifiBluetooth">
       <View style={{ flex: 1 }} testID="wifiBluetooth.screen">
         {scanning ? <StatusView text={`Scanning for ${deviceName}...`} showSpinner /> : null}
         {error ? <StatusView error={error} onRetry={scan} /> : null}

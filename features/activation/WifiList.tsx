@@ -116,26 +116,28 @@ export function WifiItem({ network, onConnect, onForget, working = false, testID
 
   return (
     <>
-      <Pressable
-        style={styles.row}
-        onPress={() => setOpen(true)}
-        disabled={!supported || connected}
-        aria-disabled={!supported || connected}
-        testID={testID}
-      >
-        <MaterialCommunityIcons
-          name={wifiIconName(network)}
-          size={30}
-          color={supported ? palette.accentPrimary : palette.textSecondary}
-          testID={`${testID}.icon`}
-        />
-        <View style={styles.texts}>
-          <Text style={[styles.title, !supported && styles.unsupported]} numberOfLines={1} testID={`${testID}.ssid`}>
-            {network.ssid}
-          </Text>
-          {connected ? <Text style={styles.subtitle}>Connected</Text> : null}
-          {!supported ? <Text style={styles.subtitle}>Unsupported network type</Text> : null}
-        </View>
+      <View style={styles.row}>
+        <Pressable
+          style={styles.pressable}
+          onPress={() => setOpen(true)}
+          disabled={!supported || connected}
+          aria-disabled={!supported || connected}
+          testID={testID}
+        >
+          <MaterialCommunityIcons
+            name={wifiIconName(network)}
+            size={30}
+            color={supported ? palette.accentPrimary : palette.textSecondary}
+            testID={`${testID}.icon`}
+          />
+          <View style={styles.texts}>
+            <Text style={[styles.title, !supported && styles.unsupported]} numberOfLines={1} testID={`${testID}.ssid`}>
+              {network.ssid}
+            </Text>
+            {connected ? <Text style={styles.subtitle}>Connected</Text> : null}
+            {!supported ? <Text style={styles.subtitle}>Unsupported network type</Text> : null}
+          </View>
+        </Pressable>
         {connected && !working && onForget ? (
           <TextButton
             text="Forget"
@@ -147,7 +149,7 @@ export function WifiItem({ network, onConnect, onForget, working = false, testID
         {working ? (
           <Spinner type="ThreeBounce" size={28} color={palette.accentPrimary} testID={`${testID}.working`} />
         ) : null}
-      </Pressable>
+      </View>
       {addRow ? (
         <WifiHidden visible={open} onDismiss={close} onConnect={onConnect} testID={dialogID} />
       ) : secure ? (
@@ -341,6 +343,7 @@ export const listThemed = createStyles((palette) => ({
 
 const themed = createStyles((palette) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
+  pressable: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginLeft: 16 },
   title: { fontSize: 17, color: palette.textPrimary },
   unsupported: { color: palette.textSecondary },
