@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logLines } from '../../app/core/logging';
 import { navigationRef } from '../../app/core/navigation/service';
 import { modelFor } from '../../cloud/model/index';
-import { PHYSICAL } from '../../cloud/seed/accounts';
+import { PHYSICAL, SERVICE_LINES } from '../../cloud/seed/accounts';
 import { USERS } from '../../cloud/seed/users';
 import { storeWith } from '../../hooks/testing';
 import { timingControls } from '../../platform/web/timing.web';
@@ -12,7 +12,7 @@ import { signedInCloud } from '../../services/testing/signedIn';
 import { AppTree } from '../../test/appTree';
 import { openMainRoute } from '../../test/mainStack';
 import { setToastRef, ToastContainer } from '../../ui/toast';
-import { getBluetoothDeviceFromImei, WifiScreen, type WifiDevice } from './DeviceWifiScreens';
+import { getBluetoothDeviceFromImei, WifiBluetoothScreen, WifiScreen, type WifiDevice } from './DeviceWifiScreens';
 import { useBluetooth } from './useBluetooth';
 import { pollConnection } from './useWifiManager';
 import { signalLevel, wifiIconName, WifiList } from './WifiList';
@@ -284,5 +284,43 @@ describe('a join over Bluetooth', () => {
     await expect(join('wrong')).resolves.toBeUndefined();
     await expect(join('battery-staple')).resolves.toBe(true);
     await waitFor(() => expect(result.current[1].find((n) => n.status === 'connected')?.ssid).toBe('Office'));
+  });
+});
+
+describe('the Bluetooth WiFi screen', () => {
+  const leo = {
+    device_id: PHYSICAL.consumerLeo,
+    device_name: 'Leo',
+    imei: PHYSICAL.consumerLeo,
+    device_status: 'offline',
+  };
+  const open = () =>
+    openMainRoute(env.session, [['BluetoothWifiManagement', WifiBluetoothScreen]], 'BluetoothWifiManagement', {
+      device: leo,
+    });
+  const statusText = () => screen.getByTestId('wifiBluetooth.status.text').textContent;
+
+  it('gives a stranger whose name ends in the same digits neither the key nor a network, and shows "was not found"', async () => {
+    const stranger = await env.cloud.control<{ id: string }>('radio/pairing', {
+      imei: `35000000000${PHYSICAL.consumerLeo.slice(-4)}`,
+    });
+    await open();
+    const radioLog = () => env.cloud.control<{ peripheral: string; op: string }[]>('radio/log');
+    await waitFor(async () => expect(await radioLog()).toHaveLength(1));
+    await waitFor(() =>
+      expect(statusText()).toBe(
+        'Leo was not found in a Bluetooth scan. Make sure the device is powered on and try again.',
+      ),
+    );
+    expect(await radioLog()).toEqual([expect.objectContaining({ peripheral: stranger.id, op: 'info', secret: false })]);
+    expect(env.cloud.ctx.requests.some((r) => r.path === `/hivo/subscriber/${SERVICE_LINES.consumer}`)).toBe(false);
+    expect(screen.getByTestId('wifiBluetooth.status.retry')).toBeTruthy();
+  });
+
+  it('shows the phone without Bluetooth support, with no retry', async () => {
+    await env.cloud.control('radio/adapter', { state: 'Unsupported' });
+    await open();
+    await waitFor(() => expect(statusText()).toBe('Bluetooth is not supported on this device'));
+    expect(screen.queryByTestId('wifiBluetooth.status.retry')).toBeNull();
   });
 });
