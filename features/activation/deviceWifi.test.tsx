@@ -175,7 +175,7 @@ describe('the connection-status poll', () => {
     ['404s, then connected', ['404', '404', 'NONE', 'CONNECTED'], [false, 'CONNECTED'], 4],
     ['an outcome the device reports', ['NONE', 'AUTH_ERROR'], [true, 'AUTH_ERROR'], 2],
   ])('reports once: %s', async (_case, statuses, result, requests) => {
-    timingControls.setScale(0.01);
+    timingControls.setScale(0.05);
     kitchen().proxy!.connection = { ssid: 'Home Network', outcome: 'NONE', polls: 0 };
     kitchen().proxy!.pollScript = statuses;
     const onResult = await poll();
@@ -184,7 +184,7 @@ describe('the connection-status poll', () => {
   });
 
   it('gives up with "Error talking to device" when the window passes without an outcome, and at once on a failure', async () => {
-    timingControls.setScale(0.001);
+    timingControls.setScale(0.01);
     kitchen().proxy!.connection = { ssid: 'Home Network', outcome: 'NONE', polls: 0 };
     kitchen().proxy!.pollScript = Array.from({ length: 1000 }, () => 'NONE');
     expect((await poll()).mock.calls).toEqual([[true, 'Error talking to device']]);
@@ -252,14 +252,16 @@ describe('the cloud WiFi screen', () => {
   });
 
   it('still shows the outcome of a poll that ends after the screen has closed', async () => {
-    timingControls.setScale(0.01);
+    timingControls.setScale(0.05);
     await open();
-    kitchen().proxy!.pollScript = Array.from({ length: 20 }, () => 'NONE');
+    kitchen().proxy!.pollScript = Array.from({ length: 6 }, () => 'NONE');
     fireEvent.click(screen.getByTestId('wifi.list.network.2'));
     fireEvent.click(screen.getByTestId('wifi.list.network.2.dialog.positive'));
-    await waitFor(() => expect(kitchen().proxy!.pollScript.length).toBeLessThan(20));
+    await waitFor(() => expect(kitchen().proxy!.pollScript.length).toBeLessThan(6));
     act(() => navigationRef.goBack());
     await screen.findByTestId('page.MainScreen');
+    expect(screen.queryByTestId('wifi.screen')).toBeNull();
+    expect(kitchen().proxy!.pollScript.length).toBeGreaterThan(0);
     await waitFor(() => expect(toastText()).toBe('Successfully connected!'), { timeout: 5000 });
   });
 });
