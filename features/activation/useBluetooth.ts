@@ -103,7 +103,7 @@ export function useBluetooth(): [Peripheral[], WifiNetwork[], BluetoothError | n
           const service = bluetooth();
           service.stopScan();
           info = await service.getInfo(peripheral);
-          log.info('Bluetooth device information', { imei: info.imei });
+          log.info(`Read the device information of ${peripheral.name}`);
         } catch (failure) {
           log.error(`Error connecting to ${peripheral.name}`, failureOf(failure));
           ifMounted(() => setError(CONNECTION_ERROR));
