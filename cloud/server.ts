@@ -22,6 +22,7 @@ import { registerHivo } from './routes/hivo.ts';
 import { registerNps } from './routes/nps.ts';
 import { registerOAuth } from './routes/oauth.ts';
 import { registerQuellon } from './routes/quellon.ts';
+import { registerRadio } from './routes/radio.ts';
 import { registerTalk } from './routes/talk.ts';
 import { registerTelemetry } from './routes/telemetry.ts';
 import { registerTerms } from './routes/terms.ts';
@@ -167,6 +168,7 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
   registerNps(app, ctx);
   registerAccountControl(app, ctx);
   registerDeviceControl(app, ctx);
+  registerRadio(app, ctx);
 
   if (options.appDir && existsSync(options.appDir)) await registerAppFiles(app, options.appDir, isApiPath);
 
@@ -190,7 +192,7 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
   return { url, port, app, ctx, controlSecret, control, close: () => app.close() };
 }
 
-const API_PREFIXES = ['/oauth2', '/quellon', '/hivo', '/telemetry', '/logs', '/nps', '/web', '/push'];
+const API_PREFIXES = ['/oauth2', '/quellon', '/hivo', '/telemetry', '/logs', '/nps', '/web', '/push', '/radio'];
 const isApiPath = (path: string) => API_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
 
 /** A rule's path matches exactly, or as a prefix when it ends with "*". */

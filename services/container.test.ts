@@ -22,6 +22,7 @@ import { AuthenticatedFetch } from './fetch/AuthenticatedFetch';
 import { DeviceApi, Hivo, ProxyApi } from './hivo';
 import { Injector } from './injector';
 import { Quellon, UnauthenticatedQuellon } from './quellon';
+import { BleProvisioningApi } from './bluetooth/BleProvisioningApi';
 
 const fakeStore = () => ({ dispatch: vi.fn(), getState: vi.fn(() => ({})) });
 const fakePersistor = () => ({ flush: vi.fn(async () => undefined) });
@@ -164,9 +165,7 @@ describe('the stages', () => {
     const activator = services.get('codeActivator');
     expect(activator).toBeInstanceOf(CodeActivator);
     expect(services.get('quellon')).toBeInstanceOf(Quellon);
-    expect(() => services.get('bluetooth')).toThrow(
-      'Failed to build BleProvisioningApi: this build does not include it yet',
-    );
+    expect(services.get('bluetooth')).toBeInstanceOf(BleProvisioningApi);
     configureActivationServices(services);
     expect(services.get('codeActivator')).toBe(activator);
     expect(services.get('activationConfigured')).toBe(true);

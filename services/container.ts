@@ -3,6 +3,7 @@ import { CLUSTER_CONFIG_KEY } from '../app/core/constants';
 import { createLogger } from '../app/core/logging';
 import { storage } from '../app/core/storage';
 import { pushSubscriberId } from '../app/core/nativeIds';
+import { BleProvisioningApi } from './bluetooth/BleProvisioningApi';
 import { Authenticator } from './auth/Authenticator';
 import { CodeActivator } from './auth/CodeActivator';
 import { TermsContent } from './auth/TermsContent';
@@ -46,7 +47,7 @@ export interface ServiceMap {
   activationConfigured: boolean;
   codeActivator: CodeActivator;
   quellon: Quellon;
-  bluetooth: never;
+  bluetooth: BleProvisioningApi;
   // identity
   identityConfigured: boolean;
   isPro: boolean;
@@ -100,14 +101,6 @@ const log = createLogger('services');
 
 export const DEFAULT_CLUSTER = 'all-main';
 
-/**
- * A provider for a client this build does not have yet: the name and its dependencies are in place, and asking
- * for it fails with a clear message instead of yielding nothing.
- */
-const notBuiltYet = (client: string) => (): never => {
-  throw new Error(`Failed to build ${client}: this build does not include it yet`);
-};
-
 /** HTTPS for every real host; the local stand-in's loopback hosts (with their port) answer plain HTTP. */
 export function serverForHost(host: string): string {
   const name = host.replace(/:\d+$/, '');
@@ -149,7 +142,7 @@ export function getActivationProviders(): Provider[] {
     activationConfigured: { useValue: true },
     codeActivator: { useClass: CodeActivator, deps: ['fetch'] },
     quellon: { useClass: Quellon, deps: ['fetch', 'authenticator', 'tokenInfo'] },
-    bluetooth: { useFactory: notBuiltYet('BleProvisioningApi') },
+    bluetooth: { useFactory: () => new BleProvisioningApi() },
   });
 }
 

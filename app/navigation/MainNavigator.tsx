@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { CancelServiceScreen, InviteUsers, ReferralScreenContainer, SupportScreen } from '../../features/account';
+import { WifiBluetoothScreen, WifiScreen } from '../../features/activation';
 import { CommsDrawer } from '../../features/comms/drawer/CommsDrawer';
 import { VirtualTovikProvider } from '../../features/comms/VirtualTovikProvider';
 import { ChatSettings } from '../../features/settings/ChatSettings';
@@ -30,9 +31,9 @@ export const MAIN_ROUTES: readonly (readonly [MainRouteName, Screen])[] = [
   ['ChannelsScreen', ChannelsScreen],
   ['IncidentHistory', PlaceholderScreen],
   ['LessonsScreen', LessonsScreen],
-  ['WifiManagement', PlaceholderScreen],
+  ['WifiManagement', WifiScreen],
   ['CancelServiceScreen', CancelServiceScreen],
-  ['BluetoothWifiManagement', PlaceholderScreen],
+  ['BluetoothWifiManagement', WifiBluetoothScreen],
   ['ReferralScreen', ReferralScreenContainer],
   ['ChatSettings', ChatSettings],
   ['ChannelDetail', ChannelDetail],

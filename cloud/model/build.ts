@@ -1,5 +1,13 @@
 import { newId } from './ids.ts';
-import type { Account, Device, DeviceCapabilities, DeviceChannel, DeviceInfo, ProxyState } from './types.ts';
+import type {
+  Account,
+  Device,
+  DeviceCapabilities,
+  DeviceChannel,
+  DeviceInfo,
+  ProxyState,
+  WifiNetwork,
+} from './types.ts';
 
 // Builders of fresh model records with the defaults a new account or device has in the device cloud.
 
@@ -106,31 +114,58 @@ function baseDevice(account: Account, id: string, label: string, name: string, v
   };
 }
 
+/**
+ * The WiFi networks around a simulated device: one with a password, one of another supported kind, an open one,
+ * one of a kind the device cannot join and a hidden one that only a typed-in name reaches.
+ */
+export function newSurroundings(): WifiNetwork[] {
+  return [
+    {
+      ssid: 'Home Network',
+      security: 'WPA',
+      status: 'available',
+      signal: 82,
+      bssid: 'a4:2b:b0:11:22:33',
+      rssi: -48,
+      password: 'correct-horse',
+    },
+    {
+      ssid: 'Office',
+      security: 'WEP',
+      status: 'available',
+      signal: 55,
+      bssid: 'f0:9f:c2:77:88:99',
+      rssi: -60,
+      password: 'battery-staple',
+    },
+    { ssid: 'Cafe Guest', security: 'none', status: 'available', signal: 30, bssid: 'c8:3a:35:44:55:66', rssi: -71 },
+    {
+      ssid: 'Campus Secure',
+      security: 'WPA2-EAP',
+      status: 'available',
+      signal: 90,
+      bssid: '00:0c:42:aa:bb:cc',
+      rssi: -40,
+    },
+    {
+      ssid: 'Attic',
+      security: 'WPA',
+      status: 'available',
+      signal: 40,
+      bssid: '00:0c:42:dd:ee:ff',
+      rssi: -66,
+      password: 'up-the-ladder',
+      hidden: true,
+    },
+  ];
+}
+
 export function newProxyState(): ProxyState {
   return {
     inDnd: false,
-    scan: [
-      {
-        ssid: 'Home Network',
-        security: 'WPA2',
-        status: 'available',
-        signal: 4,
-        bssid: 'a4:2b:b0:11:22:33',
-        rssi: -48,
-        password: 'correct-horse',
-      },
-      { ssid: 'Cafe Guest', security: 'NONE', status: 'available', signal: 2, bssid: 'c8:3a:35:44:55:66', rssi: -71 },
-      {
-        ssid: 'Office',
-        security: 'WPA2',
-        status: 'available',
-        signal: 3,
-        bssid: 'f0:9f:c2:77:88:99',
-        rssi: -60,
-        password: 'battery-staple',
-      },
-    ],
+    scan: newSurroundings(),
     saved: [],
+    pollScript: [],
     config: {},
     networkSettings: { apn: 'tovik.iot', roaming: false, preferred_network: 'lte' },
     fota: { updateAvailable: true, upgradeVersion: '330', prefs: { auto_update: false }, state: 'idle' },

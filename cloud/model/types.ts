@@ -117,6 +117,8 @@ export interface WifiNetwork {
   rssi: number;
   /** What the access point accepts; never sent. */
   password?: string;
+  /** Not in any scan: only a join that names it reaches it. */
+  hidden?: boolean;
 }
 
 export interface BluetoothAccessory {
@@ -131,6 +133,8 @@ export interface ProxyState {
   saved: { ssid: string; security: string; hidden: boolean }[];
   /** The connection request being polled; none until one is made. */
   connection?: { ssid: string; outcome: string; polls: number };
+  /** Statuses the next polls answer, in order, before the connection's own outcome (set by a test). */
+  pollScript: string[];
   config: JsonObject;
   networkSettings: JsonObject;
   fota: { updateAvailable: boolean; upgradeVersion: string; prefs: JsonObject; state: string };

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext, FaultRule } from '../context.ts';
+import { registerRadioControl } from './radio.ts';
 
 // Control interface for tests and development runs that turn it on (see controlGuard.ts for who may call it).
 
@@ -51,4 +52,5 @@ export function registerControl(app: FastifyInstance, ctx: CloudContext): void {
     ctx.faults.length = 0;
     return { ok: true };
   });
+  registerRadioControl(app, ctx);
 }

@@ -3,6 +3,7 @@ import type { CloudContext } from '../context.ts';
 import { modelFor } from '../model/index.ts';
 import type { Device, JsonObject, ProxyState } from '../model/types.ts';
 import { hivoScope } from './hivo.ts';
+import { joinNetwork, joinOutcome, visibleNetworks } from './wifiAir.ts';
 import { bodyOf, callerOf, ok, refuse, subscriberOf, text, userDeviceOf } from './scope.ts';
 
 // The device proxy: "/hivo/deviceproxy" followed by a device-side path, passed on to the physical device
@@ -35,19 +36,13 @@ const ENDPOINTS: Record<string, Handler> = {
     device.mode = body.in_dnd ? 'dnd' : undefined;
     return { in_dnd: proxy.inDnd };
   },
-  'GET /wifi/scan_available_networks': (_device, proxy) =>
-    proxy.scan.map(({ password: _password, ...network }) => network),
+  'GET /wifi/scan_available_networks': (_device, proxy) => visibleNetworks(proxy.scan),
   'GET /wifi/networks': (_device, proxy) => proxy.saved,
   'POST /wifi/networks': (_device, proxy, body, _req, reply) => {
     const ssid = text(body.ssid);
     if (!ssid || typeof body.security !== 'string') throw refuse(400, 'invalid_network');
-    const seen = proxy.scan.find((n) => n.ssid === ssid);
-    const outcome =
-      !seen && !body.hidden
-        ? 'OTHER_ERROR'
-        : seen?.password && seen.password !== body.password
-          ? 'AUTH_ERROR'
-          : 'CONNECTED';
+    const password = typeof body.password === 'string' ? body.password : undefined;
+    const outcome = joinOutcome(proxy.scan, { ssid, password, hidden: body.hidden === true });
     proxy.saved = [
       ...proxy.saved.filter((n) => n.ssid !== ssid),
       { ssid, security: body.security, hidden: body.hidden === true },
@@ -58,27 +53,34 @@ const ENDPOINTS: Record<string, Handler> = {
   'POST /wifi/connect': (_device, proxy, body, _req, reply) => {
     const ssid = text(body.ssid);
     if (!ssid) throw refuse(400, 'invalid_network');
-    const seen = proxy.scan.find((n) => n.ssid === ssid);
-    const outcome = seen && !seen.password ? 'CONNECTED' : seen ? 'AUTH_ERROR' : 'OTHER_ERROR';
-    proxy.connection = { ssid, outcome, polls: 0 };
+    proxy.connection = { ssid, outcome: joinOutcome(proxy.scan, { ssid, hidden: body.hidden === true }), polls: 0 };
     return ok(reply);
   },
-  // The first poll after a request finds it still connecting.
+  // The first poll after a request finds it still connecting; a test may script the polls before the outcome.
   'GET /wifi/poll_connection_request': (device, proxy) => {
     const connection = proxy.connection;
     if (!connection) throw refuse(404, 'no_connection_request');
+    const scripted = proxy.pollScript.shift();
+    if (scripted === '404') throw refuse(404, 'no_connection_request');
+    if (scripted !== undefined) return { status: scripted, ssid: connection.ssid };
     connection.polls++;
     if (connection.polls < 2) return { status: 'NONE', ssid: connection.ssid };
-    if (connection.outcome === 'CONNECTED' && device.info) {
-      device.info.connection_type = 'wifi';
-      device.info.wifi_bars = 3;
+    if (connection.outcome === 'CONNECTED') {
+      joinNetwork(proxy.scan, connection.ssid);
+      if (device.info) {
+        device.info.connection_type = 'wifi';
+        device.info.wifi_bars = 3;
+      }
     }
     return { status: connection.outcome, ssid: connection.ssid };
   },
   'DELETE /wifi/network': (_device, proxy, body) => {
     const ssid = text(body.ssid);
-    if (!ssid || !proxy.saved.some((n) => n.ssid === ssid)) throw refuse(404, 'unknown_network');
+    const known =
+      proxy.saved.some((n) => n.ssid === ssid) || proxy.scan.some((n) => n.ssid === ssid && n.status === 'connected');
+    if (!ssid || !known) throw refuse(404, 'unknown_network');
     proxy.saved = proxy.saved.filter((n) => n.ssid !== ssid);
+    for (const network of proxy.scan) if (network.ssid === ssid) network.status = 'available';
     return { deleted: ssid };
   },
   'POST /config': (_device, proxy, body) => {

@@ -5,16 +5,11 @@ import { ActivatedContainer } from './ActivatedScreen';
 import { ActivatingContainer } from './ActivatingScreen';
 import { EnterCodeContainer } from './EnterCodeScreen';
 import { InstructionsScreen } from './InstructionsScreen';
-import {
-  DeviceRenameContainer,
-  OrderPreviewContainer,
-  SelectDeviceContainer,
-  Terms,
-  WifiInstructionsContainer,
-  WifiManagementContainer,
-} from './LaterSteps';
+import { DeviceRenameContainer, OrderPreviewContainer, Terms } from './LaterSteps';
 import { OnboardingActivation } from './OnboardingActivation';
+import { SelectDeviceContainer } from './SelectDeviceScreen';
 import { TerminalContainer } from './TerminalScreen';
+import { WifiInstructionsContainer, WifiManagementContainer } from './WifiSetupScreens';
 
 export type ActivationParamList = {
   Instructions: undefined;

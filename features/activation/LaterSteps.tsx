@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import { navigate, reset } from '../../app/core/navigation/service';
+import { navigate } from '../../app/core/navigation/service';
 import { InstructionHeader, InstructionPage } from '../../ui/pages';
 import { PageContainer } from '../../ui/layout';
 import { createStyles, useThemedStyles } from '../../ui/theme';
@@ -20,31 +20,6 @@ function StepPage({ testID, title, text, onSkip }: { testID: string; title: stri
     </PageContainer>
   );
 }
-
-export const SelectDeviceContainer = () => (
-  <StepPage
-    testID="activation.selectDevice"
-    title="Choose a nearby Tovik"
-    text="Finding a Tovik over Bluetooth is not available yet. SKIP to enter its activation code."
-    onSkip={() => navigate('EnterCode')}
-  />
-);
-
-// Both WiFi steps end at code entry, with no way back to them.
-const wifiStep = (testID: string, title: string) =>
-  function WifiStep() {
-    return (
-      <StepPage
-        testID={testID}
-        title={title}
-        text="Setting up WiFi over Bluetooth is not available yet. SKIP to enter the activation code."
-        onSkip={() => reset('EnterCode')}
-      />
-    );
-  };
-
-export const WifiInstructionsContainer = wifiStep('activation.wifiInstructions', 'Activate your Tovik over WiFi');
-export const WifiManagementContainer = wifiStep('activation.wifiActivation', 'Networks');
 
 export const Terms = () => (
   <StepPage

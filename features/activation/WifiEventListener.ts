@@ -1,27 +1,41 @@
 import { WIFI_CHANGED } from '../../app/core/constants';
 import { off, on } from '../../app/core/events';
-import { createLogger } from '../../app/core/logging';
+import { recordWifiAnalytic, updateNetworkCounts } from './wifiNetworks';
 
-// The WiFi event listener: one for the whole signed-in run. Only the listener so far; the activation feature
-// counts networks and records WiFi edits from it.
+// The WiFi event listener: one for the whole signed-in run. It keeps the network counts the WiFi analytics
+// carry, and records each WiFi change it hears of.
 
-const log = createLogger('WifiEventListener');
+interface WifiChange {
+  type?: string;
+  known_count?: number;
+  unknown_count?: number;
+  change_type?: string;
+  target_device?: string;
+  status?: string;
+  reason?: string;
+}
 
 export class WifiEventListener {
   private static instance: WifiEventListener | null = null;
 
   private constructor() {
     on(WIFI_CHANGED, this.onWifiChanged);
+    WifiEventListener.instance?.close();
+    WifiEventListener.instance = this;
   }
 
   /** Creates the listener, closing the one an earlier start made. */
   static async init(): Promise<void> {
-    WifiEventListener.instance?.close();
-    WifiEventListener.instance = new WifiEventListener();
+    new WifiEventListener();
   }
 
   private readonly onWifiChanged = (event: unknown): void => {
-    log.debug('wifi changed', event);
+    const change = (event ?? {}) as WifiChange;
+    if (change.type === 'update_network_count') {
+      updateNetworkCounts(Number(change.known_count), Number(change.unknown_count));
+      return;
+    }
+    recordWifiAnalytic(change.change_type ?? '', change.target_device ?? '', change.status, change.reason);
   };
 
   close(): void {

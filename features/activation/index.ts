@@ -2,3 +2,4 @@
 export { ActivationOverflowMenu, ActivationOverflowMenuView, exitActivation } from './ActivationOverflowMenu';
 export { ALERT_DESCRIPTORS, ControlledAlert, type AlertKey, type ControlledAlertProps } from './ControlledAlert';
 export { startActivation } from './startActivation';
+export { WifiBluetoothScreen, WifiScreen } from './DeviceWifiScreens';

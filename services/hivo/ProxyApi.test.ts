@@ -56,23 +56,24 @@ const rows: Row<ProxyApi>[] = [
     result: (list) => {
       expect(list).toContainEqual({
         ssid: 'Home Network',
-        security: 'WPA2',
+        security: 'WPA',
         status: 'available',
-        signal: 4,
+        signal: 82,
         bssid: 'a4:2b:b0:11:22:33',
         rssi: -48,
       });
       expect(JSON.stringify(list)).not.toContain('password');
+      expect(JSON.stringify(list)).not.toContain('Attic');
     },
     failure: 'passed on',
   },
   {
     op: 'setWifi',
-    call: (p) => p.setWifi({ ssid: 'Home Network', security: 'WPA2', password: 'correct-horse', hidden: false }),
+    call: (p) => p.setWifi({ ssid: 'Home Network', security: 'WPA', password: 'correct-horse', hidden: false }),
     sent: () =>
       to('POST', '/wifi/networks', {
         ssid: 'Home Network',
-        security: 'WPA2',
+        security: 'WPA',
         password: '[redacted]',
         hidden: false,
       }),
@@ -103,7 +104,7 @@ const rows: Row<ProxyApi>[] = [
   {
     op: 'deleteWifi',
     call: (p) => {
-      proxyState().saved = [{ ssid: 'Office', security: 'WPA2', hidden: false }];
+      proxyState().saved = [{ ssid: 'Office', security: 'WEP', hidden: false }];
       return p.deleteWifi({ ssid: 'Office' });
     },
     sent: () => to('DELETE', '/wifi/network', { ssid: 'Office' }),
@@ -238,9 +239,26 @@ describe('ProxyApi against the local cloud', () => {
   it('reports a Wi-Fi connection through the polls: no request yet, then connecting, then the outcome', async () => {
     const proxy = env.session.proxy(KITCHEN);
     await expect(proxy.pollWifiStatus()).rejects.toMatchObject({ name: 'HTTPError', statusCode: 404 });
-    await proxy.setWifi({ ssid: 'Home Network', security: 'WPA2', password: 'wrong', hidden: false });
+    await proxy.setWifi({ ssid: 'Home Network', security: 'WPA', password: 'wrong', hidden: false });
     await expect(proxy.pollWifiStatus()).resolves.toMatchObject({ status: 'NONE' });
     await expect(proxy.pollWifiStatus()).resolves.toMatchObject({ status: 'AUTH_ERROR' });
+  });
+
+  it('follows a scripted poll sequence, then the outcome; a hidden network joins only by name', async () => {
+    const proxy = env.session.proxy(KITCHEN);
+    await env.cloud.control(`devices/${KITCHEN}/wifi-polls`, { statuses: ['404', 'NONE', 'NO_INTERNET'] });
+    await proxy.setWifi({ ssid: 'Attic', security: 'WPA', password: 'up-the-ladder', hidden: true });
+    await expect(proxy.pollWifiStatus()).rejects.toMatchObject({ statusCode: 404 });
+    await expect(proxy.pollWifiStatus()).resolves.toMatchObject({ status: 'NONE' });
+    await expect(proxy.pollWifiStatus()).resolves.toMatchObject({ status: 'NO_INTERNET' });
+    await expect(proxy.pollWifiStatus()).resolves.toMatchObject({ status: 'NONE' });
+    await expect(proxy.pollWifiStatus()).resolves.toMatchObject({ status: 'CONNECTED' });
+    expect(proxyState().scan.find((n) => n.ssid === 'Attic')?.status).toBe('connected');
+
+    await proxy.setWifi({ ssid: 'Attic', security: 'WPA', password: 'up-the-ladder' });
+    expect(proxyState().connection).toMatchObject({ ssid: 'Attic', outcome: 'OTHER_ERROR' });
+    await proxy.connectWifi({ ssid: 'Campus Secure' });
+    expect(proxyState().connection).toMatchObject({ outcome: 'OTHER_ERROR' });
   });
 
   it("is refused for another account's device and for a phone", async () => {
