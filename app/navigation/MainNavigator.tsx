@@ -6,6 +6,7 @@ import { ChatSettings } from '../../features/settings/ChatSettings';
 import { ChannelDetail, ChannelsScreen, DevicesScreen, GroupDetail, GroupsScreen } from '../../features/channels';
 import { MapsContainer } from '../../features/location/MapsContainer';
 import { MainScreen } from '../../features/settings/MainScreen';
+import { NotificationHeader } from '../../features/settings/NotificationHeader';
 import { SettingsStack } from '../../features/settings/SettingsStack';
 import { DataBinders } from '../../hooks/DataBinders';
 import { Container } from '../../ui/layout';
@@ -55,6 +56,7 @@ export function MainNavigator() {
       {/* The sheets reach the screen's edges; the screens keep to the safe area above them. */}
       <CommsDrawer>
         <Container>
+          <NotificationHeader />
           <Stack.Navigator initialRouteName="MainScreen" screenOptions={stackScreenOptions(palette)}>
             {MAIN_ROUTES.map(([name, component]) => (
               <Stack.Screen key={name} name={name} component={component} />

@@ -3,6 +3,7 @@ import type { MainStack } from '../../app/core/navigation/service';
 import type { ComponentType } from 'react';
 import { PlaceholderScreen } from '../../ui/frame/PlaceholderScreen';
 import { AudioScreen } from './AudioScreen';
+import { SettingsFocusContainer } from './SettingsScreen';
 
 /** The settings routes, in their order in the main stack. */
 export const SETTINGS_ROUTES: readonly SettingsRouteName[] = [
@@ -17,7 +18,10 @@ export const SETTINGS_ROUTES: readonly SettingsRouteName[] = [
 ];
 
 /** Adds the settings routes to the given stack; the settings screens replace the placeholders as they land. */
-const SCREENS: Partial<Record<SettingsRouteName, ComponentType>> = { AudioScreen };
+const SCREENS: Partial<Record<SettingsRouteName, ComponentType>> = {
+  Settings: SettingsFocusContainer,
+  AudioScreen,
+};
 
 export function SettingsStack(Stack: typeof MainStack) {
   return SETTINGS_ROUTES.map((name) => (
