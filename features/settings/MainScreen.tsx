@@ -25,7 +25,7 @@ function HomeContent() {
   const indoor = useFeature(CAPABILITY.INDOOR_POSITIONING);
   const [, ownDevice] = useOwnDevice();
   return (
-    <View testID="main.content">
+    <View testID="main.links">
       <NotificationCenter />
       <MainLink
         icon="map"
