@@ -269,22 +269,29 @@ describe('the settings list', () => {
     await context.close();
   });
 
-  it('"Activate a Tovik" makes the activation the only route; "Sign out" leads to the sign-in form', async () => {
+  it('"Show Device Guide" opens the guide; "Activate a Tovik" leaves only the activation; "Sign out" signs out', async () => {
     const { page, context, pageErrors } = await signedIn(USERS.consumerOwner);
     await openSettings(page);
-    await byId(page, 'settings.activate').click();
-    await byId(page, 'activation.instructions').waitFor();
-    // The signed-in shell is gone altogether, not hidden beneath the activation.
-    await byId(page, 'main').waitFor({ state: 'detached' });
-    await byId(page, 'settings.list').waitFor({ state: 'detached' });
-    await screenshot(page, 'settings-activate');
+    await byId(page, 'settings.onboarding').click();
+    await byId(page, 'onboarding').waitFor();
+    expect(pageErrors).toEqual([]);
     await context.close();
+
+    const first = await signedIn(USERS.consumerOwner);
+    await openSettings(first.page);
+    await byId(first.page, 'settings.activate').click();
+    await byId(first.page, 'activation.instructions').waitFor();
+    // The signed-in shell is gone altogether, not hidden beneath the activation.
+    await byId(first.page, 'main').waitFor({ state: 'detached' });
+    await byId(first.page, 'settings.list').waitFor({ state: 'detached' });
+    await screenshot(first.page, 'settings-activate');
+    expect(first.pageErrors).toEqual([]);
+    await first.context.close();
 
     const second = await signedIn(USERS.consumerOwner);
     await openSettings(second.page);
     await byId(second.page, 'settings.signout').click();
     await settledOn(second.page, 'login.email');
-    expect(pageErrors).toEqual([]);
     expect(second.pageErrors).toEqual([]);
     await second.context.close();
   });
