@@ -214,7 +214,8 @@ describe('the settings list', () => {
   });
 
   it('warns before renaming, refuses a taken or refused name, and saves a trimmed name', async () => {
-    const { page, context, pageErrors } = await signedIn(USERS.consumerOwner);
+    // On iOS the name field is a plain text field: Android's e-mail field would drop the trailing blanks itself.
+    const { page, context, pageErrors } = await signedIn(USERS.consumerOwner, { ios: true });
     const phone = ownDevice(USERS.consumerOwner);
     await openSettings(page);
 
@@ -231,6 +232,7 @@ describe('the settings list', () => {
     const save = byId(page, 'settings.rename.dialog').getByRole('button', { name: 'SAVE', exact: true });
     await field.waitFor();
     expect(await field.inputValue()).toBe('');
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
     expect(await save.getAttribute('aria-disabled')).toBe('true');
     await field.fill('Family');
     await expect.poll(() => byId(page, 'settings.rename.dialog').innerText()).toContain('is used by an existing');
@@ -258,7 +260,8 @@ describe('the settings list', () => {
       .toBe('Name is not valid or is already in use');
     await screenshot(page, 'settings-rename-refused');
 
-    await field.fill('  Garden Shed  ');
+    await field.fill('Garden Shed  ');
+    expect(await field.inputValue()).toBe('Garden Shed  ');
     await expect.poll(() => save.getAttribute('aria-disabled')).not.toBe('true');
     await save.click();
     await byId(page, 'main.links').waitFor();
