@@ -7,8 +7,10 @@ import { USERS } from '../../cloud/seed/users';
 import { datastoreDiscovered } from '../../hooks/store/datastore';
 import { storeWith } from '../../hooks/testing';
 import { AlertHost } from '../../platform/web/alert.web';
+import { permissionControls } from '../../platform/web/permissions';
+import { setOSForTests } from '../../platform/web/persona';
 import { addFault } from '../../services/testing/cloudHarness';
-import { signIn, signedInCloud, type Session } from '../../services/testing/signedIn';
+import { requestsSince, signIn, signedInCloud, type Session } from '../../services/testing/signedIn';
 import { discoveredUser } from '../../services/user';
 import { AppTree } from '../../test/appTree';
 import { useLifecycleValue, WorkKeys } from '../../ui/hooks';
@@ -228,5 +230,33 @@ describe('the home screen', () => {
     expect(screen.getByTestId('main.header.logo')).not.toBeNull();
     expect(screen.queryByTestId('main.links')).toBeNull();
     expect(screen.queryByTestId('notificationCenter')).toBeNull();
+  });
+});
+
+describe('Location Reporting on iOS', () => {
+  const SETTINGS =
+    "This feature requires access to your location. Please enable it by selecting 'Always' under Settings->Tovik->Location.";
+  const ADMIN =
+    'This feature requires access to your location. Please ask your administrator to grant this permission so that you can use this feature.';
+  afterEach(() => setOSForTests('android'));
+
+  it.each([
+    ['restricted', 1, ADMIN],
+    ['denied', 2, SETTINGS],
+    ['allowed while in use', 4, SETTINGS],
+  ])('with the status %s shows its notice and sends nothing', async (_case, status, notice) => {
+    setOSForTests('ios');
+    await permissionControls.setIosLocationStatus(status);
+    const pro = await signIn(env.cloud, USERS.proAdmin);
+    await settleUser(pro);
+    await refresh(pro);
+    renderSettings(pro);
+    const from = env.cloud.ctx.requests.length;
+    const toggle = () => screen.getByTestId('settings.locationReporting.switch').querySelector('input')!;
+    await vi.waitFor(() => expect(toggle().checked).toBe(false));
+    act(() => fireEvent.click(toggle()));
+    await answerAlert('Location Permission Required', 'OK', notice);
+    await vi.waitFor(() => expect(toggle().checked).toBe(false));
+    expect(requestsSince(env.cloud, from).filter((r) => r.method === 'PUT')).toEqual([]);
   });
 });
