@@ -22,10 +22,20 @@ const pressAlert = (page: Page, button: string) =>
   byId(page, 'alert').getByRole('button', { name: button, exact: true }).click();
 const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
 
+/** Chooses the QA environment in the sign-in page's hidden debug menu. */
+async function chooseQa(page: Page): Promise<void> {
+  for (let tap = 0; tap < 10; tap++) await byId(page, 'login.debug').click();
+  await pressAlert(page, 'Environment');
+  await page.getByRole('radio', { name: 'qa' }).click();
+  await page.getByText('CHANGE', { exact: true }).click();
+  await page.getByText('Change environment').waitFor({ state: 'detached' });
+}
+
 /** Signs `user` in through the form, every permission granted, and waits for the home screen's links. */
-async function signedIn(user: SeedUser, { ios = false } = {}): Promise<AppPage> {
+async function signedIn(user: SeedUser, { ios = false, qa = false } = {}): Promise<AppPage> {
   const app = await openApp(browser, ios ? `${cloud.url}/?os=ios` : cloud.url);
   await settledOn(app.page, 'login.email');
+  if (qa) await chooseQa(app.page);
   await grantEverything(app.page);
   await signInWithForm(app.page, user);
   if (user === USERS.subUser) {
@@ -209,6 +219,32 @@ describe('the settings list', () => {
     // The screens above home closed: no second home screen, no groups screen left beneath.
     await byId(page, 'groups.list').waitFor({ state: 'detached' });
     expect(await byId(page, 'main').count()).toBe(1);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    [
+      'a consumer owner',
+      USERS.consumerOwner,
+      ['Reset Feature Notifications', 'Reset Tovik Lessons', 'Show Device Guide', 'Referrals'],
+    ],
+    ['a Pro admin', USERS.proAdmin, ['Debug NPS']],
+  ])('adds the testing rows in the QA environment for %s', async (_who, user, additional) => {
+    const { page, context, pageErrors } = await signedIn(user, { qa: true });
+    await openSettings(page);
+    await expect
+      .poll(async () => {
+        const rows = await settingsRows(page);
+        return rows.slice(rows.indexOf('ADDITIONAL'));
+      })
+      .toEqual(['ADDITIONAL', ...additional, 'Tovik Lessons', 'About']);
+    if (user === USERS.consumerOwner) {
+      await byId(page, 'settings.resetLessons').click();
+      await expect.poll(() => byId(page, 'alert.title').innerText()).toBe('Successfully Reset Tovik Lessons');
+      await pressAlert(page, 'OK');
+      expect(ownDevice(user).dataStore).toMatchObject({ app: { lessons: {} } });
+    }
     expect(pageErrors).toEqual([]);
     await context.close();
   });
