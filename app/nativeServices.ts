@@ -10,7 +10,7 @@ import { emit } from './core/events';
 import { createLogger } from './core/logging';
 import { BotController } from './core/native';
 import { SOCKET_INIT_ERROR, STOLEN_SOCKET_ERROR } from './core/navigation/errors';
-import { isAndroid, isIOS } from './core/persona';
+import { isAndroid } from './core/persona';
 
 // The services that live from the start-up sequence until the account signs out, and the permission checks
 // that decide whether the permission screen is needed.
@@ -28,9 +28,6 @@ export const ANDROID_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ] as const;
-
-const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
-const IOS_LOCATION_GRANTED = 3;
 
 export class BotWebSocket {
   /** Resolves once the virtual device's connection is open. */
@@ -80,28 +77,4 @@ export async function needsPermissions(): Promise<boolean> {
   return !playServices || !notifications || !platform;
 }
 
-export async function getAuthorizationStatus(): Promise<number> {
-  if (!isIOS()) return 0;
-  const status = await BotController().getLocationPermissionStatus();
-  log.info(`getAuthorizationStatus: status = ${status}`);
-  return status;
-}
-
-export async function checkLocationPermission(): Promise<boolean> {
-  if (isIOS()) return (await getAuthorizationStatus()) === IOS_LOCATION_GRANTED;
-  return (await permissions.check(FINE_LOCATION)) === 'granted';
-}
-
-/** Resolves once the request is over, whatever the user answered. */
-export async function requestLocationPermission(): Promise<void> {
-  if (isIOS()) {
-    await BotController().requestLocationPermission();
-    return;
-  }
-  try {
-    const answer = await permissions.request(FINE_LOCATION);
-    log.info(answer === 'granted' ? 'Tovik can use the location now' : 'location permission denied');
-  } catch (error) {
-    console.warn('Location permission request failed', error);
-  }
-}
+export { checkLocationPermission, getAuthorizationStatus, requestLocationPermission } from './core/locationPermission';

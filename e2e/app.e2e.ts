@@ -69,13 +69,17 @@ describe('app start', () => {
       await settledOn(page, 'main');
       // Nothing of the navigation showed before the start had routed.
       expect(await routeMarkers(page)).toEqual(['main']);
-      await expect(page.getByTestId('main.user').textContent()).resolves.toContain('Olive Owner');
+      await page.getByTestId('main.link.settings').waitFor();
     }
     await screenshot(page, 'app-main');
+    await page.getByTestId('main.link.settings').click();
+    await expect(page.getByTestId('settings.account.title').textContent()).resolves.toBe('Olive Owner');
     // One page view per screen shown: the shell's own route and a replayed request add none. The sign-in
     // form after signing out comes last, so nothing recorded before it is still on its way.
-    await page.getByTestId('main.signout').click();
-    await expect.poll(() => pageViews(cloud)).toEqual(['LoginForm', 'MainScreen', 'MainScreen', 'LoginForm']);
+    await page.getByTestId('settings.signout').click();
+    await expect
+      .poll(() => pageViews(cloud))
+      .toEqual(['LoginForm', 'MainScreen', 'MainScreen', 'Settings', 'LoginForm']);
     expect(pageErrors).toEqual([]);
     await context.close();
   });
@@ -159,11 +163,12 @@ describe('signed in', () => {
     await page.getByTestId('main').waitFor();
 
     // Signed out for good: a reload starts on the sign-in form.
-    await page.getByTestId('main.signout').click();
+    await page.getByTestId('main.link.settings').click();
+    await page.getByTestId('settings.signout').click();
     await page.getByTestId('login.email').waitFor();
     await expect
       .poll(() => pageViews(cloud))
-      .toEqual(['LoginForm', 'MainScreen', 'TrackLocation', 'MainScreen', 'LoginForm']);
+      .toEqual(['LoginForm', 'MainScreen', 'TrackLocation', 'MainScreen', 'Settings', 'LoginForm']);
     await page.reload();
     await settledOn(page, 'login.email');
     expect(pageErrors).toEqual([]);

@@ -23,7 +23,13 @@ const account = () => modelFor(cloud.ctx).accountOf(USERS.consumerOwner)!;
 const ownPhone = () => account().devices.get(account().users[0].virtual_device!)!;
 const hashed = (text: string) => createHash('sha1').update(text).digest('base64').slice(0, 20);
 
-const signedInOwner = (): Promise<AppPage> => openSignedIn(browser, cloud);
+/** Signed in as the owner, on the settings list, where the phone's "Channels" row is. */
+async function signedInOwner(): Promise<AppPage> {
+  const app = await openSignedIn(browser, cloud);
+  await app.page.getByTestId('main.link.settings').click();
+  await app.page.getByTestId('settings.list').waitFor();
+  return app;
+}
 
 async function openManager(page: Page): Promise<void> {
   await page.getByTestId('settings.channels').click();

@@ -163,8 +163,9 @@ describe('a wide window', () => {
     await grantEverything(page);
     await signInWithForm(page);
     await page.getByTestId('main').waitFor();
-    expect(await inColumn(page, 'main.user')).toBe(true);
-    expect(await inColumn(page, 'main.signout')).toBe(true);
+    await page.getByTestId('main.link.settings').waitFor();
+    expect(await inColumn(page, 'main.link.location')).toBe(true);
+    expect(await inColumn(page, 'main.link.settings')).toBe(true);
     await screenshot(page, 'screen-wide-main');
     await context.close();
   });

@@ -68,7 +68,18 @@ const pressAlert = (page: Page, text: string) =>
   page.getByTestId('alert').getByRole('button', { name: text, exact: true }).click();
 
 /** The device-cloud hosts the sign-in talked to. */
-const hivoHosts = () => [...new Set(cloud.ctx.requests.filter((r) => r.path.startsWith('/hivo/')).map((r) => r.host))];
+/**
+ * The device-cloud hosts asked from request `from` on. A test that counts from its own sign-in misses what the
+ * previous test's page still had on its way when the cloud was reset.
+ */
+const hivoHosts = (from = 0) => [
+  ...new Set(
+    cloud.ctx.requests
+      .slice(from)
+      .filter((r) => r.path.startsWith('/hivo/'))
+      .map((r) => r.host),
+  ),
+];
 
 describe('signing in', () => {
   it('the consumer owner, e-mail typed with blanks around it: the busy indicator, then "Main"', async () => {
@@ -350,12 +361,13 @@ describe('the hidden debug menu', () => {
     await page.getByText('CHANGE', { exact: true }).click();
     await page.getByText('Change cluster').waitFor({ state: 'detached' });
 
+    const from = cloud.ctx.requests.length;
     await signIn(page, USERS.consumerOwner);
     // Only clusters with "all" in their name carry consumer deployments ("b2c-"); every seed account lives on
     // "all-main". The deployment asked refuses the account, and a refused device count is an account without
     // devices, which for an owner means adding one.
     await page.getByTestId('activation.instructions').waitFor();
-    expect(hivoHosts()).toEqual([`q-beta-qa-hivo.localhost:${cloud.port}`]);
+    expect(hivoHosts(from)).toEqual([`q-beta-qa-hivo.localhost:${cloud.port}`]);
     const counted = cloud.ctx.requests.find((r) => r.path.endsWith('/device_ids'));
     expect(counted?.status).toBe(404);
     expect(await page.getByTestId('main').count()).toBe(0);

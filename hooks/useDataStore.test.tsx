@@ -117,7 +117,7 @@ describe('useDataStore', () => {
     expect(logLines().slice(mark).join('\n')).toContain('error setting value in datastore');
   });
 
-  it('resets to the defaults without touching the returned state, and logs a failed reset', async () => {
+  it('resets to the defaults without touching the returned state; a failed reset is logged and rejects', async () => {
     session.store.dispatch(datastoreDiscovered({ app: { lessons: { intro: true } } }));
     const { result } = render(['app', 'lessons']);
     await waitFor(() => expect(result.current[0]).toEqual({ loading: false, value: { intro: true } }));
@@ -129,7 +129,7 @@ describe('useDataStore', () => {
     await addFault(cloud, { method: 'POST', path: '/hivo/datastore', status: 500, times: 1 });
     session.store.dispatch(datastoreDiscovered({ app: { lessons: { intro: false } } }));
     const mark = logLines().length;
-    await act(() => result.current[2]());
+    await act(() => expect(result.current[2]()).rejects.toMatchObject({ statusCode: 500 }));
     expect(logLines().slice(mark).join('\n')).toContain('failed to reset datastore => app,lessons');
     expect(result.current[3]).toEqual({ intro: false });
   });

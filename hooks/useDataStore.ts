@@ -26,7 +26,8 @@ type State = { datastore?: DatastoreState | null };
 /**
  * [state, set, reset, stored] for `path` (memoised by the caller). `state` is that of whichever changed last:
  * the reading at mount (defaults with the stored record laid over them) or the latest `set`. `set` resolves
- * with the value once the cloud has it, or with nothing; `reset` writes the defaults; neither rejects.
+ * with the value once the cloud has it, or with nothing, and never rejects; `reset` writes the defaults and
+ * rejects when the cloud did not take them, so a reset row can tell the user.
  */
 export function useDataStore<T = Values>(
   path: readonly string[],
@@ -86,6 +87,7 @@ export function useDataStore<T = Values>(
       await write(defaultValues);
     } catch (error) {
       log.error(`failed to reset datastore => ${path.join(',')}`, error);
+      throw error;
     }
   }, [write, defaultValues, path]);
 

@@ -9,6 +9,7 @@ import { TovikLessons } from '../../features/settings/TovikLessons';
 import { ChannelDetail, ChannelsScreen, DevicesScreen, GroupDetail, GroupsScreen } from '../../features/channels';
 import { MapsContainer } from '../../features/location/MapsContainer';
 import { MainScreen } from '../../features/settings/MainScreen';
+import { NotificationHeader } from '../../features/settings/NotificationHeader';
 import { SettingsStack } from '../../features/settings/SettingsStack';
 import { DataBinders } from '../../hooks/DataBinders';
 import { Container } from '../../ui/layout';
@@ -58,6 +59,7 @@ export function MainNavigator() {
       {/* The sheets reach the screen's edges; the screens keep to the safe area above them. */}
       <CommsDrawer>
         <Container>
+          <NotificationHeader />
           <TovikLessons />
           <Stack.Navigator initialRouteName="MainScreen" screenOptions={stackScreenOptions(palette)}>
             {MAIN_ROUTES.map(([name, component]) => (

@@ -1,49 +1,54 @@
-import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
-import { useIsConsumerAccountAdmin } from '../../hooks/roles';
-import { useAppDispatch } from '../../hooks/useAppDispatch';
-import { useDeviceId } from '../../hooks/useDeviceId';
-import { logout } from '../../services/session/lifecycle';
-import { selectUsername } from '../../services/session/slice';
-import { getEmail, getFirstName, getLastName } from '../../services/user/slice';
-import { IconButton } from '../../ui/buttons';
+import { View } from 'react-native';
+import { navigate } from '../../app/core/navigation/service';
+import { CAPABILITY } from '../../hooks/featureKeys';
+import { useIsPro } from '../../hooks/roles';
+import { useFeature } from '../../hooks/useFeatures';
+import { useOwnDevice } from '../../hooks/useOwnDevice';
 import { MainContainer } from '../../ui/frame';
-import { CommonText, CommonTextTitle } from '../../ui/text';
-import { ChannelsSetting } from './channels/ChannelsSetting';
+import { useVirtual } from '../comms';
+import { NotificationCenter } from '../sos';
+import { ChannelsLink, DevicesLink, GroupsLink, IncidentsLink, LessonsLink } from './homeLinks';
+import { MainLink } from './MainLink';
 
-type UserState = Parameters<typeof getFirstName>[0] & Parameters<typeof selectUsername>[0];
-
-// Until the home screen is built: who is signed in, and the way out. Texts, so the selectors stay stable.
-const selectName = (state: UserState) => [getFirstName(state), getLastName(state)].filter(Boolean).join(' ');
-const selectEmail = (state: UserState) => getEmail(state) ?? selectUsername(state) ?? '';
-
-/** Main-stack route "MainScreen", the first page of the signed-in app. */
+/** Main-stack route "MainScreen": the notification centre, then a link to each feature the user can use. */
 export function MainScreen() {
-  const dispatch = useAppDispatch();
-  const name = useSelector(selectName);
-  const email = useSelector(selectEmail);
-  const ownDeviceId = useDeviceId();
-  const admin = useIsConsumerAccountAdmin();
+  const [virtual] = useVirtual();
   return (
     <MainContainer showHeaderLogo testID="main">
-      <CommonTextTitle>Signed in</CommonTextTitle>
-      <CommonText testID="main.user">{name ? `${name} (${email})` : email}</CommonText>
-      {/* The phone's "Channels" row, as the settings list has it, until that list is built. */}
-      {admin && ownDeviceId ? <ChannelsSetting deviceId={ownDeviceId} /> : null}
-      <View style={styles.actions}>
-        <IconButton
-          icon="power"
-          text="Sign out"
-          large
-          secondary
-          onPress={() => void dispatch(logout())}
-          testID="main.signout"
-        />
-      </View>
+      {virtual.hasInit && virtual.deviceId ? <HomeContent /> : null}
     </MainContainer>
   );
 }
 
-const styles = StyleSheet.create({
-  actions: { alignItems: 'center', marginTop: 24 },
-});
+function HomeContent() {
+  const pro = useIsPro();
+  const indoor = useFeature(CAPABILITY.INDOOR_POSITIONING);
+  const [, ownDevice] = useOwnDevice();
+  return (
+    <View testID="main.links">
+      <NotificationCenter />
+      <MainLink
+        icon="map"
+        name={pro ? 'Outdoor Locations' : 'Location'}
+        onPress={() => navigate('TrackLocation')}
+        testID="main.link.location"
+      />
+      {pro && indoor ? (
+        <MainLink
+          icon="map-marker"
+          name="Indoor Locations"
+          onPress={() => navigate('IndoorLocationsScreen')}
+          testID="main.link.indoor"
+        />
+      ) : null}
+      <DevicesLink />
+      <GroupsLink />
+      <ChannelsLink />
+      <IncidentsLink />
+      <LessonsLink />
+      {ownDevice ? (
+        <MainLink icon="cog" name="Settings" onPress={() => navigate('Settings')} testID="main.link.settings" />
+      ) : null}
+    </View>
+  );
+}

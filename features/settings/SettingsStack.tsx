@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { PlaceholderScreen } from '../../ui/frame/PlaceholderScreen';
 import { AboutScreen } from './AboutScreen';
 import { AudioScreen } from './AudioScreen';
+import { SettingsFocusContainer } from './SettingsScreen';
 
 /** The settings routes, in their order in the main stack. */
 export const SETTINGS_ROUTES: readonly SettingsRouteName[] = [
@@ -19,6 +20,7 @@ export const SETTINGS_ROUTES: readonly SettingsRouteName[] = [
 
 /** Adds the settings routes to the given stack; the settings screens replace the placeholders as they land. */
 const SCREENS: Partial<Record<SettingsRouteName, ComponentType>> = {
+  Settings: SettingsFocusContainer,
   AboutScreen,
   AudioScreen,
 };

@@ -16,3 +16,6 @@ export {
 } from './lessons';
 export { MainLink, type MainLinkProps } from './MainLink';
 export { OptOutSetting } from './OptOutSetting';
+export { AccountType, DeviceAccountType, NoDeviceUser, SelfAccountType } from './rows/accountRows';
+export { DiagnosticsSetting } from './rows/settingRows';
+export { DeviceRenamePopup, RenameSetting } from './rows/RenameSetting';

@@ -54,6 +54,12 @@ export function navigate(route: string, params?: Params): void {
   pending.push(entry);
 }
 
+/** Back to `route` when the stack holds it, closing the screens above; a new one when it does not. */
+export function navigateBack(route: string): void {
+  if (!navigationRef.isReady()) return navigate(route);
+  navigationRef.dispatch(CommonActions.navigate(route, undefined, { pop: true }));
+}
+
 export function nestedNavigate(route: string, screen: string, params?: Params): void {
   const entry: Pending = { kind: 'nestedNavigation', route, screen, params };
   if (navigationRef.isReady()) return perform(entry);

@@ -3,10 +3,15 @@ import { useDispatch, useSelector } from 'react-redux';
 import { createLogger } from '../../../app/core/logging';
 import { useQuellon, useSubscriberId } from '../../../hooks/serviceHooks';
 import { isHTTPError } from '../../../services/fetch';
-import { fetchSosContactConfigFailed, selectSosContactConfig, updateSosContactConfig } from './sosContactConfig';
+import {
+  constants,
+  fetchSosContactConfigFailed,
+  selectSosContactConfig,
+  updateSosContactConfig,
+} from './sosContactConfig';
 
 // The signed-in user's SOS contact record at the subscriber service, mirrored in the `sosContactConfig` slice.
-// Only the look-ups so far; saving and removing come with the SOS screens.
+// Saving comes with the SOS screens.
 
 const log = createLogger('useSosManagement');
 
@@ -16,6 +21,8 @@ export interface SosOperations {
   getUserSosConfig(): Promise<unknown>;
   /** Looks the record up only when none is held; never rejects. */
   checkUserSosConfig(): Promise<unknown>;
+  /** Removes the record at the subscriber service, then from the store; a failure is logged, never passed on. */
+  removeUserSosConfig(): Promise<void>;
 }
 
 const isEmpty = (value: unknown) =>
@@ -46,6 +53,15 @@ export function useSosManagement(): [Config | undefined, SosOperations] {
     return {
       getUserSosConfig,
       checkUserSosConfig: async () => (config ? undefined : getUserSosConfig()),
+      removeUserSosConfig: async () => {
+        try {
+          if (!quellon || !subscriberId) throw new Error('Failed to remove the SOS contact: not signed in');
+          await quellon.removeUserSosConfig({ subscriberId });
+          dispatch({ type: constants.REMOVE_SOS_CONTACT_CONFIG });
+        } catch (error) {
+          log.error('failure to remove user config sos details', error);
+        }
+      },
     };
   }, [dispatch, quellon, subscriberId, config]);
   return [config, operations];

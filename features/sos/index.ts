@@ -1,0 +1,6 @@
+// What other features use of the SOS and notification screens.
+export { NotificationCenter } from './NotificationCenter';
+export { prettifyPhoneNumber } from './phoneNumber';
+export { ResetFeatureNotifications } from './ResetFeatureNotifications';
+export { useNotificationCount } from './store/useNotificationCount';
+export { useSosManagement } from './store/useSosManagement';
