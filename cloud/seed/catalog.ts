@@ -39,6 +39,14 @@ export const seedTerms = (): Term[] => [
     version_number: 5,
     url: '/web/terms/tos',
   },
+  {
+    id: 'terms-privacy-2',
+    name: 'tovik_privacy_policy',
+    product: SERVICE_TERMS_PRODUCT,
+    version: '2',
+    version_number: 2,
+    url: '/web/terms/tovik_privacy_policy',
+  },
 ];
 
 /** A device on the shelf, by the facts its activation code differs in. */
