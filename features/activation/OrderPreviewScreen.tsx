@@ -102,7 +102,9 @@ export function OrderPreviewScreen({ orderPreview, redemptions, order, actions }
           <Badge total={order.recurring.total} />
         </View>
         <Text style={styles.note}>
-          {'All Tovik service charges will\nbe charged monthly and will\nshow as Carvesta on\nyour bank or credit card statement.'}
+          {
+            'All Tovik service charges will\nbe charged monthly and will\nshow as Carvesta on\nyour bank or credit card statement.'
+          }
         </Text>
         <View style={styles.rule} />
         <View style={styles.row}>
@@ -116,7 +118,11 @@ export function OrderPreviewScreen({ orderPreview, redemptions, order, actions }
               <Text style={styles.couponButtonText}>COUPON CODE</Text>
             </Pressable>
             {lastRejected ? (
-              <Text numberOfLines={1} style={[styles.couponLine, { color: palette.error }]} testID="orderPreview.couponLine">
+              <Text
+                numberOfLines={1}
+                style={[styles.couponLine, { color: palette.error }]}
+                testID="orderPreview.couponLine"
+              >
                 {`${lastRejected.description ?? ''}: ${lastRejected.input_code}`}
               </Text>
             ) : lastApplied ? (

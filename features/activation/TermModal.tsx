@@ -47,15 +47,19 @@ export function TermModal({ termId, isVisible, onDismiss }: TermModalProps) {
     return client.getTermText(entry);
   }, [entry, services]);
 
-  const body = text.error !== undefined ? (
-    <Text style={styles.message} testID="term.error">{`Error: ${text.error instanceof Error ? text.error.message : String(text.error)}`}</Text>
-  ) : text.loading || typeof text.value?.content !== 'string' ? (
-    <Text style={styles.message} testID="term.loading">
-      Loading...
-    </Text>
-  ) : (
-    <TermHtml html={text.value.content} />
-  );
+  const body =
+    text.error !== undefined ? (
+      <Text
+        style={styles.message}
+        testID="term.error"
+      >{`Error: ${text.error instanceof Error ? text.error.message : String(text.error)}`}</Text>
+    ) : text.loading || typeof text.value?.content !== 'string' ? (
+      <Text style={styles.message} testID="term.loading">
+        Loading...
+      </Text>
+    ) : (
+      <TermHtml html={text.value.content} />
+    );
 
   return (
     <DrawerModal

@@ -28,7 +28,9 @@ export function LineItem({ id, title, onNavigate, showIcon = true }: LineItemPro
   const [palette] = useTheme();
   return (
     <Pressable onPress={() => onNavigate(id)} style={styles.row} role="button" testID={`terms.item.${id}`}>
-      <Text style={styles.rowTitle}>{title}</Text>
+      <Text style={styles.rowTitle} testID={`terms.item.${id}.title`}>
+        {title}
+      </Text>
       {showIcon ? <MaterialIcons name="chevron-right" size={24} color={palette.textSecondary} /> : null}
     </Pressable>
   );

@@ -82,14 +82,17 @@ describe('the run of a new device', () => {
   it.each([
     ['cancelled', '', 'TVK-0500'],
     ['on_hold', 'Status: Error - card declined', 'TVK-0501'],
-  ])('ends an order that moves to "%s" on its terminal page, not on the device cloud', async (status, message, code) => {
-    await control(env.cloud, 'order-outcome/consumer', { status, status_message: message });
-    const app = await orderAndPoll(env.session);
-    await expectRoute('Terminal', 10_000);
-    expect(screen.getByTestId('terminal.code').textContent).toBe(`Error code: ${code}`);
-    expect(app.state().activation.activationState).toBe('FULL_ACTIVATION');
-    expect(env.cloud.ctx.requests.some((r) => r.path.endsWith('/device_ids'))).toBe(false);
-  });
+  ])(
+    'ends an order that moves to "%s" on its terminal page, not on the device cloud',
+    async (status, message, code) => {
+      await control(env.cloud, 'order-outcome/consumer', { status, status_message: message });
+      const app = await orderAndPoll(env.session);
+      await expectRoute('Terminal', 10_000);
+      expect(screen.getByTestId('terminal.code').textContent).toBe(`Error code: ${code}`);
+      expect(app.state().activation.activationState).toBe('FULL_ACTIVATION');
+      expect(env.cloud.ctx.requests.some((r) => r.path.endsWith('/device_ids'))).toBe(false);
+    },
+  );
 
   it('asks again after a status read that failed, counting it, and the paid run goes on', async () => {
     await addFault(env.cloud, { method: 'GET', path: '/quellon/rest/v3/orders/*', times: 1, status: 503, body: {} });
