@@ -8,6 +8,16 @@ export interface WebViewSource {
   uri: string;
 }
 
+/** A document given as text. It runs no script and submits no form; its links load only where allowed. */
+export interface WebViewHtmlSource {
+  html: string;
+}
+
+/** A load the document asks for, such as a tapped link. */
+export interface WebViewRequest {
+  url: string;
+}
+
 export interface WebViewError {
   url: string;
   /** The answer's status, or 0 when no answer arrived. */
@@ -16,7 +26,9 @@ export interface WebViewError {
 }
 
 export interface WebViewProps {
-  source: WebViewSource;
+  source: WebViewSource | WebViewHtmlSource;
+  /** Asked before the document leaves for another address; false keeps the document. */
+  onShouldStartLoadWithRequest?: (request: WebViewRequest) => boolean;
   /** Runs in the page after each load of a page of the app's own origin. */
   injectedJavaScript?: string;
   /** Shows `renderLoading` until the first load has ended. */

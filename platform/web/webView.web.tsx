@@ -1,12 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native-web';
-import type { WebViewError, WebViewFacility, WebViewProps, WebViewSource } from '../webView';
+import type {
+  WebViewError,
+  WebViewFacility,
+  WebViewHtmlSource,
+  WebViewProps,
+  WebViewRequest,
+  WebViewSource,
+} from '../webView';
 
 // The phone's embedded web view, as an iframe. A page of the app's own origin can be read after it loads, so a
 // failed load (the browser's error page, an error status) is told apart from a page and the injected script
-// runs inside it; a page of another origin can only be shown.
+// runs inside it; a page of another origin can only be shown. A document given as text goes into a frame that
+// may run no script at all; its link taps are caught from outside and asked about before they load.
 
-export type { WebViewError, WebViewProps, WebViewSource };
+export type { WebViewError, WebViewHtmlSource, WebViewProps, WebViewRequest, WebViewSource };
 
 export type FrameLoad = { ok: true; window?: Window } | { ok: false; code: number; description: string };
 
@@ -49,7 +57,66 @@ export function frameLoad(frame: FrameLike, expectReadable: boolean): FrameLoad 
 
 type Phase = 'loading' | 'loaded' | { code: number; description: string };
 
-export function WebView({
+export function WebView(props: WebViewProps) {
+  const { source } = props;
+  if ('html' in source) return <DocumentFrame {...props} html={source.html} />;
+  return <PageFrame {...props} source={source} />;
+}
+
+/** The link of a click inside a document, unless it only jumps within the document. */
+export function tappedLink(target: EventTarget | null): string | undefined {
+  const element = target as { closest?: (selector: string) => Element | null } | null;
+  const anchor = element?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+  if (!anchor) return undefined;
+  const href = anchor.getAttribute('href') ?? '';
+  if (href.startsWith('#')) return undefined;
+  return anchor.href;
+}
+
+type DocumentFrameProps = Omit<WebViewProps, 'source'> & { html: string };
+
+function DocumentFrame({
+  html,
+  onShouldStartLoadWithRequest,
+  onLoadEnd,
+  style,
+  testID = 'webview',
+}: DocumentFrameProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const latest = useRef({ onShouldStartLoadWithRequest, onLoadEnd });
+  latest.current = { onShouldStartLoadWithRequest, onLoadEnd };
+
+  // Each load brings a new document: the listener goes on every one.
+  const onLoad = useCallback(() => {
+    const doc = frameRef.current?.contentDocument;
+    if (doc) {
+      doc.addEventListener('click', (event) => {
+        const url = tappedLink(event.target);
+        if (url === undefined) return;
+        const allowed = latest.current.onShouldStartLoadWithRequest?.({ url }) ?? true;
+        if (!allowed) event.preventDefault();
+      });
+    }
+    latest.current.onLoadEnd?.();
+  }, []);
+
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      <iframe
+        ref={frameRef}
+        srcDoc={html}
+        title={testID}
+        data-testid={`${testID}.frame`}
+        // No scripts, forms or popups: the frame is only readable from here, so that link taps can be caught.
+        sandbox="allow-same-origin"
+        onLoad={onLoad}
+        style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
+      />
+    </View>
+  );
+}
+
+function PageFrame({
   source,
   injectedJavaScript,
   startInLoadingState = false,
@@ -59,7 +126,7 @@ export function WebView({
   onError,
   style,
   testID = 'webview',
-}: WebViewProps) {
+}: WebViewProps & { source: WebViewSource }) {
   const { uri } = source;
   const [phase, setPhase] = useState<Phase>('loading');
   const frameRef = useRef<HTMLIFrameElement>(null);
