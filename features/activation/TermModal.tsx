@@ -1,17 +1,11 @@
-import { Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { createLogger } from '../../app/core/logging';
-import { useServices } from '../../hooks/ServicesContext';
-import { share } from '../../platform/share';
-import { termAddress, type TermEntry } from '../../services/auth/TermsContent';
-import { failureDetails } from '../../services/fetch';
+import { termAddress } from '../../services/auth/TermsContent';
 import { DrawerModal } from '../../ui/dialogs';
-import { useAsync } from '../../ui/hooks';
-import { createStyles, useThemedStyles } from '../../ui/theme';
+import { DocumentDrawer } from '../../ui/documents';
+import { CommonText } from '../../ui/text';
 import { selectTermsContent } from './store/activation';
-import { TermHtml } from './TermHtml';
-
-const log = createLogger('activation');
 
 export interface TermModalProps {
   termId: string | null;
@@ -19,63 +13,49 @@ export interface TermModalProps {
   onDismiss(): void;
 }
 
-/** Shares a term's public page; a sheet closed without sharing is no failure. */
-function shareTerm(entry: TermEntry): void {
-  let address: string;
-  try {
-    address = termAddress(entry.url);
-  } catch (error) {
-    log.error('Failed to share the term', failureDetails(error));
-    return;
-  }
-  share(
-    { title: entry.title, message: address, url: address },
-    { subject: `Tovik's ${entry.title}`, dialogTitle: entry.title },
-  ).catch((error: unknown) => log.error('Failed to share the term', failureDetails(error)));
-}
+type Addresses = { content: string; page: string } | { error: string };
 
-/** A term's text in a drawer, read when it opens, with a share button for its public page. */
+/** A term's text in a drawer, read each time it opens, with a share button for the term's public page. */
 export function TermModal({ termId, isVisible, onDismiss }: TermModalProps) {
-  const styles = useThemedStyles(themed);
   const terms = useSelector(selectTermsContent);
   const entry = termId !== null && terms && Object.hasOwn(terms, termId) ? terms[termId] : undefined;
-  const services = useServices();
-  const text = useAsync(async () => {
-    const client = services?.get('termsContent');
-    if (!entry) throw new Error('Failed to read the term: the terms document does not know it');
-    if (!client) throw new Error('Failed to read the term: no terms client');
-    return client.getTermText(entry);
-  }, [entry, services]);
+  // The document's addresses come from the network: one that leaves the terms is shown as the failure.
+  const addresses = useMemo<Addresses>(() => {
+    try {
+      if (!entry) throw new Error('Failed to read the term: the terms document does not know it');
+      return { content: termAddress(entry.json), page: termAddress(entry.url) };
+    } catch (error) {
+      return { error: error instanceof Error ? error.message : String(error) };
+    }
+  }, [entry]);
 
-  const body =
-    text.error !== undefined ? (
-      <Text
-        style={styles.message}
-        testID="term.error"
-      >{`Error: ${text.error instanceof Error ? text.error.message : String(text.error)}`}</Text>
-    ) : text.loading || typeof text.value?.content !== 'string' ? (
-      <Text style={styles.message} testID="term.loading">
-        Loading...
-      </Text>
-    ) : (
-      <TermHtml html={text.value.content} />
+  if ('error' in addresses) {
+    return (
+      <DrawerModal
+        isVisible={isVisible}
+        onDismiss={onDismiss}
+        title={entry?.title ?? ''}
+        scrollable={false}
+        testID="term.drawer"
+      >
+        <View style={styles.message}>
+          <CommonText testID="term.error">{`Error: ${addresses.error}`}</CommonText>
+        </View>
+      </DrawerModal>
     );
-
+  }
   return (
-    <DrawerModal
+    <DocumentDrawer
+      title={entry?.title ?? ''}
+      contentUrl={addresses.content}
+      shareUrl={addresses.page}
       isVisible={isVisible}
       onDismiss={onDismiss}
-      title={entry?.title ?? ''}
-      scrollable={false}
-      toolbarButtons={entry ? [{ icon: 'share', onPress: () => shareTerm(entry) }] : []}
       testID="term"
-    >
-      <View style={styles.body}>{body}</View>
-    </DrawerModal>
+    />
   );
 }
 
-const themed = createStyles((palette) => ({
-  body: { flex: 1 },
-  message: { padding: 16, color: palette.textPrimary },
-}));
+const styles = StyleSheet.create({
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

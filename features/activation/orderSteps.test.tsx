@@ -90,25 +90,31 @@ describe('the terms page', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ type: 'unaccepted_terms' });
   });
 
-  it('shows a term’s text in its drawer, shares its page, and reads it again when opened again', async () => {
+  it('shows a term’s text in its drawer without its scripts, shares its page, and reads it again when opened', async () => {
     await toTerms();
+    await addFault(env.cloud, {
+      path: '/web/terms/tovik_privacy_policy.json',
+      times: 1,
+      delayMs: 100,
+      body: { content: '<p>How Tovik collects</p><script>parent.hacked = 1</script><a href="https://x.test/">x</a>' },
+    });
     press('terms.item.tovik_privacy_policy');
-    expect(textOf('term.title')).toBe('Tovik Privacy Policy');
-    expect(screen.getByTestId('term.loading').textContent).toBe('Loading...');
-    await vi.waitFor(() => expect(textOf('term.text')).toContain('How Tovik collects, uses and protects'));
-    expect(textOf('term.text')).not.toContain('<');
+    expect(textOf('term.drawer.title')).toBe('Tovik Privacy Policy');
+    expect(textOf('term.loading')).toBe('Loading...');
+    const frame = await screen.findByTestId('term.view.frame');
+    expect(frame.getAttribute('srcdoc')).toContain('How Tovik collects');
+    expect(frame.getAttribute('srcdoc')).not.toContain('<script');
 
-    press('term.toolbar.0');
+    press('term.drawer.toolbar.0');
     const [call] = shareControls.calls();
-    const page = `${env.cloud.url}/web/terms/tovik_privacy_policy`;
     expect(call).toMatchObject({
-      content: { title: 'Tovik Privacy Policy', url: page },
+      content: { title: 'Tovik Privacy Policy', url: `${env.cloud.url}/web/terms/tovik_privacy_policy` },
       options: { subject: "Tovik's Tovik Privacy Policy" },
     });
     shareControls.dismiss();
 
-    press('term.close');
-    await vi.waitFor(() => expect(screen.queryByTestId('term.title')).toBeNull());
+    press('term.drawer.close');
+    await vi.waitFor(() => expect(screen.queryByTestId('term.drawer.title')).toBeNull());
     await addFault(env.cloud, { path: '/web/terms/tovik_privacy_policy.json', times: 1, status: 200, body: {} });
     press('terms.item.tovik_privacy_policy');
     // An answer without its text keeps the drawer loading.
@@ -125,7 +131,7 @@ describe('the terms page', () => {
     await addFault(env.cloud, { path: '/web/terms/tovik_privacy_policy.json', times: 1, status: 500, body: {} });
     press('terms.item.tovik_privacy_policy');
     await vi.waitFor(() => expect(textOf('term.error')).toMatch(/^Error: /));
-    press('term.close');
+    press('term.drawer.close');
 
     const content = app.state().activation.termsContent!;
     const elsewhere = { title: 'Elsewhere', json: 'https://elsewhere.example/x.json', url: '/elsewhere' };

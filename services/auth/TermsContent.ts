@@ -17,13 +17,6 @@ export interface TermsDocument {
   [member: string]: unknown;
 }
 
-/** A term's text: an HTML document in `content`. */
-export interface TermText {
-  title?: string;
-  content?: string;
-  [member: string]: unknown;
-}
-
 /**
  * `path` of the terms document below TERMS_BASE_URL. The document comes from the network, so an address that
  * leaves the base's origin (a full address elsewhere, "//host", a scheme of its own) is refused.
@@ -57,11 +50,6 @@ async function getJson<T>(url: string): Promise<T> {
 export class TermsContent {
   // Constructed by the container with an empty record.
   constructor(_deps: Record<string, never> = {}) {}
-
-  /** The text of a term of the terms document, read without a token. */
-  async getTermText(entry: Pick<TermEntry, 'json'>): Promise<TermText> {
-    return getJson<TermText>(termAddress(entry.json));
-  }
 
   async getTermsContent(): Promise<TermsDocument> {
     return getJson<TermsDocument>(configValues.TERMS_CONTENT_URL);
