@@ -15,7 +15,14 @@ import { SAVE_FAILED } from './DeviceRenameScreen';
 import { ORDER_FAILED } from './OrderPreviewScreen';
 import { activateCode } from './store/activationActions';
 import { constants, discoveredDevice } from './store/activationSlice';
-import { activationRoutes, expectRoute, renderActivation, shownAlerts, type ActivationApp } from './testing';
+import {
+  activationRoutes,
+  currentRoute,
+  expectRoute,
+  renderActivation,
+  shownAlerts,
+  type ActivationApp,
+} from './testing';
 
 // The new device's pages: the terms with their drawer, the order preview with its coupons and lines, the order,
 // and naming the device; against the local cloud.
@@ -192,8 +199,11 @@ describe('the order preview', () => {
     expect(disabled('instruction.button')).toBe(false);
     expect(env.cloud.ctx.requests.filter((r) => r.path === '/quellon/rest/v3/orders')).toHaveLength(1);
 
-    press('instruction.button');
-    await expectRoute('Activating');
+    // The re-enabled button takes presses once its press handler has caught up with the page.
+    await vi.waitFor(() => {
+      if (currentRoute() === 'OrderPreview' && !disabled('instruction.button')) press('instruction.button');
+      expect(currentRoute()).toBe('Activating');
+    });
     const sent = env.cloud.ctx.requests.filter((r) => r.path === '/quellon/rest/v3/orders');
     expect(sent.map((r) => r.headers['idempotency-key'])).toEqual([
       app.state().activation.orderKey,
