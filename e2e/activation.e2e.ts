@@ -317,6 +317,14 @@ describe('activating a new device', () => {
     await backToCodeEntry(app.page);
     return app;
   }
+  /** A drawer once it has slid up: its body ends at the bottom of the page. */
+  const drawerUp = async (page: Page, testID: string) =>
+    expect
+      .poll(async () => {
+        const box = await page.getByTestId(`${testID}.body`).boundingBox();
+        return box && Math.round(box.y + box.height);
+      })
+      .toBe(page.viewportSize()!.height);
   const alertButton = (page: Page, text: string) =>
     page.getByTestId(/^alert\.button\./).filter({ hasText: new RegExp(`^${text}$`) });
 
@@ -333,6 +341,12 @@ describe('activating a new device', () => {
     expect(await page.getByTestId('term.drawer.title').textContent()).toBe('Tovik Privacy Policy');
     const text = page.frameLocator('[data-testid="term.view.frame"]');
     await text.getByText('How Tovik collects, uses and protects your information.').waitFor();
+    // A link opens outside the app; the drawer keeps the term.
+    await withControls(page, (c) => c.linking.handToBrowser(false));
+    await text.getByText('privacy@tovik.test').click();
+    await expect.poll(() => withControls(page, (c) => c.linking.opened())).toEqual(['mailto:privacy@tovik.test']);
+    expect(await text.getByText('How Tovik collects, uses and protects your information.').isVisible()).toBe(true);
+    await drawerUp(page, 'term.drawer');
     await screenshot(page, 'activation-term');
     await page.getByTestId('term.drawer.toolbar.0').click();
     await expect
@@ -385,6 +399,7 @@ describe('activating a new device', () => {
       'COUPON: LAUNCH2\n$2 off monthly service',
       'COUPON: WELCOME10\n$10 off your first charge',
     ]);
+    await drawerUp(page, 'orderDetails');
     await screenshot(page, 'activation-order-details');
     await page.getByTestId('orderDetails.close').click();
     await page.getByTestId('orderDetails.title').waitFor({ state: 'detached' });
