@@ -41,6 +41,21 @@ const top = (testID: string) => screen.getAllByTestId(testID).at(-1)!;
 const press = (testID: string) => act(() => fireEvent.click(top(testID)));
 const textOf = (testID: string) => top(testID).textContent;
 const disabled = (testID: string) => top(testID).getAttribute('aria-disabled') === 'true';
+/**
+ * Presses `testID` until `sent` says its request went out, then waits for `route`. A button enabled by an answer
+ * that came outside act() takes presses only once its press handler has caught up with the page.
+ */
+async function pressUntilSent(testID: string, sent: () => boolean, route: string) {
+  await vi.waitFor(
+    () => {
+      if (!sent() && !disabled(testID)) press(testID);
+      expect(currentRoute()).toBe(route);
+    },
+    { timeout: 10_000 },
+  );
+}
+const sentTo = (method: string, path: string) => () =>
+  env.cloud.ctx.requests.filter((r) => r.method === method && r.path === path).length;
 const termRows = () => screen.queryAllByTestId(/^terms\.item\..*\.title$/).map((row) => row.textContent);
 
 /** A free device's code looked up: the run stands on "Terms". */
@@ -199,11 +214,8 @@ describe('the order preview', () => {
     expect(disabled('instruction.button')).toBe(false);
     expect(env.cloud.ctx.requests.filter((r) => r.path === '/quellon/rest/v3/orders')).toHaveLength(1);
 
-    // The re-enabled button takes presses once its press handler has caught up with the page.
-    await vi.waitFor(() => {
-      if (currentRoute() === 'OrderPreview' && !disabled('instruction.button')) press('instruction.button');
-      expect(currentRoute()).toBe('Activating');
-    });
+    const orders = sentTo('POST', '/quellon/rest/v3/orders');
+    await pressUntilSent('instruction.button', () => orders() > 1, 'Activating');
     const sent = env.cloud.ctx.requests.filter((r) => r.path === '/quellon/rest/v3/orders');
     expect(sent.map((r) => r.headers['idempotency-key'])).toEqual([
       app.state().activation.orderKey,
@@ -232,8 +244,8 @@ describe('naming the new device', () => {
     expect(disabled('instruction.button')).toBe(true);
     press('deviceRename.usage.usage.Senior Adult');
     expect(disabled('instruction.button')).toBe(false);
-    press('instruction.button');
-    await expectRoute('Activated');
+    const labels = sentTo('PUT', `/hivo/device/${PHYSICAL.consumerKitchen}`);
+    await pressUntilSent('instruction.button', () => labels() > 0, 'Activated');
     expect(activationRoutes().slice(-2)).toEqual(['DeviceRename', 'Activated']);
     await screen.findByText('Meet Gran\u2019s Tovik');
     expect(modelFor(env.cloud.ctx).accounts.get('consumer')!.devices.get(PHYSICAL.consumerKitchen)!.device_label).toBe(
