@@ -223,6 +223,12 @@ describe('the order preview', () => {
     ]);
     // The implicit coupon is the service's own.
     expect(sent.at(-1)!.body).toMatchObject({ redemptions: [] });
+    // The Activating page polls at once: its answer lands before the next test's sign-in.
+    await vi.waitFor(() =>
+      expect(
+        env.cloud.ctx.requests.some((r) => r.path.startsWith('/quellon/rest/v3/orders/') && r.status === 200),
+      ).toBe(true),
+    );
   });
 });
 
