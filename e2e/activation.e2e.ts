@@ -4,7 +4,7 @@ import type { LoggedRequest } from '../cloud/context.ts';
 import { modelFor } from '../cloud/model/index.ts';
 import type { Cloud } from '../cloud/server.ts';
 import { USERS } from '../cloud/seed/users.ts';
-import { addFault, grantEverything, settledOn, signInWithForm, withControls } from './appSession.ts';
+import { addFault, grantEverything, openSignedIn, settledOn, signInWithForm, withControls } from './appSession.ts';
 import { openApp, screenshot, type AppPage } from './harness.ts';
 import { setUpTestBed } from './testBed.ts';
 
@@ -305,6 +305,135 @@ describe('the terminal page', () => {
     expect(cloud.ctx.requests.filter((r) => r.path === '/logs/upload')).toEqual([]);
     await footerButton(page).click();
     await shown(page, 'support').waitFor();
+    await context.close();
+  });
+});
+
+describe('activating a new device', () => {
+  /** An owner whose payment goes through, on code entry of a run of their own. */
+  async function newDeviceRun(): Promise<AppPage> {
+    const app = await openSignedIn(browser, cloud, USERS.consumerOwner);
+    await withControls(app.page, (c) => c.time.setScale(0.01));
+    await backToCodeEntry(app.page);
+    return app;
+  }
+  /** A drawer once it has slid up: its body ends at the bottom of the page. */
+  const drawerUp = async (page: Page, testID: string) =>
+    expect
+      .poll(async () => {
+        const box = await page.getByTestId(`${testID}.body`).boundingBox();
+        return box && Math.round(box.y + box.height);
+      })
+      .toBe(page.viewportSize()!.height);
+  const alertButton = (page: Page, text: string) =>
+    page.getByTestId(/^alert\.button\./).filter({ hasText: new RegExp(`^${text}$`) });
+
+  it('reads and accepts the terms, applies a coupon, orders, names the device and greets it', async () => {
+    const { page, context, pageErrors } = await newDeviceRun();
+    await enterCode(page, 'ABCD1234');
+
+    await shown(page, 'activation.terms').waitFor();
+    expect(await page.getByTestId(/^terms\.item\..*\.title$/).allTextContents()).toEqual([
+      '[UNKNOWN] tovik_service',
+      'Tovik Privacy Policy',
+    ]);
+    await page.getByTestId('terms.item.tovik_privacy_policy').click();
+    expect(await page.getByTestId('term.drawer.title').textContent()).toBe('Tovik Privacy Policy');
+    const text = page.frameLocator('[data-testid="term.view.frame"]');
+    await text.getByText('How Tovik collects, uses and protects your information.').waitFor();
+    // A link opens outside the app; the drawer keeps the term.
+    await withControls(page, (c) => c.linking.handToBrowser(false));
+    await text.getByText('privacy@tovik.test').click();
+    await expect.poll(() => withControls(page, (c) => c.linking.opened())).toEqual(['mailto:privacy@tovik.test']);
+    expect(await text.getByText('How Tovik collects, uses and protects your information.').isVisible()).toBe(true);
+    await drawerUp(page, 'term.drawer');
+    await screenshot(page, 'activation-term');
+    await page.getByTestId('term.drawer.toolbar.0').click();
+    await expect
+      .poll(() => withControls(page, (c) => c.share.calls().map((call) => [call.content.url, call.options.subject])))
+      .toEqual([[`${cloud.url}/web/terms/tovik_privacy_policy`, "Tovik's Tovik Privacy Policy"]]);
+    await withControls(page, (c) => c.share.dismiss());
+    await page.getByTestId('term.drawer.close').click();
+    await page.getByTestId('term.drawer.title').waitFor({ state: 'detached' });
+
+    await footerButton(page).click();
+    expect(await alertShown(page)).toEqual([
+      'End activation?',
+      'You cannot activate your Tovik device without first accepting the legal terms.',
+    ]);
+    expect(await page.getByTestId(/^alert\.button\./).allTextContents()).toEqual(['End activation', 'Go back']);
+    await alertButton(page, 'Go back').click();
+    await page.getByTestId('alert').waitFor({ state: 'detached' });
+    await page.getByTestId('terms.accept.box').click();
+    expect(await page.getByTestId('terms.accept.box').getAttribute('aria-checked')).toBe('true');
+    await screenshot(page, 'activation-terms');
+    await footerButton(page).click();
+
+    await shown(page, 'orderPreview.badge').waitFor();
+    expect(await shown(page, 'instruction.heading').textContent()).toContain('Confirm service charge');
+    expect(await shown(page, 'orderPreview.badge').innerText()).toBe('$14.06\n/mo');
+    expect(await shown(page, 'orderPreview.fee').innerText()).toContain('TOVIK SERVICE FEE');
+    expect(await shown(page, 'orderPreview.fee.amount').textContent()).toBe('$12.99/mo');
+    await shown(page, 'orderPreview.coupon').click();
+    expect(await page.getByTestId('couponDialog.title').textContent()).toBe('Enter your coupon code');
+    await page.getByTestId('couponDialog.code').fill(' welcome10 ');
+    await page.getByTestId('couponDialog.positive').click();
+    await expect
+      .poll(() => shown(page, 'orderPreview.couponLine').textContent())
+      .toBe('Invalid coupon code: welcome10');
+    await shown(page, 'orderPreview.coupon').click();
+    await page.getByTestId('couponDialog.code').fill('WELCOME10');
+    await page.getByTestId('couponDialog.code').press('Enter');
+    await expect.poll(() => shown(page, 'orderPreview.couponLine').textContent()).toBe('WELCOME10 applied');
+    await screenshot(page, 'activation-order-preview');
+
+    await shown(page, 'orderPreview.fee').click();
+    expect(await page.getByTestId('orderDetails.title').textContent()).toBe('ORDER DETAILS');
+    expect(await page.getByTestId('orderDetails.line').allInnerTexts()).toEqual([
+      'MONTHLY TOVIK SERVICE\n$14.06',
+      'STATE SALES TAX\n$5.36',
+      'STATE SALES TAX DISCOUNT\n$-0.17',
+      'STATE SALES TAX DISCOUNT\n$-0.83',
+    ]);
+    expect(await page.getByTestId('orderDetails.coupon').allInnerTexts()).toEqual([
+      'COUPON: LAUNCH2\n$2 off monthly service',
+      'COUPON: WELCOME10\n$10 off your first charge',
+    ]);
+    await drawerUp(page, 'orderDetails');
+    await screenshot(page, 'activation-order-details');
+    await page.getByTestId('orderDetails.close').click();
+    await page.getByTestId('orderDetails.title').waitFor({ state: 'detached' });
+
+    await footerButton(page).click();
+    await page.getByText('Whose Tovik is this?').waitFor({ timeout: 20_000 });
+    const polls = requests('/quellon/rest/v3/orders').length;
+    expect(polls).toBe(1);
+    expect(
+      cloud.ctx.requests.filter((r) => r.path.startsWith('/quellon/rest/v3/orders/')).map((r) => r.status),
+    ).toEqual([200, 200]);
+    await shown(page, 'deviceRename.name').fill('  Gran ');
+    await shown(page, 'deviceRename.usage.usage.Senior Adult').click();
+    await screenshot(page, 'activation-rename');
+    await footerButton(page).click();
+    await page.getByText('Meet Gran\u2019s Tovik').waitFor();
+    expect(await shown(page, 'instruction.title').textContent()).toContain('DONE');
+    const imei = imeiOf('ABCD1234');
+    expect(modelFor(cloud.ctx).accounts.get('consumer')!.devices.get(imei)!.device_label).toBe('Gran');
+    await expect.poll(async () => (await store(page)).devices[imei]?.device_name).toBe('Gran');
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('ends the run when the terms are declined', async () => {
+    const { page, context } = await newDeviceRun();
+    await enterCode(page, 'ABCD1234');
+    await shown(page, 'activation.terms').waitFor();
+    await footerButton(page).click();
+    await alertShown(page);
+    await alertButton(page, 'End activation').click();
+    await shown(page, 'terminal').waitFor();
+    expect(await shown(page, 'terminal.code').textContent()).toBe('Error code: TVK-0401');
+    expect(requests('/quellon/rest/v3/orders')).toEqual([]);
     await context.close();
   });
 });

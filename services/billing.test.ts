@@ -21,6 +21,7 @@ import {
   getUnacceptedTerms,
   getUserAccountContactId,
   hasBilling,
+  isOrderDoneStatus,
   isOrderNewStatus,
   isOwnerContact,
   orderPaymentFailed,
@@ -234,18 +235,24 @@ describe('tax lines', () => {
 
 describe('order state', () => {
   it.each([
-    ['ERROR', false, true],
-    ['Error', false, true],
-    ['error_payment', false, false],
-    ['new', true, false],
-    ['NEW', true, false],
-    ['  New ', true, false],
-    ['NewOrder', false, false],
-    ['Érror', false, true],
-    [undefined, false, false],
-  ])('status %j: new %s, error %s', (status, isNew, isError) => {
+    ['ERROR', false, true, false],
+    ['Error', false, true, false],
+    ['error_payment', false, false, false],
+    ['new', true, false, false],
+    ['NEW', true, false, false],
+    ['  New ', true, false, false],
+    ['NewOrder', false, false, false],
+    ['Érror', false, true, false],
+    ['completed', false, false, true],
+    ['Complete', false, false, true],
+    ['DONE', false, false, true],
+    ['cancelled', false, false, false],
+    ['on_hold', false, false, false],
+    [undefined, false, false, false],
+  ])('status %j: new %s, error %s, done %s', (status, isNew, isError, isDone) => {
     expect(isOrderNewStatus({ status })).toBe(isNew);
     expect(didOrderError({ status })).toBe(isError);
+    expect(isOrderDoneStatus({ status })).toBe(isDone);
   });
 
   it.each([

@@ -267,6 +267,9 @@ export function getDeviceInfo(order: Order): DeviceInfo {
 
 export const isOrderNewStatus = (order: Order) => foldWords(order.status) === 'new';
 export const didOrderError = (order: Order) => foldWords(order.status) === 'error';
+/** The statuses of an order the service has carried out; any other status but "new" is no success. */
+export const DONE_ORDER_STATUSES: readonly string[] = ['completed', 'complete', 'done'];
+export const isOrderDoneStatus = (order: Order) => DONE_ORDER_STATUSES.includes(foldWords(order.status));
 export const orderPaymentFailed = (order: Order) =>
   (order.status_message ?? '').toLowerCase().includes('status: error');
 

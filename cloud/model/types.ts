@@ -256,6 +256,8 @@ export interface Order {
   serviceLineId: string;
   submitter: string;
   polls: number;
+  /** The submitter's key for this order: the same key again answers this order instead of a new one. */
+  idempotencyKey?: string;
 }
 
 export interface Account {
@@ -287,6 +289,8 @@ export interface Account {
   dunnings: JsonObject[];
   agreements: Agreement[];
   orders: Order[];
+  /** What the account's next new order moves to instead of "completed" (a test's choice). */
+  orderOutcome?: { status: string; status_message: string };
   invites: { userId: string; at: string }[];
 }
 

@@ -89,6 +89,22 @@ export function registerAccountControl(app: FastifyInstance, ctx: CloudContext):
     return entry;
   });
 
+  // What the account's next orders move to from "new" instead of "completed" ({} puts it back).
+  app.post('/__control/order-outcome/:account', async (req, reply) => {
+    const account = model.accounts.get((req.params as { account: string }).account);
+    if (!account) return reply.code(404).send({ error: 'unknown_account' });
+    const { status, status_message = '' } = isRecord(req.body) ? req.body : {};
+    if (status === undefined) {
+      delete account.orderOutcome;
+      return { ok: true };
+    }
+    if (typeof status !== 'string' || !status || typeof status_message !== 'string') {
+      return reply.code(400).send({ error: 'invalid_order_outcome', message: 'status and status_message: texts' });
+    }
+    account.orderOutcome = { status, status_message };
+    return { ok: true };
+  });
+
   // A group made by any account, with devices of any accounts: how another family's group reaches this one.
   app.post('/__control/groups', async (req, reply) => {
     const { owner, name, devices, color = '7948bc' } = (req.body ?? {}) as Record<string, unknown>;

@@ -26,7 +26,9 @@ const TERMS: Term[] = [
   {
     name: 'tovik_privacy_policy',
     title: 'Tovik Privacy Policy',
-    html: '<h1>Tovik Privacy Policy</h1><p>How Tovik collects, uses and protects your information.</p>',
+    html:
+      '<h1>Tovik Privacy Policy</h1><p>How Tovik collects, uses and protects your information.</p>' +
+      '<p>Questions: <a href="mailto:privacy@tovik.test">privacy@tovik.test</a></p>',
   },
   {
     name: 'translate_echo',

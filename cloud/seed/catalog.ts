@@ -39,6 +39,14 @@ export const seedTerms = (): Term[] => [
     version_number: 5,
     url: '/web/terms/tos',
   },
+  {
+    id: 'terms-privacy-2',
+    name: 'tovik_privacy_policy',
+    product: SERVICE_TERMS_PRODUCT,
+    version: '2',
+    version_number: 2,
+    url: '/web/terms/tovik_privacy_policy',
+  },
 ];
 
 /** A device on the shelf, by the facts its activation code differs in. */
@@ -102,4 +110,11 @@ export const PRICES = {
   oneTimeTaxRate: 0.0825,
 };
 
-export const COUPONS: Record<string, number> = { WELCOME10: 1000 };
+/** Coupons off the one-time charge, by code, as a user types them. */
+export const COUPONS: Record<string, { cents: number; description: string }> = {
+  WELCOME10: { cents: 1000, description: '$10 off your first charge' },
+  FRIENDS5: { cents: 500, description: '$5 off from a friend' },
+};
+
+/** The coupon the service applies to every order by itself, off the monthly charge. */
+export const IMPLICIT_COUPON = { code: 'LAUNCH2', cents: 200, description: '$2 off monthly service' };

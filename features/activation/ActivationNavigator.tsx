@@ -5,10 +5,12 @@ import { ActivatedContainer } from './ActivatedScreen';
 import { ActivatingContainer } from './ActivatingScreen';
 import { EnterCodeContainer } from './EnterCodeScreen';
 import { InstructionsScreen } from './InstructionsScreen';
-import { DeviceRenameContainer, OrderPreviewContainer, Terms } from './LaterSteps';
+import { DeviceRenameContainer } from './DeviceRenameScreen';
 import { OnboardingActivation } from './OnboardingActivation';
+import { OrderPreviewContainer } from './OrderPreviewScreen';
 import { SelectDeviceContainer } from './SelectDeviceScreen';
 import { TerminalContainer } from './TerminalScreen';
+import { TermsScreen } from './TermsScreen';
 import { WifiInstructionsContainer, WifiManagementContainer } from './WifiSetupScreens';
 
 export type ActivationParamList = {
@@ -42,7 +44,7 @@ export function ActivationNavigator() {
       <ActivationStack.Screen name="WifiInstructions" component={WifiInstructionsContainer} />
       <ActivationStack.Screen name="WifiActivation" component={WifiManagementContainer} />
       <ActivationStack.Screen name="EnterCode" component={EnterCodeContainer} />
-      <ActivationStack.Screen name="Terms" component={Terms} />
+      <ActivationStack.Screen name="Terms" component={TermsScreen} />
       <ActivationStack.Screen name="OrderPreview" component={OrderPreviewContainer} />
       <ActivationStack.Screen name="Activating" component={ActivatingContainer} />
       <ActivationStack.Screen name="DeviceRename" component={DeviceRenameContainer} />

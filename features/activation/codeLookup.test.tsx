@@ -77,7 +77,10 @@ describe('the code look-up', () => {
       activationState: 'FULL_ACTIVATION',
       activationType: 'FULL',
       offerIds: { ref_id: 'offer-add-ABCD1234', id: 'item-monthly-ABCD1234' },
-      terms: [{ name: 'tovik_service', version: 5 }],
+      terms: [
+        { name: 'tovik_service', version: 5 },
+        { name: 'tovik_privacy_policy', version: 2 },
+      ],
       termsContent: { terms: expect.any(Object) },
     });
     expect(app.state().activation.orderPreview).toMatchObject({ recurring_total: expect.any(Number) });

@@ -5,8 +5,10 @@ import { modelFor } from '../../cloud/model';
 import { SERVICE_LINES } from '../../cloud/seed/accounts';
 import { USERS } from '../../cloud/seed/users';
 import { timingControls } from '../../platform/web/timing.web';
+import { addFault, control } from '../../services/testing/cloudHarness';
 import { signedInCloud, signIn } from '../../services/testing/signedIn';
 import { activateCode, submitOrder } from './store/activationActions';
+import { selectOrderKey } from './store/activationSlice';
 import { activationRoutes, expectRoute, renderActivation } from './testing';
 
 // A new device's run against the local cloud: the order placed, polled until it is done, the account's identity
@@ -75,5 +77,57 @@ describe('the run of a new device', () => {
     await expectRoute('Terminal');
     expect(screen.getByTestId('terminal.code').textContent).toBe('Error code: TVK-0501');
     expect(screen.getByText('Payment failed')).toBeTruthy();
+  });
+
+  it.each([
+    ['cancelled', '', 'TVK-0500'],
+    ['on_hold', 'Status: Error - card declined', 'TVK-0501'],
+  ])(
+    'ends an order that moves to "%s" on its terminal page, not on the device cloud',
+    async (status, message, code) => {
+      await control(env.cloud, 'order-outcome/consumer', { status, status_message: message });
+      const app = await orderAndPoll(env.session);
+      await expectRoute('Terminal', 10_000);
+      expect(screen.getByTestId('terminal.code').textContent).toBe(`Error code: ${code}`);
+      expect(app.state().activation.activationState).toBe('FULL_ACTIVATION');
+      expect(env.cloud.ctx.requests.some((r) => r.path.endsWith('/device_ids'))).toBe(false);
+    },
+  );
+
+  it('asks again after a status read that failed, counting it, and the paid run goes on', async () => {
+    await addFault(env.cloud, { method: 'GET', path: '/quellon/rest/v3/orders/*', times: 1, status: 503, body: {} });
+    await orderAndPoll(env.session);
+    await expectRoute('DeviceRename', 10_000);
+    const polled = env.cloud.ctx.requests.filter((r) => r.path.startsWith('/quellon/rest/v3/orders/'));
+    expect(polled.map((r) => r.status)).toEqual([503, 200, 200]);
+  });
+});
+
+describe('placing the order', () => {
+  it('answers with the order already placed when its answer was lost, not with a second one', async () => {
+    const app = await renderActivation(env.session, 'EnterCode');
+    await app.run(activateCode('ABCD1234'));
+    await expectRoute('Terms');
+    const { offerIds, terms } = app.state().activation;
+    const key = selectOrderKey(app.state());
+    expect(key).toMatch(/^[0-9a-f-]{36}$/);
+    // The first press reached the service; its answer never came back.
+    const lost = await env.session.quellon().submitOrder(offerIds!, terms, [], key);
+    await app.run(submitOrder());
+    await expectRoute('Activating');
+    expect(app.state().activation.order?.id).toBe(lost.id);
+    expect(modelFor(env.cloud.ctx).accounts.get('consumer')!.orders).toHaveLength(1);
+  });
+
+  it('sends one order for presses while it runs, and passes a failure on', async () => {
+    const app = await renderActivation(env.session, 'EnterCode');
+    await app.run(activateCode('ABCD1234'));
+    await expectRoute('Terms');
+    await addFault(env.cloud, { method: 'POST', path: '/quellon/rest/v3/orders', times: 1, status: 500, body: {} });
+    const presses = [app.run(submitOrder()), app.run(submitOrder())];
+    for (const press of presses) await expect(press).rejects.toMatchObject({ statusCode: 500 });
+    expect(env.cloud.ctx.requests.filter((r) => r.path === '/quellon/rest/v3/orders')).toHaveLength(1);
+    expect(app.state().asyncWork.refCount).toBe(0);
+    expect(activationRoutes().at(-1)).toBe('Terms');
   });
 });

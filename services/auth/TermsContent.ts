@@ -17,22 +17,41 @@ export interface TermsDocument {
   [member: string]: unknown;
 }
 
+/**
+ * `path` of the terms document below TERMS_BASE_URL. The document comes from the network, so an address that
+ * leaves the base's origin (a full address elsewhere, "//host", a scheme of its own) is refused.
+ */
+export function termAddress(path: string, base: string = configValues.TERMS_BASE_URL): string {
+  const root = new URL(base.endsWith('/') ? base : `${base}/`);
+  let address: URL;
+  try {
+    address = new URL(path.replace(/^\/(?!\/)/, ''), root);
+  } catch {
+    throw new Error(`Failed to read the term: "${path}" is no address`);
+  }
+  if (address.origin !== root.origin) throw new Error(`Failed to read the term: "${path}" is outside the terms`);
+  return address.href;
+}
+
+async function getJson<T>(url: string): Promise<T> {
+  const { response, text } = await fetchWithin(url);
+  if (!response.ok) {
+    throw new HTTPError(
+      response.status,
+      response.statusText,
+      response.headers,
+      { method: 'GET', url, headers: {} },
+      text,
+    );
+  }
+  return JSON.parse(text) as T;
+}
+
 export class TermsContent {
   // Constructed by the container with an empty record.
   constructor(_deps: Record<string, never> = {}) {}
 
   async getTermsContent(): Promise<TermsDocument> {
-    const url = configValues.TERMS_CONTENT_URL;
-    const { response, text } = await fetchWithin(url);
-    if (!response.ok) {
-      throw new HTTPError(
-        response.status,
-        response.statusText,
-        response.headers,
-        { method: 'GET', url, headers: {} },
-        text,
-      );
-    }
-    return JSON.parse(text) as TermsDocument;
+    return getJson<TermsDocument>(configValues.TERMS_CONTENT_URL);
   }
 }

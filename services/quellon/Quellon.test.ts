@@ -17,7 +17,10 @@ const ORDER_BODY = {
   submitter: { uuid: OWNER },
   order_lines: [{ offer: { ref_id: OFFER.ref_id }, order_items: [{ offer_item: { id: OFFER.id } }] }],
 };
-const TERMS = [{ name: 'tovik_service', version: 5 }];
+const TERMS = [
+  { name: 'tovik_service', version: 5 },
+  { name: 'tovik_privacy_policy', version: 2 },
+];
 
 type Failure = 'passed on' | 'swallowed' | 'false';
 
@@ -67,7 +70,12 @@ const rows: Row[] = [
     path: v3('/cart_previewer'),
     body: { ...ORDER_BODY, redemptions: [] },
     result: (preview) =>
-      expect(preview).toMatchObject({ unaccepted_terms: [{ name: 'tovik_service', version_number: 5 }] }),
+      expect(preview).toMatchObject({
+        unaccepted_terms: [
+          { name: 'tovik_service', version_number: 5 },
+          { name: 'tovik_privacy_policy', version_number: 2 },
+        ],
+      }),
     failure: 'passed on',
   },
   {

@@ -133,6 +133,7 @@ export class Quellon {
     terms?: TermReference[],
     redemptions: string[] = [],
     options?: Partial<FetchOptions>,
+    headers?: Record<string, string>,
   ): Promise<T> {
     const uuid = await this.ownUserId();
     const body = {
@@ -141,7 +142,7 @@ export class Quellon {
       redemptions: redemptions.map((code) => ({ code })),
       ...(terms !== undefined && { terms }),
     };
-    return this.request<T>({ method: 'POST', path: v3`/${endpoint}`, body, options });
+    return this.request<T>({ method: 'POST', path: v3`/${endpoint}`, body, options, ...(headers && { headers }) });
   }
 
   async previewCart(offerIds: OfferIds): Promise<OrderPreview> {
@@ -152,8 +153,15 @@ export class Quellon {
     return this.api('order_previewer', offerIds, terms, redemptions);
   }
 
-  async submitOrder(offerIds: OfferIds, terms?: TermReference[], redemptions?: string[]): Promise<Order> {
-    return this.api('orders', offerIds, terms, redemptions, {});
+  /** The same `idempotencyKey` again answers the order it placed first, so a repeated press is no second order. */
+  async submitOrder(
+    offerIds: OfferIds,
+    terms?: TermReference[],
+    redemptions?: string[],
+    idempotencyKey?: string,
+  ): Promise<Order> {
+    const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
+    return this.api('orders', offerIds, terms, redemptions, {}, headers);
   }
 
   async orderStatus(orderId: string): Promise<Order> {

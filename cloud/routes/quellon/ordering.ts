@@ -4,13 +4,14 @@ import { now } from '../../model/build.ts';
 import { newId } from '../../model/ids.ts';
 import type { CloudModel } from '../../model/model.ts';
 import type { Account, ActivationCode, Json, JsonObject, Order, Term } from '../../model/types.ts';
-import { COUPONS, PRICES, SERVICE_TERMS_PRODUCT } from '../../seed/catalog.ts';
+import { COUPONS, IMPLICIT_COUPON, PRICES, SERVICE_TERMS_PRODUCT } from '../../seed/catalog.ts';
 import { normaliseActivationCode } from '../oauth.ts';
 import { bodyOf, callerOf, forbidden, isRecord, paramsOf, queryOf, refuseMessage, text } from '../scope.ts';
 
 // Ordering a device's service plan: the offers of an activation code, cart and order previews, orders and
-// their status, and the service state of a code. An order completes on its second status read: the device
-// then joins the account (and a first order gives the account its service line).
+// their status, and the service state of a code. An order completes on its second status read (or takes the
+// outcome a test set for the account): the device then joins the account (and a first order gives the account
+// its service line). An order sent again with the same "Idempotency-Key" answers the order already placed.
 
 const V3 = '/quellon/rest/v3';
 
@@ -25,7 +26,10 @@ function codeOf(model: CloudModel, value: string | undefined): ActivationCode {
 
 interface OrderRequest {
   code: ActivationCode;
+  /** The coupons the service knows, each once, in the order given (the implicit one left out). */
   coupons: string[];
+  /** The codes it does not know. */
+  refused: string[];
   terms: { name: string; version: Json }[];
 }
 
@@ -45,12 +49,18 @@ function orderRequest(model: CloudModel, req: FastifyRequest): OrderRequest {
     throw refuseMessage(400, 'invalid_order_lines');
   }
   const redemptions = Array.isArray(body.redemptions) ? body.redemptions : [];
-  const coupons = redemptions.map((r) => (isRecord(r) ? text(r.code) : undefined));
-  for (const coupon of coupons) if (!coupon || !(coupon in COUPONS)) throw refuseMessage(400, 'invalid_coupon');
+  const given = redemptions.map((r) => (isRecord(r) ? text(r.code) : undefined) ?? '');
+  const coupons: string[] = [];
+  const refused: string[] = [];
+  for (const coupon of given) {
+    if (coupon === IMPLICIT_COUPON.code || coupons.includes(coupon)) continue;
+    if (Object.hasOwn(COUPONS, coupon)) coupons.push(coupon);
+    else refused.push(coupon);
+  }
   const terms = Array.isArray(body.terms)
     ? body.terms.filter(isRecord).map((t) => ({ name: String(t.name), version: t.version ?? null }))
     : [];
-  return { code, coupons: coupons as string[], terms };
+  return { code, coupons, refused, terms };
 }
 
 function serviceTerms(model: CloudModel): Term[] {
@@ -69,19 +79,29 @@ function unaccepted(model: CloudModel, account: Account, userId: string, given: 
 
 const tax = (cents: number, rate: number) => Math.round(cents * rate);
 
+const TAX_NAME = 'State Sales Tax';
+
+// The monthly charge less the implicit coupon, the one-time charge less the typed ones. The taxes are those of
+// the full charges, less one tax discount per coupon; a data item rides along whose taxes are not the user's.
 function preview(model: CloudModel, account: Account, userId: string, request: OrderRequest): JsonObject {
-  const discount = request.coupons.reduce((sum, c) => sum + COUPONS[c], 0);
-  const oneTime = Math.max(PRICES.oneTime - discount, 0);
-  const recurringTax = tax(PRICES.recurring, PRICES.recurringTaxRate);
+  const typed = request.coupons.map((c) => ({ code: c, ...COUPONS[c] }));
+  const oneTimeDiscount = typed.reduce((sum, c) => sum + c.cents, 0);
+  const oneTime = Math.max(PRICES.oneTime - oneTimeDiscount, 0);
+  const recurring = PRICES.recurring - IMPLICIT_COUPON.cents;
+  const recurringTax = tax(recurring, PRICES.recurringTaxRate);
   const oneTimeTax = tax(oneTime, PRICES.oneTimeTaxRate);
+  const fullTax = tax(PRICES.recurring, PRICES.recurringTaxRate) + tax(PRICES.oneTime, PRICES.oneTimeTaxRate);
+  const taxDiscount = (cents: number, rate: number) => ({
+    order_item_taxes: [{ name: TAX_NAME, amount: -tax(cents, rate) }],
+  });
   return {
     unaccepted_terms: unaccepted(model, account, userId, request.terms).map((t) => ({
       name: t.name,
       version_number: t.version_number,
     })),
-    recurring_subtotal: PRICES.recurring,
+    recurring_subtotal: recurring,
     recurring_tax_total: recurringTax,
-    recurring_total: PRICES.recurring + recurringTax,
+    recurring_total: recurring + recurringTax,
     one_time_subtotal: oneTime,
     one_time_tax_total: oneTimeTax,
     one_time_total: oneTime + oneTimeTax,
@@ -91,14 +111,29 @@ function preview(model: CloudModel, account: Account, userId: string, request: O
         order_items: [
           {
             rate_plan_dev_name: 'Tovik_Monthly',
-            order_item_taxes: [{ name: 'State Sales Tax', amount: recurringTax + oneTimeTax }],
-            discounts: request.coupons.map((c) => ({
-              order_item_taxes: [{ name: `Coupon ${c}`, amount: -COUPONS[c] }],
-            })),
+            order_item_taxes: [{ name: TAX_NAME, amount: fullTax }],
+            discounts: [
+              taxDiscount(IMPLICIT_COUPON.cents, PRICES.recurringTaxRate),
+              ...typed.map((c) => taxDiscount(Math.min(c.cents, PRICES.oneTime), PRICES.oneTimeTaxRate)),
+            ],
+            order_item_redemptions: [
+              {
+                input_code: IMPLICIT_COUPON.code,
+                coupon: { description: IMPLICIT_COUPON.description, implicit: true },
+              },
+              ...typed.map((c) => ({ input_code: c.code, coupon: { description: c.description, implicit: false } })),
+            ],
+          },
+          {
+            rate_plan_dev_name: 'Discount_Data',
+            order_item_taxes: [{ name: 'Data Usage Tax', amount: 35 }],
+            discounts: [],
+            order_item_redemptions: [],
           },
         ],
       },
     ],
+    rejected_redemptions: request.refused.map((c) => ({ input_code: c, description: 'Invalid coupon code' })),
   };
 }
 
@@ -119,6 +154,14 @@ function orderRecord(order: Order, code: ActivationCode | undefined): JsonObject
 }
 
 function completeOrder(account: Account, order: Order, code: ActivationCode): void {
+  if (account.orderOutcome) {
+    Object.assign(order, account.orderOutcome);
+    // Any other outcome leaves the device on the shelf.
+    if (order.status !== 'completed') {
+      code.state = 'free_agent';
+      return;
+    }
+  }
   order.status = 'completed';
   code.state = 'provisioned';
   code.serviceLineId = order.serviceLineId;
@@ -157,7 +200,13 @@ export function registerOrdering(app: FastifyInstance, model: CloudModel): void 
 
   app.post(`${V3}/orders`, async (req, reply) => {
     const { user, account } = callerOf(req);
+    const key = text(req.headers['idempotency-key']);
+    if (key !== undefined && (key === '' || key.length > 100)) throw refuseMessage(400, 'invalid_idempotency_key');
+    // The same key again is the same order, whatever became of it.
+    const placed = key && account.orders.find((o) => o.idempotencyKey === key && o.submitter === user.userId);
+    if (placed) return reply.code(200).send(orderRecord(placed, model.activationCodes.get(placed.code)));
     const request = orderRequest(model, req);
+    if (request.refused.length > 0) throw refuseMessage(400, 'invalid_coupon');
     if (request.code.state !== 'free_agent') throw refuseMessage(409, 'device_not_available');
     if (unaccepted(model, account, user.userId, request.terms).length > 0)
       throw refuseMessage(400, 'terms_not_accepted');
@@ -181,6 +230,7 @@ export function registerOrdering(app: FastifyInstance, model: CloudModel): void 
       serviceLineId: account.serviceLineId,
       submitter: user.userId,
       polls: 0,
+      ...(key && { idempotencyKey: key }),
     };
     if (account.billing) request.code.state = 'processing';
     account.orders.push(order);

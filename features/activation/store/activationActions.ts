@@ -2,6 +2,7 @@ import { createLogger } from '../../../app/core/logging';
 import { navigate, reset } from '../../../app/core/navigation/service';
 import { asyncWorkFinish, asyncWorkStart } from '../../../app/core/slices/asyncWork';
 import type { AppAction } from '../../../app/core/store/action';
+import { uuidv4 } from '../../../app/core/uuid';
 import {
   getAdditionOfferIds,
   getProvisioningState,
@@ -17,6 +18,7 @@ import {
   failure,
   FULL_ACTIVATION,
   selectOffersIds,
+  selectOrderKey,
   selectRedemptions,
   selectTerms,
   SIMPLE_ACTIVATION,
@@ -106,7 +108,8 @@ const freeAgent: Handler = async (code, _record, dispatch, services) => {
     const offerIds = getAdditionOfferIds(await quellon.getOffers(code));
     const terms = getUnacceptedTerms(await quellon.previewCart(offerIds));
     const orderPreview = await quellon.previewOrder(offerIds, terms);
-    dispatch({ type: constants.PREVIEW_SUCCESS, payload: { offerIds, orderPreview, terms } });
+    // One key per run: however often the order is sent, the service places it once.
+    dispatch({ type: constants.PREVIEW_SUCCESS, payload: { offerIds, orderPreview, terms, orderKey: uuidv4() } });
     if (terms.length > 0) {
       const termsContent = services.get('termsContent');
       if (!termsContent) throw new Error('Failed to read the terms: no terms client');
@@ -160,29 +163,44 @@ export const activateCode =
     }
   };
 
-/** Places the previewed order; the polling takes over from the Activating page. */
-export const submitOrder =
-  (): Thunk<Promise<void>> =>
-  async (dispatch, getState, { services }) => {
-    const state = getState() as ActivationRoot;
-    const offerIds = selectOffersIds(state);
-    const terms = selectTerms(state);
-    // The service applies its implicit coupons by itself.
-    const codes = selectRedemptions(state)
-      .filter((redemption) => redemption.coupon?.implicit !== true)
-      .map((redemption) => redemption.input_code);
-    dispatch(asyncWorkStart());
-    try {
-      if (!offerIds) throw new Error('Failed to order: no offer');
-      const order = await clientsOf(services).quellon.submitOrder(offerIds, terms, codes);
-      dispatch({ type: constants.ORDER_SUCCESS, payload: { order } });
-      reset('Activating');
-    } catch (error) {
-      dispatch(failure(constants.ORDER_FAILURE, error));
-    } finally {
-      dispatch(asyncWorkFinish());
-    }
-  };
+// The order being placed, per container: a second press while it runs waits for the same order.
+const ordering = new WeakMap<ServiceContainer, Promise<void>>();
+
+/**
+ * Places the previewed order; the polling takes over from the Activating page. The run's key goes with it, so an
+ * order that reached the service before its answer was lost is answered again instead of placed twice. A
+ * failure is recorded and passed on to the caller, which shows it.
+ */
+export const submitOrder = (): Thunk<Promise<void>> => (dispatch, getState, extra) => {
+  const running = ordering.get(extra.services);
+  if (running) return running;
+  const placing = placeOrder(dispatch, getState, extra.services).finally(() => ordering.delete(extra.services));
+  ordering.set(extra.services, placing);
+  return placing;
+};
+
+async function placeOrder(dispatch: Dispatch, getState: () => unknown, services: ServiceContainer) {
+  const state = getState() as ActivationRoot;
+  const offerIds = selectOffersIds(state);
+  const terms = selectTerms(state);
+  const orderKey = selectOrderKey(state);
+  // The service applies its implicit coupons by itself.
+  const codes = selectRedemptions(state)
+    .filter((redemption) => redemption.coupon?.implicit !== true)
+    .map((redemption) => redemption.input_code);
+  dispatch(asyncWorkStart());
+  try {
+    if (!offerIds) throw new Error('Failed to order: no offer');
+    const order = await clientsOf(services).quellon.submitOrder(offerIds, terms, codes, orderKey);
+    dispatch({ type: constants.ORDER_SUCCESS, payload: { order } });
+    reset('Activating');
+  } catch (error) {
+    dispatch(failure(constants.ORDER_FAILURE, error));
+    throw error;
+  } finally {
+    dispatch(asyncWorkFinish());
+  }
+}
 
 /** Previews the order again with one more coupon; a failed preview is the caller's, and changes nothing. */
 export const redemption =

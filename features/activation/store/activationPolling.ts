@@ -11,6 +11,7 @@ import {
   getDeviceInfo,
   getOrderSeviceLineId,
   getOrderStatusMsg,
+  isOrderDoneStatus,
   isOrderNewStatus,
   orderPaymentFailed,
 } from '../../../services/billing';
@@ -67,26 +68,30 @@ function runOf(getState: () => unknown) {
   };
 }
 
+/** A failure that ends the run however often it is polled again. */
+class OrderEnded extends Error {}
+
 const fetchOrderStatus =
   (): Thunk<Promise<void>> =>
   async (dispatch, getState, { services }) => {
     const run = runOf(getState);
     try {
       const quellon = services.get('quellon');
-      if (!quellon || !run.orderId) throw new Error('Failed to poll the order: no order to poll');
+      if (!quellon || !run.orderId) throw new OrderEnded('Failed to poll the order: no order to poll');
       const order = await quellon.orderStatus(run.orderId);
       if (!run.current()) return;
-      if (didOrderError(order)) {
-        dispatch({ type: constants.ORDER_STATUS_FAILURE, payload: getOrderStatusMsg(order), error: true });
-        goToTerminal({ type: orderPaymentFailed(order) ? 'payment_issue' : 'unknown' });
-        return;
-      }
       if (isOrderNewStatus(order)) {
         dispatch({ type: constants.ORDER_STATUS_SUCCESS, payload: { order, numberOfTries: run.tries } });
         return;
       }
+      // Only a carried-out order goes on; an error or any other end (cancelled, on hold) ends a run.
+      if (didOrderError(order) || !isOrderDoneStatus(order)) {
+        dispatch({ type: constants.ORDER_STATUS_FAILURE, payload: getOrderStatusMsg(order), error: true });
+        goToTerminal({ type: orderPaymentFailed(order) ? 'payment_issue' : 'unknown' });
+        return;
+      }
       const serviceLineId = getOrderSeviceLineId(order);
-      if (!serviceLineId) throw new Error('Failed to poll the order: a done order without its service line');
+      if (!serviceLineId) throw new OrderEnded('Failed to poll the order: a done order without its service line');
       // The subscriber view says whether the account is a business one, which picks its device-cloud host.
       const { isPro } = await quellon.getSubscriberView();
       await configureIdentityServices(services, serviceLineId, isPro === true);
@@ -97,8 +102,9 @@ const fetchOrderStatus =
       dispatch({ type: constants.ORDER_STATUS_FINISHED, payload: { order, numberOfTries: run.tries } });
     } catch (error) {
       if (!run.current()) return;
-      dispatch(failure(constants.ORDER_STATUS_FAILURE, error));
-      goToTerminal({ type: 'unknown' });
+      // The order is paid for: a request that failed is asked again at the next poll, as a presence poll is.
+      dispatch(failure(constants.ORDER_STATUS_FAILURE, error, { numberOfTries: run.tries }));
+      if (error instanceof OrderEnded) goToTerminal({ type: 'unknown' });
     }
   };
 
@@ -163,10 +169,11 @@ export const processActivation = (): Thunk<Promise<void>> => (dispatch, getState
   return poll;
 };
 
-/** Stores `name` as the run's device's label; the failure goes to the caller (the rename page shows it). */
+/** Stores `typed` as the run's device's label, trimmed; the failure goes to the caller (the rename page shows it). */
 export const setDeviceName =
-  (name: string): Thunk<Promise<void>> =>
+  (typed: string): Thunk<Promise<void>> =>
   async (dispatch, getState, { services }) => {
+    const name = typed.trim();
     const deviceId = selectDeviceId(rootOf(getState));
     dispatch(asyncWorkStart());
     try {

@@ -29,6 +29,8 @@ export interface ActivationState {
   activationType?: ActivationType;
   deviceId?: string;
   lastActivatedName: string | null;
+  /** The run's key for its order: an order sent again with it is the one already placed, not a second one. */
+  orderKey?: string;
 }
 
 export const initialState: ActivationState = Object.freeze({
@@ -92,8 +94,9 @@ export function reducer(state: ActivationState = initialState, action: AppAction
       return { ...state, ...fieldsOf(action) };
     case constants.ORDER_STATUS_FINISHED:
       return { ...state, ...fieldsOf(action), activationState: 'ORDER_STATUS_FINISHED' };
-    // A failed presence poll counts towards the try limit, so that a device cloud that keeps failing ends in
-    // the recovery view rather than in polls without end.
+    // A failed presence or order poll counts towards the try limit, so that a cloud that keeps failing ends in
+    // the recovery view rather than in polls without end. A failed order (its status message) is not a poll.
+    case constants.ORDER_STATUS_FAILURE:
     case constants.HIVO_PRESENCE_FAILURE: {
       const tries = (action.payload as { numberOfTries?: unknown } | undefined)?.numberOfTries;
       return typeof tries === 'number' ? { ...state, numberOfTries: tries } : state;
@@ -143,6 +146,7 @@ export const selectRedemptions = (state: ActivationRoot): Redemption[] =>
   (activationOf(state).orderPreview?.order_lines ?? []).flatMap((line) =>
     (line.order_items ?? []).flatMap((item) => item.order_item_redemptions ?? []),
   );
+export const selectOrderKey = (state: ActivationRoot) => activationOf(state).orderKey;
 export const selectOrderId = (state: ActivationRoot) => activationOf(state).order?.id;
 export const selectNumberOfTries = (state: ActivationRoot) => activationOf(state).numberOfTries ?? 0;
 export const selectError = (state: ActivationRoot) => activationOf(state).error;

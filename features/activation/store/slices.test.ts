@@ -48,11 +48,11 @@ describe('the activation slice', () => {
     });
   });
 
-  it('counts a failed presence poll, but not a failed order poll', () => {
+  it('counts a failed presence or order poll, but not a failed order', () => {
     const polled = run({ type: constants.HIVO_PRESENCE_SUCCESS, payload: { numberOfTries: 3 } });
-    expect(reducer(polled, { type: constants.HIVO_PRESENCE_FAILURE, payload: { numberOfTries: 4 } })).toMatchObject({
-      numberOfTries: 4,
-    });
+    for (const type of [constants.HIVO_PRESENCE_FAILURE, constants.ORDER_STATUS_FAILURE]) {
+      expect(reducer(polled, { type, payload: { numberOfTries: 4 } })).toMatchObject({ numberOfTries: 4 });
+    }
     expect(reducer(polled, { type: constants.ORDER_STATUS_FAILURE, payload: 'Status: Error' })).toBe(polled);
   });
 
