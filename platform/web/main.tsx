@@ -3,6 +3,9 @@ import type { ReactNode } from 'react';
 import { AppRegistry } from 'react-native-web';
 import { AlertHost } from './alert.web';
 import { nativeReady } from './install';
+import { pickUpPendingMessages } from './messaging';
+import { NotificationTrayHost } from './NotificationTray';
+import { awaitLaunch } from './notifications.web';
 import { ShareSheetHost } from './share.web';
 import { SystemSettingsHost } from './systemSettings';
 // In this script rather than a chunk of its own, which would be fetched only once this one had run. Its modules
@@ -16,6 +19,7 @@ function Host({ children }: { children: ReactNode }) {
       <SystemSettingsHost />
       <ShareSheetHost />
       <AlertHost />
+      <NotificationTrayHost />
     </>
   );
 }
@@ -37,7 +41,26 @@ async function main() {
     return;
   }
   AppRegistry.setWrapperComponentProvider(() => Host);
-  AppRegistry.runApplication('tovik', { rootTag: document.getElementById('root')! });
+  const run = () => AppRegistry.runApplication('tovik', { rootTag: document.getElementById('root')! });
+  // Woken by a push with the app not running: the background handler takes what waits, before anything mounts;
+  // only the tray shows until a notification is pressed, which launches the app with it.
+  if (new URLSearchParams(location.search).get('launch') === 'push') {
+    const trayOnly = mountTrayOnly();
+    await pickUpPendingMessages();
+    awaitLaunch(() => {
+      trayOnly?.unmount();
+      run();
+    });
+    return;
+  }
+  run();
+}
+
+function mountTrayOnly(): { unmount(): void } | undefined {
+  AppRegistry.registerComponent('tovik-tray', () => () => null);
+  return AppRegistry.runApplication('tovik-tray', { rootTag: document.getElementById('root')! }) as unknown as
+    | { unmount(): void }
+    | undefined;
 }
 
 void main();

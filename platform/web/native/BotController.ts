@@ -1,4 +1,6 @@
 import { criticalAlerts } from '../criticalAlerts';
+import type { LocalNotification } from '../../notifications';
+import { showCritical } from '../notifications.web';
 import { readNative, writeNative } from '../nativeStore';
 import { permissions } from '../permissions';
 import { connection } from './connection';
@@ -84,6 +86,11 @@ export const BotController = {
     const url = pendingWidgetUrl;
     pendingWidgetUrl = null;
     return url;
+  },
+
+  /** One-way: the critical card shows over everything. */
+  showCriticalNotification(notification: LocalNotification): void {
+    showCritical(notification);
   },
 
   isCriticalAlertPermissionGranted: criticalAlerts.isGranted,

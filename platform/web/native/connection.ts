@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { raiseNativeEvent } from './events';
 import { NATIVE_TIME_LIMIT_MS } from '../timedFetch';
+import { receivePush, rememberPushHost } from './push';
 import { talk, type ChannelRecord } from './talk';
+import type { RemoteMessage } from '../../messaging';
 import { NativeError } from './tokenStore';
 
 // The virtual device's connection to the device cloud. The phone's native part keeps it; here a WebSocket to
@@ -24,7 +26,8 @@ type ServerMessage =
   | { type: 'talk_nack' | 'talk_cut'; burst: string; reason: string }
   | { type: 'incoming_start'; burst: string; from?: string; speech?: string; mime?: string; channel_id?: string }
   | { type: 'incoming_end'; burst: string }
-  | { type: 'announce'; text: string };
+  | { type: 'announce'; text: string }
+  | { type: 'push'; message: RemoteMessage };
 
 const LOOPBACK = /^(localhost|.+\.localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -71,6 +74,7 @@ export function initBotConnection(
   closeCurrent();
   const params = { hivoHost, deviceId, cookie, serviceLineId, clusterHint };
   last = params;
+  rememberPushHost(hivoHost);
   return new Promise((resolve, reject) => {
     let settled = false;
     let ready = false;
@@ -158,6 +162,9 @@ export function initBotConnection(
           break;
         case 'announce':
           void talk.announce(data.text);
+          break;
+        case 'push':
+          void receivePush(data.message);
           break;
       }
     };
