@@ -68,6 +68,8 @@ describe('when the signed-in shell mounts', () => {
   it('fills profiles, incidents, devices, groups, the SOS contact and the own record, one request each', async () => {
     const from = cloud.ctx.requests.length;
     mount();
+    // The push token's first registration stores the default flags, then registers them.
+    await vi.waitFor(() => expect(paths(from)).toContain('POST /hivo/pushtoken'));
     await vi.waitFor(() => expect(state().sosContactConfig.fetched).toBe(true));
     await vi.waitFor(() => expect(Object.keys(state().groups.groups)).toHaveLength(2));
     await vi.waitFor(() => expect(state().devices[session.ownDeviceId]?.device_name).toBe("Olive's Phone"));
@@ -82,6 +84,9 @@ describe('when the signed-in shell mounts', () => {
         'GET /hivo/rendezvous',
         `GET /quellon/rest/v3/subscribers/${sl}/users/${USERS.consumerOwner.userId}/sos`,
         `GET /hivo/device/${session.ownDeviceId}`,
+        'GET /hivo/datastore',
+        'POST /hivo/datastore',
+        'POST /hivo/pushtoken',
       ].sort(),
     );
     expect(state().profiles).toEqual([]);

@@ -7,6 +7,7 @@ import {
   useFetchSosUserConfig,
   useFetchUserProfiles,
 } from './fetchBinders';
+import { usePushNotifications } from './push/usePushNotifications';
 import { useAppDataFreshnessHandler } from './useAppDataFreshnessHandler';
 import { useDataBridge } from './useDataBridge';
 
@@ -25,6 +26,7 @@ export function DataBinders(): null {
   useFetchGroups();
   useAppDataFreshnessHandler();
   useFetchSosUserConfig();
+  usePushNotifications();
   useFetchOwnDevice();
   return null;
 }

@@ -59,8 +59,7 @@ async function main() {
 function mountTrayOnly(): { unmount(): void } | undefined {
   AppRegistry.registerComponent('tovik-tray', () => () => null);
   return AppRegistry.runApplication('tovik-tray', { rootTag: document.getElementById('root')! }) as unknown as
-    | { unmount(): void }
-    | undefined;
+    { unmount(): void } | undefined;
 }
 
 void main();
