@@ -65,7 +65,7 @@ const paths = (from: number) => cloud.ctx.requests.slice(from).map((r) => `${r.m
 describe('when the signed-in shell mounts', () => {
   beforeEach(() => signedIn());
 
-  it('fills profiles, incidents, devices, groups, the SOS contact and the own record, one request each', async () => {
+  it('fills profiles, incidents, devices, groups, chats, notifications, the SOS contact and the own record, one request each', async () => {
     const from = cloud.ctx.requests.length;
     mount();
     // The push token's first registration stores the default flags, then registers them.
@@ -84,6 +84,8 @@ describe('when the signed-in shell mounts', () => {
         'GET /hivo/rendezvous',
         `GET /quellon/rest/v3/subscribers/${sl}/users/${USERS.consumerOwner.userId}/sos`,
         `GET /hivo/device/${session.ownDeviceId}`,
+        'GET /hivo/conversations',
+        'GET /hivo/notifications',
         'GET /hivo/datastore',
         'POST /hivo/datastore',
         'POST /hivo/pushtoken',
