@@ -207,8 +207,15 @@ describe('push messages', () => {
 
       const page = await app.context.newPage();
       await page.goto(`${cloud.url}/?launch=push`);
+      // Before the app: the background handler has shown it, and nothing of the app is there.
+      await expect
+        .poll(() => withControls(page, (c) => c.pushDeliveries().map((d) => [d.type, d.to])))
+        .toEqual([
+          ['data_refresh', 'background'],
+          ['activity', 'background'],
+        ]);
+      expect(await page.getByTestId('login.email').count()).toBe(0);
       await tapTray(page, 'activity-notification-family-' + KITCHEN);
-      expect(await page.getByTestId('main').count()).toBe(0);
       await settledOn(page, 'main');
       await expect.poll(() => phone().channel_id, { timeout: 8000 }).toBe(FAMILY().channel_id);
     } finally {

@@ -45,10 +45,15 @@ async function main() {
   // Woken by a push with the app not running: the background handler takes what waits, before anything mounts;
   // only the tray shows until a notification is pressed, which launches the app with it.
   if (new URLSearchParams(location.search).get('launch') === 'push') {
+    // The phone shows its home screen meanwhile, and the launch screen again once the app starts.
+    const splash = document.getElementById('splash');
+    const place = splash && { parent: splash.parentNode!, next: splash.nextSibling };
+    splash?.remove();
     const trayOnly = mountTrayOnly();
     await pickUpPendingMessages();
     awaitLaunch(() => {
       trayOnly?.unmount();
+      if (splash && place) place.parent.insertBefore(splash, place.next);
       run();
     });
     return;
