@@ -33,6 +33,14 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.close());
 afterEach(async () => {
+  // The push-token registration of the mount ends before the next test resets the cloud under it.
+  if (mountedFrom !== undefined) {
+    const from = mountedFrom;
+    mountedFrom = undefined;
+    await vi
+      .waitFor(() => expect(paths(from)).toContain('POST /hivo/pushtoken'), { timeout: 3000 })
+      .catch(() => undefined);
+  }
   cleanup();
   await BotController().close();
 });
@@ -48,7 +56,10 @@ async function signedIn(user: SeedUser = USERS.consumerOwner): Promise<Session> 
   return session;
 }
 
+let mountedFrom: number | undefined;
+
 function mount() {
+  mountedFrom = cloud.ctx.requests.length;
   const value = { services: session.services };
   return render(
     <Provider store={session.store}>
