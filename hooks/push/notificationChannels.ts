@@ -89,13 +89,6 @@ export const FEATURE_CHANNELS: Channel[] = [
     name: 'Background audio mode',
     description: 'Play Tovik audio messages the background',
   }),
-  // The poke notification is posted here: a call for attention is group-chat activity.
-  channel({
-    id: CHANNEL.ALERT,
-    name: 'Chat alerts',
-    description: 'Get notified when someone is trying to reach you in a chat',
-    importance: HIGH,
-  }),
 ];
 
 export const SYSTEM_CHANNELS: Channel[] = [
@@ -117,6 +110,14 @@ export const SYSTEM_CHANNELS: Channel[] = [
     id: CHANNEL.SUPPORT,
     name: 'Support requests',
     description: 'Get notified when Tovik Support asks for app diagnostics',
+    importance: HIGH,
+    groupId: GROUP.SYSTEM,
+  }),
+  // The poke notification is posted here: Android drops one that names no channel.
+  channel({
+    id: CHANNEL.ALERT,
+    name: 'Chat alerts',
+    description: 'Get notified when someone is trying to reach you in a chat',
     importance: HIGH,
     groupId: GROUP.SYSTEM,
   }),

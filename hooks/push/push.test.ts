@@ -251,7 +251,7 @@ describe('the channel set-up', () => {
     ).toEqual(['feature-$all$', 'poke-$all$', 'system-$all$']);
     const channels = notificationControls.channels();
     const system = channels.filter((c) => c.groupId === 'system-$all$').map((c) => c.id);
-    expect(system.sort()).toEqual(['system-diag', 'system-ota', 'tovik-battery']);
+    expect(system.sort()).toEqual(['feature-alert', 'system-diag', 'system-ota', 'tovik-battery']);
     expect(channels.filter((c) => c.importance !== 4).map((c) => c.id)).toEqual(['virtual-persist']);
     expect(channels.find((c) => c.id === 'tovik-sos')?.vibrationPattern).toHaveLength(20);
   });
