@@ -43,7 +43,7 @@ async function mount(ccpa?: boolean) {
   );
 }
 
-const tracking = () => readNative<boolean>('switch:tracking');
+const tracking = () => readNative<boolean>('switch:tracking') ?? true;
 const setChoice = (value: boolean) => session.store.dispatch(datastoreMerge(['app', 'ccpa', 'value'], value));
 
 describe('the privacy switch', () => {

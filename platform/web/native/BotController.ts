@@ -106,11 +106,12 @@ export const BotController = {
     await writeNative(SUBSCRIBER_ID, id);
   },
 
+  // Written only on a change: the app sets the switch at every sign-in.
   enableTracking(): void {
-    void writeNative(TRACKING, true);
+    if (!flag(TRACKING, true)) void writeNative(TRACKING, true);
   },
   disableTracking(): void {
-    void writeNative(TRACKING, false);
+    if (flag(TRACKING, true)) void writeNative(TRACKING, false);
   },
   async isTrackingEnabled(): Promise<boolean> {
     return flag(TRACKING, true);
