@@ -51,10 +51,15 @@ const BINDERS: [string, RegExp, (path: string, ownId: string) => boolean][] = [
 ];
 
 /** The binders in the order they started, each only when it also sent its request after the start-up's last. */
-function binderOrder({ consoleLines, requests }: AppPage, ownId: string): string[] {
-  const all = requests.map((address) => new URL(address).pathname);
-  // The start-up asks some of the same before it goes to "Main"; its last request is for the data store.
-  const paths = all.slice(all.lastIndexOf('/hivo/datastore') + 1);
+function binderOrder({ consoleLines, requests, requestMethods }: AppPage, ownId: string): string[] {
+  const all = requests.map((address, i) => `${requestMethods?.[i]} ${new URL(address).pathname}`);
+  // The start-up asks some of the same before it goes to "Main"; its last request reads the data store. The
+  // push-token binder's first registration reads and writes it once more: that pair is not the start-up's.
+  const token = all.indexOf('POST /hivo/pushtoken');
+  const write = token < 0 ? -1 : all.lastIndexOf('POST /hivo/datastore', token);
+  const read = write < 0 ? -1 : all.lastIndexOf('GET /hivo/datastore', write);
+  const startUp = all.filter((_, i) => i !== read && i !== write);
+  const paths = startUp.slice(startUp.lastIndexOf('GET /hivo/datastore') + 1).map((r) => r.slice(r.indexOf(' ') + 1));
   return BINDERS.filter(([, , sent]) => paths.some((p) => sent(p, ownId)))
     .map(([name, line]) => [name, consoleLines.findIndex((l) => line.test(l))] as const)
     .filter(([, at]) => at >= 0)
@@ -71,6 +76,11 @@ describe('the store of the signed-in shell', () => {
     await expect.poll(async () => (await store(page)).sosContactConfig.fetched).toBe(true);
     await expect.poll(async () => Object.keys((await store(page)).groups.groups).length).toBe(2);
     await expect.poll(async () => (await store(page)).devices[ownId]?.device_name).toBe("Olive's Phone");
+    await expect
+      .poll(() =>
+        app.requests.some((r, i) => app.requestMethods?.[i] === 'POST' && new URL(r).pathname === '/hivo/pushtoken'),
+      )
+      .toBe(true);
     expect(binderOrder(app, ownId)).toEqual([
       'profiles',
       'incidents',

@@ -48,6 +48,8 @@ export interface AppPage {
   pageErrors: Error[];
   /** Every address the page asked for. */
   requests: string[];
+  /** The method of each of those requests, in the same order. */
+  requestMethods?: string[];
   consoleLines: string[];
 }
 
@@ -57,12 +59,16 @@ export async function openApp(browser: Browser, url: string, { permissions }: { 
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   const requests: string[] = [];
+  const requestMethods: string[] = [];
   const consoleLines: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
-  page.on('request', (request) => requests.push(request.url()));
+  page.on('request', (request) => {
+    requests.push(request.url());
+    requestMethods.push(request.method());
+  });
   page.on('console', (msg) => consoleLines.push(msg.text()));
   await page.goto(url);
-  return { context, page, pageErrors, requests, consoleLines } satisfies AppPage as AppPage;
+  return { context, page, pageErrors, requests, requestMethods, consoleLines } satisfies AppPage as AppPage;
 }
 
 export function isLoopback(address: string): boolean {

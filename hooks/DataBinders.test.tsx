@@ -33,6 +33,14 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.close());
 afterEach(async () => {
+  // The push-token registration of the mount ends before the next test resets the cloud under it.
+  if (mountedFrom !== undefined) {
+    const from = mountedFrom;
+    mountedFrom = undefined;
+    await vi
+      .waitFor(() => expect(paths(from)).toContain('POST /hivo/pushtoken'), { timeout: 3000 })
+      .catch(() => undefined);
+  }
   cleanup();
   await BotController().close();
 });
@@ -48,7 +56,10 @@ async function signedIn(user: SeedUser = USERS.consumerOwner): Promise<Session> 
   return session;
 }
 
+let mountedFrom: number | undefined;
+
 function mount() {
+  mountedFrom = cloud.ctx.requests.length;
   const value = { services: session.services };
   return render(
     <Provider store={session.store}>
@@ -65,9 +76,11 @@ const paths = (from: number) => cloud.ctx.requests.slice(from).map((r) => `${r.m
 describe('when the signed-in shell mounts', () => {
   beforeEach(() => signedIn());
 
-  it('fills profiles, incidents, devices, groups, the SOS contact and the own record, one request each', async () => {
+  it('fills profiles, incidents, devices, groups, chats, notifications, the SOS contact and the own record, one request each', async () => {
     const from = cloud.ctx.requests.length;
     mount();
+    // The push token's first registration stores the default flags, then registers them.
+    await vi.waitFor(() => expect(paths(from)).toContain('POST /hivo/pushtoken'));
     await vi.waitFor(() => expect(state().sosContactConfig.fetched).toBe(true));
     await vi.waitFor(() => expect(Object.keys(state().groups.groups)).toHaveLength(2));
     await vi.waitFor(() => expect(state().devices[session.ownDeviceId]?.device_name).toBe("Olive's Phone"));
@@ -82,6 +95,11 @@ describe('when the signed-in shell mounts', () => {
         'GET /hivo/rendezvous',
         `GET /quellon/rest/v3/subscribers/${sl}/users/${USERS.consumerOwner.userId}/sos`,
         `GET /hivo/device/${session.ownDeviceId}`,
+        'GET /hivo/conversations',
+        'GET /hivo/notifications',
+        'GET /hivo/datastore',
+        'POST /hivo/datastore',
+        'POST /hivo/pushtoken',
       ].sort(),
     );
     expect(state().profiles).toEqual([]);

@@ -7,14 +7,14 @@ import {
   useFetchSosUserConfig,
   useFetchUserProfiles,
 } from './fetchBinders';
+import { useCCPA, useChatEventsHandler, useFetchDunnings, useNotificationEvents } from './eventBinders';
+import { usePushNotifications } from './push/usePushNotifications';
 import { useAppDataFreshnessHandler } from './useAppDataFreshnessHandler';
 import { useDataBridge } from './useDataBridge';
 
 /**
  * The hooks that keep the store fresh while the signed-in shell is mounted. Always all of them, always in this
- * order: their work on mount runs in this order. The chat events, notification events, dunnings, privacy and
- * push-token binders take their places (after the groups, the freshness handler and the SOS configuration) as
- * they are built.
+ * order: their work on mount runs in this order.
  */
 export function DataBinders(): null {
   useDataBridge();
@@ -23,8 +23,13 @@ export function DataBinders(): null {
   useFetchActiveIncidents();
   useFetchDevices();
   useFetchGroups();
+  useChatEventsHandler();
   useAppDataFreshnessHandler();
+  useNotificationEvents();
   useFetchSosUserConfig();
+  useFetchDunnings();
+  useCCPA();
+  usePushNotifications();
   useFetchOwnDevice();
   return null;
 }

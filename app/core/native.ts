@@ -73,6 +73,8 @@ export interface BotControllerModule {
   requestCriticalAlertPermission(): Promise<boolean>;
   /** Android only: the phone's Do Not Disturb access settings. */
   showAccessNotificationPolicySettings(): Promise<void>;
+  /** Shows a local notification record as a critical notification; one-way. */
+  showCriticalNotification(notification: object): void;
   enableTracking(): void;
   disableTracking(): void;
   enableLogAnalytics(enabled: boolean): void;

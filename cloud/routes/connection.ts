@@ -6,6 +6,7 @@ import { modelFor, type CloudModel } from '../model/index.ts';
 import type { Account, Device } from '../model/types.ts';
 import { monitorFor, type MonitorSocket } from './deviceMonitor.ts';
 import { HIVO_HOST, parseDeployment } from './hivo.ts';
+import { pushFor } from './push.ts';
 import { relayFor, type TalkSocket } from './talk.ts';
 import { callMessage, callsFor } from './calls.ts';
 
@@ -31,6 +32,7 @@ interface Connection {
   cookie: string;
   monitor: MonitorSocket;
   talk: TalkSocket;
+  push: { deviceId: string; send(message: object): void };
 }
 
 type TalkMessage =
@@ -95,6 +97,7 @@ export function registerConnection(app: FastifyInstance, ctx: CloudContext): voi
   const monitor = monitorFor(ctx);
   const relay = relayFor(ctx);
   const calls = callsFor(ctx);
+  const push = pushFor(ctx);
   const live = new Set<Connection>();
 
   const drop = (connection: Connection, message?: object) => {
@@ -102,6 +105,7 @@ export function registerConnection(app: FastifyInstance, ctx: CloudContext): voi
     monitor.detach(connection.monitor);
     relay.detach(connection.talk);
     calls.detach(connection.talk);
+    push.detach(connection.push);
     if (message) send(connection.socket, message);
     connection.socket.close();
   };
@@ -188,6 +192,14 @@ export function registerConnection(app: FastifyInstance, ctx: CloudContext): voi
         } catch {
           hello = undefined;
         }
+        // The push client of a phone whose app is not running picks up what waits for its token, and goes.
+        const pickup = hello as { type?: unknown; token?: unknown } | undefined;
+        if (pickup?.type === 'push_pickup' && typeof pickup.token === 'string' && pickup.token.length >= 16) {
+          for (const message of push.pickUp(pickup.token)) send(socket, { type: 'push', message });
+          send(socket, { type: 'push_end' });
+          socket.close();
+          return;
+        }
         if (!isHello(hello)) return refuse('invalid_hello');
         const outcome = admit(model, String(req.headers.host ?? ''), hello);
         if ('refused' in outcome) return refuse(outcome.refused);
@@ -205,10 +217,12 @@ export function registerConnection(app: FastifyInstance, ctx: CloudContext): voi
               if (socket.readyState === socket.OPEN) socket.send(bytes, { binary: true });
             },
           },
+          push: { deviceId: hello.device_id, send: (message) => send(socket, message) },
         };
         live.add(connection);
         relay.attach(connection.talk);
         calls.attach(connection.talk);
+        push.attach(connection.push);
         // The channel the phone is on comes with the welcome; later switches come with its own device record.
         const channel = device.channels.find((c) => c.channel_id === device.channel_id) ?? null;
         send(socket, { type: 'ready', channel });
@@ -224,6 +238,7 @@ export function registerConnection(app: FastifyInstance, ctx: CloudContext): voi
         monitor.detach(connection.monitor);
         relay.detach(connection.talk);
         calls.detach(connection.talk);
+        push.detach(connection.push);
       });
     });
   });

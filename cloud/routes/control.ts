@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext, FaultRule } from '../context.ts';
 import { registerRadioControl } from './radio.ts';
+import { pushFor } from './push.ts';
 
 // Control interface for tests and development runs that turn it on (see controlGuard.ts for who may call it).
 
@@ -47,6 +48,15 @@ export function registerControl(app: FastifyInstance, ctx: CloudContext): void {
     if (typeof rule === 'string') return reply.code(400).send({ error: 'invalid_fault_rule', message: rule });
     ctx.faults.push(rule);
     return { ok: true };
+  });
+  // A push data message to a phone, as the cloud would send it on an event; every field a text.
+  app.post('/__control/devices/:deviceId/push', async (req, reply) => {
+    const data = (req.body as { data?: unknown } | null)?.data;
+    const fields = typeof data === 'object' && data !== null && !Array.isArray(data) ? Object.entries(data) : [];
+    if (fields.length === 0 || fields.some(([, v]) => typeof v !== 'string'))
+      return reply.code(400).send({ error: 'invalid_push', message: 'data must be an object of texts' });
+    const outcome = pushFor(ctx).send((req.params as { deviceId: string }).deviceId, Object.fromEntries(fields));
+    return { outcome };
   });
   app.delete('/__control/faults', async () => {
     ctx.faults.length = 0;

@@ -1,11 +1,27 @@
+import { CONVERSATION_CHANGED } from '../../app/core/constants';
 import { fetchConfig } from '../../app/core/config';
+import { emit } from '../../app/core/events';
+import { messaging } from '../../platform/messaging';
+import { notifications } from '../../platform/notifications';
+import { process } from './dispatch';
+import { onDirectChatEvent } from './handlers';
 
-// Background push handling. Until push messages are delivered, nothing arrives here: the handler is installed
-// so the entry's order stays, and the headless task loads the environment like every background run.
-export function initializeBackgroundMessageHandler(): void {}
+export const NOTIFICATION_BACKGROUND_EVENT = 'notification-background-event';
 
+/** Messages while the app is not in front, and events of shown notifications there (a press among them). */
+export function initializeBackgroundMessageHandler(): void {
+  messaging.setBackgroundMessageHandler(async (message) => {
+    await fetchConfig();
+    await process(message, true);
+  });
+  notifications.onBackgroundEvent(async ({ type, detail }) => {
+    emit(NOTIFICATION_BACKGROUND_EVENT, { type, detail });
+  });
+}
+
+/** The body of the headless task the native part starts with one of its events. */
 export async function handleBackgroundEvent(data: unknown): Promise<void> {
-  const { name } = (data ?? {}) as { name?: string };
+  const { name, event = {} } = (data ?? {}) as { name?: string; event?: Record<string, unknown> };
   await fetchConfig();
-  console.log(`BackgroundEventService: ${name ?? 'unnamed event'}`);
+  if (name === CONVERSATION_CHANGED && event.type === 'message_received') return onDirectChatEvent(event);
 }

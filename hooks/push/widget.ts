@@ -12,7 +12,7 @@ export function widgetDeviceId(url: string | null | undefined): string | undefin
 }
 
 /** A tap on the home-screen widget opens the map of the device it names (the map without one when none). */
-export function onWidgetClick(event?: { url?: string | null } | null): boolean {
+export function onWidgetClick(event?: { url?: string | null } | null, _fromAppStart = false): boolean {
   if (!event) return false;
   goToMap(widgetDeviceId(event.url));
   return true;

@@ -11,6 +11,8 @@ import { shareControls } from './share.web';
 import { runHeadlessTask } from './host';
 import { setHeadless } from './launch';
 import { messagingControls } from './messaging';
+import { notificationControls } from './notifications.web';
+import { pushDeliveries } from './native/push';
 import { permissionControls } from './permissions';
 import { playServicesControls } from './playServices';
 import { talk } from './native/talk';
@@ -30,6 +32,10 @@ export const controls = {
   runHeadlessTask,
   permissions: permissionControls,
   messaging: messagingControls,
+  /** The tray of local notifications, the channels and groups, and pressing or clearing a shown one. */
+  notifications: notificationControls,
+  /** Where each push message went: the foreground listeners or the background handler. */
+  pushDeliveries,
   /** The virtual device's connection: whether it is open, and closing or reopening it as the phone would. */
   connection: { isOpen: connection.isOpen, close: connection.close, open: connection.open },
   setPendingWidgetUrl,

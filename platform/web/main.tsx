@@ -5,6 +5,9 @@ import { AlertHost } from './alert.web';
 import { AudioRoutePickerHost } from './audioRoutePicker';
 import { CallPanelHost } from './callPanel';
 import { nativeReady } from './install';
+import { pickUpPendingMessages } from './messaging';
+import { NotificationTrayHost } from './NotificationTray';
+import { awaitLaunch } from './notifications.web';
 import { ShareSheetHost } from './share.web';
 import { SystemSettingsHost } from './systemSettings';
 // In this script rather than a chunk of its own, which would be fetched only once this one had run. Its modules
@@ -20,6 +23,7 @@ function Host({ children }: { children: ReactNode }) {
       <CallPanelHost />
       <AudioRoutePickerHost />
       <AlertHost />
+      <NotificationTrayHost />
     </>
   );
 }
@@ -41,7 +45,30 @@ async function main() {
     return;
   }
   AppRegistry.setWrapperComponentProvider(() => Host);
-  AppRegistry.runApplication('tovik', { rootTag: document.getElementById('root')! });
+  const run = () => AppRegistry.runApplication('tovik', { rootTag: document.getElementById('root')! });
+  // Woken by a push with the app not running: the background handler takes what waits, before anything mounts;
+  // only the tray shows until a notification is pressed, which launches the app with it.
+  if (new URLSearchParams(location.search).get('launch') === 'push') {
+    // The phone shows its home screen meanwhile, and the launch screen again once the app starts.
+    const splash = document.getElementById('splash');
+    const place = splash && { parent: splash.parentNode!, next: splash.nextSibling };
+    splash?.remove();
+    const trayOnly = mountTrayOnly();
+    await pickUpPendingMessages();
+    awaitLaunch(() => {
+      trayOnly?.unmount();
+      if (splash && place) place.parent.insertBefore(splash, place.next);
+      run();
+    });
+    return;
+  }
+  run();
+}
+
+function mountTrayOnly(): { unmount(): void } | undefined {
+  AppRegistry.registerComponent('tovik-tray', () => () => null);
+  return AppRegistry.runApplication('tovik-tray', { rootTag: document.getElementById('root')! }) as unknown as
+    { unmount(): void } | undefined;
 }
 
 void main();

@@ -1,9 +1,16 @@
-import type { MessagingFacility } from '../messaging';
+import type { MessagingFacility, RemoteMessage } from '../messaging';
 import { getOS } from './persona';
 import { wasLaunchedHeadless } from './launch';
 import { permissions, type PermissionStatus } from './permissions';
+import { readNative, writeNative } from './nativeStore';
+import { socketUrl } from './native/connection';
+import { pushHost, pushListeners, receivePush } from './native/push';
 
-// The push messaging service: its launch question and its permission request.
+// The push messaging service: its launch question, its permission request, the phone's registration token and
+// the delivery of data messages (see native/push.ts).
+
+const TOKEN = 'push:token';
+const PICKUP_LIMIT_MS = 5000;
 
 // The messaging service's launch question. Android never reports a headless launch.
 export async function getIsHeadless(): Promise<boolean | undefined> {
@@ -11,6 +18,8 @@ export async function getIsHeadless(): Promise<boolean | undefined> {
 }
 
 let nextRequestFailure: Error | undefined;
+let nextTokenFailure: Error | undefined;
+const refreshListeners = new Set<(token: string) => void>();
 
 /** Asks for the notification permission the way the messaging service does; resolves with the answer. */
 export async function requestPermission(): Promise<PermissionStatus> {
@@ -20,11 +29,98 @@ export async function requestPermission(): Promise<PermissionStatus> {
   return (await permissions.requestNotifications()).status;
 }
 
-/** Test controls: make the next permission request fail. */
+function newToken(): string {
+  const bytes = new Uint8Array(24);
+  crypto.getRandomValues(bytes);
+  return `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
+async function getToken(): Promise<string> {
+  const failure = nextTokenFailure;
+  nextTokenFailure = undefined;
+  if (failure) throw failure;
+  const stored = readNative<string>(TOKEN);
+  if (stored) return stored;
+  const token = newToken();
+  await writeNative(TOKEN, token);
+  return token;
+}
+
+/**
+ * A launch with no app running: the messages that wait for the token are picked up and handed to the
+ * background handler, one after the other, before the app mounts.
+ */
+export function pickUpPendingMessages(): Promise<number> {
+  const host = pushHost();
+  const token = readNative<string>(TOKEN);
+  if (!host || !token) return Promise.resolve(0);
+  return new Promise((resolve) => {
+    let count = 0;
+    let chain = Promise.resolve();
+    const ws = new WebSocket(socketUrl(host));
+    const done = () => {
+      clearTimeout(limit);
+      void chain.then(() => resolve(count));
+    };
+    const limit = setTimeout(() => {
+      ws.close();
+      done();
+    }, PICKUP_LIMIT_MS);
+    ws.onopen = () => ws.send(JSON.stringify({ type: 'push_pickup', token }));
+    ws.onerror = () => done();
+    ws.onmessage = (event) => {
+      let data: { type?: string; message?: RemoteMessage };
+      try {
+        data = JSON.parse(String(event.data)) as typeof data;
+      } catch {
+        return;
+      }
+      if (data.type === 'push' && data.message) {
+        const message = data.message;
+        count += 1;
+        chain = chain.then(() => receivePush(message));
+      } else if (data.type === 'push_end') {
+        ws.close();
+        done();
+      }
+    };
+  });
+}
+
+/** Test controls: make the next permission request or token read fail; have the service replace the token. */
 export const messagingControls = {
   failNextPermissionRequest: (message = 'Messaging permission request failed') => {
     nextRequestFailure = new Error(message);
   },
+  failNextTokenRequest: (message = 'Messaging token request failed') => {
+    nextTokenFailure = new Error(message);
+  },
+  token: () => readNative<string>(TOKEN),
+  async refreshToken(): Promise<string> {
+    const token = newToken();
+    await writeNative(TOKEN, token);
+    for (const listener of [...refreshListeners]) listener(token);
+    return token;
+  },
 };
 
-export const webMessaging = { getIsHeadless, requestPermission } satisfies MessagingFacility;
+export const webMessaging = {
+  getIsHeadless,
+  requestPermission,
+  async registerDeviceForRemoteMessages() {},
+  getToken,
+  async deleteToken() {
+    await writeNative(TOKEN, undefined);
+  },
+  onTokenRefresh(listener) {
+    refreshListeners.add(listener);
+    return () => {
+      refreshListeners.delete(listener);
+    };
+  },
+  onMessage: (listener) => pushListeners.addForeground(listener),
+  setBackgroundMessageHandler: (handler) => pushListeners.setBackground(handler),
+  // Only data messages are sent; the service shows no notification of its own.
+  onNotificationOpenedApp: () => () => undefined,
+  getInitialNotification: async () => null,
+} satisfies MessagingFacility;

@@ -1,4 +1,6 @@
 import { criticalAlerts } from '../criticalAlerts';
+import type { LocalNotification } from '../../notifications';
+import { showCritical } from '../notifications.web';
 import { readNative, writeNative } from '../nativeStore';
 import { permissions } from '../permissions';
 import { audioRoute } from './audioRoute';
@@ -99,6 +101,11 @@ export const BotController = {
     return url;
   },
 
+  /** One-way: the critical card shows over everything. */
+  showCriticalNotification(notification: LocalNotification): void {
+    showCritical(notification);
+  },
+
   isCriticalAlertPermissionGranted: criticalAlerts.isGranted,
   requestCriticalAlertPermission: criticalAlerts.request,
   showAccessNotificationPolicySettings: criticalAlerts.openPolicySettings,
@@ -112,11 +119,12 @@ export const BotController = {
     await writeNative(SUBSCRIBER_ID, id);
   },
 
+  // Written only on a change: the app sets the switch at every sign-in.
   enableTracking(): void {
-    void writeNative(TRACKING, true);
+    if (!flag(TRACKING, true)) void writeNative(TRACKING, true);
   },
   disableTracking(): void {
-    void writeNative(TRACKING, false);
+    if (flag(TRACKING, true)) void writeNative(TRACKING, false);
   },
   async isTrackingEnabled(): Promise<boolean> {
     return flag(TRACKING, true);

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { raiseNativeEvent } from './events';
 import { NATIVE_TIME_LIMIT_MS } from '../timedFetch';
+import { receivePush, rememberPushHost } from './push';
 import { talk, type ChannelRecord } from './talk';
 import { calls } from './calls';
+import type { RemoteMessage } from '../../messaging';
 import { NativeError } from './tokenStore';
 
 // The virtual device's connection to the device cloud. The phone's native part keeps it; here a WebSocket to
@@ -26,7 +28,8 @@ type ServerMessage =
   | { type: 'incoming_start'; burst: string; from?: string; speech?: string; mime?: string; channel_id?: string }
   | { type: 'incoming_end'; burst: string }
   | { type: 'announce'; text: string }
-  | Parameters<typeof calls.message>[0];
+  | Parameters<typeof calls.message>[0]
+  | { type: 'push'; message: RemoteMessage };
 
 const LOOPBACK = /^(localhost|.+\.localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -76,6 +79,7 @@ export function initBotConnection(
   closeCurrent();
   const params = { hivoHost, deviceId, cookie, serviceLineId, clusterHint };
   last = params;
+  rememberPushHost(hivoHost);
   return new Promise((resolve, reject) => {
     let settled = false;
     let ready = false;
@@ -173,6 +177,9 @@ export function initBotConnection(
         case 'call_signal':
         case 'call_ended':
           calls.message(data);
+          break;
+        case 'push':
+          void receivePush(data.message);
           break;
       }
     };
