@@ -161,7 +161,7 @@ async function main() {
       );
     }
     console.log(`\nBenchmarks: ${RUNS} loads each; ratios of paired loads in this run, against the framework floor`);
-    console.log('page (restores: against a plain JSON.parse of the same state in the same page)\n');
+    console.log('page (restores: against a plain JSON.parse of the same state in a fresh load of the same page)\n');
     print(rows);
 
     console.log('\nContext');

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { SupportScreen } from '../../features/account';
+import { SupportScreen } from '../../features/account/SupportScreen';
 import { LoginNavigator } from '../../features/signin/LoginNavigator';
 import { hideSplash } from '../../platform/splash';
 import { useTheme } from '../../ui/theme';
