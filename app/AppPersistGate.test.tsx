@@ -8,6 +8,7 @@ import { AppPersistGate } from './AppPersistGate';
 import { initializeApp } from './initializeApp';
 import { logLines } from './core/logging';
 import { Root } from './Root';
+import { setInitialRouteName } from './core/navigation/service';
 import { configureStore } from './store';
 
 const started = vi.hoisted(() => ({ done: [] as (() => void)[] }));
@@ -16,10 +17,21 @@ vi.mock('./initializeApp', () => ({
     started.done.push(done);
   }),
 }));
+const routes = vi.hoisted(() => ({ loaded: [] as (() => void)[], asked: [] as string[] }));
+vi.mock('./navigation/laterRoutes', () => ({
+  loadLaterRoutes: vi.fn(() => new Promise<void>((resolve) => routes.loaded.push(resolve))),
+  routeReady: vi.fn((route: string) => {
+    routes.asked.push(route);
+    return route === 'Main' ? new Promise<void>((resolve) => routes.loaded.push(resolve)) : Promise.resolve();
+  }),
+}));
 
 afterEach(() => {
   cleanup();
   started.done.length = 0;
+  routes.loaded.length = 0;
+  routes.asked.length = 0;
+  setInitialRouteName('Login');
   vi.clearAllMocks();
 });
 
@@ -40,6 +52,18 @@ describe('AppPersistGate', () => {
     act(() => started.done[0]());
     await screen.findByText('navigation');
     expect(initializeApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('lifts on a signed-in route only once its script is loaded', async () => {
+    renderGate(<Text>navigation</Text>);
+    await vi.waitFor(() => expect(started.done).toHaveLength(1));
+    setInitialRouteName('Main');
+    act(() => started.done[0]());
+    await vi.waitFor(() => expect(routes.asked).toEqual(['Main']));
+    await act(async () => undefined);
+    expect(screen.queryByText('navigation')).toBeNull();
+    act(() => routes.loaded.forEach((resolve) => resolve()));
+    await screen.findByText('navigation');
   });
 
   it('takes exactly one child', () => {

@@ -1,9 +1,11 @@
 import { Children, useCallback, useRef, type ReactElement } from 'react';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
+import { getInitialRouteName } from './core/navigation/service';
 import { initializeApp } from './initializeApp';
-import type { AppDispatch } from './store';
+import { loadLaterRoutes, routeReady } from './navigation/laterRoutes';
+import type { AppDispatch, RootState } from './store';
 
 export interface AppPersistGateProps {
   persistor: Persistor;
@@ -12,20 +14,31 @@ export interface AppPersistGateProps {
 
 /**
  * Holds its one child back until the stored state is restored and `initializeApp` has routed the app, so the
- * navigation mounts on the route the start-up chose.
+ * navigation mounts on the route the start-up chose, with that route's script loaded.
  */
 export function AppPersistGate({ persistor, children }: AppPersistGateProps) {
   const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
   const lifted = useRef<Promise<void> | undefined>(undefined);
   const child = Children.only(children);
 
   // The gate asks again on every change of the persistor; the app starts once.
   const beforeLift = useCallback(() => {
-    lifted.current ??= new Promise<void>((done) => {
-      void dispatch(initializeApp(done));
-    });
+    if (!lifted.current) {
+      // A restored session most likely ends on a signed-in route: its script loads while the start runs.
+      if (store.getState().session?.loggedIn) loadLaterRoutes().catch(() => undefined);
+      lifted.current = new Promise<void>((done) => {
+        void dispatch(initializeApp(done));
+      }).then(() =>
+        routeReady(getInitialRouteName()).then(
+          () => undefined,
+          // The route shows the error itself.
+          () => undefined,
+        ),
+      );
+    }
     return lifted.current;
-  }, [dispatch]);
+  }, [dispatch, store]);
 
   return (
     <PersistGate persistor={persistor} loading={null} onBeforeLift={beforeLift}>

@@ -21,6 +21,7 @@ import { AppPersistGate } from './AppPersistGate';
 import { fetchConfig } from './core/config';
 import { firstScreenDrawn, markFirstScreenShown } from './firstScreen';
 import { createLogger } from './core/logging';
+import { loadLaterRoutes } from './navigation/laterRoutes';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigate, navigationRef, processNavigation } from './core/navigation/service';
 import { isAndroid } from './core/persona';
@@ -42,6 +43,8 @@ async function buildStartBundle(): Promise<StartBundle> {
   console.log('**************** ConfiguredApp => loading full app experience');
   await fetchConfig();
   initAnalytics(firstScreenDrawn).catch((error: unknown) => log.error('Failed to start analytics', error));
+  // The signed-in routes, for a start on the sign-in form; a start with a session loads them sooner.
+  void firstScreenDrawn.then(() => loadLaterRoutes().catch(() => undefined));
   if (isAndroid()) {
     initAndroidNotificationGroupAndChannels().catch((error: unknown) =>
       log.error('Failed to create the notification channels', error),

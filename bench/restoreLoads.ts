@@ -1,15 +1,19 @@
-// Restores of a saved state in the restore page, each in a page of its own, as a start of the app would do it.
+// Restores of a saved state in the restore page, and plain parses of the same state, each in a page of its own,
+// as a start of the app would have it.
+import { writeFileSync } from 'node:fs';
 import type { Browser, BrowserContext } from 'playwright-core';
+import { plainStateFile, savedState } from './restore/records.ts';
 
 export interface Restore {
   restoreMs: number;
+  /** The plain parse of the same state, in the page loaded just before. */
   parseMs: number;
   chars: number;
   writes: number;
   devices: number;
 }
 
-async function run(context: BrowserContext, url: string): Promise<unknown> {
+async function run<T>(context: BrowserContext, url: string): Promise<T> {
   const page = await context.newPage();
   await page.goto(url);
   const handle = await page.waitForFunction(
@@ -20,7 +24,7 @@ async function run(context: BrowserContext, url: string): Promise<unknown> {
     undefined,
     { timeout: 60_000 },
   );
-  const result = (await handle.jsonValue()) as { error?: string };
+  const result = (await handle.jsonValue()) as T & { error?: string };
   await page.close();
   if (result.error) throw new Error(`restore page: ${result.error}`);
   return result;
@@ -33,15 +37,34 @@ export interface RestoreSeries {
   runs: Restore[];
 }
 
-/** Saves `records` devices as the landed build stored them, then starts the store `runs + 1` times on it. */
-export async function measureRestores(browser: Browser, origin: string, records: number, runs: number) {
+/** Writes the plain states beside the built restore page (in `pageDir`), before its files are served. */
+export function writePlainStates(pageDir: string, counts: number[]): void {
+  for (const records of counts)
+    writeFileSync(`${pageDir}/${plainStateFile(records)}`, JSON.stringify(savedState(records)));
+}
+
+/**
+ * Saves `records` devices as the landed build stored them, then starts the store `runs + 1` times on it, each
+ * start after a plain parse of the same state in a page of its own (see `writePlainStates`).
+ */
+export async function measureRestores(
+  browser: Browser,
+  origin: string,
+  records: number,
+  runs: number,
+): Promise<RestoreSeries> {
   const context = await browser.newContext();
+  const page = `${origin}/bench/restore/index.html`;
+  const paired = async (): Promise<Restore> => {
+    const parsed = await run<{ parseMs: number; chars: number }>(context, `${page}?parse=${records}`);
+    const restored = await run<{ restoreMs: number; writes: number; devices: number }>(context, `${page}?restore`);
+    return { ...parsed, ...restored };
+  };
   try {
-    await run(context, `${origin}/bench/restore/index.html?seed=${records}`);
-    const restoreAt = `${origin}/bench/restore/index.html?restore=${records}`;
-    const first = (await run(context, restoreAt)) as Restore;
+    await run(context, `${page}?seed=${records}`);
+    const first = await paired();
     const series: RestoreSeries = { first, runs: [] };
-    for (let i = 0; i < runs; i++) series.runs.push((await run(context, restoreAt)) as Restore);
+    for (let i = 0; i < runs; i++) series.runs.push(await paired());
     for (const r of [first, ...series.runs]) {
       if (r.devices !== records) throw new Error(`restored ${r.devices} of ${records} device records`);
     }

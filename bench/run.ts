@@ -9,7 +9,7 @@ import { launchBrowser } from '../e2e/harness.ts';
 import { deviceBenchmarks } from './devices.ts';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { measureLoad, type Load } from './pages.ts';
-import { measureRestores, type RestoreSeries } from './restoreLoads.ts';
+import { measureRestores, writePlainStates, type RestoreSeries } from './restoreLoads.ts';
 import { pairedRatios, spread, type Spread } from './stats.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -29,6 +29,7 @@ async function buildPages(): Promise<void> {
     });
   await page('app');
   for (const name of ['bare', 'floor', 'restore']) await page(name, `${root}bench/${name}/index.html`);
+  writePlainStates(`${out}/restore/bench/restore`, RESTORE_RECORDS);
 }
 
 // The iOS persona: a production build has no test controls, and on iOS the permission screen's one button
@@ -160,7 +161,7 @@ async function main() {
       );
     }
     console.log(`\nBenchmarks: ${RUNS} loads each; ratios of paired loads in this run, against the framework floor`);
-    console.log('page (restores: against a plain JSON.parse of the same state in the same page)\n');
+    console.log('page (restores: against a plain JSON.parse of the same state in a fresh load of the same page)\n');
     print(rows);
 
     console.log('\nContext');

@@ -59,6 +59,8 @@ describe('app start', () => {
     await signInWithForm(page);
     await page.getByTestId('main').waitFor();
     expect(pageErrors).toEqual([]);
+    // Its page view must not land in the next test's telemetry on a slow machine.
+    await expect.poll(() => pageViews(cloud)).toContain('MainScreen');
     await context.close();
   });
 

@@ -1,13 +1,12 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { SupportScreen } from '../../features/account';
-import { ActivationNavigator } from '../../features/activation/ActivationNavigator';
+import { SupportScreen } from '../../features/account/SupportScreen';
 import { LoginNavigator } from '../../features/signin/LoginNavigator';
 import { hideSplash } from '../../platform/splash';
 import { useTheme } from '../../ui/theme';
 import { Error as ErrorScreen } from '../screens/Error';
 import { PermissionFlow } from '../screens/PermissionFlow';
 import { StolenSessionScreen } from '../screens/StolenSessionScreen';
-import { MainNavigator } from './MainNavigator';
+import { ActivationRoute, MainRoute } from './laterRoutes';
 import { trackPageViews } from './pageViews';
 import { PlaceholderScreen } from '../../ui/frame/PlaceholderScreen';
 import { stackScreenOptions } from '../../ui/frame/screenOptions';
@@ -27,9 +26,9 @@ export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackScreenOptions(palette)}>
       <Stack.Screen name="Login" component={LoginNavigator} />
-      <Stack.Screen name="Activation" component={ActivationNavigator} />
+      <Stack.Screen name="Activation" component={ActivationRoute} />
       <Stack.Screen name="SosConfig" component={PlaceholderScreen} />
-      <Stack.Screen name="Main" component={MainNavigator} />
+      <Stack.Screen name="Main" component={MainRoute} />
       <Stack.Screen name="Error" component={ErrorScreen} />
       <Stack.Screen name="Permission" component={PermissionFlow} />
       <Stack.Screen name="StolenSession" component={StolenSessionScreen} />

@@ -1,17 +1,22 @@
 // Restores a saved state through the app's own store and persistence, beside a plain parse of the same state.
-// The harness drives it by query: `?seed=N` saves a state of N device records as the landed build stored it,
-// `?restore=N` starts a store on what is saved and reports the costs.
+// The harness drives it by query, each in a fresh page, as a start of the app has it: `?seed=N` saves a state of
+// N device records as the landed build stored it, `?restore=N` starts a store on what is saved and reports the
+// costs, `?parse=N` parses the same state as one JSON text, fetched as a file so that nothing in the page built
+// it first (building 10,000 records grows the heap, and a grown heap parses faster).
 import { nativeReady } from '../../platform/web/install';
-import { landedBlob, savedState } from './records';
+import { landedBlob, plainStateFile, savedState } from './records';
 
-interface Report {
+interface RestoreReport {
   restoreMs: number;
-  parseMs: number;
-  /** Characters of the state as one plain JSON text. */
-  chars: number;
   /** Storage writes made by the restore (a flush included). */
   writes: number;
   devices: number;
+}
+
+interface ParseReport {
+  parseMs: number;
+  /** Characters of the state as one plain JSON text. */
+  chars: number;
 }
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
@@ -38,24 +43,27 @@ async function seed(count: number): Promise<void> {
   await storage.setItem('persist:root', landedBlob(savedState(count)));
 }
 
-async function restore(count: number): Promise<Report> {
+async function restore(): Promise<RestoreReport> {
   const { configureStore, whenRehydrated } = await import('../../app/store');
-  let text: string | undefined = JSON.stringify(savedState(count));
-  const chars = text.length;
-  gc();
-  let started = performance.now();
-  JSON.parse(text);
-  const parseMs = performance.now() - started;
-  text = undefined;
   gc();
   countWrites();
-  started = performance.now();
+  const started = performance.now();
   const { store, persistor } = configureStore();
   await whenRehydrated(persistor);
   await persistor.flush();
   const restoreMs = performance.now() - started;
   const devices = Object.keys(store.getState().devices ?? {}).length;
-  return { restoreMs, parseMs, chars, writes, devices };
+  return { restoreMs, writes, devices };
+}
+
+async function parse(count: number): Promise<ParseReport> {
+  const response = await fetch(plainStateFile(count));
+  if (!response.ok) throw new Error(`no plain state of ${count} records: ${response.status}`);
+  const text = await response.text();
+  gc();
+  const started = performance.now();
+  JSON.parse(text);
+  return { parseMs: performance.now() - started, chars: text.length };
 }
 
 async function main() {
@@ -66,8 +74,10 @@ async function main() {
     if (query.has('seed')) {
       await seed(Number(query.get('seed')));
       out.benchResult = { seeded: true };
+    } else if (query.has('parse')) {
+      out.benchResult = await parse(Number(query.get('parse')));
     } else {
-      out.benchResult = await restore(Number(query.get('restore')));
+      out.benchResult = await restore();
     }
   } catch (error) {
     out.benchError = String(error);

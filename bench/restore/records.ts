@@ -56,3 +56,6 @@ export function landedBlob(state: Record<string, unknown>): string {
   const members = { ...state, _persist: { version: 3, rehydrated: true } };
   return JSON.stringify(Object.fromEntries(Object.entries(members).map(([k, v]) => [k, JSON.stringify(v)])));
 }
+
+/** The file the harness writes beside the restore page: the state of `count` records as one plain JSON text. */
+export const plainStateFile = (count: number) => `state-${count}.json`;
