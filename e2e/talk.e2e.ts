@@ -181,6 +181,9 @@ describe('the talk button of one phone', () => {
     await page.addInitScript(`
       globalThis.__labels = [];
       new MutationObserver(() => {
+        if (globalThis.__barAt === undefined && document.querySelector('[data-testid="comms.bar"]')) {
+          globalThis.__barAt = performance.now();
+        }
         const text = document.querySelector('[data-testid="comms.button.label"]')?.textContent ?? null;
         const last = globalThis.__labels.at(-1);
         if (text !== null && last?.text !== text) globalThis.__labels.push({ text, at: performance.now() });
@@ -200,7 +203,9 @@ describe('the talk button of one phone', () => {
     };
     const first = await labels();
     expect(first[0].text).toBe('Connecting to Tovik');
-    expect(shownFor(first, 0)).toBeGreaterThanOrEqual(700);
+    // The wait runs from the bar's mount; the button's label may be drawn a little after it on a busy machine.
+    const barAt = await page.evaluate(() => (globalThis as unknown as { __barAt: number }).__barAt);
+    expect(first[1].at - barAt).toBeGreaterThanOrEqual(700);
 
     await setPageVisible(page, false);
     await expect.poll(() => label(page).textContent()).toBe('Connecting to Tovik');
