@@ -13,6 +13,7 @@ import { setHeadless } from './launch';
 import { messagingControls } from './messaging';
 import { permissionControls } from './permissions';
 import { playServicesControls } from './playServices';
+import { messagePlayer, transcriptionControls } from './native/messages';
 import { talk } from './native/talk';
 import { proximityControls } from './proximity.web';
 import { vibrationControls } from './vibration.web';
@@ -42,6 +43,13 @@ export const controls = {
     sent: () => talk.sent.slice(),
     received: () => talk.received.slice(),
   },
+  /** The native message player: what it plays now, and every playback report it raised. */
+  messages: {
+    playing: () => messagePlayer.playing(),
+    reports: () => messagePlayer.reports.slice(),
+  },
+  /** The phone's speech-recognition authorisation, and the user's answer to the next permission request. */
+  transcription: transcriptionControls,
   vibrations: vibrationControls,
   /** Hold the phone to the ear (true) or take it away. */
   setProximity: proximityControls.set,

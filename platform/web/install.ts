@@ -2,6 +2,7 @@ import { NativeModules } from 'react-native-web';
 import './bindings';
 import { BotController } from './native/BotController';
 import { NativeConfig } from './native/config';
+import { MessageController } from './native/messages';
 import { TovikUtils } from './native/utils';
 import { loadNativeStore } from './nativeStore';
 import { raiseNativeEvent } from './native/events';
@@ -11,6 +12,7 @@ import { subscribeVolume } from '../volume';
 // The native part's modules, under the names the app looks them up by.
 Object.assign(NativeModules, {
   BotController,
+  MessageController,
   TovikConfig: NativeConfig,
   TovikUtils,
   // iOS builds an event emitter over this module; on web every emitter shares the device event bus.

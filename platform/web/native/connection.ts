@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { raiseNativeEvent } from './events';
 import { NATIVE_TIME_LIMIT_MS } from '../timedFetch';
+import { messagePlayer } from './messages';
 import { talk, type ChannelRecord } from './talk';
 import { NativeError } from './tokenStore';
 
@@ -36,7 +37,10 @@ let last: ConnectionParams | undefined;
 function closeCurrent(): void {
   const current = socket;
   socket = undefined;
-  if (current) talk.detach();
+  if (current) {
+    talk.detach();
+    messagePlayer.detach();
+  }
   if (current && current.readyState <= WebSocket.OPEN) current.close();
 }
 
@@ -104,6 +108,7 @@ export function initBotConnection(
       if (socket !== ws) return;
       socket = undefined;
       talk.detach();
+      messagePlayer.detach();
       // Only a connection that was open can be reported closed; a refused one has already failed its start.
       if (ready) raiseNativeEvent('virtual_quendra_socket_closed');
     };
@@ -111,7 +116,8 @@ export function initBotConnection(
       // A replaced or closed connection speaks no more.
       if (socket !== ws) return;
       if (message.data instanceof ArrayBuffer) {
-        talk.incomingAudio(new Uint8Array(message.data));
+        const bytes = new Uint8Array(message.data);
+        if (!messagePlayer.audio(bytes)) talk.incomingAudio(bytes);
         return;
       }
       let data: ServerMessage;
@@ -120,12 +126,14 @@ export function initBotConnection(
       } catch {
         return;
       }
+      if (messagePlayer.handle(data)) return;
       switch (data.type) {
         case 'ready':
           clearTimeout(limit);
           settled = true;
           ready = true;
           talk.attach(linkOf(ws), data.channel ?? null);
+          messagePlayer.attach(linkOf(ws));
           resolve();
           raiseNativeEvent('virtual_quendra_socket_opened');
           raiseNativeEvent('virtual_quendra_init');
@@ -137,6 +145,7 @@ export function initBotConnection(
           // Another client holds the identity now: this one goes quiet, without a closed event of its own.
           socket = undefined;
           talk.detach();
+          messagePlayer.detach();
           raiseNativeEvent('virtual_quendra_socket_stolen');
           ws.close();
           break;
