@@ -100,7 +100,7 @@ type State = { chats?: Partial<ChatsState> | null; messages?: MessagesState | nu
 
 /** Loads the conversation's lists; rejects when the request fails, keeping what was stored. */
 export const fetchMessages =
-  (conversationId: string, showLoading = true): Thunk<Promise<void>, State> =>
+  (conversationId: string, showLoading = true): Thunk<Promise<void>> =>
   async (dispatch, getState, { services }) => {
     await dispatch(fetchChats());
     if (showLoading) dispatch(start());
@@ -108,7 +108,8 @@ export const fetchMessages =
       const client = services.get('hivoDevice');
       const ownId = services.get('deviceId');
       if (!client || !ownId) throw new Error('No device-cloud client for the own device');
-      const readMark = chatSelectors.getChatByChannelTypeId(getState(), conversationId)?.lastRead?.self?.latest_msg_id;
+      const readMark = chatSelectors.getChatByChannelTypeId(getState() as State, conversationId)?.lastRead?.self
+        ?.latest_msg_id;
       const response = (await client.getMessages({ conversationId })) as { message_events?: MessageEvent[] } | null;
       const events = Array.isArray(response?.message_events) ? response.message_events : [];
       dispatch(receiveMessages(conversationId, splitMessages(events, readMark, ownId)));
@@ -125,7 +126,7 @@ export const fetchMessages =
  * resolves true once the mark moved and the lists were refreshed, false when it did not.
  */
 export const markAsRead =
-  (conversationId: string, messageId?: string): Thunk<Promise<boolean>, State> =>
+  (conversationId: string, messageId?: string): Thunk<Promise<boolean>> =>
   async (dispatch, _getState, { services }) => {
     const client = services.get('hivoDevice');
     const whole = !messageId;
