@@ -4,3 +4,5 @@ export { VirtualTovik } from './VirtualTovik';
 export { SummonButton, type SummonButtonProps } from './SummonButton';
 export { useVirtual, VirtualTovikProvider, type VirtualValue } from './VirtualTovikProvider';
 export { isGroup } from './channelKinds';
+export { TranscriptionSetting } from './transcription/TranscriptionSetting';
+export { useAllowTranscriptions } from './transcription/transcription';

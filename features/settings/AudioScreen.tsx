@@ -11,6 +11,7 @@ import { createLogger } from '../../app/core/logging';
 import { storage } from '../../app/core/storage';
 import { MainContainer } from '../../ui/frame';
 import { SettingSwitch } from '../../ui/settings';
+import { TranscriptionSetting, useAllowTranscriptions } from '../comms';
 
 // The phone's audio settings; for now the channel-change announcement, a setting of this phone alone.
 
@@ -55,9 +56,11 @@ export function TtsSetting() {
 
 /** Route "AudioScreen". */
 export function AudioScreen() {
+  const allowTranscriptions = useAllowTranscriptions();
   return (
     <MainContainer headerTitle="AUDIO SETTINGS" testID="audio">
       <TtsSetting />
+      {allowTranscriptions ? <TranscriptionSetting /> : null}
     </MainContainer>
   );
 }
