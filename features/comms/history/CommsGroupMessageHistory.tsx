@@ -34,7 +34,13 @@ export interface GroupMessageItemProps {
   onStop(): void;
 }
 
-export function GroupMessageItem({ message, playingMessageId, conversationId, onStart, onStop }: GroupMessageItemProps) {
+export function GroupMessageItem({
+  message,
+  playingMessageId,
+  conversationId,
+  onStart,
+  onStop,
+}: GroupMessageItemProps) {
   const author = useDevice(message.source)?.device_name;
   return (
     <MessageHistoryItem
@@ -115,7 +121,12 @@ export function CommsGroupMessageHistory({ groupId, onClose, onCloseAll }: Histo
           {name}
         </Text>
         {admin && canPersist ? (
-          <RoundButton icon="message-bulleted-off" community onPress={() => void disable()} testID="history.group.disable" />
+          <RoundButton
+            icon="message-bulleted-off"
+            community
+            onPress={() => void disable()}
+            testID="history.group.disable"
+          />
         ) : null}
         <RoundButton icon="refresh" onPress={() => void reload()} testID="history.group.refresh" />
         <RoundButton icon="close" onPress={() => onClose?.()} testID="history.group.close" />
