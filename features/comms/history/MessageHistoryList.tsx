@@ -137,6 +137,10 @@ function List({
       keyExtractor={(item) => item.id}
       renderItem={renderItem}
       extraData={renderItem}
+      // Small batches keep every frame short while a long history fills in as it is scrolled.
+      initialNumToRender={8}
+      maxToRenderPerBatch={4}
+      windowSize={7}
       style={styles.flex}
       contentContainerStyle={styles.content}
       ListHeaderComponent={

@@ -33,8 +33,9 @@ const record = (result: 'success' | 'failure') =>
   );
 
 /** One message's text: empty at once while the setting is off; nothing after a failure. */
-function request(setting: string, ownerId: string, messageId: string): Promise<string | undefined> {
-  if (setting !== ON) return Promise.resolve('');
+function request(setting: string, ownerId: string, messageId: string): string | Promise<string | undefined> {
+  // Settled at once: a long history asks nothing and waits for nothing.
+  if (setting !== ON) return '';
   return MessageController()
     .transcribeMessage(ownerId, messageId)
     .then(
