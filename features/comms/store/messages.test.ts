@@ -5,7 +5,16 @@ import { PHYSICAL } from '../../../cloud/seed/accounts';
 import { addFault, control } from '../../../services/testing/cloudHarness';
 import { signedInCloud } from '../../../services/testing/signedIn';
 import { RESET } from '../../../app/core/store/action';
-import { constants, fetchMessages, initialState, markAsRead, reducer, selectors, splitMessages } from './messages';
+import {
+  constants,
+  fetchMessages,
+  initialState,
+  markAsRead,
+  reducer,
+  restoredMessages,
+  selectors,
+  splitMessages,
+} from './messages';
 
 // The messages slice against the local cloud's direct chat of the owner's phone with the kitchen Tovik.
 
@@ -134,5 +143,8 @@ describe('the messages slice', () => {
     });
     expect(reducer(full, act(constants.CLEAR_MESSAGES))).toEqual(initialState);
     expect(reducer(full, act(RESET))).toEqual(initialState);
+    // A state stored while fetches ran comes back without them; one at rest comes back as it was.
+    expect(restoredMessages({ loading: true, pending: 2, chats: {} })).toEqual(initialState);
+    expect(restoredMessages(initialState)).toBe(initialState);
   });
 });

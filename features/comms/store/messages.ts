@@ -182,7 +182,9 @@ export function reducer(state: MessagesState = initialState, action: AppAction):
 
 /** A stored state comes back without the fetches of its run: they never finish in the next one. */
 export const restoredMessages = (stored: MessagesState): MessagesState =>
-  stored && typeof stored === 'object' ? { ...stored, loading: false, pending: 0 } : stored;
+  stored && typeof stored === 'object' && (stored.loading || stored.pending)
+    ? { ...stored, loading: false, pending: 0 }
+    : stored;
 
 export const selectors = Object.freeze({
   getMessagesState: (state: State, conversationId: string): ConversationMessages =>
