@@ -292,7 +292,7 @@ describe.each([
     const chat = channelOf(owner, 'direct_message');
     await page.getByTestId(`comms.list.${chat.channel_id}.history`).click();
     await expect.poll(() => top(page, 'history.sheet')).toBe(Math.round(height * 0.1));
-    await expect.poll(() => page.getByTestId('history.device.subject').textContent()).toBe(PHYSICAL.consumerKitchen);
+    await expect.poll(() => page.getByTestId('history.device.name').textContent()).toBe("Emma's Tovik");
     // The talk bar lies over both sheets.
     const button = (await page.getByTestId('comms.button').boundingBox())!;
     const hit = await page.evaluate(

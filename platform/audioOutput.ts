@@ -18,8 +18,26 @@ export interface StreamEvents {
   onPlaying?(at: number): void;
 }
 
+/** One whole recording, played from its start, that can be paused and resumed. */
+export interface ClipPlayer {
+  pause(): void;
+  resume(): void;
+  /** Stops for good; `finished` settles with "stopped". */
+  stop(): void;
+  /** Seconds played. */
+  position(): number;
+  /** "ended" once played to its end; "stopped" when stopped or when it could not play. */
+  readonly finished: Promise<'ended' | 'stopped'>;
+}
+
+export interface ClipEvents {
+  /** Sound started or resumed. */
+  onPlaying?(): void;
+}
+
 export interface AudioOutputFacility {
   openStream(mimeType: string, events?: StreamEvents): StreamPlayer;
+  openClip(bytes: Uint8Array, mimeType: string, events?: ClipEvents): ClipPlayer;
   /** Speaks a short text; resolves when it has been said (or could not be). */
   speak(text: string): Promise<void>;
 }
@@ -29,4 +47,6 @@ export const bindAudioOutput = slot.bind;
 
 export const openStream: AudioOutputFacility['openStream'] = (mimeType, events) =>
   slot.get().openStream(mimeType, events);
+export const openClip: AudioOutputFacility['openClip'] = (bytes, mimeType, events) =>
+  slot.get().openClip(bytes, mimeType, events);
 export const speak: AudioOutputFacility['speak'] = (text) => slot.get().speak(text);

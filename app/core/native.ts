@@ -83,6 +83,19 @@ export interface BotControllerModule {
   isDebugLoggingEnabled(): Promise<boolean>;
 }
 
+/** The stored voice-message player and transcriber. */
+export interface MessageControllerModule {
+  /** Plays a stored message; progress comes back as "message-playback-event" with the same tag. */
+  play(conversationId: string, messageId: string, tag: string): void;
+  pause(): void;
+  resume(): void;
+  transcribeMessage(conversationId: string, messageId: string): Promise<string>;
+  /** "authorized", "notDetermined", "restricted", "not-available" or a denial. */
+  transcriptionAuthorizationStatus(): Promise<string>;
+  hasTranscribePermission(): Promise<boolean>;
+  requestTranscribePermission(): Promise<string>;
+}
+
 export interface NativeConfigModule {
   getValues(): Promise<Record<string, string>>;
   setEnvironment(name: string): void;
@@ -104,6 +117,7 @@ export interface AudioRouteSelectorModule {
 
 interface Modules {
   BotController: BotControllerModule;
+  MessageController: MessageControllerModule;
   TovikConfig: NativeConfigModule;
   TovikUtils: CompanionUtilitiesModule;
   TovikEventEmitter: object;
@@ -113,6 +127,7 @@ interface Modules {
 const modules = NativeModules as unknown as Modules;
 
 export const BotController = (): BotControllerModule => modules.BotController;
+export const MessageController = (): MessageControllerModule => modules.MessageController;
 export const NativeConfig = (): NativeConfigModule => modules.TovikConfig;
 export const CompanionUtilities = (): CompanionUtilitiesModule => modules.TovikUtils;
 export const TovikEventEmitterModule = (): object => modules.TovikEventEmitter;

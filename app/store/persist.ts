@@ -8,6 +8,7 @@ import {
 } from 'redux-persist';
 import { createLogger } from '../core/logging';
 import { persistedSession, type SessionState } from '../../services/session/slice';
+import { restoredMessages, type MessagesState } from '../../features/comms/store/messages';
 import type { RootState, SliceName } from './rootReducer';
 import type { StateStorage, StoredMembers } from './stateStorage';
 
@@ -82,6 +83,12 @@ const sessionWithoutTokens = createTransform<SessionState, Omit<SessionState, 't
   { whitelist: ['session'] },
 );
 
+const messagesAtRest = createTransform<MessagesState, MessagesState>(
+  (inbound) => inbound,
+  (outbound) => restoredMessages(outbound),
+  { whitelist: ['messages'] },
+);
+
 /** What the stored members come back as once the transforms have read them. */
 function restored(members: StoredMembers | undefined, transforms: Transform<unknown, unknown>[]): PersistedState {
   if (!members || typeof members !== 'object' || Array.isArray(members)) return members as PersistedState;
@@ -94,7 +101,7 @@ function restored(members: StoredMembers | undefined, transforms: Transform<unkn
 
 export function createPersistConfig(storage: StateStorage, sliceNames: readonly SliceName[]): PersistConfig<RootState> {
   const persisted = sliceNames.filter((name) => !NOT_PERSISTED.includes(name));
-  const transforms = [sessionWithoutTokens] as Transform<unknown, unknown>[];
+  const transforms = [sessionWithoutTokens, messagesAtRest] as Transform<unknown, unknown>[];
   const config: PersistConfig<RootState> = {
     key: PERSIST_KEY,
     version: PERSIST_VERSION,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initialState as messagesInitialState } from '../../features/comms/store/messages';
 import { configureDefaultServices } from '../../services/container';
 import { CLUSTER_CONFIG_KEY, DEVICE_UUID_KEY } from '../core/constants';
 import { logLines } from '../core/logging';
@@ -265,7 +266,7 @@ describe('persistence', () => {
     // The next change writes every member, the messages slice in its initial state.
     store.dispatch({ type: 'DISCOVERED_USER', payload: { isPro: true } });
     await persistor.flush();
-    expect((await readStored())!.messages).toEqual({});
+    expect((await readStored())!.messages).toEqual(messagesInitialState);
   });
 
   it('a state without a version goes through migrations 0, 1 and 2', async () => {

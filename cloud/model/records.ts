@@ -1,6 +1,6 @@
 import { geofenceAt } from './geo.ts';
 import type { CloudModel } from './model.ts';
-import type { Account, Conversation, Device, Group, Incident, JsonObject, Rendezvous } from './types.ts';
+import type { Account, Conversation, Device, Group, Incident, JsonObject, Message, Rendezvous } from './types.ts';
 
 // The wire forms of model records, as the device cloud and the subscriber service answer them.
 
@@ -164,7 +164,22 @@ export function conversationRecord(conversation: Conversation, deviceId: string)
     unread: unreadCount > 0,
     unread_count: unreadCount,
     latest_msg_id: conversation.messages.at(-1)?.message_id ?? null,
-    last_read_msgs: { ...conversation.last_read_msgs },
+    last_read_msgs: Object.fromEntries(
+      Object.entries(conversation.last_read_msgs).map(([id, latest]) => [id, { latest_msg_id: latest }]),
+    ),
+  };
+}
+
+/** A stored message as the message list gives it. */
+export function messageEvent(conversation: Conversation, message: Message): JsonObject {
+  return {
+    conversation_id: conversation.conversation_id,
+    id: message.message_id,
+    sequence_number: message.sequence_number,
+    source: message.sender,
+    timestamp: message.timestamp,
+    type: 'voice',
+    params: { duration: Math.round(message.duration_ms / 1000) },
   };
 }
 

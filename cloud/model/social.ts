@@ -26,7 +26,7 @@ function ensureConversation(model: CloudModel, typeId: string, kind: Conversatio
     return existing;
   }
   const conversation: Conversation = {
-    conversation_id: newId('conv-'),
+    conversation_id: typeId,
     type_id: typeId,
     kind,
     participants,
@@ -148,13 +148,21 @@ export function deleteDirectChat(model: CloudModel, conversation: Conversation):
   model.conversations.delete(conversation.conversation_id);
 }
 
-export function addMessage(conversation: Conversation, sender: string, transcription: string, at = now()): Message {
+export function addMessage(
+  conversation: Conversation,
+  sender: string,
+  transcription: string,
+  at = now(),
+  recorded?: { audio: Buffer; mime: string; durationMs: number },
+): Message {
   const message: Message = {
     message_id: newId('msg-'),
+    sequence_number: (conversation.messages.at(-1)?.sequence_number ?? 0) + 1,
     sender,
     timestamp: at,
-    duration_ms: 1000 + transcription.length * 60,
+    duration_ms: recorded?.durationMs ?? 1000 + transcription.length * 60,
     transcription,
+    ...(recorded && { audio: recorded.audio, mime: recorded.mime }),
   };
   conversation.messages.push(message);
   conversation.last_read_msgs[sender] = message.message_id;

@@ -327,15 +327,21 @@ export interface GroupInvite {
 
 export interface Message {
   message_id: string;
+  /** Its number within the conversation, from 1. */
+  sequence_number: number;
   sender: string;
   timestamp: string;
   duration_ms: number;
+  /** What was said, as text; empty when nobody knows (a phone's own burst). */
   transcription: string;
+  /** The recorded audio; seed messages without any play the clip. */
+  audio?: Buffer;
+  mime?: string;
 }
 
 export interface Conversation {
   conversation_id: string;
-  /** The channel's type_id: a direct chat or a group. */
+  /** The channel's type_id (a direct chat's or a group's id), which is also the conversation's own id. */
   type_id: string;
   kind: 'direct_message' | 'group';
   participants: string[];

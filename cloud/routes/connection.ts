@@ -36,15 +36,34 @@ interface Connection {
 }
 
 type TalkMessage =
-  { type: 'talk_start'; burst: string; mime: string } | { type: 'talk_end'; burst: string } | { type: 'feed_play' };
+  | { type: 'talk_start'; burst: string; mime: string }
+  | { type: 'talk_end'; burst: string }
+  | { type: 'feed_play' }
+  | { type: 'message_audio' | 'transcript'; request: string; conversation_id: string; message_id: string };
+
+const ID = /^[A-Za-z0-9_:.-]{1,128}$/;
 
 const BURST_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const AUDIO_MIME = /^audio\/[A-Za-z0-9.+-]+(;\s*codecs=[A-Za-z0-9.+-]+)?$/;
 
 function talkMessage(data: unknown): TalkMessage | undefined {
-  const message = data as Partial<{ type: string; burst: unknown; mime: unknown }> | null;
+  const message = data as Partial<{
+    type: string;
+    burst: unknown;
+    mime: unknown;
+    request: unknown;
+    conversation_id: unknown;
+    message_id: unknown;
+  }> | null;
   if (!message || typeof message !== 'object') return undefined;
   if (message.type === 'feed_play') return { type: 'feed_play' };
+  if (message.type === 'message_audio' || message.type === 'transcript') {
+    const { request, conversation_id, message_id } = message;
+    if (typeof request !== 'string' || !BURST_ID.test(request)) return undefined;
+    if (typeof conversation_id !== 'string' || !ID.test(conversation_id)) return undefined;
+    if (typeof message_id !== 'string' || !ID.test(message_id)) return undefined;
+    return { type: message.type, request, conversation_id, message_id };
+  }
   if (typeof message.burst !== 'string' || !BURST_ID.test(message.burst)) return undefined;
   if (message.type === 'talk_end') return { type: 'talk_end', burst: message.burst };
   if (message.type === 'talk_start' && typeof message.mime === 'string' && AUDIO_MIME.test(message.mime)) {
@@ -181,6 +200,10 @@ export function registerConnection(app: FastifyInstance, ctx: CloudContext): voi
           );
         } else if (message?.type === 'talk_end') relay.finish(connection.talk, message.burst);
         else if (message?.type === 'feed_play') relay.feed(connection.talk);
+        else if (message?.type === 'message_audio')
+          relay.sendMessageAudio(connection.talk, message.request, message.conversation_id, message.message_id);
+        else if (message?.type === 'transcript')
+          relay.sendTranscript(connection.talk, message.request, message.conversation_id, message.message_id);
       };
 
       socket.on('message', (data, binary) => {

@@ -228,3 +228,81 @@ describe('channel changes of a phone', () => {
     await storage.removeItem('audio:speak-change-channel-tts');
   });
 });
+
+describe('messages of a conversation', () => {
+  const chatOf = (device: Device) => model().conversationFor(channelOf(device, 'direct_message').type_id)!;
+
+  it('keep every direct-chat burst with its audio, and tell each participant', async () => {
+    const owner = phoneOf(USERS.consumerOwner);
+    const phone = await connect(owner);
+    await phone.next('devices');
+    const kitchen = model().deviceAnywhere(PHYSICAL.consumerKitchen)!;
+    const chat = chatOf(kitchen);
+    const before = chat.messages.length;
+    const said = (await control(cloud, `devices/${kitchen.device_id}/talk`, {
+      channel_id: channelOf(kitchen, 'direct_message').channel_id,
+      transcript: 'On my way',
+    })) as { sha256: string };
+    const told = await phone.next('event', (m) => m.name === 'conversation_changed_event');
+    expect(told.payload).toEqual({
+      name: 'conversation_changed_event',
+      type: 'message_received',
+      conversation_id: chat.type_id,
+    });
+    const stored = chat.messages.at(-1)!;
+    expect(chat.messages).toHaveLength(before + 1);
+    expect(stored).toMatchObject({
+      sender: kitchen.device_id,
+      transcription: 'On my way',
+      sequence_number: before + 1,
+    });
+
+    phone.send({
+      type: 'message_audio',
+      request: 'r1',
+      conversation_id: chat.conversation_id,
+      message_id: stored.message_id,
+    });
+    await phone.next('message_audio_end', (m) => m.request === 'r1');
+    expect(digest(phone.audio.get('r1')!)).toBe(said.sha256);
+    phone.send({
+      type: 'transcript',
+      request: 'r2',
+      conversation_id: chat.conversation_id,
+      message_id: stored.message_id,
+    });
+    expect(await phone.next('transcript', (m) => m.request === 'r2')).toMatchObject({ text: 'On my way' });
+  });
+
+  it('are listed newest first in pages, and only to participants', async () => {
+    const kitchen = model().deviceAnywhere(PHYSICAL.consumerKitchen)!;
+    const chat = chatOf(kitchen);
+    await control(cloud, `conversations/${chat.conversation_id}/messages`, { from: kitchen.device_id, count: 150 });
+    const { signIn } = await import('../../services/testing/signedIn');
+    const session = await signIn(cloud, USERS.consumerOwner);
+    const first = (await session.device().getMessages({ conversationId: chat.conversation_id })) as {
+      message_events: { id: string; sequence_number: number; source: string; params: { duration: number } }[];
+      response_info: { count: number; cursor: string | null };
+    };
+    expect(first.response_info).toEqual({ count: 100, cursor: '100' });
+    expect(first.message_events[0]).toMatchObject({ id: chat.messages.at(-1)!.message_id, source: kitchen.device_id });
+    expect(first.message_events[0].sequence_number).toBeGreaterThan(first.message_events[1].sequence_number);
+    expect(first.message_events[0].params.duration).toBe(2);
+    const rest = (await session.device().getMessages({ conversationId: chat.conversation_id, cursor: '100' })) as {
+      response_info: { cursor: string | null };
+    };
+    expect(rest.response_info.cursor).toBeNull();
+
+    // A phone outside the chat hears nothing of its messages.
+    const stranger = await connect(phoneOf(USERS.subUser));
+    stranger.send({
+      type: 'transcript',
+      request: 'r3',
+      conversation_id: chat.conversation_id,
+      message_id: chat.messages[0].message_id,
+    });
+    expect(await stranger.next('transcript_error', (m) => m.request === 'r3')).toMatchObject({
+      reason: 'unknown_message',
+    });
+  });
+});

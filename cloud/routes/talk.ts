@@ -6,7 +6,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { CloudContext } from '../context.ts';
 import { newId } from '../model/ids.ts';
 import { modelFor, type CloudModel } from '../model/index.ts';
-import type { Device, DeviceChannel } from '../model/types.ts';
+import { addMessage } from '../model/social.ts';
+import type { Conversation, Device, DeviceChannel } from '../model/types.ts';
 
 // Talk bursts on the device connection. A channel has one talker at a time; the cloud relays the talker's audio,
 // frame by frame as it arrives, to every other member of the channel that is online: phones over their device
@@ -47,6 +48,9 @@ interface Burst {
   /** Every device the audio reached. */
   hearers: string[];
   chunks: Buffer[];
+  startedAt: number;
+  /** What a simulated device says, kept with the stored message. */
+  transcript: string;
   timer: ReturnType<typeof setTimeout>;
   /** The connection that talks; none for a simulated device. */
   socket?: TalkSocket;
@@ -127,7 +131,14 @@ export class TalkRelay {
   }
 
   /** Gives the talker's current channel to it, unless someone else has it or nobody would hear. */
-  start(talkerId: string, burstId: string, mime: string, socket?: TalkSocket, channelId?: string): StartOutcome {
+  start(
+    talkerId: string,
+    burstId: string,
+    mime: string,
+    socket?: TalkSocket,
+    channelId?: string,
+    transcript = '',
+  ): StartOutcome {
     const talker = this.model.deviceAnywhere(talkerId);
     const channel = talker?.channels.find((c) => c.channel_id === (channelId ?? talker.channel_id));
     if (!talker || !channel) return { ok: false, reason: NACK_DEVICES_OFFLINE };
@@ -145,6 +156,8 @@ export class TalkRelay {
       listeners: hearers.flatMap((id) => this.phonesOf(id)),
       hearers,
       chunks: [],
+      startedAt: Date.now(),
+      transcript,
       socket,
       timer: setTimeout(() => this.cut(burst), MAX_BURST_MS),
     };
@@ -184,9 +197,9 @@ export class TalkRelay {
   }
 
   /** A simulated device says the clip on its channel, at the pace it was recorded. */
-  say(device: Device, channelId?: string): StartOutcome {
+  say(device: Device, channelId?: string, transcript = ''): StartOutcome {
     const burstId = newId('sim-').slice(0, 40);
-    const outcome = this.start(device.device_id, burstId, CLIP_MIME, undefined, channelId);
+    const outcome = this.start(device.device_id, burstId, CLIP_MIME, undefined, channelId, transcript);
     if (!outcome.ok) return outcome;
     const burst = outcome.burst;
     const frames = Math.max(1, Math.round(CLIP_MS / CLIP_FRAME_MS));
@@ -246,6 +259,71 @@ export class TalkRelay {
       hearers: burst.hearers,
     });
     if (this.kept.length > KEPT_BURSTS) this.kept.splice(0, this.kept.length - KEPT_BURSTS);
+    const conversation = this.historyOf(burst.channel);
+    if (conversation && audio.length > 0) {
+      const durationMs = Math.max(0, Date.now() - burst.startedAt);
+      this.store(conversation, burst.talker, burst.transcript, { audio, mime: burst.mime, durationMs });
+    }
+  }
+
+  /** Where a channel keeps its bursts: every direct chat, and a group while its history is on. */
+  historyOf(channel: Pick<DeviceChannel, 'type' | 'type_id'>): Conversation | undefined {
+    if (channel.type === 'direct_message') return this.model.conversationFor(channel.type_id);
+    if (channel.type === 'group' && this.model.groups.get(channel.type_id)?.persistence) {
+      return this.model.conversationFor(channel.type_id);
+    }
+    return undefined;
+  }
+
+  /** Keeps a message in its conversation and tells every participant's phone. */
+  store(
+    conversation: Conversation,
+    sender: string,
+    transcript: string,
+    recorded?: { audio: Buffer; mime: string; durationMs: number },
+    at?: string,
+  ) {
+    const message = addMessage(conversation, sender, transcript, at, recorded);
+    this.announceConversation(conversation, 'message_received');
+    return message;
+  }
+
+  announceConversation(conversation: Conversation, type: 'message_received' | 'message_read', only?: string): void {
+    const payload = { name: 'conversation_changed_event', type, conversation_id: conversation.conversation_id };
+    for (const id of conversation.participants) {
+      if (only !== undefined && id !== only) continue;
+      for (const socket of this.phonesOf(id)) socket.send({ type: 'event', name: payload.name, payload });
+    }
+  }
+
+  /** A stored message's audio for a participant's phone, in frames under the request's id. */
+  sendMessageAudio(socket: TalkSocket, request: string, conversationId: string, messageId: string): void {
+    const message = this.messageFor(socket.deviceId, conversationId, messageId);
+    if (!message) return socket.send({ type: 'message_audio_error', request, reason: 'unknown_message' });
+    const audio = message.audio ?? CLIP;
+    socket.send({
+      type: 'message_audio_start',
+      request,
+      mime: message.mime ?? CLIP_MIME,
+      duration_ms: message.audio ? message.duration_ms : CLIP_MS,
+    });
+    for (let at = 0; at < audio.length; at += MAX_AUDIO_BYTES)
+      socket.sendBinary(frame(request, audio.subarray(at, at + MAX_AUDIO_BYTES)));
+    socket.send({ type: 'message_audio_end', request });
+  }
+
+  /** The text the cloud holds for a message; empty when it holds none. */
+  sendTranscript(socket: TalkSocket, request: string, conversationId: string, messageId: string): void {
+    const message = this.messageFor(socket.deviceId, conversationId, messageId);
+    if (!message) return socket.send({ type: 'transcript_error', request, reason: 'unknown_message' });
+    socket.send({ type: 'transcript', request, text: message.transcription });
+  }
+
+  /** Only a participant may hear or read a message. */
+  private messageFor(deviceId: string, conversationId: string, messageId: string) {
+    const conversation = this.model.conversations.get(conversationId);
+    if (!conversation?.participants.includes(deviceId)) return undefined;
+    return conversation.messages.find((m) => m.message_id === messageId);
   }
 }
 
@@ -272,10 +350,20 @@ function channelTitle(model: CloudModel, channel: DeviceChannel): string {
 }
 
 const DEVICE_PATH = /^\/hivo\/device\/([^/]+)$/;
+const CONVERSATION_PATH = /^\/hivo\/conversations\/([^/]+)$/;
+const MAX_CONTROL_MESSAGES = 20_000;
 
 export function registerTalk(app: FastifyInstance, ctx: CloudContext): void {
   const model = modelFor(ctx);
   const relay = relayFor(ctx);
+
+  // A moved read mark is told to the conversation's phones, as a new message is.
+  app.addHook('onResponse', async (req, reply) => {
+    if (req.method !== 'PUT' || reply.statusCode >= 300) return;
+    const match = CONVERSATION_PATH.exec(new URL(req.url, 'http://local').pathname);
+    const conversation = match && model.conversations.get(decodeURIComponent(match[1]));
+    if (conversation) relay.announceConversation(conversation, 'message_read');
+  });
 
   // A channel change of a phone is spoken on the phone, unless the request asked for silence.
   app.addHook('onResponse', async (req, reply) => {
@@ -301,13 +389,49 @@ export function registerTalk(app: FastifyInstance, ctx: CloudContext): void {
     const device = found((req.params as { deviceId: string }).deviceId, reply);
     if (!device) return reply;
     if (device.virtual) return reply.code(400).send({ error: 'phones_talk_themselves' });
-    const channelId = (req.body as { channel_id?: unknown } | undefined)?.channel_id;
+    const body = req.body as { channel_id?: unknown; transcript?: unknown } | undefined;
+    const channelId = body?.channel_id;
     if (channelId !== undefined && !device.channels.some((c) => c.channel_id === channelId)) {
       return reply.code(400).send({ error: 'invalid_channel_id' });
     }
-    const outcome = relay.say(device, channelId as string | undefined);
+    if (body?.transcript !== undefined && typeof body.transcript !== 'string') {
+      return reply.code(400).send({ error: 'invalid_transcript' });
+    }
+    const outcome = relay.say(device, channelId as string | undefined, body?.transcript as string | undefined);
     if (!outcome.ok) return reply.code(409).send({ error: outcome.reason });
     return { burst_id: outcome.burst.id, size: CLIP.length, sha256: sha256(CLIP), mime: CLIP_MIME };
+  });
+
+  // Messages a simulated device left in a conversation while nobody listened: the clip with its transcript, `count`
+  // times (one second apart, ending now unless `at` names the last one's time).
+  app.post('/__control/conversations/:conversationId/messages', async (req, reply) => {
+    const conversation = model.conversations.get((req.params as { conversationId: string }).conversationId);
+    if (!conversation) return reply.code(404).send({ error: 'unknown_conversation' });
+    const body = (req.body ?? {}) as { from?: unknown; transcript?: unknown; count?: unknown; at?: unknown };
+    const from = body.from;
+    const sender = typeof from === 'string' ? model.deviceAnywhere(from) : undefined;
+    if (!sender || sender.virtual || !conversation.participants.includes(sender.device_id)) {
+      return reply.code(400).send({ error: 'invalid_sender' });
+    }
+    const count = body.count ?? 1;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_CONTROL_MESSAGES) {
+      return reply.code(400).send({ error: 'invalid_count' });
+    }
+    const transcript = body.transcript ?? '';
+    if (typeof transcript !== 'string') return reply.code(400).send({ error: 'invalid_transcript' });
+    const last = typeof body.at === 'string' ? Date.parse(body.at) : Date.now();
+    if (Number.isNaN(last)) return reply.code(400).send({ error: 'invalid_at' });
+    const ids: string[] = [];
+    for (let i = count - 1; i >= 0; i--) {
+      const at = new Date(last - i * 1000).toISOString();
+      const text = count > 1 && transcript ? `${transcript} ${count - i}` : transcript;
+      ids.push(
+        addMessage(conversation, sender.device_id, text, at, { audio: CLIP, mime: CLIP_MIME, durationMs: CLIP_MS })
+          .message_id,
+      );
+    }
+    relay.announceConversation(conversation, 'message_received');
+    return { message_ids: ids };
   });
 
   // What a device heard: the bursts relayed to it, with the size and digest of their audio.

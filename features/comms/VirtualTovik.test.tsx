@@ -21,6 +21,9 @@ bindAudioOutput({
     const finished = new Promise<void>((resolve) => (stop = resolve));
     return { append: () => undefined, end: () => undefined, abort: () => stop(), finished };
   },
+  openClip: () => {
+    throw new Error('No stored messages play here');
+  },
   speak: async () => undefined,
 });
 afterAll(() => bindAudioOutput(webAudioOutput));

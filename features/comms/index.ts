@@ -5,3 +5,5 @@ export { SummonButton, type SummonButtonProps } from './SummonButton';
 export { useVirtual, VirtualTovikProvider, type VirtualValue } from './VirtualTovikProvider';
 export { isGroup } from './channelKinds';
 export { usePlaceCall } from './calls/usePlaceCall';
+export { TranscriptionSetting } from './transcription/TranscriptionSetting';
+export { useAllowTranscriptions } from './transcription/transcription';

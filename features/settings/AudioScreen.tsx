@@ -11,6 +11,7 @@ import { createLogger } from '../../app/core/logging';
 import { storage } from '../../app/core/storage';
 import { MainContainer } from '../../ui/frame';
 import { SettingSwitch } from '../../ui/settings';
+import { TranscriptionSetting, useAllowTranscriptions } from '../comms';
 
 // The phone's audio settings: the channel-change announcement, a setting of this phone alone, and below it the
 // speech-to-text switch where transcriptions are allowed.
@@ -56,10 +57,11 @@ export function TtsSetting() {
 
 /** Route "AudioScreen". */
 export function AudioScreen() {
+  const allowTranscriptions = useAllowTranscriptions();
   return (
     <MainContainer headerTitle="AUDIO SETTINGS" testID="audio">
       <TtsSetting />
-      {/* The speech-to-text switch goes here, shown where transcriptions are allowed. */}
+      {allowTranscriptions ? <TranscriptionSetting /> : null}
     </MainContainer>
   );
 }

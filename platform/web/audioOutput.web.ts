@@ -1,4 +1,4 @@
-import type { AudioOutputFacility, StreamEvents, StreamPlayer } from '../audioOutput';
+import type { AudioOutputFacility, ClipEvents, ClipPlayer, StreamEvents, StreamPlayer } from '../audioOutput';
 
 // Streamed audio through Media Source Extensions and an audio element: bytes are appended as they arrive and
 // play starts as soon as the element has enough of them.
@@ -81,6 +81,37 @@ function openStream(mimeType: string, events: StreamEvents = {}): StreamPlayer {
   };
 }
 
+/** A whole recording through an audio element. */
+function openClip(bytes: Uint8Array, mimeType: string, events: ClipEvents = {}): ClipPlayer {
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
+  const audio = new Audio(url);
+  let done = false;
+  let finish: (how: 'ended' | 'stopped') => void = () => undefined;
+  const finished = new Promise<'ended' | 'stopped'>((resolve) => {
+    finish = (how) => {
+      if (done) return;
+      done = true;
+      audio.pause();
+      URL.revokeObjectURL(url);
+      resolve(how);
+    };
+  });
+  const play = () => void audio.play().catch(() => finish('stopped'));
+  audio.addEventListener('playing', () => events.onPlaying?.());
+  audio.addEventListener('ended', () => finish('ended'));
+  audio.addEventListener('error', () => finish('stopped'));
+  play();
+  return {
+    pause: () => audio.pause(),
+    resume: () => {
+      if (!done) play();
+    },
+    stop: () => finish('stopped'),
+    position: () => audio.currentTime,
+    finished,
+  };
+}
+
 /** The browser's speech synthesis where it has a voice; without one, as long as saying the text would take. */
 function speak(text: string): Promise<void> {
   const estimate = Math.min(4_000, 500 + text.length * SPEECH_MS_PER_CHAR);
@@ -97,4 +128,4 @@ function speak(text: string): Promise<void> {
   });
 }
 
-export const webAudioOutput = { openStream, speak } satisfies AudioOutputFacility;
+export const webAudioOutput = { openStream, openClip, speak } satisfies AudioOutputFacility;

@@ -15,6 +15,7 @@ import { notificationControls } from './notifications.web';
 import { pushDeliveries } from './native/push';
 import { permissionControls } from './permissions';
 import { playServicesControls } from './playServices';
+import { messagePlayer, transcriptionControls } from './native/messages';
 import { talk } from './native/talk';
 import { calls } from './native/calls';
 import { audioRoute } from './native/audioRoute';
@@ -59,6 +60,13 @@ export const controls = {
   },
   /** The phone's audio output route (iOS). */
   audioRoute: { current: () => audioRoute.current() },
+  /** The native message player: what it plays now, and every playback report it raised. */
+  messages: {
+    playing: () => messagePlayer.playing(),
+    reports: () => messagePlayer.reports.slice(),
+  },
+  /** The phone's speech-recognition authorisation, and the user's answer to the next permission request. */
+  transcription: transcriptionControls,
   vibrations: vibrationControls,
   /** Hold the phone to the ear (true) or take it away. */
   setProximity: proximityControls.set,

@@ -2,6 +2,7 @@ import { NativeModules } from 'react-native-web';
 import './bindings';
 import { BotController } from './native/BotController';
 import { NativeConfig } from './native/config';
+import { MessageController } from './native/messages';
 import { TovikUtils } from './native/utils';
 import { AudioRouteSelector } from './native/audioRoute';
 import { loadNativeStore } from './nativeStore';
@@ -12,6 +13,7 @@ import { subscribeVolume } from '../volume';
 // The native part's modules, under the names the app looks them up by.
 Object.assign(NativeModules, {
   BotController,
+  MessageController,
   TovikConfig: NativeConfig,
   TovikUtils,
   AudioRouteSelector,

@@ -684,7 +684,7 @@ const rows: DeviceRow[] = [
     ],
     result: (page) =>
       expect(page).toMatchObject({
-        message_events: [{ transcription: 'Thanks!' }, {}, {}],
+        message_events: [{ source: PHYSICAL.consumerKitchen, type: 'voice', params: { duration: 1 } }, {}, {}],
         response_info: { count: 3, cursor: null },
       }),
     failure: 'passed on',

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudModel } from '../../model/model.ts';
-import { conversationRecord, groupRecord, rendezvousRecord } from '../../model/records.ts';
+import { conversationRecord, groupRecord, messageEvent, rendezvousRecord } from '../../model/records.ts';
 import { changeGroupMembers, createGroup, deleteGroup, setGroupPersistence } from '../../model/social.ts';
 import type { Account, Conversation, Device, Group, Json, Rendezvous } from '../../model/types.ts';
 import {
@@ -242,7 +242,7 @@ export function registerGroupRoutes(app: FastifyInstance, model: CloudModel): vo
     const page = matching.slice(start, start + limit);
     const next = start + page.length;
     return {
-      message_events: page.map((m) => ({ ...m, conversation_id: conversation.conversation_id })),
+      message_events: page.map((m) => messageEvent(conversation, m)),
       response_info: { count: page.length, cursor: next < matching.length ? String(next) : null },
     };
   });

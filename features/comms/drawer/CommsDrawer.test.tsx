@@ -18,7 +18,10 @@ const OWN = 'VIRTown';
 const CHAT = { channel_id: 'ch-dm', type: 'direct_message', type_id: 'dm-1', params: { target_user_id: 'KITCHEN' } };
 const FAMILY = { channel_id: 'ch-fam', type: 'group', type_id: 'grp-fam', catalog_type: 'group' };
 const state = {
-  devices: { [OWN]: { device_id: OWN, channels: [CHAT, FAMILY] } } as never,
+  devices: {
+    [OWN]: { device_id: OWN, channels: [CHAT, FAMILY] },
+    KITCHEN: { device_id: 'KITCHEN', device_name: 'Kitchen', isVirtual: false, channels: [] },
+  } as never,
   groups: {
     groups: { 'grp-fam': { groupID: 'grp-fam', groupName: 'Family', devices: [OWN], persistence: false } },
     subscribers: [],
@@ -71,7 +74,7 @@ describe('the comms drawer', () => {
 
     talk.ownRecord({ channel_id: 'ch-dm', channels: [CHAT, FAMILY] });
     act(() => emit('virtual_quendra_channel_changed'));
-    await waitFor(() => expect(screen.getByTestId('history.device.subject').textContent).toBe('KITCHEN'));
+    await waitFor(() => expect(screen.getByTestId('history.device.name').textContent).toBe('Kitchen'));
     expect(params).toEqual({ showMessageHistoryDrawer: false });
 
     talk.ownRecord({ channel_id: 'ch-fam', channels: [CHAT, FAMILY] });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PHYSICAL } from '../../../cloud/seed/accounts';
 import { addFault } from '../../../services/testing/cloudHarness';
 import { signedInCloud } from '../../../services/testing/signedIn';
+import { logLines } from '../../../app/core/logging';
 import { RESET } from '../../../app/core/store/action';
 import { chatIdFromParticipants, fetchChats, initialState, reducer, receiveChats, selectors } from './chats';
 
@@ -28,11 +29,12 @@ describe('the chats slice', () => {
     expect(selectors.getAllUnread(state)).toBeGreaterThanOrEqual(1);
   });
 
-  it('keeps its content when the request fails', async () => {
+  it('keeps its content when the request fails, and logs the failure', async () => {
     const before = (await fetched()).chats;
     await addFault(env.cloud, { path: '/hivo/conversations', status: 503, times: 1 });
     await env.session.store.dispatch(fetchChats());
     expect(env.session.store.getState().chats).toBe(before);
+    expect(logLines().some((l) => l.includes('[chats] Failed to fetch chats'))).toBe(true);
     expect(env.cloud.ctx.requests.filter((r) => r.path === '/hivo/conversations')).toHaveLength(2);
   });
 

@@ -1,7 +1,10 @@
 import { RESET, type AppAction } from '../../../app/core/store/action';
+import { createLogger } from '../../../app/core/logging';
 import type { Thunk } from '../../../services/thunk';
 
 // The `chats` slice: a summary of each direct chat of the phone's own device, filled whole by `fetchChats`.
+
+const log = createLogger('chats');
 
 export interface ChatRecord {
   channelTypeId: string;
@@ -82,8 +85,9 @@ export const fetchChats =
         byChatId[chatIdFromParticipants(chat.participants.filter((p) => p !== SELF))] = chat;
       }
       dispatch(receiveChats({ byChannelTypeId, byChatId }));
-    } catch {
-      // The slice stays as it was.
+    } catch (error) {
+      // The slice stays as it was; the next run tries again.
+      log.error('Failed to fetch chats', error);
     }
   };
 

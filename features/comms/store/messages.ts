@@ -1,10 +1,197 @@
-import { placeholderSlice } from '../../../app/core/store/placeholder';
+import { createLogger } from '../../../app/core/logging';
+import { RESET, typeNames, type AppAction } from '../../../app/core/store/action';
+import type { Thunk } from '../../../services/thunk';
+import { fetchChats, selectors as chatSelectors, type ChatsState } from './chats';
 
-// The `messages` slice: message history; dropped from stored states older than version 2.
-// Only its initial state and its answer to "RESET" so far; the rest comes with the feature that owns it.
-export type MessagesState = Record<string, unknown>;
+// The `messages` slice: per direct chat, the other side's voice messages split at the phone's read mark into
+// those still to play (oldest first) and those played.
 
-const slice = placeholderSlice<MessagesState>({});
+const log = createLogger('messages');
 
-export const { initialState, reducer, constants, actions, selectors } = slice;
+export interface MessageRecord {
+  conversation_id: string;
+  id: string;
+  sequence_number?: number;
+  source: string;
+  timestamp: string;
+  type?: string;
+  /** Seconds. */
+  duration?: number;
+  unread?: true;
+  transcription?: string;
+}
+
+export interface ConversationMessages {
+  /** Newest first, the unread ones (flagged) before the read ones. */
+  all: MessageRecord[];
+  /** The unread ones, oldest first: the head is the next to play. */
+  unplayed: MessageRecord[];
+  /** The read ones, oldest first. */
+  played: MessageRecord[];
+}
+
+export interface MessagesState {
+  loading: boolean;
+  /** Fetches and marks under way; `loading` holds while any runs. */
+  pending: number;
+  chats: Record<string, ConversationMessages>;
+}
+
+export const constants = typeNames(
+  'FETCH_MESSAGES_START',
+  'FETCH_MESSAGES_FINISHED',
+  'RECEIVE_MESSAGES',
+  'CLEAR_MESSAGES',
+);
+
+export const initialState: MessagesState = Object.freeze({ loading: false, pending: 0, chats: {} });
+
+const EMPTY: ConversationMessages = Object.freeze({ all: [], unplayed: [], played: [] });
+
+interface MessageEvent {
+  conversation_id?: unknown;
+  id?: unknown;
+  sequence_number?: unknown;
+  source?: unknown;
+  timestamp?: unknown;
+  type?: unknown;
+  params?: { duration?: unknown } | null;
+  transcription?: unknown;
+}
+
+function messageRecord(event: MessageEvent): MessageRecord {
+  const record: MessageRecord = {
+    conversation_id: String(event.conversation_id ?? ''),
+    id: String(event.id ?? ''),
+    sequence_number: typeof event.sequence_number === 'number' ? event.sequence_number : undefined,
+    source: String(event.source ?? ''),
+    timestamp: String(event.timestamp ?? ''),
+    type: typeof event.type === 'string' ? event.type : undefined,
+    duration: typeof event.params?.duration === 'number' ? event.params.duration : undefined,
+  };
+  if (typeof event.transcription === 'string' && event.transcription) record.transcription = event.transcription;
+  return record;
+}
+
+/** Splits the cloud's list (newest first) at the read mark; the own device's messages are in no list. */
+export function splitMessages(events: readonly MessageEvent[], readMark: string | undefined, ownId: string) {
+  const at = readMark ? events.findIndex((e) => e.id === readMark) : -1;
+  const unreadPart = at < 0 ? events : events.slice(0, at);
+  const readPart = at < 0 ? [] : events.slice(at);
+  const others = (part: readonly MessageEvent[]) => part.filter((e) => e.source !== ownId).map(messageRecord);
+  const unread = others(unreadPart);
+  const read = others(readPart);
+  return {
+    all: [...unread.map((m) => ({ ...m, unread: true as const })), ...read],
+    unplayed: [...unread].reverse(),
+    played: [...read].reverse(),
+  } satisfies ConversationMessages;
+}
+
+export const receiveMessages = (conversationId: string, messages: ConversationMessages): AppAction => ({
+  type: constants.RECEIVE_MESSAGES,
+  payload: { conversationId, messages },
+});
+const start = (): AppAction => ({ type: constants.FETCH_MESSAGES_START });
+const finish = (): AppAction => ({ type: constants.FETCH_MESSAGES_FINISHED });
+export const clearMessages = (): AppAction => ({ type: constants.CLEAR_MESSAGES });
+
+type State = { chats?: Partial<ChatsState> | null; messages?: MessagesState | null };
+
+/** Loads the conversation's lists; rejects when the request fails, keeping what was stored. */
+export const fetchMessages =
+  (conversationId: string, showLoading = true): Thunk<Promise<void>> =>
+  async (dispatch, getState, { services }) => {
+    await dispatch(fetchChats());
+    if (showLoading) dispatch(start());
+    try {
+      const client = services.get('hivoDevice');
+      const ownId = services.get('deviceId');
+      if (!client || !ownId) throw new Error('No device-cloud client for the own device');
+      const readMark = chatSelectors.getChatByChannelTypeId(getState() as State, conversationId)?.lastRead?.self
+        ?.latest_msg_id;
+      const response = (await client.getMessages({ conversationId })) as { message_events?: MessageEvent[] } | null;
+      const events = Array.isArray(response?.message_events) ? response.message_events : [];
+      dispatch(receiveMessages(conversationId, splitMessages(events, readMark, ownId)));
+    } catch (error) {
+      log.error('Failed to fetch messages', error);
+      throw error;
+    } finally {
+      if (showLoading) dispatch(finish());
+    }
+  };
+
+/**
+ * Moves the read mark to `messageId`, or to the conversation's latest message without one. Never rejects:
+ * resolves true once the mark moved and the lists were refreshed, false when it did not.
+ */
+export const markAsRead =
+  (conversationId: string, messageId?: string): Thunk<Promise<boolean>> =>
+  async (dispatch, _getState, { services }) => {
+    const client = services.get('hivoDevice');
+    const whole = !messageId;
+    if (whole) dispatch(start());
+    let id = messageId;
+    try {
+      if (!client) throw new Error('No device-cloud client for the own device');
+      if (whole) {
+        try {
+          const conversations = (await client.getConversations()) as {
+            conversation_id?: unknown;
+            latest_msg_id?: unknown;
+          }[];
+          const latest = conversations.find((c) => c.conversation_id === conversationId)?.latest_msg_id;
+          id = typeof latest === 'string' ? latest : undefined;
+        } catch (error) {
+          log.error('Failed to get last_read_message id.', error);
+        }
+      }
+      await client.markConversationRead({ conversationId, messageId: id ?? '' });
+      await dispatch(fetchChats());
+      await dispatch(fetchMessages(conversationId, false));
+      return true;
+    } catch (error) {
+      log.info(`Failed mark as read; conversationId => ${conversationId}; messageId => ${id ?? ''}`, error);
+      return false;
+    } finally {
+      if (whole) dispatch(finish());
+    }
+  };
+
+export function reducer(state: MessagesState = initialState, action: AppAction): MessagesState {
+  switch (action.type) {
+    case RESET:
+    case constants.CLEAR_MESSAGES:
+      return initialState;
+    case constants.FETCH_MESSAGES_START: {
+      const pending = (state.pending ?? 0) + 1;
+      return { ...state, pending, loading: true };
+    }
+    case constants.FETCH_MESSAGES_FINISHED: {
+      const pending = Math.max(0, (state.pending ?? 0) - 1);
+      return { ...state, pending, loading: pending > 0 };
+    }
+    case constants.RECEIVE_MESSAGES: {
+      const { conversationId, messages } = action.payload as { conversationId: string; messages: ConversationMessages };
+      return { ...state, chats: { ...state.chats, [conversationId]: messages } };
+    }
+    default:
+      return state;
+  }
+}
+
+/** A stored state comes back without the fetches of its run: they never finish in the next one. */
+export const restoredMessages = (stored: MessagesState): MessagesState =>
+  stored && typeof stored === 'object' && (stored.loading || stored.pending)
+    ? { ...stored, loading: false, pending: 0 }
+    : stored;
+
+export const selectors = Object.freeze({
+  getMessagesState: (state: State, conversationId: string): ConversationMessages =>
+    state.messages?.chats?.[conversationId] ?? EMPTY,
+  isLoading: (state: State): boolean => state.messages?.loading === true,
+});
+
+export const actions = Object.freeze({ clearMessages, fetchMessages, markAsRead });
+
 export default reducer;

@@ -4,6 +4,7 @@ import { useOwnDevice } from '../../../hooks/useOwnDevice';
 import type { EnhancedChannel } from '../../channels';
 import { DailyFeedHandler } from './DailyFeedHandler';
 import { DefaultHandler, type HandlerProps } from './DefaultHandler';
+import { DirectChatHandler } from './DirectChatHandler';
 
 // The talk button of the channel the phone is on: its configuration and the handler of its kind.
 
@@ -25,13 +26,10 @@ const CONFIGURATIONS: Readonly<Record<string, ButtonConfiguration>> = {
   }),
 };
 
-/**
- * Direct chats play their unread messages before they talk; until that handler lands they talk like any other
- * channel.
- */
+/** Direct chats play their unread messages before they talk. */
 const HANDLERS: Readonly<Record<string, ComponentType<HandlerProps>>> = {
   [DAILY_FEED_TYPES.JOKE]: DailyFeedHandler,
-  [CHANNEL_TYPES.DIRECT_CHAT]: DefaultHandler,
+  [CHANNEL_TYPES.DIRECT_CHAT]: DirectChatHandler,
 };
 
 export type AppBarChannel = [EnhancedChannel | undefined, ButtonConfiguration, boolean, ComponentType<HandlerProps>];

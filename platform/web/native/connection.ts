@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { raiseNativeEvent } from './events';
 import { NATIVE_TIME_LIMIT_MS } from '../timedFetch';
 import { receivePush, rememberPushHost } from './push';
+import { messagePlayer } from './messages';
 import { talk, type ChannelRecord } from './talk';
 import { calls } from './calls';
 import type { RemoteMessage } from '../../messaging';
@@ -44,6 +45,7 @@ function closeCurrent(): void {
   if (current) {
     talk.detach();
     calls.detach();
+    messagePlayer.detach();
   }
   if (current && current.readyState <= WebSocket.OPEN) current.close();
 }
@@ -114,6 +116,7 @@ export function initBotConnection(
       socket = undefined;
       talk.detach();
       calls.detach();
+      messagePlayer.detach();
       // Only a connection that was open can be reported closed; a refused one has already failed its start.
       if (ready) raiseNativeEvent('virtual_quendra_socket_closed');
     };
@@ -121,7 +124,8 @@ export function initBotConnection(
       // A replaced or closed connection speaks no more.
       if (socket !== ws) return;
       if (message.data instanceof ArrayBuffer) {
-        talk.incomingAudio(new Uint8Array(message.data));
+        const bytes = new Uint8Array(message.data);
+        if (!messagePlayer.audio(bytes)) talk.incomingAudio(bytes);
         return;
       }
       let data: ServerMessage;
@@ -130,6 +134,7 @@ export function initBotConnection(
       } catch {
         return;
       }
+      if (messagePlayer.handle(data)) return;
       switch (data.type) {
         case 'ready':
           clearTimeout(limit);
@@ -137,6 +142,7 @@ export function initBotConnection(
           ready = true;
           talk.attach(linkOf(ws), data.channel ?? null);
           calls.attach(linkOf(ws));
+          messagePlayer.attach(linkOf(ws));
           resolve();
           raiseNativeEvent('virtual_quendra_socket_opened');
           raiseNativeEvent('virtual_quendra_init');
@@ -149,6 +155,7 @@ export function initBotConnection(
           socket = undefined;
           talk.detach();
           calls.detach();
+          messagePlayer.detach();
           raiseNativeEvent('virtual_quendra_socket_stolen');
           ws.close();
           break;

@@ -72,6 +72,9 @@ function bindTestLoudspeaker(): void {
         finished,
       };
     },
+    openClip: () => {
+      throw new Error('No stored messages play here');
+    },
     speak: async () => undefined,
   });
 }
