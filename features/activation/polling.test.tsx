@@ -84,7 +84,8 @@ describe('polling a device the account holds', () => {
     await app.run({ type: constants.ACTIVATION_START });
     await poll;
     expect(deviceIds()).toHaveLength(1);
-    expect(app.state().activation.numberOfTries).toBe(0);
+    // The count goes back to nought once the recovery page is up.
+    await vi.waitFor(() => expect(app.state().activation.numberOfTries).toBe(0));
     expect(app.state().activation.activationState).toBeUndefined();
   });
 
@@ -118,7 +119,9 @@ describe('the Activating page', () => {
     await screen.findByTestId('activating.recovery', undefined, { timeout: 10_000 });
     expect(screen.getByText('Activation Stuck?')).toBeTruthy();
     expect(deviceIds()).toHaveLength(120);
-    expect(app.state().activation).toMatchObject({ numberOfTries: 0, activationState: SIMPLE_ACTIVATION });
+    await vi.waitFor(() =>
+      expect(app.state().activation).toMatchObject({ numberOfTries: 0, activationState: SIMPLE_ACTIVATION }),
+    );
 
     fireEvent.click(screen.getByText('START ACTIVATION OVER'));
     await expectRoute('EnterCode');
@@ -138,7 +141,8 @@ describe('the Activating page', () => {
     );
     await screen.findByTestId('activating.recovery');
     expect(deviceIds()).toHaveLength(1);
-    expect(app.state().activation.numberOfTries).toBe(0);
+    // The count goes back to nought once the recovery page is up.
+    await vi.waitFor(() => expect(app.state().activation.numberOfTries).toBe(0));
   });
 });
 
