@@ -43,6 +43,10 @@ async function openInvite(session: Session = env.session) {
   const before = requests(env.cloud, 'GET', USERS_PATH).length;
   await renderAccountScreen(session, 'InviteUsers');
   await vi.waitFor(() => expect(requests(env.cloud, 'GET', USERS_PATH)[before]?.status).toBeDefined());
+  // The cloud has answered; a loaded machine can still be putting the list into the store.
+  if (requests(env.cloud, 'GET', USERS_PATH)[before].status! < 400) {
+    await vi.waitFor(() => expect(session.store.getState().user.users.length).toBeGreaterThan(0));
+  }
 }
 
 beforeEach(() => settle(env.session));

@@ -111,9 +111,11 @@ describe('the direct-chat handler', () => {
     act(() => latest.onPress());
     const [first] = unreadIds();
     report(id, first, 'playing', 0.2);
+    await waitFor(() => expect(latest.state).toBe(State.PLAYING));
     act(() => latest.onPress());
     expect(calls.at(-1)).toEqual(['pause']);
     report(id, first, 'paused', 0.4);
+    await waitFor(() => expect(latest.state).toBe(State.PAUSED));
     act(() => latest.onPress());
     expect(calls.at(-1)).toEqual(['resume']);
     act(() => latest.onLongPress());
