@@ -81,5 +81,7 @@ export function isLoopback(address: string): boolean {
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifactsDir, { recursive: true });
-  await page.screenshot({ path: `${artifactsDir}/${name}.png` });
+  const path = `${artifactsDir}/${name}.png`;
+  // A loaded machine sometimes misses the capture; the picture is a record of the run, not what it checks.
+  await page.screenshot({ path }).catch(() => page.screenshot({ path }));
 }

@@ -104,6 +104,9 @@ describe('the home screen', () => {
   });
 
   it('shows the notification banner on every screen but home, singular then plural; a tap leads home', async () => {
+    // The seed leaves a notification-centre card for the owner's phone; this test starts from none.
+    const owners = modelFor(cloud.ctx).accountOf(USERS.consumerOwner)!;
+    for (const device of owners.devices.values()) device.notifications = [];
     const { page, context, pageErrors } = await signedIn(USERS.consumerOwner);
     await openSettings(page);
     expect(await byId(page, 'notificationHeader').count()).toBe(0);
