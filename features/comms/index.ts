@@ -5,3 +5,4 @@ export { SummonButton, type SummonButtonProps } from './SummonButton';
 export { useVirtual, VirtualTovikProvider, type VirtualValue } from './VirtualTovikProvider';
 export { isGroup } from './channelKinds';
 export { usePlaceCall } from './calls/usePlaceCall';
+export { DNDSetting } from './DeviceQuickActions';
