@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { modelFor } from '../cloud/model/index.ts';
 import type { Cloud } from '../cloud/server.ts';
 import { PHYSICAL } from '../cloud/seed/accounts.ts';
 import { USERS } from '../cloud/seed/users.ts';
@@ -127,6 +128,11 @@ describe('the settings page of a device', () => {
       rows: ['Cell Network', 'Change Name', 'Send Diagnostics', 'About Device', 'Check for Updates'],
     });
     await screenshot(sub.page, 'device-settings-account-user');
+    const ownerPhone = modelFor(cloud.ctx).accountOf(USERS.consumerOwner)!.users[0].virtual_device!;
+    await shown(sub.page, 'chatsettings.header.back').click();
+    await shown(sub.page, 'chatsettings').waitFor({ state: 'detached' });
+    await openPage(sub.page, ownerPhone);
+    expect(await layout(sub.page)).toEqual({ sections: ['USER', 'DEVICE'], rows: ['Olive Owner', 'Change Name'] });
     expect(sub.pageErrors).toEqual([]);
     await sub.context.close();
   });

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigate, navigationRef } from '../../app/core/navigation/service';
 import { answerAlert, closeAlerts } from '../../app/startup/testing';
 import type { Device } from '../../cloud/model/types';
 import { PHYSICAL } from '../../cloud/seed/accounts';
@@ -274,6 +275,45 @@ describe('the Do Not Disturb allow switch', () => {
     await answerAlert('Failed to turn Do Not Disturb on.', 'OK');
     flip('Allow device to enable Do Not Disturb');
     await vi.waitFor(() => expect(deviceUpdates(from)).toEqual([{ dnd: true }, { dnd: true }]));
+  });
+});
+
+describe('the high frequency switch', () => {
+  it('is disabled while the device reports no location, and sets the interval to 300 and back to 600', async () => {
+    cloudDevice(KITCHEN).features.location = false;
+    await openPage(KITCHEN);
+    const frequency = () => screen.getByRole('switch', { name: 'High Frequency Location Updates' }) as HTMLInputElement;
+    expect(frequency().disabled).toBe(true);
+    cloudDevice(KITCHEN).features.location = true;
+    await refresh(env.session);
+    await vi.waitFor(() => expect(frequency().disabled).toBe(false));
+    const from = env.cloud.ctx.requests.length;
+    flip('High Frequency Location Updates');
+    await vi.waitFor(() => expect(frequency().checked).toBe(true));
+    await refresh(env.session);
+    flip('High Frequency Location Updates');
+    await vi.waitFor(() =>
+      expect(deviceUpdates(from)).toEqual([{ location_polling_interval: 300 }, { location_polling_interval: 600 }]),
+    );
+    await vi.waitFor(() => expect(frequency().checked).toBe(false));
+  });
+});
+
+describe('the allow switch while its request runs', () => {
+  it('stays busy on a page opened again', async () => {
+    await openPage(KITCHEN);
+    await addFault(env.cloud, { method: 'PUT', path: `/hivo/device/${KITCHEN}`, delayMs: 1500, times: 1 });
+    flip('Allow device to enable Do Not Disturb');
+    await screen.findByTestId('settings.device.dndCompat.busy');
+    act(() => navigationRef.goBack());
+    await vi.waitFor(() => expect(currentRoute()).toBe('MainScreen'));
+    act(() => navigate('ChatSettings', { deviceId: KITCHEN }));
+    await vi.waitFor(() => expect(currentRoute()).toBe('ChatSettings'));
+    expect(await screen.findByTestId('settings.device.dndCompat.busy')).toBeTruthy();
+    await vi.waitFor(() => expect(screen.queryByTestId('settings.device.dndCompat.busy')).toBeNull(), {
+      timeout: 4000,
+    });
+    expect(cloudDevice(KITCHEN).features.dnd).toBe(true);
   });
 });
 
