@@ -101,3 +101,20 @@ describe('groups that span accounts', () => {
     expect(modelFor(cloud.ctx).groups.size).toBe(before);
   });
 });
+
+describe("a device's software update", () => {
+  it('is what the device proxy answers next; a change that is not a flag or a version text is refused', async () => {
+    const session = await signIn(cloud, USERS.consumerOwner);
+    const proxy = session.proxy(PHYSICAL.consumerKitchen);
+    await cloud.control(`devices/${PHYSICAL.consumerKitchen}/fota`, { updateAvailable: false, upgradeVersion: '331' });
+    expect(await proxy.getOTAPrefs(true)).toMatchObject({
+      'update-available': false,
+      'update-manifest': { upgrade_version: '331' },
+    });
+    for (const change of [{ updateAvailable: 'no' }, { upgradeVersion: 331 }]) {
+      await expect(cloud.control(`devices/${PHYSICAL.consumerKitchen}/fota`, change)).rejects.toThrow(/answered 400/);
+    }
+    await expect(cloud.control(`devices/${session.ownDeviceId}/fota`, {})).rejects.toThrow(/answered 400/);
+    expect(await proxy.getOTAPrefs(true)).toMatchObject({ 'update-available': false });
+  });
+});

@@ -154,6 +154,24 @@ export function registerDeviceControl(app: FastifyInstance, ctx: CloudContext): 
     return devmonRecord(model, found.device);
   });
 
+  // What the device's software update check finds: whether there is a newer build, and which.
+  app.post('/__control/devices/:deviceId/fota', async (req, reply) => {
+    const found = deviceOf((req.params as { deviceId: string }).deviceId, reply);
+    if (!found) return reply;
+    const proxy = found.device.proxy;
+    if (!proxy) return reply.code(400).send({ error: 'invalid_change', message: 'a phone has no device proxy' });
+    const { updateAvailable, upgradeVersion } = (isRecord(req.body) ? req.body : {}) as JsonObject;
+    if (updateAvailable !== undefined && typeof updateAvailable !== 'boolean') {
+      return reply.code(400).send({ error: 'invalid_change', message: 'updateAvailable' });
+    }
+    if (upgradeVersion !== undefined && typeof upgradeVersion !== 'string') {
+      return reply.code(400).send({ error: 'invalid_change', message: 'upgradeVersion' });
+    }
+    if (typeof updateAvailable === 'boolean') proxy.fota.updateAvailable = updateAvailable;
+    if (typeof upgradeVersion === 'string') proxy.fota.upgradeVersion = upgradeVersion;
+    return proxy.fota;
+  });
+
   // An entity event as the account's phones would get it, whatever it holds.
   app.post('/__control/devices/:deviceId/entity-event', async (req, reply) => {
     const found = deviceOf((req.params as { deviceId: string }).deviceId, reply);

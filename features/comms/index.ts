@@ -7,3 +7,4 @@ export { isGroup } from './channelKinds';
 export { usePlaceCall } from './calls/usePlaceCall';
 export { TranscriptionSetting } from './transcription/TranscriptionSetting';
 export { useAllowTranscriptions } from './transcription/transcription';
+export { DNDSetting } from './DeviceQuickActions';

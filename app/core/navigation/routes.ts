@@ -64,7 +64,8 @@ export type MainStackParamList = SettingsParamList & {
   CancelServiceScreen: undefined;
   BluetoothWifiManagement: Later;
   ReferralScreen: undefined;
-  ChatSettings: Later;
+  /** `channelTypeId` is sent by the callers and not read. */
+  ChatSettings: { deviceId: string; channelTypeId?: string };
   ChannelDetail: { channel: ChannelRouteEntry };
   GroupDetail: { channel: GroupRouteEntry };
   InviteUsers: undefined;
