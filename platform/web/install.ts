@@ -1,6 +1,9 @@
 import { NativeModules } from 'react-native-web';
 import './bindings';
+import { BeaconController } from './native/BeaconController';
 import { BotController } from './native/BotController';
+import { ContactController } from './native/ContactController';
+import { WifiController } from './native/WifiController';
 import { NativeConfig } from './native/config';
 import { TovikUtils } from './native/utils';
 import { AudioRouteSelector } from './native/audioRoute';
@@ -12,6 +15,9 @@ import { subscribeVolume } from '../volume';
 // The native part's modules, under the names the app looks them up by.
 Object.assign(NativeModules, {
   BotController,
+  WifiController,
+  BeaconController,
+  ContactController,
   TovikConfig: NativeConfig,
   TovikUtils,
   AudioRouteSelector,

@@ -1,4 +1,4 @@
-import { criticalAlerts } from '../criticalAlerts';
+import { criticalAlerts } from '../../criticalAlerts';
 import { readNative, writeNative } from '../nativeStore';
 import { permissions } from '../permissions';
 import { audioRoute } from './audioRoute';
@@ -99,9 +99,9 @@ export const BotController = {
     return url;
   },
 
-  isCriticalAlertPermissionGranted: criticalAlerts.isGranted,
-  requestCriticalAlertPermission: criticalAlerts.request,
-  showAccessNotificationPolicySettings: criticalAlerts.openPolicySettings,
+  isCriticalAlertPermissionGranted: () => criticalAlerts.isGranted(),
+  requestCriticalAlertPermission: () => criticalAlerts.request(),
+  showAccessNotificationPolicySettings: () => criticalAlerts.openPolicySettings(),
 
   publishEvent,
 
