@@ -11,6 +11,7 @@ import { HTTPError } from '../fetch';
 import { control } from '../testing/cloudHarness';
 import { runFailure, runRow, sessionFor, type Row } from '../testing/requestTable';
 import { requestsSince, signedInCloud, type Session } from '../testing/signedIn';
+import type { DevmonDevice } from '../../hooks/store/deviceRecord';
 import type { DeviceApi } from './DeviceApi';
 
 const env = signedInCloud(USERS.consumerOwner);
@@ -956,10 +957,10 @@ describe('a device that moves', () => {
         .audit.slice(0, 2)
         .map((e) => JSON.parse(e.data).address),
     ).toEqual(['Out', 'Home']);
-    const record = await env.session.hivo().getDevice(KITCHEN);
-    const crossings = (record.device_details?.location?.geofence_events ?? []).slice(-1);
-    expect(crossings).toMatchObject([{ type: 'exit', label: 'Home' }]);
-    expect(record.device_details?.location).toMatchObject({ geofence_state: 'outside' });
+    const record = (await env.session.hivo().getDevice(KITCHEN)) as DevmonDevice;
+    const location = record.device_details?.location;
+    expect((location?.geofence_events ?? []).slice(-1)).toMatchObject([{ type: 'exit', label: 'Home' }]);
+    expect(location).toMatchObject({ geofence_state: 'outside' });
   });
 });
 
