@@ -2,6 +2,7 @@ import { useBotWebSocket } from '../app/core/navigation/launch';
 import {
   useFetchActiveIncidents,
   useFetchDevices,
+  useFetchDunnings,
   useFetchGroups,
   useFetchOwnDevice,
   useFetchSosUserConfig,
@@ -12,7 +13,7 @@ import { useDataBridge } from './useDataBridge';
 
 /**
  * The hooks that keep the store fresh while the signed-in shell is mounted. Always all of them, always in this
- * order: their work on mount runs in this order. The chat events, notification events, dunnings, privacy and
+ * order: their work on mount runs in this order. The chat events, notification events, privacy and
  * push-token binders take their places (after the groups, the freshness handler and the SOS configuration) as
  * they are built.
  */
@@ -25,6 +26,7 @@ export function DataBinders(): null {
   useFetchGroups();
   useAppDataFreshnessHandler();
   useFetchSosUserConfig();
+  useFetchDunnings();
   useFetchOwnDevice();
   return null;
 }
