@@ -12,6 +12,7 @@ import type { Cloud } from '../cloud/server';
 import { PHYSICAL } from '../cloud/seed/accounts';
 import { USERS, type SeedUser } from '../cloud/seed/users';
 import { configureAppServices } from '../services/container';
+import { discoveredUser } from '../services/user';
 import { addFault, control, resetCloud, startCloud } from '../services/testing/cloudHarness';
 import { signIn, type Session } from '../services/testing/signedIn';
 import { DataBinders } from './DataBinders';
@@ -49,6 +50,11 @@ afterEach(async () => {
 async function signedIn(user: SeedUser = USERS.consumerOwner): Promise<Session> {
   await resetCloud(cloud);
   session = await signIn(cloud, user);
+  // The start-up reads the user's contact type from the subscriber service; the owner's decides the invoices.
+  const seedUser = modelFor(cloud.ctx)
+    .accountOf(user)!
+    .users.find((u) => u.uuid === user.userId);
+  session.store.dispatch(discoveredUser({ contact_type: seedUser?.contact_type ?? null }));
   await session.hivo().stealIdentity(session.ownDeviceId, { createDirectChats: false });
   configureAppServices(session.services, session.ownDeviceId, (await storage.getItem(IDENTITY_COOKIE))!);
   await BotWebSocket.init(session.services);
@@ -76,12 +82,13 @@ const paths = (from: number) => cloud.ctx.requests.slice(from).map((r) => `${r.m
 describe('when the signed-in shell mounts', () => {
   beforeEach(() => signedIn());
 
-  it('fills profiles, incidents, devices, groups, chats, notifications, the SOS contact and the own record, one request each', async () => {
+  it('fills profiles, incidents, devices, groups, chats, notifications, the SOS contact, the unpaid invoices and the own record, one request each', async () => {
     const from = cloud.ctx.requests.length;
     mount();
     // The push token's first registration stores the default flags, then registers them.
     await vi.waitFor(() => expect(paths(from)).toContain('POST /hivo/pushtoken'));
     await vi.waitFor(() => expect(state().sosContactConfig.fetched).toBe(true));
+    await vi.waitFor(() => expect(state().dunnings).toHaveLength(1));
     await vi.waitFor(() => expect(Object.keys(state().groups.groups)).toHaveLength(2));
     await vi.waitFor(() => expect(state().devices[session.ownDeviceId]?.device_name).toBe("Olive's Phone"));
     const sl = session.serviceLineId;
@@ -94,6 +101,7 @@ describe('when the signed-in shell mounts', () => {
         'GET /hivo/groups',
         'GET /hivo/rendezvous',
         `GET /quellon/rest/v3/subscribers/${sl}/users/${USERS.consumerOwner.userId}/sos`,
+        'GET /quellon/rest/v3/dunning_invoices',
         `GET /hivo/device/${session.ownDeviceId}`,
         'GET /hivo/conversations',
         'GET /hivo/notifications',
@@ -258,5 +266,31 @@ describe('the SOS contact', () => {
     await addFault(cloud, { path: '/quellon/rest/v3/subscribers/*', status: 404, times: 1 });
     mount();
     await vi.waitFor(() => expect(state().sosContactConfig).toEqual({ fetched: true, config: null }));
+  });
+});
+
+describe('the unpaid invoices', () => {
+  it.each([
+    ['a sub-user of a consumer account', USERS.subUser],
+    ['a Pro admin', USERS.proAdmin],
+  ])('are not asked for by %s', async (_, user) => {
+    await signedIn(user);
+    const from = cloud.ctx.requests.length;
+    mount();
+    await vi.waitFor(() => expect(paths(from)).toContain('GET /hivo/rendezvous'));
+    await vi.waitFor(() => expect(state().devices[session.ownDeviceId]).toBeDefined());
+    expect(paths(from)).not.toContain('GET /quellon/rest/v3/dunning_invoices');
+    expect(state().dunnings).toEqual([]);
+  });
+
+  it('stay as they were when the request fails, which is logged', async () => {
+    await signedIn();
+    await addFault(cloud, { path: '/quellon/rest/v3/dunning_invoices', status: 500, times: 1 });
+    const mark = logLines().length;
+    const from = cloud.ctx.requests.length;
+    mount();
+    await vi.waitFor(() => expect(logLines().slice(mark).join('\n')).toContain('useFetchDunnings error'));
+    expect(paths(from)).toContain('GET /quellon/rest/v3/dunning_invoices');
+    expect(state().dunnings).toEqual([]);
   });
 });

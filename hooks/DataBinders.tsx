@@ -2,12 +2,13 @@ import { useBotWebSocket } from '../app/core/navigation/launch';
 import {
   useFetchActiveIncidents,
   useFetchDevices,
+  useFetchDunnings,
   useFetchGroups,
   useFetchOwnDevice,
   useFetchSosUserConfig,
   useFetchUserProfiles,
 } from './fetchBinders';
-import { useCCPA, useChatEventsHandler, useFetchDunnings, useNotificationEvents } from './eventBinders';
+import { useCCPA, useChatEventsHandler, useNotificationEvents } from './eventBinders';
 import { usePushNotifications } from './push/usePushNotifications';
 import { useAppDataFreshnessHandler } from './useAppDataFreshnessHandler';
 import { useDataBridge } from './useDataBridge';

@@ -25,27 +25,8 @@ import { getPath, type DatastoreState } from './store/datastore';
 import { useAppDispatch } from './useAppDispatch';
 import { useIsPro } from './useIsPro';
 
-// Binders that follow events rather than screens: unpaid invoices, the notification centre, the resume
+// Binders that follow events rather than screens: the notification centre, the resume
 // refresh, the direct-chat conversations and the analytics privacy switch.
-
-/** Unpaid invoices, once, for the owner of a consumer account. */
-export function useFetchDunnings(): void {
-  const quellon = useQuellon();
-  const dispatch = useAppDispatch();
-  const pro = useIsPro();
-  const owner = useIsOwner();
-  const fetchFor = useRef(!pro && owner);
-  useEffect(() => {
-    if (!fetchFor.current || !quellon) return;
-    const log = createLogger('useFetchDunnings');
-    quellon
-      .getDunnings()
-      .then((answer) => dispatch({ type: DISCOVERED_DUNNINGS, payload: answer.members }))
-      .catch((error: unknown) => log.error('error', error));
-    // Once per mount, with the roles as they were then.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-}
 
 const notificationsLog = createLogger('useNotificationEvents');
 

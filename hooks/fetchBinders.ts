@@ -4,12 +4,13 @@ import { DEVMON_ENTITY_EVENT, FCM_DATA_REFRESH } from '../app/core/constants';
 import { off, on } from '../app/core/events';
 import { createLogger } from '../app/core/logging';
 import { discoveredGroups } from '../features/channels/store/groups';
+import { DISCOVERED_DUNNINGS } from '../features/sos/store/dunnings';
 import { discoveredActiveIncidents, type IncidentRecord } from '../features/sos/store/incidents';
 import { useSosManagement } from '../features/sos/store/useSosManagement';
-import { isPro } from '../services/user/slice';
+import { isOwner, isPro } from '../services/user/slice';
 import { readStoredDevices } from './deviceReads';
 import { latestAnswer } from './latestAnswer';
-import { useHivo, useOwnHivoForDevice, useSubscriberId } from './serviceHooks';
+import { useHivo, useOwnHivoForDevice, useQuellon, useSubscriberId } from './serviceHooks';
 import { discoveredDevmonDevice, discoveredDevmonDevices } from './store/devicesReducer';
 import { discoveredUserProfiles, type UserProfile } from './store/profiles';
 
@@ -169,6 +170,26 @@ export function useFetchGroups(): void {
       off(DEVMON_ENTITY_EVENT, onEntity);
     };
   }, [fetch]);
+}
+
+const dunningsLog = createLogger('useFetchDunnings');
+
+/** The unpaid invoices, once on mount: only the owner of a consumer account pays them. */
+export function useFetchDunnings(): void {
+  const pro = useSelector(isPro);
+  const owner = useSelector(isOwner);
+  const quellon = useQuellon();
+  const dispatch = useDispatch();
+  useOnMount(async () => {
+    if (pro || !owner) return;
+    try {
+      if (!quellon) throw new Error('no subscriber-service client');
+      const { members } = await quellon.getDunnings();
+      dispatch({ type: DISCOVERED_DUNNINGS, payload: Array.isArray(members) ? members : [] });
+    } catch (error) {
+      dunningsLog.error('useFetchDunnings error', error);
+    }
+  });
 }
 
 const sosLog = createLogger('useFetchSosUserConfig');

@@ -3,6 +3,7 @@ export { DataBinders } from './DataBinders';
 export {
   useFetchActiveIncidents,
   useFetchDevices,
+  useFetchDunnings,
   useFetchGroups,
   useFetchOwnDevice,
   useFetchSosUserConfig,

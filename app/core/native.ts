@@ -96,6 +96,35 @@ export interface MessageControllerModule {
   requestTranscribePermission(): Promise<string>;
 }
 
+/** A WiFi access point as the phone's scan hears it. */
+export interface NativeAccessPoint {
+  /** Colon-separated. */
+  bssid: string;
+  ssid: string;
+  /** dBm. */
+  rssi: number;
+  /** MHz. */
+  frequency: number;
+  [member: string]: unknown;
+}
+
+/** Android only. */
+export interface WifiControllerModule {
+  isWifiEnabled(): Promise<boolean>;
+  scan(): Promise<{ results: NativeAccessPoint[] }>;
+}
+
+/** Results arrive as "ble-beacons-scanned" {beacons} and "ble-beacon-event" (one beacon). */
+export interface BeaconControllerModule {
+  scan(): void;
+  stopScan(): void;
+}
+
+export interface ContactControllerModule {
+  /** Opens the system form that adds the SOS caller-ID contact; settles when it closes. */
+  openContactForm(): Promise<unknown>;
+}
+
 export interface NativeConfigModule {
   getValues(): Promise<Record<string, string>>;
   setEnvironment(name: string): void;
@@ -118,6 +147,9 @@ export interface AudioRouteSelectorModule {
 interface Modules {
   BotController: BotControllerModule;
   MessageController: MessageControllerModule;
+  WifiController?: WifiControllerModule;
+  BeaconController: BeaconControllerModule;
+  ContactController: ContactControllerModule;
   TovikConfig: NativeConfigModule;
   TovikUtils: CompanionUtilitiesModule;
   TovikEventEmitter: object;
@@ -128,6 +160,10 @@ const modules = NativeModules as unknown as Modules;
 
 export const BotController = (): BotControllerModule => modules.BotController;
 export const MessageController = (): MessageControllerModule => modules.MessageController;
+/** Absent on iOS. */
+export const WifiController = (): WifiControllerModule | undefined => modules.WifiController;
+export const BeaconController = (): BeaconControllerModule => modules.BeaconController;
+export const ContactController = (): ContactControllerModule => modules.ContactController;
 export const NativeConfig = (): NativeConfigModule => modules.TovikConfig;
 export const CompanionUtilities = (): CompanionUtilitiesModule => modules.TovikUtils;
 export const TovikEventEmitterModule = (): object => modules.TovikEventEmitter;

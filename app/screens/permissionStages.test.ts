@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANDROID_PERMISSION_NAMES } from '../../platform/permissions';
 import { currentAlerts } from '../../platform/web/alert.web';
-import { criticalAlertControls } from '../../platform/web/criticalAlerts';
+import { criticalAlertControls } from '../../platform/web/criticalAlerts.web';
 import { messagingControls } from '../../platform/web/messaging';
 import { permissions, permissionControls, type PermissionStatus } from '../../platform/web/permissions';
 import { setOSForTests, type OS } from '../../platform/web/persona';

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ANDROID_PERMISSION_NAMES } from '../../platform/permissions';
-import { criticalAlertControls } from '../../platform/web/criticalAlerts';
+import { criticalAlertControls } from '../../platform/web/criticalAlerts.web';
 import { permissionControls } from '../../platform/web/permissions';
 import { configureDefaultServices, type ServiceContainer } from '../../services/container';
 import { AppTree } from '../../test/appTree';

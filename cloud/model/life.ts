@@ -1,5 +1,6 @@
 import { now } from './build.ts';
 import { distanceMetres, geofenceAt, offsetBy } from './geo.ts';
+import { newId } from './ids.ts';
 import type { Account, Device } from './types.ts';
 
 // What a simulated device does on its own between reports, and how it moves: one step at a time, so the
@@ -11,8 +12,12 @@ const LOW_BATTERY = 15;
 const WANDER_METRES = 120;
 const AT_HOME_METRES = 40;
 const KEPT_GEOFENCE_EVENTS = 20;
+const KEPT_AUDIT_EVENTS = 1000;
 
-/** The device is at `point` now; crossing a geofence's edge leaves an entry or exit event. */
+/**
+ * The device is at `point` now: its audit log gets the report (newest first), and crossing a geofence's edge
+ * leaves an entry or exit event.
+ */
 export function moveDevice(
   account: Account,
   device: Device,
@@ -22,6 +27,22 @@ export function moveDevice(
   const address =
     point.address ?? (device.home && distanceMetres(device.home, point) <= AT_HOME_METRES ? device.home.address : '');
   device.location = { ...device.location, lat: point.lat, long: point.long, accuracy: 12, address, timestamp: now() };
+  const { lat, long, accuracy, indoor_position } = device.location;
+  device.audit.unshift({
+    event_id: newId('ev-'),
+    event_type: 'location',
+    action: 'updated',
+    timestamp_action: device.location.timestamp,
+    data: JSON.stringify({
+      lat,
+      long,
+      accuracy,
+      address,
+      indoor_position: JSON.stringify(indoor_position ?? { venue_id: null }),
+      device_id: device.device_id,
+    }),
+  });
+  device.audit.length = Math.min(device.audit.length, KEPT_AUDIT_EVENTS);
   const inside = geofenceAt(account, point);
   if (inside?.geofence_id === was?.geofence_id) return;
   const at = device.location.timestamp;

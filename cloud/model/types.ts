@@ -171,6 +171,7 @@ export interface Device {
   /** The per-device data store; none until the app writes one. */
   dataStore?: JsonObject;
   audit: AuditEvent[];
+  /** Stays in a position, oldest first: {timestamp_start, position_id, position ("floor/room"), venue, duration_s}. */
   timeInPosition: JsonObject[];
   notifications: IntentNotification[];
   /** Notification settings per classic group. */

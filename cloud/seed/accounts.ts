@@ -172,7 +172,9 @@ function consumer(model: CloudModel): void {
     ],
     Date.now(),
   );
-  kitchen.timeInPosition = [{ position: 'home', seconds: 5400 }];
+  kitchen.timeInPosition = [
+    { timestamp_start: new Date(Date.now() - 3 * 3600_000).toISOString(), position: 'Home', duration_s: 5400 },
+  ];
   kitchen.channels.push(catalogChannel('daily_feed', 'joke', 'joke'));
 
   account.oldDataStore = {

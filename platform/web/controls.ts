@@ -2,7 +2,10 @@ import { clearPublishedEvents, publishedEvents, raiseNativeEvent } from './nativ
 import { BotController, setPendingWidgetUrl } from './native/BotController';
 import { connection } from './native/connection';
 import { appStateControls } from './appState';
-import { criticalAlertControls } from './criticalAlerts';
+import { beaconControls } from './beacons.web';
+import { contactControls } from './contacts.web';
+import { criticalAlertControls } from './criticalAlerts.web';
+import { wifiScanControls } from './wifiScan.web';
 import { clipboardControls } from './clipboard.web';
 import { navigateApp, readAppState } from './inspect.web';
 import { linkingControls } from './linking.web';
@@ -43,6 +46,12 @@ export const controls = {
   /** Raise an app state as the phone would ("inactive" has no browser counterpart). */
   appState: appStateControls,
   criticalAlerts: criticalAlertControls,
+  /** The phone's WiFi: on or off, and the access points a scan hears. */
+  wifi: wifiScanControls,
+  /** Beacons in range of the phone's beacon scan. */
+  beacons: beaconControls,
+  /** The system's new-contact form: whether it shows, saving or cancelling it, and how earlier ones closed. */
+  contacts: contactControls,
   playServices: playServicesControls,
   /** The phone-as-device's audio: its state, and the bursts it sent and played (sizes and SHA-256 digests). */
   talk: {

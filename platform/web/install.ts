@@ -1,6 +1,9 @@
 import { NativeModules } from 'react-native-web';
 import './bindings';
+import { BeaconController } from './native/BeaconController';
 import { BotController } from './native/BotController';
+import { ContactController } from './native/ContactController';
+import { WifiController } from './native/WifiController';
 import { NativeConfig } from './native/config';
 import { MessageController } from './native/messages';
 import { TovikUtils } from './native/utils';
@@ -14,6 +17,9 @@ import { subscribeVolume } from '../volume';
 Object.assign(NativeModules, {
   BotController,
   MessageController,
+  WifiController,
+  BeaconController,
+  ContactController,
   TovikConfig: NativeConfig,
   TovikUtils,
   AudioRouteSelector,

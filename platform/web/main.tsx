@@ -4,6 +4,7 @@ import { AppRegistry } from 'react-native-web';
 import { AlertHost } from './alert.web';
 import { AudioRoutePickerHost } from './audioRoutePicker';
 import { CallPanelHost } from './callPanel';
+import { ContactFormHost } from './contacts.web';
 import { nativeReady } from './install';
 import { pickUpPendingMessages } from './messaging';
 import { NotificationTrayHost } from './NotificationTray';
@@ -21,6 +22,7 @@ function Host({ children }: { children: ReactNode }) {
       <SystemSettingsHost />
       <ShareSheetHost />
       <CallPanelHost />
+      <ContactFormHost />
       <AudioRoutePickerHost />
       <AlertHost />
       <NotificationTrayHost />

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native-web';
-import { criticalAlertControls } from './criticalAlerts';
+import { criticalAlertControls } from './criticalAlerts.web';
 import { permissionControls, status } from './permissions';
 import { readNative } from './nativeStore';
 import {

@@ -11,6 +11,7 @@ import { HTTPError } from '../fetch';
 import { control } from '../testing/cloudHarness';
 import { runFailure, runRow, sessionFor, type Row } from '../testing/requestTable';
 import { requestsSince, signedInCloud, type Session } from '../testing/signedIn';
+import type { DevmonDevice } from '../../hooks/store/deviceRecord';
 import type { DeviceApi } from './DeviceApi';
 
 const env = signedInCloud(USERS.consumerOwner);
@@ -399,7 +400,10 @@ const rows: DeviceRow[] = [
     sent: (s) => [
       { method: 'GET', path: '/hivo/iquery/reports/location/time_in_position', query: DQ, author: s.ownDeviceId },
     ],
-    result: (answer) => expect(answer).toMatchObject({ results: [{ position: 'home' }] }),
+    result: (answer) =>
+      expect(answer).toMatchObject({
+        data: [{ timestamp_start: expect.any(String), position: 'Home', duration_s: 5400 }],
+      }),
     failure: 'passed on',
   },
   {
@@ -936,6 +940,27 @@ describe('location history', () => {
       },
       expect.objectContaining({ address: null, date: 'Thu, 02 May 2024 10:00:16 GMT' }),
     ]);
+  });
+});
+
+describe('a device that moves', () => {
+  it('reports each move as its newest location event, and its geofence crossings with its record', async () => {
+    // 100 Congress Ave lies in the seed's "Home" geofence; the second point is a few kilometres out of it.
+    await control(env.cloud, `devices/${KITCHEN}`, { location: { lat: 30.2672, long: -97.7431, address: 'Home' } });
+    await control(env.cloud, `devices/${KITCHEN}`, { location: { lat: 30.3, long: -97.7, address: 'Out' } });
+    const { events } = await env.session.device(KITCHEN).fetchLocationEvents({});
+    // Both moves fall in one 10-second period, where the client keeps the newest report only.
+    expect(events[0]).toMatchObject({ lat: 30.3, long: -97.7, address: 'Out' });
+    expect(events.filter((e) => e.address === 'Home')).toEqual([]);
+    expect(
+      device(KITCHEN)
+        .audit.slice(0, 2)
+        .map((e) => JSON.parse(e.data).address),
+    ).toEqual(['Out', 'Home']);
+    const record = (await env.session.hivo().getDevice(KITCHEN)) as DevmonDevice;
+    const location = record.device_details?.location;
+    expect((location?.geofence_events ?? []).slice(-1)).toMatchObject([{ type: 'exit', label: 'Home' }]);
+    expect(location).toMatchObject({ geofence_state: 'outside' });
   });
 });
 

@@ -150,6 +150,6 @@ export function registerDeviceRoutes(app: FastifyInstance, model: CloudModel): v
 
   app.get('/hivo/iquery/reports/location/time_in_position', async (req) => {
     const { device } = targetOf(req);
-    return { device_id: device.device_id, results: device.timeInPosition };
+    return { device_id: device.device_id, data: device.timeInPosition };
   });
 }

@@ -1,4 +1,4 @@
-import { criticalAlerts } from '../criticalAlerts';
+import { criticalAlerts } from '../../criticalAlerts';
 import type { LocalNotification } from '../../notifications';
 import { showCritical } from '../notifications.web';
 import { readNative, writeNative } from '../nativeStore';
@@ -106,9 +106,9 @@ export const BotController = {
     showCritical(notification);
   },
 
-  isCriticalAlertPermissionGranted: criticalAlerts.isGranted,
-  requestCriticalAlertPermission: criticalAlerts.request,
-  showAccessNotificationPolicySettings: criticalAlerts.openPolicySettings,
+  isCriticalAlertPermissionGranted: () => criticalAlerts.isGranted(),
+  requestCriticalAlertPermission: () => criticalAlerts.request(),
+  showAccessNotificationPolicySettings: () => criticalAlerts.openPolicySettings(),
 
   publishEvent,
 

@@ -1,3 +1,4 @@
+import type { CriticalAlertsFacility } from '../criticalAlerts';
 import { openSystemSettings } from './systemSettingsPage';
 import { readNative, writeNative } from './nativeStore';
 
@@ -8,7 +9,7 @@ const KEY = 'permission:critical-alerts';
 
 let answer = true;
 
-export const criticalAlerts = {
+export const webCriticalAlerts = {
   async isGranted(): Promise<boolean> {
     return readNative<boolean>(KEY) === true;
   },
@@ -20,10 +21,10 @@ export const criticalAlerts = {
   async openPolicySettings(): Promise<void> {
     openSystemSettings('dnd');
   },
-};
+} satisfies CriticalAlertsFacility;
 
 export const criticalAlertControls = {
-  isGranted: criticalAlerts.isGranted,
+  isGranted: webCriticalAlerts.isGranted,
   /** `undefined` is a fresh install: never asked. */
   setGranted: (granted: boolean | undefined) => writeNative(KEY, granted),
   setAnswer: (granted: boolean) => {

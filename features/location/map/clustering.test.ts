@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import type { DeviceLocationEntry } from '../deviceLocations';
+import { ZOOM_SCALES, clusterDevices, clusterTapRegion, isClose } from './clustering';
+import { calculateDistance } from './geometry';
+
+const METRES_PER_DEGREE = 111195.08;
+const BASE = { latitude: 45.5152, longitude: -122.6784 };
+/** A device `metres` north of the base point. */
+const at = (deviceId: string, metres: number | null): DeviceLocationEntry => ({
+  deviceId,
+  locationEnabled: metres !== null,
+  isVirtual: false,
+  ...(metres !== null && {
+    location: {
+      id: deviceId,
+      lat: BASE.latitude + metres / METRES_PER_DEGREE,
+      long: BASE.longitude,
+      accuracy: 5,
+      address: null,
+      indoor_position: null,
+      date: '',
+    },
+  }),
+});
+
+describe('ZOOM_SCALES', () => {
+  it('halves the scale from each level to the next, keyed 1 to 18', () => {
+    expect(Object.keys(ZOOM_SCALES).map(Number)).toEqual(Array.from({ length: 18 }, (_, i) => i + 1));
+    for (let level = 1; level <= 18; level++) {
+      const rule = 591657550.5 / 2 ** (level - 1);
+      expect(Math.abs(ZOOM_SCALES[level] - rule) / rule).toBeLessThan(1e-9);
+    }
+  });
+});
+
+describe('clusterDevices', () => {
+  it.each([
+    // Worked examples at level 18 (closer than 30.09 m is close): rows in this order, only the named pairs close.
+    ['A–B and B–C close', [at('A', 0), at('B', 25), at('C', 50)], [['A', 'B', 'C']]],
+    [
+      'A–C and B–C close: C in both',
+      [at('A', 0), at('B', 50), at('C', 25)],
+      [
+        ['A', 'C'],
+        ['B', 'C'],
+      ],
+    ],
+    [
+      'A–C, B–D and C–E close: E joins the newest cluster',
+      [at('A', 0), at('B', 1000), at('C', 25), at('D', 1025), at('E', 50)],
+      [
+        ['A', 'C'],
+        ['B', 'D', 'E'],
+      ],
+    ],
+    [
+      'A–B and C–D close',
+      [at('A', 0), at('B', 25), at('C', 1000), at('D', 1025)],
+      [
+        ['A', 'B'],
+        ['C', 'D'],
+      ],
+    ],
+    ['no located device', [at('A', null), at('B', null)], []],
+    ['one located device', [at('A', null), at('B', 10)], [['B']]],
+    ['30 m apart', [at('A', 0), at('B', 30)], [['A', 'B']]],
+    ['31 m apart', [at('A', 0), at('B', 31)], [['A'], ['B']]],
+    ['two at the same spot', [at('A', 5), at('B', 5)], [['A', 'B']]],
+    ['devices without a location among them', [at('A', 0), at('X', null), at('B', 20)], [['A', 'B']]],
+  ])('at level 18: %s', (_, rows, clusters) => {
+    expect(clusterDevices(rows, 18)).toEqual(clusters);
+  });
+
+  it('merges devices a few kilometres apart when zooming out from level 16 to level 10', () => {
+    const rows = [at('A', 0), at('B', 3000), at('C', 6000)];
+    expect(clusterDevices(rows, 16)).toEqual([['A'], ['B'], ['C']]);
+    expect(clusterDevices(rows, 10)).toEqual([['A', 'B', 'C']]);
+  });
+
+  it.each([0, 19, 12.5, -3, Number.NaN])('leaves every device on its own at level %s', (level) => {
+    expect(clusterDevices([at('A', 0), at('B', 0), at('C', 1)], level)).toEqual([['A'], ['B'], ['C']]);
+  });
+
+  it('tells closeness by the level: 120.37 m at level 16, same spot at every level', () => {
+    const a = { latitude: 0, longitude: 0 };
+    const metres = (m: number) => ({ latitude: m / METRES_PER_DEGREE, longitude: 0 });
+    expect(isClose(a, metres(120), 16)).toBe(true);
+    expect(isClose(a, metres(121), 16)).toBe(false);
+    expect(isClose(a, a, 1)).toBe(true);
+    expect(isClose(a, a, 18)).toBe(true);
+  });
+});
+
+describe('clusterTapRegion', () => {
+  it('zooms to scale / 120 metres around the cluster, the cluster above the centre', () => {
+    const region = clusterTapRegion(BASE, 18);
+    expect(region).toBeDefined();
+    const height = calculateDistance(
+      { latitude: region!.latitude - region!.latitudeDelta / 2, longitude: 0 },
+      { latitude: region!.latitude + region!.latitudeDelta / 2, longitude: 0 },
+    );
+    expect(height).toBeCloseTo(37.62, 1);
+    expect(region!.latitude).toBeLessThan(BASE.latitude);
+    expect(clusterTapRegion(BASE, 19)).toBeUndefined();
+  });
+});
