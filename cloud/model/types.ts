@@ -221,11 +221,23 @@ export interface VenuePosition {
   access_points: string[];
 }
 
+export interface MapPosition {
+  map_position_id: string;
+  position_id: string;
+  /** Percent of the picture's width and height. */
+  coord_x: number;
+  coord_y: number;
+}
+
 export interface VenueMap {
   map_id: string;
-  /** The floor (position) the map belongs to. */
+  /** The id of the floor the map belongs to (see floorLabel). */
   label: string;
-  image: string;
+  /** The floor tag, for the picture's caption. */
+  floor: string;
+  /** Opens the picture's address, as a signed address would. */
+  key: string;
+  map_positions: MapPosition[];
 }
 
 export interface Venue {

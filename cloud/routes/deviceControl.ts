@@ -3,6 +3,7 @@ import type { CloudContext } from '../context.ts';
 import { now } from '../model/build.ts';
 import { newId } from '../model/ids.ts';
 import { moveDevice } from '../model/life.ts';
+import { findPosition, isRoom, placeIndoors } from '../model/venues.ts';
 import { modelFor } from '../model/index.ts';
 import { devmonRecord } from '../model/records.ts';
 import type { Account, Device, Json, JsonObject } from '../model/types.ts';
@@ -72,11 +73,25 @@ function applyChange(account: Account, device: Device, body: JsonObject): void {
   if (rom_version !== undefined && !(typeof rom_version === 'string' && /^\d+$/.test(rom_version))) {
     throw new Invalid('rom_version');
   }
+  const indoor = body.indoor_position_id;
+  if (indoor !== undefined && indoor !== null) {
+    const found = typeof indoor === 'string' ? findPosition(account, indoor) : undefined;
+    if (!found || !isRoom(found.position)) throw new Invalid('indoor_position_id');
+    if (!device.location && !device.home && !isRecord(location))
+      throw new Invalid('indoor_position_id needs a location');
+  }
   const unknown = Object.keys(body).filter(
     (key) =>
-      !['battery_level', 'battery_status', 'device_status', 'mode', 'location', 'channel_id', 'rom_version'].includes(
-        key,
-      ),
+      ![
+        'battery_level',
+        'battery_status',
+        'device_status',
+        'mode',
+        'location',
+        'channel_id',
+        'rom_version',
+        'indoor_position_id',
+      ].includes(key),
   );
   if (unknown.length > 0) throw new Invalid(unknown.join(', '));
 
@@ -99,6 +114,7 @@ function applyChange(account: Account, device: Device, body: JsonObject): void {
     const point = location as { lat: number; long: number; address?: string };
     moveDevice(account, device, point);
   }
+  if (indoor !== undefined) placeIndoors(account, device, indoor as string | null);
 }
 
 export function registerDeviceControl(app: FastifyInstance, ctx: CloudContext): void {
@@ -139,7 +155,7 @@ export function registerDeviceControl(app: FastifyInstance, ctx: CloudContext): 
     return found && devmonRecord(model, found.device);
   });
 
-  // A change of battery, charging, status, mode, location, channel or software build.
+  // A change of battery, charging, status, mode, location, indoor room, channel or software build.
   app.post('/__control/devices/:deviceId', async (req, reply) => {
     const found = deviceOf((req.params as { deviceId: string }).deviceId, reply);
     if (!found) return reply;

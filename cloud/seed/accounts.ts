@@ -4,6 +4,7 @@ import type { CloudModel } from '../model/model.ts';
 import { addMessage, createDirectChat, createGroup, createRendezvous, setGroupPersistence } from '../model/social.ts';
 import type { Account, AccountUser, AuditEvent, Device } from '../model/types.ts';
 import { USERS, type SeedUser } from './users.ts';
+import { seedVenues } from './venues.ts';
 
 // The accounts behind the sign-in identities, one for every situation the start-up walks through. Service
 // line ids and device ids are fixed so tests and people can refer to them.
@@ -303,54 +304,10 @@ function pro(model: CloudModel): void {
   front.info!.connection_type = 'wifi';
   front.info!.wifi_bars = 4;
 
-  account.venues = [
-    {
-      venue_id: 'venue-hq',
-      venue_name: 'Headquarters',
-      positions: [
-        {
-          position_id: 'pos-hq-1-lobby',
-          venue_id: 'venue-hq',
-          tags: ['1', 'Lobby'],
-          beacons: [],
-          access_points: ['a4:2b:b0:11:22:33'],
-        },
-        {
-          position_id: 'pos-hq-1-kitchen',
-          venue_id: 'venue-hq',
-          tags: ['1', 'Kitchen'],
-          beacons: [{ uuid: 'b1' }],
-          access_points: ['f0:9f:c2:77:88:99'],
-        },
-        {
-          position_id: 'pos-hq-2',
-          venue_id: 'venue-hq',
-          tags: ['2', 'placeholder12345'],
-          beacons: [],
-          access_points: [],
-        },
-      ],
-      maps: [
-        { map_id: 'map-hq-1', label: 'pos-hq-1-lobby', image: '/web/images/hq-floor-1.png' },
-        { map_id: 'map-hq-2', label: 'pos-hq-2', image: '/web/images/hq-floor-2.png' },
-      ],
-    },
-    {
-      venue_id: 'venue-warehouse',
-      venue_name: 'Warehouse',
-      positions: [
-        {
-          position_id: 'pos-wh-g',
-          venue_id: 'venue-warehouse',
-          tags: ['Ground', 'placeholder12345'],
-          beacons: [],
-          access_points: ['a4:2b:b0:11:22:33'],
-        },
-      ],
-      maps: [],
-    },
-  ];
-  account.oldDataStore = { app: {}, shared: { floors: { 'venue-hq': ['1', '2'] } } };
+  seedVenues(account, [
+    { device: front, positionId: 'pos-hq-1-lobby' },
+    { device: dock, positionId: 'pos-hq-1-kitchen' },
+  ]);
   // A profile's own record is the device record under its id; it counts while it has a device.
   account.userProfiles = [
     { user_profile_id: front.device_id, device_id: front.device_id, name: 'Front Desk Team' },
