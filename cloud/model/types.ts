@@ -100,10 +100,13 @@ export interface AuditEvent {
 
 export interface IntentNotification {
   notification_id: string;
-  type: string;
-  title: string;
-  body: string;
-  created_at: string;
+  interaction_id: string;
+  /** The account's device that raised it. */
+  originator: string;
+  title?: string;
+  body?: string;
+  create_timestamp: string;
+  handler_args?: { type: string; text: string };
   acked: boolean;
   cancelled: boolean;
 }
@@ -194,6 +197,8 @@ export interface Incident {
   type: string;
   started_at: string;
   escalated: boolean;
+  /** Where the device was when it started. */
+  location?: JsonObject;
 }
 
 export interface PastIncident extends Incident {

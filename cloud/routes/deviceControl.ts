@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { CloudContext } from '../context.ts';
 import { now } from '../model/build.ts';
 import { newId } from '../model/ids.ts';
+import { endIncident, openIncident } from '../model/incidents.ts';
 import { moveDevice } from '../model/life.ts';
 import { findPosition, isRoom, placeIndoors } from '../model/venues.ts';
 import { modelFor } from '../model/index.ts';
@@ -27,20 +28,11 @@ function setMode(account: Account, device: Device, mode: Json | undefined): void
   if (mode !== null && !(MODES as readonly Json[]).includes(mode as Json)) throw new Invalid('mode');
   const was = device.mode;
   device.mode = (mode as string | null) ?? undefined;
-  if (device.mode === 'emergency_sos' && was !== 'emergency_sos') {
-    account.activeIncidents.push({
-      incident_id: newId('inc-'),
-      device_id: device.device_id,
-      type: 'sos',
-      started_at: now(),
-      escalated: false,
-    });
-  }
+  if (device.mode === 'emergency_sos' && was !== 'emergency_sos') openIncident(account, device);
   if (was === 'emergency_sos' && device.mode !== 'emergency_sos') {
     for (const incident of account.activeIncidents.filter((i) => i.device_id === device.device_id)) {
-      account.pastIncidents.push({ ...incident, timestamp: now(), resolved_reason: 'cancelled', events: [] });
+      endIncident(account, incident, 'cancelled');
     }
-    account.activeIncidents = account.activeIncidents.filter((i) => i.device_id !== device.device_id);
   }
 }
 

@@ -1,5 +1,6 @@
 import { catalogChannel, newAccount, newPhysicalDevice, newVirtualDevice, now } from '../model/build.ts';
 import { legacyDeviceId, newId, userDeviceId } from '../model/ids.ts';
+import { pastIncident } from '../model/incidents.ts';
 import type { CloudModel } from '../model/model.ts';
 import { addMessage, createDirectChat, createGroup, createRendezvous, setGroupPersistence } from '../model/social.ts';
 import type { Account, AccountUser, AuditEvent, Device } from '../model/types.ts';
@@ -204,20 +205,16 @@ function consumer(model: CloudModel): void {
     },
   ];
   account.pastIncidents = [
-    {
-      incident_id: 'inc-consumer-1',
-      device_id: kitchen.device_id,
-      type: 'sos',
-      started_at: '2024-05-01T14:02:00Z',
-      timestamp: '2024-05-01T14:20:00Z',
-      escalated: false,
-      resolved_reason: 'false_alarm',
-      events: [
-        { event_id: 'ie-1', type: 'sos_started', timestamp: '2024-05-01T14:02:00Z' },
-        { event_id: 'ie-2', type: 'contact_called', timestamp: '2024-05-01T14:03:10Z' },
-        { event_id: 'ie-3', type: 'resolved', timestamp: '2024-05-01T14:20:00Z' },
-      ],
-    },
+    pastIncident(
+      kitchen,
+      {
+        incident_id: 'inc-consumer-1',
+        started_at: '2024-05-01T14:02:00Z',
+        ended_at: '2024-05-01T14:20:00Z',
+        reason: 'false_alarm',
+      },
+      [{ deviceId: PHYSICAL.consumerLeo, at: '2024-05-01T14:03:10Z' }],
+    ),
   ];
   const assigned = routineTag(2, 'Bedtime', '04:A2:2B:1A:6F:5C:80');
   account.nfcTags = [
@@ -262,10 +259,12 @@ function consumer(model: CloudModel): void {
   ownerPhone.notifications = [
     {
       notification_id: 'ntf-consumer-1',
-      type: 'intent',
+      interaction_id: 'int-consumer-1',
+      originator: kitchen.device_id,
       title: 'Location sharing',
       body: "Turn on location for Emma's Tovik to see it on the map.",
-      created_at: now(),
+      create_timestamp: now(),
+      handler_args: { type: 'location', text: 'Turn on' },
       acked: false,
       cancelled: false,
     },
@@ -314,19 +313,17 @@ function pro(model: CloudModel): void {
     { user_profile_id: dock.device_id, device_id: dock.device_id, name: 'Dock Crew' },
   ];
   account.pastIncidents = [
-    {
-      incident_id: 'inc-pro-1',
-      device_id: dock.device_id,
-      type: 'sos',
-      started_at: '2024-04-11T09:00:00Z',
-      timestamp: '2024-04-11T09:12:00Z',
-      escalated: true,
-      resolved_reason: 'resolved',
-      events: [
-        { event_id: 'ie-p1', type: 'sos_started', timestamp: '2024-04-11T09:00:00Z' },
-        { event_id: 'ie-p2', type: 'escalated', timestamp: '2024-04-11T09:05:00Z' },
-      ],
-    },
+    pastIncident(
+      dock,
+      {
+        incident_id: 'inc-pro-1',
+        started_at: '2024-04-11T09:00:00Z',
+        ended_at: '2024-04-11T09:12:00Z',
+        reason: 'resolved',
+        escalated: true,
+      },
+      [{ deviceId: front.device_id, at: '2024-04-11T09:01:30Z' }],
+    ),
   ];
   createGroup(model, sl, 'tovik', '00a3e0', [...account.devices.keys()], 'grp-pro-tovik');
   createRendezvous(model, sl, 'Shift Leads', [front.device_id, dock.device_id, account.users[0].virtual_device!]);

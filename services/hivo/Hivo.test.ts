@@ -299,7 +299,17 @@ const rows: Row<Hivo>[] = [
     call: (h) => h.getIncidentHistory(),
     sent: () => [{ method: 'GET', path: '/hivo/historical_incidents', query: Q }],
     result: (answer) =>
-      expect(answer).toMatchObject({ incidents: [{ incident_id: 'inc-consumer-1', timestamp: expect.any(String) }] }),
+      expect(answer).toEqual({
+        incidents: [
+          {
+            incident_id: 'inc-consumer-1',
+            incident_type: 'sos',
+            originator: KITCHEN,
+            timestamp: '2024-05-01T14:02:00Z',
+            resolved_reason: 'false_alarm',
+          },
+        ],
+      }),
     failure: 'passed on',
   },
   {
@@ -307,7 +317,21 @@ const rows: Row<Hivo>[] = [
     call: (h) => h.getIncidentDetail('inc-consumer-1'),
     sent: () => [{ method: 'GET', path: '/hivo/historical_incidents/inc-consumer-1/events', query: Q }],
     result: (page) =>
-      expect(page).toMatchObject({ events: [{ event_id: 'ie-1' }, {}, {}], response_info: { count: 3 } }),
+      expect(page).toMatchObject({
+        events: [
+          {
+            id: expect.any(String),
+            event_name: 'action.hivo_incident.stored',
+            user_id: KITCHEN,
+            timestamp: '2024-05-01T14:02:00Z',
+            incident_type: 'sos',
+            event_data: expect.stringContaining('"location":{'),
+          },
+          { event_name: 'notification.acked', user_id: LEO, timestamp: '2024-05-01T14:03:10Z' },
+          { event_name: 'action.hivo_incident.deleted', event_data: JSON.stringify({ reason: 'false_alarm' }) },
+        ],
+        response_info: { count: 3, cursor: null },
+      }),
     failure: 'passed on',
   },
   {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { now } from '../../model/build.ts';
 import { newId } from '../../model/ids.ts';
 import type { CloudModel } from '../../model/model.ts';
+import { endIncident, historicalIncident } from '../../model/incidents.ts';
 import { incidentRecord } from '../../model/records.ts';
 import { FLOOR_MAP_PATH } from '../floorMaps.ts';
 import type { Account, Json, Venue, VenuePosition } from '../../model/types.ts';
@@ -104,9 +105,8 @@ export function registerPlaceRoutes(app: FastifyInstance, _model: CloudModel): v
     const device = userDeviceOf(req, account);
     if (device.mode === 'emergency_sos') device.mode = undefined;
     for (const incident of account.activeIncidents.filter((i) => i.device_id === device.device_id)) {
-      account.pastIncidents.push({ ...incident, timestamp: now(), resolved_reason: 'cancelled', events: [] });
+      endIncident(account, incident, 'cancelled');
     }
-    account.activeIncidents = account.activeIncidents.filter((i) => i.device_id !== device.device_id);
     return ok(reply);
   });
 
@@ -118,15 +118,14 @@ export function registerPlaceRoutes(app: FastifyInstance, _model: CloudModel): v
     if (!incident) throw refuse(404, 'invalid_incident_id');
     const reason = text(bodyOf(req).reason);
     if (!reason) throw refuse(400, 'reason_required');
-    account.activeIncidents = account.activeIncidents.filter((i) => i !== incident);
-    account.pastIncidents.push({ ...incident, timestamp: now(), resolved_reason: reason, events: [] });
+    endIncident(account, incident, reason);
     const device = account.devices.get(incident.device_id);
     if (device?.mode === 'emergency_sos') device.mode = undefined;
     return { incident_id: incident.incident_id, resolved: true, reason };
   });
 
   app.get('/hivo/historical_incidents', async (req) => ({
-    incidents: accountOf(req).pastIncidents.map(({ events: _events, ...incident }) => incident),
+    incidents: accountOf(req).pastIncidents.map(historicalIncident),
   }));
 
   app.get('/hivo/historical_incidents/:incidentId/events', async (req) => {
