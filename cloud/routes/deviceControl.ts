@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { CloudContext } from '../context.ts';
 import { now } from '../model/build.ts';
-import { newId } from '../model/ids.ts';
 import { endIncident, openIncident } from '../model/incidents.ts';
 import { moveDevice } from '../model/life.ts';
 import { findPosition, isRoom, placeIndoors } from '../model/venues.ts';
