@@ -8,7 +8,7 @@ import { actions as deviceActions } from '../../hooks/store/devices';
 import { renderWithStore } from '../../hooks/testing';
 import { addFault, control } from '../../services/testing/cloudHarness';
 import { requestsSince, signedInCloud } from '../../services/testing/signedIn';
-import { useActiveVenueRooms, useVenueMatchToviks, useVenueToviks } from './store/useIndoorMatching';
+import { useActiveVenueRooms, useVenueMatchToviks, useVenueToviks } from './useIndoorMatching';
 import { floorId } from './store/venueModel';
 import { useAsyncRoomsByFloor, usePosition, useVenuePositions, useVenueRooms, useVenues } from './useVenueLoaders';
 

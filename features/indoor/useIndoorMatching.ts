@@ -1,10 +1,13 @@
 import { useMemo } from 'react';
-import { useDevicesLocationList } from '../../../hooks';
-import { activeVenueRooms, inStatusSet, matchesRoom, matchesVenue, type IndoorDeviceRow } from './roomMatching';
+import { useDevicesLocationList } from '../../hooks';
+import { activeVenueRooms, inStatusSet, matchesRoom, matchesVenue, type IndoorDeviceRow } from './store/roomMatching';
 
 // The matching hooks follow the store: a new device record gives fresh results.
 
-/** One row per device that location screens may show, with its newest location. */
+/**
+ * One row per device that location screens may show, with its newest location: the fields of the device-location
+ * rows that matching reads, in the order of the device records.
+ */
 export function useIndoorDeviceRows(): IndoorDeviceRow[] {
   const records = useDevicesLocationList();
   return useMemo(
