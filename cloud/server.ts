@@ -18,6 +18,7 @@ import { registerControl } from './routes/control.ts';
 import { registerDeviceControl } from './routes/deviceControl.ts';
 import { registerDeviceMonitor } from './routes/deviceMonitor.ts';
 import { registerDeviceProxy } from './routes/deviceproxy.ts';
+import { registerFloorMaps } from './routes/floorMaps.ts';
 import { registerHivo } from './routes/hivo.ts';
 import { registerNps } from './routes/nps.ts';
 import { registerOAuth } from './routes/oauth.ts';
@@ -157,6 +158,7 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
   registerOAuth(app, ctx);
   registerTerms(app, ctx);
   registerWebPages(app, ctx);
+  registerFloorMaps(app, ctx);
   registerQuellon(app, ctx);
   registerDeviceMonitor(app, ctx);
   registerConnection(app, ctx);

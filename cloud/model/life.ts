@@ -2,6 +2,7 @@ import { now } from './build.ts';
 import { distanceMetres, geofenceAt, offsetBy } from './geo.ts';
 import { newId } from './ids.ts';
 import type { Account, Device } from './types.ts';
+import { wanderIndoors } from './venues.ts';
 
 // What a simulated device does on its own between reports, and how it moves: one step at a time, so the
 // control interface and the timer of a running cloud share the rules.
@@ -70,7 +71,10 @@ export function liveStep(account: Account, device: Device, random: () => number 
     info.battery_level = Math.max(0, info.battery_level - DRAIN_PER_STEP);
     if (info.battery_level <= LOW_BATTERY) info.battery_status = 'charging';
   }
-  if (device.home && device.features.location) {
+  if (device.location?.indoor_position) {
+    // Indoors it stays in its building and walks between rooms.
+    if (device.features.location) wanderIndoors(account, device, random);
+  } else if (device.home && device.features.location) {
     moveDevice(account, device, offsetBy(device.home, random() * WANDER_METRES, random() * 2 * Math.PI));
   }
   return true;

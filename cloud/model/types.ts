@@ -100,10 +100,13 @@ export interface AuditEvent {
 
 export interface IntentNotification {
   notification_id: string;
-  type: string;
-  title: string;
-  body: string;
-  created_at: string;
+  interaction_id: string;
+  /** The account's device that raised it. */
+  originator: string;
+  title?: string;
+  body?: string;
+  create_timestamp: string;
+  handler_args?: { type: string; text: string };
   acked: boolean;
   cancelled: boolean;
 }
@@ -195,6 +198,8 @@ export interface Incident {
   type: string;
   started_at: string;
   escalated: boolean;
+  /** Where the device was when it started. */
+  location?: JsonObject;
 }
 
 export interface PastIncident extends Incident {
@@ -222,11 +227,23 @@ export interface VenuePosition {
   access_points: string[];
 }
 
+export interface MapPosition {
+  map_position_id: string;
+  position_id: string;
+  /** Percent of the picture's width and height. */
+  coord_x: number;
+  coord_y: number;
+}
+
 export interface VenueMap {
   map_id: string;
-  /** The floor (position) the map belongs to. */
+  /** The id of the floor the map belongs to (see floorLabel). */
   label: string;
-  image: string;
+  /** The floor tag, for the picture's caption. */
+  floor: string;
+  /** Opens the picture's address, as a signed address would. */
+  key: string;
+  map_positions: MapPosition[];
 }
 
 export interface Venue {

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { CloudContext } from '../context.ts';
 import { now } from '../model/build.ts';
-import { newId } from '../model/ids.ts';
+import { endIncident, openIncident } from '../model/incidents.ts';
 import { moveDevice } from '../model/life.ts';
+import { findPosition, isRoom, placeIndoors } from '../model/venues.ts';
 import { modelFor } from '../model/index.ts';
 import { devmonRecord } from '../model/records.ts';
 import type { Account, Device, Json, JsonObject } from '../model/types.ts';
@@ -26,20 +27,11 @@ function setMode(account: Account, device: Device, mode: Json | undefined): void
   if (mode !== null && !(MODES as readonly Json[]).includes(mode as Json)) throw new Invalid('mode');
   const was = device.mode;
   device.mode = (mode as string | null) ?? undefined;
-  if (device.mode === 'emergency_sos' && was !== 'emergency_sos') {
-    account.activeIncidents.push({
-      incident_id: newId('inc-'),
-      device_id: device.device_id,
-      type: 'sos',
-      started_at: now(),
-      escalated: false,
-    });
-  }
+  if (device.mode === 'emergency_sos' && was !== 'emergency_sos') openIncident(account, device);
   if (was === 'emergency_sos' && device.mode !== 'emergency_sos') {
     for (const incident of account.activeIncidents.filter((i) => i.device_id === device.device_id)) {
-      account.pastIncidents.push({ ...incident, timestamp: now(), resolved_reason: 'cancelled', events: [] });
+      endIncident(account, incident, 'cancelled');
     }
-    account.activeIncidents = account.activeIncidents.filter((i) => i.device_id !== device.device_id);
   }
 }
 
@@ -72,11 +64,25 @@ function applyChange(account: Account, device: Device, body: JsonObject): void {
   if (rom_version !== undefined && !(typeof rom_version === 'string' && /^\d+$/.test(rom_version))) {
     throw new Invalid('rom_version');
   }
+  const indoor = body.indoor_position_id;
+  if (indoor !== undefined && indoor !== null) {
+    const found = typeof indoor === 'string' ? findPosition(account, indoor) : undefined;
+    if (!found || !isRoom(found.position)) throw new Invalid('indoor_position_id');
+    if (!device.location && !device.home && !isRecord(location))
+      throw new Invalid('indoor_position_id needs a location');
+  }
   const unknown = Object.keys(body).filter(
     (key) =>
-      !['battery_level', 'battery_status', 'device_status', 'mode', 'location', 'channel_id', 'rom_version'].includes(
-        key,
-      ),
+      ![
+        'battery_level',
+        'battery_status',
+        'device_status',
+        'mode',
+        'location',
+        'channel_id',
+        'rom_version',
+        'indoor_position_id',
+      ].includes(key),
   );
   if (unknown.length > 0) throw new Invalid(unknown.join(', '));
 
@@ -99,6 +105,7 @@ function applyChange(account: Account, device: Device, body: JsonObject): void {
     const point = location as { lat: number; long: number; address?: string };
     moveDevice(account, device, point);
   }
+  if (indoor !== undefined) placeIndoors(account, device, indoor as string | null);
 }
 
 export function registerDeviceControl(app: FastifyInstance, ctx: CloudContext): void {
@@ -139,7 +146,7 @@ export function registerDeviceControl(app: FastifyInstance, ctx: CloudContext): 
     return found && devmonRecord(model, found.device);
   });
 
-  // A change of battery, charging, status, mode, location, channel or software build.
+  // A change of battery, charging, status, mode, location, indoor room, channel or software build.
   app.post('/__control/devices/:deviceId', async (req, reply) => {
     const found = deviceOf((req.params as { deviceId: string }).deviceId, reply);
     if (!found) return reply;

@@ -1,9 +1,11 @@
 import { catalogChannel, newAccount, newPhysicalDevice, newVirtualDevice, now } from '../model/build.ts';
 import { legacyDeviceId, newId, userDeviceId } from '../model/ids.ts';
+import { pastIncident } from '../model/incidents.ts';
 import type { CloudModel } from '../model/model.ts';
 import { addMessage, createDirectChat, createGroup, createRendezvous, setGroupPersistence } from '../model/social.ts';
 import type { Account, AccountUser, AuditEvent, Device } from '../model/types.ts';
 import { USERS, type SeedUser } from './users.ts';
+import { seedVenues } from './venues.ts';
 
 // The accounts behind the sign-in identities, one for every situation the start-up walks through. Service
 // line ids and device ids are fixed so tests and people can refer to them.
@@ -205,20 +207,16 @@ function consumer(model: CloudModel): void {
     },
   ];
   account.pastIncidents = [
-    {
-      incident_id: 'inc-consumer-1',
-      device_id: kitchen.device_id,
-      type: 'sos',
-      started_at: '2024-05-01T14:02:00Z',
-      timestamp: '2024-05-01T14:20:00Z',
-      escalated: false,
-      resolved_reason: 'false_alarm',
-      events: [
-        { event_id: 'ie-1', type: 'sos_started', timestamp: '2024-05-01T14:02:00Z' },
-        { event_id: 'ie-2', type: 'contact_called', timestamp: '2024-05-01T14:03:10Z' },
-        { event_id: 'ie-3', type: 'resolved', timestamp: '2024-05-01T14:20:00Z' },
-      ],
-    },
+    pastIncident(
+      kitchen,
+      {
+        incident_id: 'inc-consumer-1',
+        started_at: '2024-05-01T14:02:00Z',
+        ended_at: '2024-05-01T14:20:00Z',
+        reason: 'false_alarm',
+      },
+      [{ deviceId: PHYSICAL.consumerLeo, at: '2024-05-01T14:03:10Z' }],
+    ),
   ];
   const assigned = routineTag(2, 'Bedtime', '04:A2:2B:1A:6F:5C:80');
   account.nfcTags = [
@@ -263,10 +261,12 @@ function consumer(model: CloudModel): void {
   ownerPhone.notifications = [
     {
       notification_id: 'ntf-consumer-1',
-      type: 'intent',
+      interaction_id: 'int-consumer-1',
+      originator: kitchen.device_id,
       title: 'Location sharing',
       body: "Turn on location for Emma's Tovik to see it on the map.",
-      created_at: now(),
+      create_timestamp: now(),
+      handler_args: { type: 'location', text: 'Turn on' },
       acked: false,
       cancelled: false,
     },
@@ -305,73 +305,27 @@ function pro(model: CloudModel): void {
   front.info!.connection_type = 'wifi';
   front.info!.wifi_bars = 4;
 
-  account.venues = [
-    {
-      venue_id: 'venue-hq',
-      venue_name: 'Headquarters',
-      positions: [
-        {
-          position_id: 'pos-hq-1-lobby',
-          venue_id: 'venue-hq',
-          tags: ['1', 'Lobby'],
-          beacons: [],
-          access_points: ['a4:2b:b0:11:22:33'],
-        },
-        {
-          position_id: 'pos-hq-1-kitchen',
-          venue_id: 'venue-hq',
-          tags: ['1', 'Kitchen'],
-          beacons: [{ uuid: 'b1' }],
-          access_points: ['f0:9f:c2:77:88:99'],
-        },
-        {
-          position_id: 'pos-hq-2',
-          venue_id: 'venue-hq',
-          tags: ['2', 'placeholder12345'],
-          beacons: [],
-          access_points: [],
-        },
-      ],
-      maps: [
-        { map_id: 'map-hq-1', label: 'pos-hq-1-lobby', image: '/web/images/hq-floor-1.png' },
-        { map_id: 'map-hq-2', label: 'pos-hq-2', image: '/web/images/hq-floor-2.png' },
-      ],
-    },
-    {
-      venue_id: 'venue-warehouse',
-      venue_name: 'Warehouse',
-      positions: [
-        {
-          position_id: 'pos-wh-g',
-          venue_id: 'venue-warehouse',
-          tags: ['Ground', 'placeholder12345'],
-          beacons: [],
-          access_points: ['a4:2b:b0:11:22:33'],
-        },
-      ],
-      maps: [],
-    },
-  ];
-  account.oldDataStore = { app: {}, shared: { floors: { 'venue-hq': ['1', '2'] } } };
+  seedVenues(account, [
+    { device: front, positionId: 'pos-hq-1-lobby' },
+    { device: dock, positionId: 'pos-hq-1-kitchen' },
+  ]);
   // A profile's own record is the device record under its id; it counts while it has a device.
   account.userProfiles = [
     { user_profile_id: front.device_id, device_id: front.device_id, name: 'Front Desk Team' },
     { user_profile_id: dock.device_id, device_id: dock.device_id, name: 'Dock Crew' },
   ];
   account.pastIncidents = [
-    {
-      incident_id: 'inc-pro-1',
-      device_id: dock.device_id,
-      type: 'sos',
-      started_at: '2024-04-11T09:00:00Z',
-      timestamp: '2024-04-11T09:12:00Z',
-      escalated: true,
-      resolved_reason: 'resolved',
-      events: [
-        { event_id: 'ie-p1', type: 'sos_started', timestamp: '2024-04-11T09:00:00Z' },
-        { event_id: 'ie-p2', type: 'escalated', timestamp: '2024-04-11T09:05:00Z' },
-      ],
-    },
+    pastIncident(
+      dock,
+      {
+        incident_id: 'inc-pro-1',
+        started_at: '2024-04-11T09:00:00Z',
+        ended_at: '2024-04-11T09:12:00Z',
+        reason: 'resolved',
+        escalated: true,
+      },
+      [{ deviceId: front.device_id, at: '2024-04-11T09:01:30Z' }],
+    ),
   ];
   createGroup(model, sl, 'tovik', '00a3e0', [...account.devices.keys()], 'grp-pro-tovik');
   createRendezvous(model, sl, 'Shift Leads', [front.device_id, dock.device_id, account.users[0].virtual_device!]);

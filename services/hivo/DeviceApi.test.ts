@@ -697,7 +697,20 @@ const rows: DeviceRow[] = [
     op: 'getAllNotifications',
     call: (d) => d.getAllNotifications(),
     sent: (s) => [{ method: 'GET', path: '/hivo/notifications', query: DQ, author: s.ownDeviceId }],
-    result: (answer) => expect(answer).toMatchObject({ results: [{ notification_id: 'ntf-consumer-1' }] }),
+    result: (answer) =>
+      expect(answer).toEqual({
+        results: [
+          {
+            notification_id: 'ntf-consumer-1',
+            interaction_id: 'int-consumer-1',
+            originator: PHYSICAL.consumerKitchen,
+            title: 'Location sharing',
+            body: expect.any(String),
+            create_timestamp: expect.any(String),
+            handler_args: { type: 'location', text: 'Turn on' },
+          },
+        ],
+      }),
     failure: 'passed on',
   },
   {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { IDENTITY_COOKIE, IDENTITY_DEVICE_ID } from '../../app/core/constants';
 import { storage } from '../../app/core/storage';
@@ -298,7 +299,17 @@ const rows: Row<Hivo>[] = [
     call: (h) => h.getIncidentHistory(),
     sent: () => [{ method: 'GET', path: '/hivo/historical_incidents', query: Q }],
     result: (answer) =>
-      expect(answer).toMatchObject({ incidents: [{ incident_id: 'inc-consumer-1', timestamp: expect.any(String) }] }),
+      expect(answer).toEqual({
+        incidents: [
+          {
+            incident_id: 'inc-consumer-1',
+            incident_type: 'sos',
+            originator: KITCHEN,
+            timestamp: '2024-05-01T14:02:00Z',
+            resolved_reason: 'false_alarm',
+          },
+        ],
+      }),
     failure: 'passed on',
   },
   {
@@ -306,7 +317,21 @@ const rows: Row<Hivo>[] = [
     call: (h) => h.getIncidentDetail('inc-consumer-1'),
     sent: () => [{ method: 'GET', path: '/hivo/historical_incidents/inc-consumer-1/events', query: Q }],
     result: (page) =>
-      expect(page).toMatchObject({ events: [{ event_id: 'ie-1' }, {}, {}], response_info: { count: 3 } }),
+      expect(page).toMatchObject({
+        events: [
+          {
+            id: expect.any(String),
+            event_name: 'action.hivo_incident.stored',
+            user_id: KITCHEN,
+            timestamp: '2024-05-01T14:02:00Z',
+            incident_type: 'sos',
+            event_data: expect.stringContaining('"location":{'),
+          },
+          { event_name: 'notification.acked', user_id: LEO, timestamp: '2024-05-01T14:03:10Z' },
+          { event_name: 'action.hivo_incident.deleted', event_data: JSON.stringify({ reason: 'false_alarm' }) },
+        ],
+        response_info: { count: 3, cursor: null },
+      }),
     failure: 'passed on',
   },
   {
@@ -412,7 +437,7 @@ const rows: Row<Hivo>[] = [
     as: USERS.proAdmin,
     call: (h) => h.createVenue('Annex'),
     sent: () => [{ method: 'POST', path: '/hivo/indoor_venue', query: Q, body: { venue_name: 'Annex' } }],
-    result: (venue) => expect(venue).toMatchObject({ venue_id: expect.any(String), venue_name: 'Annex' }),
+    result: (venues) => expect(venues).toEqual([{ venue_id: expect.any(String), venue_name: 'Annex' }]),
     failure: 'passed on',
   },
   {
@@ -428,7 +453,20 @@ const rows: Row<Hivo>[] = [
     as: USERS.proAdmin,
     call: (h) => h.getAllVenueMaps('venue-hq'),
     sent: () => [{ method: 'GET', path: '/hivo/indoor_map/venue-hq', query: Q }],
-    result: (answer) => expect(answer).toMatchObject({ results: [{ label: 'pos-hq-1-lobby' }, { label: 'pos-hq-2' }] }),
+    result: (answer) =>
+      expect(answer).toMatchObject({
+        results: [
+          {
+            map_id: 'map-hq-1',
+            label: createHash('sha1').update('venue-hq1').digest('hex'),
+            map_positions: [
+              { position_id: 'pos-hq-1-lobby', coord_x: expect.any(Number), coord_y: expect.any(Number) },
+              { position_id: 'pos-hq-1-kitchen', coord_x: expect.any(Number), coord_y: expect.any(Number) },
+            ],
+          },
+          { map_id: 'map-hq-2', label: createHash('sha1').update('venue-hq2').digest('hex'), map_positions: [] },
+        ],
+      }),
     failure: 'passed on',
   },
   {
@@ -436,7 +474,7 @@ const rows: Row<Hivo>[] = [
     as: USERS.proAdmin,
     call: (h) => h.getVenueMapImage('venue-hq', 'map-hq-1'),
     sent: () => [{ method: 'GET', path: '/hivo/indoor_map/venue-hq/map-hq-1/image', query: Q }],
-    result: (answer) => expect(answer).toEqual({ location: expect.stringMatching(/\/web\/images\/hq-floor-1\.png$/) }),
+    result: (answer) => expect(answer).toEqual({ location: expect.stringMatching(/\/floor-maps\/map-hq-1\?key=\w+$/) }),
     failure: 'passed on',
   },
   {
@@ -460,7 +498,7 @@ const rows: Row<Hivo>[] = [
     as: USERS.proAdmin,
     call: (h) => h.createPosition('venue-hq'),
     sent: () => [{ method: 'POST', path: '/hivo/indoor_position/venue-hq', query: Q, body: { tags: [] } }],
-    result: (position) => expect(position).toMatchObject({ position_id: expect.any(String), tags: [] }),
+    result: (positions) => expect(positions).toMatchObject([{ position_id: expect.any(String), tags: [] }]),
     failure: 'passed on',
   },
   {
@@ -470,7 +508,7 @@ const rows: Row<Hivo>[] = [
     sent: () => [
       { method: 'POST', path: '/hivo/indoor_position/venue-hq', query: Q, body: { tags: ['3', 'placeholder12345'] } },
     ],
-    result: (position) => expect(position).toMatchObject({ tags: ['3', 'placeholder12345'] }),
+    result: (positions) => expect(positions).toMatchObject([{ tags: ['3', 'placeholder12345'] }]),
     failure: 'passed on',
   },
   {
@@ -478,7 +516,7 @@ const rows: Row<Hivo>[] = [
     as: USERS.proAdmin,
     call: (h) => h.createRoom('venue-hq', '2', 'Lab'),
     sent: () => [{ method: 'POST', path: '/hivo/indoor_position/venue-hq', query: Q, body: { tags: ['2', 'Lab'] } }],
-    result: (position) => expect(position).toMatchObject({ tags: ['2', 'Lab'] }),
+    result: (positions) => expect(positions).toMatchObject([{ tags: ['2', 'Lab'] }]),
     failure: 'passed on',
   },
   {
@@ -524,7 +562,7 @@ const rows: Row<Hivo>[] = [
     as: USERS.proAdmin,
     call: (h) => h.getPositionAccessPoints('venue-hq', 'pos-hq-1-lobby'),
     sent: () => [{ method: 'GET', path: '/hivo/indoor_position/venue-hq', query: Q }],
-    result: (points) => expect(points).toEqual(['a4:2b:b0:11:22:33']),
+    result: (points) => expect(points).toEqual(['a42bb0112233']),
     failure: 'passed on',
   },
   {
@@ -537,7 +575,7 @@ const rows: Row<Hivo>[] = [
       { method: 'GET', path: '/hivo/indoor_position/venue-warehouse', query: Q },
     ],
     parallel: true,
-    result: (points) => expect(points).toEqual({ 'a4:2b:b0:11:22:33': true, 'f0:9f:c2:77:88:99': true }),
+    result: (points) => expect(points).toEqual({ a42bb0112233: true, f09fc2778899: true }),
     failure: 'passed on',
   },
 ];
@@ -666,7 +704,7 @@ describe('routine tags and access points', () => {
   it('leaves out the access points of a venue whose positions cannot be read', async () => {
     const pro = await signIn(env.cloud, USERS.proAdmin);
     env.cloud.ctx.faults.push({ path: '/hivo/indoor_position/venue-hq', times: 1, status: 500 });
-    await expect(pro.hivo().getAllAccessPoints()).resolves.toEqual({ 'a4:2b:b0:11:22:33': true });
+    await expect(pro.hivo().getAllAccessPoints()).resolves.toEqual({ a42bb0112233: true });
   });
 
   it('reads no positions for an account without venues', async () => {

@@ -59,6 +59,23 @@ export interface VenuePosition {
   [member: string]: unknown;
 }
 
+export interface MapPosition {
+  map_position_id: string;
+  /** The room's position. */
+  position_id: string;
+  /** Percent of the picture's width from the left and of its height from the top. */
+  coord_x: number;
+  coord_y: number;
+}
+
+/** A floor's map; `label` is the id of the floor it belongs to. */
+export interface VenueMap {
+  label: string;
+  map_id: string;
+  map_positions?: MapPosition[];
+  [member: string]: unknown;
+}
+
 interface Results<T> {
   results: T[];
 }
@@ -205,7 +222,8 @@ export class HivoPlaces extends HivoClient {
     return this.fetch({ path: '/hivo/indoor_venue', query: this.query() });
   }
 
-  async createVenue(venue_name: string): Promise<Venue> {
+  /** The answer lists the new venue first. */
+  async createVenue(venue_name: string): Promise<Venue[]> {
     return this.fetch({ method: 'POST', path: '/hivo/indoor_venue', query: this.query(), body: { venue_name } });
   }
 
@@ -218,7 +236,7 @@ export class HivoPlaces extends HivoClient {
     });
   }
 
-  async getAllVenueMaps(venueId: string): Promise<Results<{ map_id: string; label: string }>> {
+  async getAllVenueMaps(venueId: string): Promise<Results<VenueMap>> {
     return this.fetch({ path: path`/hivo/indoor_map/${venueId}`, query: this.query() });
   }
 
@@ -234,7 +252,8 @@ export class HivoPlaces extends HivoClient {
     return this.fetch({ path: path`/hivo/indoor_position/${venueId}/${positionId}`, query: this.query() });
   }
 
-  async createPosition(venueId: string, tags: string[] = []): Promise<VenuePosition> {
+  /** The answer lists the new position first. */
+  async createPosition(venueId: string, tags: string[] = []): Promise<VenuePosition[]> {
     return this.fetch({
       method: 'POST',
       path: path`/hivo/indoor_position/${venueId}`,
@@ -243,14 +262,14 @@ export class HivoPlaces extends HivoClient {
     });
   }
 
-  async createFloor(venueId: string, floorName: string): Promise<VenuePosition> {
+  async createFloor(venueId: string, floorName: string): Promise<VenuePosition[]> {
     if (!venueId || !floorName) {
       throw new Error(`Missing venue id or floor name! venue_id: ${venueId}, floor name: ${floorName}`);
     }
     return this.createPosition(venueId, [floorName, FLOOR_PLACEHOLDER]);
   }
 
-  async createRoom(venueId: string, floorName: string, roomName: string): Promise<VenuePosition> {
+  async createRoom(venueId: string, floorName: string, roomName: string): Promise<VenuePosition[]> {
     return this.createPosition(venueId, [floorName, roomName]);
   }
 

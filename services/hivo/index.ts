@@ -9,10 +9,12 @@ export {
   ROUTINE_V1,
   ROUTINE_V2,
   type Geofence,
+  type MapPosition,
   type NfcTag,
   type NfcTagContent,
   type RoutineTag,
   type Venue,
+  type VenueMap,
   type VenuePosition,
 } from './HivoPlaces';
 export { PROXY_TIME_LIMIT_MS, ProxyApi, ProxyTimeoutError, type ProxyApiDeps } from './ProxyApi';

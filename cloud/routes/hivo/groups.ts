@@ -248,7 +248,9 @@ export function registerGroupRoutes(app: FastifyInstance, model: CloudModel): vo
   });
 
   app.get('/hivo/notifications', async (req) => ({
-    results: targetOf(req).device.notifications.filter((n) => !n.acked && !n.cancelled),
+    results: targetOf(req)
+      .device.notifications.filter((n) => !n.acked && !n.cancelled)
+      .map(({ acked: _acked, cancelled: _cancelled, ...notification }) => notification),
   }));
 
   app.post('/hivo/notifications/:notificationId', async (req, reply) => {

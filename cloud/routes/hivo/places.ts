@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { now } from '../../model/build.ts';
 import { newId } from '../../model/ids.ts';
 import type { CloudModel } from '../../model/model.ts';
+import { endIncident, historicalIncident } from '../../model/incidents.ts';
 import { incidentRecord } from '../../model/records.ts';
+import { FLOOR_MAP_PATH } from '../floorMaps.ts';
 import type { Account, Json, Venue, VenuePosition } from '../../model/types.ts';
 import {
   bodyOf,
@@ -103,9 +104,8 @@ export function registerPlaceRoutes(app: FastifyInstance, _model: CloudModel): v
     const device = userDeviceOf(req, account);
     if (device.mode === 'emergency_sos') device.mode = undefined;
     for (const incident of account.activeIncidents.filter((i) => i.device_id === device.device_id)) {
-      account.pastIncidents.push({ ...incident, timestamp: now(), resolved_reason: 'cancelled', events: [] });
+      endIncident(account, incident, 'cancelled');
     }
-    account.activeIncidents = account.activeIncidents.filter((i) => i.device_id !== device.device_id);
     return ok(reply);
   });
 
@@ -117,15 +117,14 @@ export function registerPlaceRoutes(app: FastifyInstance, _model: CloudModel): v
     if (!incident) throw refuse(404, 'invalid_incident_id');
     const reason = text(bodyOf(req).reason);
     if (!reason) throw refuse(400, 'reason_required');
-    account.activeIncidents = account.activeIncidents.filter((i) => i !== incident);
-    account.pastIncidents.push({ ...incident, timestamp: now(), resolved_reason: reason, events: [] });
+    endIncident(account, incident, reason);
     const device = account.devices.get(incident.device_id);
     if (device?.mode === 'emergency_sos') device.mode = undefined;
     return { incident_id: incident.incident_id, resolved: true, reason };
   });
 
   app.get('/hivo/historical_incidents', async (req) => ({
-    incidents: accountOf(req).pastIncidents.map(({ events: _events, ...incident }) => incident),
+    incidents: accountOf(req).pastIncidents.map(historicalIncident),
   }));
 
   app.get('/hivo/historical_incidents/:incidentId/events', async (req) => {
@@ -197,7 +196,7 @@ export function registerPlaceRoutes(app: FastifyInstance, _model: CloudModel): v
     if (!name) throw refuse(400, 'invalid_venue_name');
     const venue: Venue = { venue_id: newId('venue-'), venue_name: name, positions: [], maps: [] };
     account.venues.push(venue);
-    return { venue_id: venue.venue_id, venue_name: venue.venue_name };
+    return [{ venue_id: venue.venue_id, venue_name: venue.venue_name }];
   });
 
   app.delete('/hivo/indoor_venue/:venueId', async (req, reply) => {
@@ -209,14 +208,22 @@ export function registerPlaceRoutes(app: FastifyInstance, _model: CloudModel): v
 
   app.get('/hivo/indoor_map/:venueId', async (req) => {
     const venue = venueOf(accountOf(req), paramsOf(req).venueId);
-    return { results: venue.maps.map(({ map_id, label }) => ({ map_id, label, venue_id: venue.venue_id })) };
+    return {
+      results: venue.maps.map(({ map_id, label, map_positions }) => ({
+        map_id,
+        label,
+        venue_id: venue.venue_id,
+        map_positions,
+      })),
+    };
   });
 
   app.get('/hivo/indoor_map/:venueId/:mapId/image', async (req) => {
     const venue = venueOf(accountOf(req), paramsOf(req).venueId);
     const map = venue.maps.find((m) => m.map_id === paramsOf(req).mapId);
     if (!map) throw refuse(404, 'invalid_map_id');
-    return { location: `http://localhost:${req.socket.localPort}${map.image}` };
+    const address = `http://localhost:${req.socket.localPort}${FLOOR_MAP_PATH}${encodeURIComponent(map.map_id)}`;
+    return { location: `${address}?key=${map.key}` };
   });
 
   app.get('/hivo/indoor_position/:venueId', async (req) => ({
@@ -241,7 +248,7 @@ export function registerPlaceRoutes(app: FastifyInstance, _model: CloudModel): v
       access_points: [],
     };
     venue.positions.push(position);
-    return position;
+    return [position];
   });
 
   app.put('/hivo/indoor_position/:venueId/:positionId', async (req, reply) => {
