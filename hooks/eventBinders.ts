@@ -11,7 +11,6 @@ import { disableTracking, enableTracking } from '../app/core/analytics';
 import { useEvent } from '../app/core/events';
 import { createLogger } from '../app/core/logging';
 import { fetchChats } from '../features/comms/store/chats';
-import { DISCOVERED_DUNNINGS } from '../features/sos/store/dunnings';
 import {
   DISCOVERED_NOTIFICATION,
   DISCOVERED_NOTIFICATIONS,
@@ -19,11 +18,9 @@ import {
 } from '../features/sos/store/notifications';
 import { notifications } from '../platform/notifications';
 import { onDirectChatEvent } from './push/handlers';
-import { useIsOwner } from './roles';
-import { useOwnHivoForDevice, useQuellon } from './serviceHooks';
+import { useOwnHivoForDevice } from './serviceHooks';
 import { getPath, type DatastoreState } from './store/datastore';
 import { useAppDispatch } from './useAppDispatch';
-import { useIsPro } from './useIsPro';
 
 // Binders that follow events rather than screens: the notification centre, the resume
 // refresh, the direct-chat conversations and the analytics privacy switch.
