@@ -77,9 +77,12 @@ describe('refreshing the tokens', () => {
     ['a refused client', { status: 401, body: { error: 'invalid_client' } }],
   ])('a refresh that meets %s keeps the user signed in: "Retry" reaches "Main"', async (_name, fault) => {
     const { page, context, pageErrors } = await ownerOnMain();
+    // Off the app while the tokens expire, so that the one fault meets the next start's refresh, not a refresh of
+    // the running page.
+    await page.goto('about:blank');
     await expireOwner();
     await addFault(cloud, { path: '/oauth2/token', times: 1, ...fault });
-    await page.reload();
+    await page.goto(cloud.url);
     await page.getByTestId('alert').waitFor();
     expect(await page.getByTestId('alert.title').textContent()).toBe('Failed to start Tovik');
     await page.getByTestId('alert').getByRole('button', { name: 'Retry', exact: true }).click();

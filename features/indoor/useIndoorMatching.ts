@@ -1,25 +1,12 @@
 import { useMemo } from 'react';
-import { useDevicesLocationList } from '../../hooks';
+import { useDeviceLocations } from '../location';
 import { activeVenueRooms, inStatusSet, matchesRoom, matchesVenue, type IndoorDeviceRow } from './store/roomMatching';
 
 // The matching hooks follow the store: a new device record gives fresh results.
 
-/**
- * One row per device that location screens may show, with its newest location: the fields of the device-location
- * rows that matching reads, in the order of the device records.
- */
+/** The device-location rows of the location screens, in their order: what matching reads. */
 export function useIndoorDeviceRows(): IndoorDeviceRow[] {
-  const records = useDevicesLocationList();
-  return useMemo(
-    () =>
-      Object.values(records).map((record) => ({
-        deviceId: record.device_id,
-        deviceName: record.device_name,
-        deviceStatus: record.device_status,
-        location: record.locations?.[0],
-      })),
-    [records],
-  );
+  return useDeviceLocations()[0];
 }
 
 /** [devices in the room whatever their status, their number]. */
