@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { PlaceholderScreen } from '../../ui/frame/PlaceholderScreen';
 import { AboutScreen } from './AboutScreen';
 import { AudioScreen } from './AudioScreen';
+import { NotificationsScreen } from './notifications/NotificationsScreen';
 import { SettingsFocusContainer } from './SettingsScreen';
 
 /** The settings routes, in their order in the main stack. */
@@ -23,6 +24,7 @@ const SCREENS: Partial<Record<SettingsRouteName, ComponentType>> = {
   Settings: SettingsFocusContainer,
   AboutScreen,
   AudioScreen,
+  NotificationsScreen,
 };
 
 export function SettingsStack(Stack: typeof MainStack) {
