@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { PlaceholderScreen } from '../../ui/frame/PlaceholderScreen';
 import { AboutScreen } from './AboutScreen';
 import { AudioScreen } from './AudioScreen';
+import { BluetoothHeadsetManagement, BluetoothSettings } from './headsets/HeadsetScreens';
 import { NotificationsScreen } from './notifications/NotificationsScreen';
 import { SettingsFocusContainer } from './SettingsScreen';
 
@@ -25,6 +26,8 @@ const SCREENS: Partial<Record<SettingsRouteName, ComponentType>> = {
   AboutScreen,
   AudioScreen,
   NotificationsScreen,
+  BluetoothScreen: BluetoothSettings,
+  BluetoothHeadsetManagement,
 };
 
 export function SettingsStack(Stack: typeof MainStack) {
