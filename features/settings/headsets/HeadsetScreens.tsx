@@ -105,13 +105,14 @@ export function BluetoothHeadsetManagement() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Only a paired headset can be the one the device is connected to.
   const item = (headset: Headset, testID: string) => (
     <DeviceItem
       headset={headset}
       onPair={(address) => void operations.pairDevice(address)}
       onUnPair={(address) => void operations.unpairDevice(address)}
       working={working}
-      connected={device?.bluetooth_address}
+      connected={headset.saved ? device?.bluetooth_address : undefined}
       testID={testID}
     />
   );

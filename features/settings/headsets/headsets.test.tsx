@@ -150,6 +150,8 @@ describe('one device\u2019s headsets', () => {
       'textContent',
       'Connected',
     );
+    expect(screen.getByTestId('headsetManagement.available.0.name').textContent).toBe('Headset One');
+    expect(screen.queryByTestId('headsetManagement.available.0.connected')).toBeNull();
   });
 });
 
