@@ -109,7 +109,8 @@ export function BluetoothHeadsetManagement() {
   const item = (headset: Headset, testID: string) => (
     <DeviceItem
       headset={headset}
-      onPair={(address) => void operations.pairDevice(address)}
+      // A paired headset is taken off with its button; pressing the row does nothing.
+      onPair={headset.saved ? () => undefined : (address) => void operations.pairDevice(address)}
       onUnPair={(address) => void operations.unpairDevice(address)}
       working={working}
       connected={headset.saved ? device?.bluetooth_address : undefined}
