@@ -164,6 +164,27 @@ describe('the satisfaction survey', () => {
     expect(npsOf(USERS.proAdmin)?.subsequent).toEqual(expect.any(Number));
   });
 
+  it('closed by dragging it down, stores the close without an answer', async () => {
+    const { page } = await openSignedIn(browser, cloud, USERS.proAdmin);
+    await expect.poll(() => npsOf(USERS.proAdmin)?.initial).toEqual(expect.any(Number));
+    await control(cloud, `devices/${phoneOf(USERS.proAdmin).device_id}/clock`, { days: 15 });
+    await page.reload();
+    await settledOn(page, 'main');
+    await byId(page, 'nps.score').waitFor();
+    // Once the sheet has come to rest at its height.
+    let last = -1;
+    const top = async () => Math.round((await byId(page, 'nps.handle').boundingBox())!.y);
+    await expect.poll(async () => last === (last = await top())).toBe(true);
+    const box = (await byId(page, 'nps.handle').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 6);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, page.viewportSize()!.height - 2, { steps: 12 });
+    await page.mouse.up();
+    await byId(page, 'nps').waitFor({ state: 'detached' });
+    await expect.poll(() => npsOf(USERS.proAdmin)?.subsequent).toEqual(expect.any(Number));
+    expect(model().feedback).toEqual([]);
+  });
+
   it('never asks a consumer account and stores no survey moments', async () => {
     const { page } = await openSignedIn(browser, cloud, USERS.consumerOwner);
     await byId(page, 'main.link.settings').waitFor();
