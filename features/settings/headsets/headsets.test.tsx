@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, renderHook, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { isAcquired } from '../../../app/core/queue';
 import { answerAlert, closeAlerts } from '../../../app/startup/testing';
 import { modelFor } from '../../../cloud/model';
 import { PHYSICAL } from '../../../cloud/seed/accounts';
@@ -14,7 +15,7 @@ import { discoveredUserProfiles, type UserProfile } from '../../../hooks/store/p
 import { timingControls } from '../../../platform/web/timing.web';
 import { refresh, settleUser } from '../../channels/testing';
 import { BluetoothHeadsetManagement, BluetoothSettings } from './HeadsetScreens';
-import { useBluetoothDevices } from './useBluetoothDevices';
+import { HEADSET_QUEUE, useBluetoothDevices } from './useBluetoothDevices';
 
 // Bluetooth headsets of the account's devices, through the device proxy of the local cloud.
 
@@ -39,10 +40,12 @@ beforeEach(async () => {
   await settleUser(env.session);
   await refreshAll();
 });
-afterEach(() => {
+afterEach(async () => {
   timingControls.setScale(1);
   closeAlerts();
   cleanup();
+  // A command still on the queue would reach the cloud after the next test's sign-in.
+  await waitFor(() => expect(isAcquired(HEADSET_QUEUE)).toBe(false));
 });
 
 const openList = () => openMainRoute(env.session, ROUTES, 'BluetoothScreen', undefined, toastHost);

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { simpleAlert } from '../../../app/core/alerts';
 import { createLogger } from '../../../app/core/logging';
 import { tryAcquire } from '../../../app/core/queue';
@@ -50,6 +50,13 @@ export function useBluetoothDevices(
   // command cannot leave it set.
   const commands = useRef(0);
   const refreshFailed = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const operations = useMemo<HeadsetOperations>(() => {
     const client = () => {
@@ -108,6 +115,8 @@ export function useBluetoothDevices(
         ),
       refresh: (showRefreshing = false) =>
         queued('error refreshing bluetooth device list', undefined, false, async () => {
+          // A refresh that waited past the screen's closing has nobody to show its lists to.
+          if (!mounted.current) return;
           if (showRefreshing) setRefreshing(true);
           try {
             const device = client();
