@@ -135,6 +135,18 @@ describe('one device\u2019s headsets', () => {
     expect(proxyOf(PHYSICAL.proFront).bluetooth.paired).toEqual([]);
   });
 
+  it('a refused switch-on of Bluetooth is told with a toast, and the lists are read all the same', async () => {
+    await addFault(env.cloud, { method: 'PUT', path: '/hivo/deviceproxy/bluetooth', status: 504, times: 1 });
+    await openDevice(PHYSICAL.proFront);
+    await waitFor(() =>
+      expect(screen.queryByTestId('toast.message')?.textContent).toBe('Failed to switch the Bluetooth of the device.'),
+    );
+    expect(await screen.findByTestId('headsetManagement.available.0.name')).toHaveProperty(
+      'textContent',
+      'Headset One',
+    );
+  });
+
   it('a failed refresh is told with a toast', async () => {
     await addFault(env.cloud, { method: 'GET', path: '/hivo/deviceproxy/bluetooth/devices', status: 500, times: 1 });
     await openDevice(PHYSICAL.proFront);

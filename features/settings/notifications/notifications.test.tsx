@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FCM_TOKEN } from '../../../app/core/constants';
+import { BotController } from '../../../app/core/native';
 import { storage } from '../../../app/core/storage';
 import { modelFor } from '../../../cloud/model';
 import { USERS } from '../../../cloud/seed/users';
@@ -70,6 +71,18 @@ describe('the critical-alert banner', () => {
     expect(text.textContent!.endsWith(how)).toBe(true);
     fireEvent.click(screen.getByTestId('notifications.criticalAlert'));
     await waitFor(() => expect(currentSettingsPage()).toBe(os === 'ios' ? 'app' : 'dnd'));
+  });
+
+  it('tells when the Android settings page cannot be opened', async () => {
+    const refused = vi
+      .spyOn(BotController(), 'showAccessNotificationPolicySettings')
+      .mockRejectedValueOnce(new Error('no such page'));
+    await open();
+    fireEvent.click(await screen.findByTestId('notifications.criticalAlert'));
+    await waitFor(() => expect(toastText()).toBe('Unable to open the notification settings.'));
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(currentSettingsPage()).toBeUndefined();
+    refused.mockRestore();
   });
 
   it('is absent once critical alerts are allowed', async () => {
