@@ -240,7 +240,8 @@ describe('device activity', () => {
     await waitFor(() => expect(toastText()).toBe('Failed to update settings. Please try again later.'));
     expect(requestsSince(env.cloud, from).map((r) => `${r.method} ${r.path}`)).toEqual(['POST /hivo/pushtoken']);
     expect(storedEvents()).toBeUndefined();
-    expect(switchOf('low_battery_event').checked).toBe(false);
+    // The row's spinner gives the switch back once the change has ended.
+    await waitFor(() => expect(switchOf('low_battery_event').checked).toBe(false));
 
     flip('low_battery_event');
     await waitFor(() => expect(switchOf('low_battery_event').checked).toBe(true));
