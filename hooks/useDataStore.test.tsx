@@ -146,4 +146,30 @@ describe('useDataStore', () => {
     expect(phone().dataStore).toEqual(expected);
     expect(slice()).toEqual(expected);
   });
+
+  it('updates one at a time, each from the value the one before stored; a change that rejects writes nothing', async () => {
+    session.store.dispatch(datastoreDiscovered({ app: { allowed_events: { sos_event: true } } }));
+    const { result } = render<Record<string, boolean>>(['app', 'allowed_events']);
+    await addFault(cloud, { method: 'POST', path: '/hivo/datastore', delayMs: 200, times: 1 });
+    const update = result.current[4];
+    await act(async () => {
+      await Promise.all([
+        update((latest) => ({ ...latest, low_battery_event: false })),
+        update((latest) => ({ ...latest, geofence_enter_event: true })),
+      ]);
+    });
+    const both = { sos_event: true, low_battery_event: false, geofence_enter_event: true };
+    expect(phone().dataStore?.app).toMatchObject({ allowed_events: both });
+    expect(result.current[0]).toEqual({ loading: false, value: both });
+
+    const writes = cloud.ctx.requests.filter((r) => r.method === 'POST' && r.path === '/hivo/datastore').length;
+    await act(() =>
+      expect(
+        update(() => {
+          throw new Error('token refused');
+        }),
+      ).rejects.toThrow('token refused'),
+    );
+    expect(cloud.ctx.requests.filter((r) => r.method === 'POST' && r.path === '/hivo/datastore')).toHaveLength(writes);
+  });
 });

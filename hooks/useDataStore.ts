@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { createLogger } from '../app/core/logging';
+import { tryAcquire } from '../app/core/queue';
 import { useOwnHivoForDevice } from './serviceHooks';
 import { datastoreMerge, getPath, type DatastoreState } from './store/datastore';
 
@@ -23,18 +24,30 @@ const isRecord = (value: unknown): value is Values =>
 
 type State = { datastore?: DatastoreState | null };
 
+/** Builds the next value from the latest stored one; may do work of its own first, and reject to write nothing. */
+export type DataStoreChange<T> = (latest: T | undefined) => T | Promise<T>;
+
 /**
- * [state, set, reset, stored] for `path` (memoised by the caller). `state` is that of whichever changed last:
- * the reading at mount (defaults with the stored record laid over them) or the latest `set`. `set` resolves
- * with the value once the cloud has it, or with nothing, and never rejects; `reset` writes the defaults and
- * rejects when the cloud did not take them, so a reset row can tell the user.
+ * [state, set, reset, stored, update] for `path` (memoised by the caller). `state` is that of whichever changed
+ * last: the reading at mount (defaults with the stored record laid over them) or the latest `set`. `set`
+ * resolves with the value once the cloud has it, or with nothing, and never rejects; `reset` writes the defaults
+ * and rejects when the cloud did not take them, so a reset row can tell the user. `update` runs its changes of
+ * the path one at a time, each from the value the one before it stored; it rejects when `change` rejects and
+ * otherwise resolves as `set` does.
  */
 export function useDataStore<T = Values>(
   path: readonly string[],
   defaultValues: Values = EMPTY,
-): [DataStoreState<T>, (value: T) => Promise<T | undefined>, () => Promise<void>, unknown] {
+): [
+  DataStoreState<T>,
+  (value: T) => Promise<T | undefined>,
+  () => Promise<void>,
+  unknown,
+  (change: DataStoreChange<T>) => Promise<T | undefined>,
+] {
   const client = useOwnHivoForDevice();
   const dispatch = useDispatch();
+  const store = useStore<State>();
   const stored = useSelector((state: State) => getPath(state.datastore, path));
   const storedNow = useRef(stored);
   storedNow.current = stored;
@@ -91,7 +104,17 @@ export function useDataStore<T = Values>(
     }
   }, [write, defaultValues, path]);
 
-  return [useLatestOf(writing, reading), set, reset, stored];
+  // Changes made in quick succession would each start from the same value and the last would undo the others.
+  const update = useCallback(
+    (change: DataStoreChange<T>): Promise<T | undefined> =>
+      tryAcquire(`datastore-update/${path.join('/')}`, async () => {
+        const next = await change(getPath(store.getState().datastore, path) as T | undefined);
+        return set(next);
+      }),
+    [path, set, store],
+  );
+
+  return [useLatestOf(writing, reading), set, reset, stored, update];
 }
 
 /** Of the two, whichever changed identity most recently; `b` wins when both change in one render. */

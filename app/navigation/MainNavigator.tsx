@@ -11,7 +11,9 @@ import { MapsContainer } from '../../features/location/MapsContainer';
 import { MainScreen } from '../../features/settings/MainScreen';
 import { NotificationHeader } from '../../features/settings/NotificationHeader';
 import { SettingsStack } from '../../features/settings/SettingsStack';
+import { NpsModal } from '../../features/settings';
 import { DataBinders } from '../../hooks/DataBinders';
+import { useIsPro } from '../../hooks/useIsPro';
 import { Container } from '../../ui/layout';
 import { useTheme } from '../../ui/theme';
 import { useStatusBar } from '../../platform/statusBar';
@@ -52,6 +54,7 @@ export const MAIN_ROUTES: readonly (readonly [MainRouteName, Screen])[] = [
 /** Root route "Main": the signed-in shell, the phone-as-device's state around the comms layer and the main stack. */
 export function MainNavigator() {
   const [palette, scheme] = useTheme();
+  const pro = useIsPro();
   useStatusBar({ backgroundColor: palette.bgPrimary, barStyle: scheme === 'light' ? 'dark-content' : 'light-content' });
   return (
     <VirtualTovikProvider>
@@ -69,6 +72,7 @@ export function MainNavigator() {
           </Stack.Navigator>
         </Container>
       </CommsDrawer>
+      {pro ? <NpsModal /> : null}
     </VirtualTovikProvider>
   );
 }

@@ -187,4 +187,18 @@ export function registerDeviceControl(app: FastifyInstance, ctx: CloudContext): 
     monitor.sendEntity(found.account.key, req.body);
     return { ok: true };
   });
+
+  // As if {days} had passed on the phone since its survey moments were stored: each moves back by that long.
+  app.post('/__control/devices/:deviceId/clock', async (req, reply) => {
+    const found = deviceOf((req.params as { deviceId: string }).deviceId, reply);
+    if (!found) return reply;
+    const days = (req.body as { days?: Json } | undefined)?.days;
+    if (!finite(days, 0, 3650) || !Number.isInteger(days)) return reply.code(400).send({ error: 'days_required' });
+    const app = found.device.dataStore?.app;
+    const nps = isRecord(app) && isRecord(app.nps) ? app.nps : {};
+    for (const [key, moment] of Object.entries(nps)) {
+      if (typeof moment === 'number') nps[key] = moment - days * 24 * 60 * 60 * 1000;
+    }
+    return { nps };
+  });
 }

@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 import { PlaceholderScreen } from '../../ui/frame/PlaceholderScreen';
 import { AboutScreen } from './AboutScreen';
 import { AudioScreen } from './AudioScreen';
+import { BluetoothHeadsetManagement, BluetoothSettings } from './headsets/HeadsetScreens';
+import { NotificationsScreen } from './notifications/NotificationsScreen';
 import { SettingsFocusContainer } from './SettingsScreen';
 
 /** The settings routes, in their order in the main stack. */
@@ -23,6 +25,9 @@ const SCREENS: Partial<Record<SettingsRouteName, ComponentType>> = {
   Settings: SettingsFocusContainer,
   AboutScreen,
   AudioScreen,
+  NotificationsScreen,
+  BluetoothScreen: BluetoothSettings,
+  BluetoothHeadsetManagement,
 };
 
 export function SettingsStack(Stack: typeof MainStack) {

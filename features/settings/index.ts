@@ -15,6 +15,7 @@ export {
   type LessonProgress,
 } from './lessons';
 export { MainLink, type MainLinkProps } from './MainLink';
+export { NpsModal } from './nps/NpsModal';
 export { OptOutSetting } from './OptOutSetting';
 export { AccountType, DeviceAccountType, NoDeviceUser, SelfAccountType } from './rows/accountRows';
 export { DiagnosticsSetting } from './rows/settingRows';

@@ -14,6 +14,7 @@ import { requestsSince, signIn, signedInCloud, type Session } from '../../servic
 import { discoveredUser } from '../../services/user';
 import { AppTree } from '../../test/appTree';
 import { useLifecycleValue, WorkKeys } from '../../ui/hooks';
+import { setToastRef, ToastContainer } from '../../ui/toast';
 import { refresh, settleUser } from '../channels/testing';
 import { updateSosContactConfig } from '../sos/store/sosContactConfig';
 import { LessonsLink } from './homeLinks';
@@ -127,6 +128,23 @@ describe('the SOS callback rows', () => {
     await expect(
       env.session.quellon().getUserSosConfig({ subscriberId: env.session.serviceLineId }),
     ).rejects.toMatchObject({ statusCode: 404 });
+  });
+
+  it('a refused "Delete User SOS Details" keeps the row and says so', async () => {
+    await setConfigEnvironment('qa');
+    act(() => env.session.store.dispatch(updateSosContactConfig({ phone_number: '5551234567' })));
+    render(
+      <AppTree store={env.session.store} services={env.session.services}>
+        <SettingsScreen />
+        <ToastContainer ref={(host) => void setToastRef(host)} />
+      </AppTree>,
+    );
+    await addFault(env.cloud, { method: 'DELETE', path: '/quellon/*', status: 500, times: 1 });
+    press('settings.sosDelete');
+    await vi.waitFor(() =>
+      expect(screen.queryByTestId('toast.message')?.textContent).toBe('Failed to delete the SOS details.'),
+    );
+    expect(screen.getByTestId('settings.sosDelete')).toBeTruthy();
   });
 });
 

@@ -594,10 +594,15 @@ const rows: DeviceRow[] = [
       { method: 'GET', path: '/hivo/rendezvous', query: DQ, author: s.ownDeviceId },
     ],
     parallel: true,
-    result: (entries) =>
+    result: (entries, s) =>
       expect(entries).toEqual([
         { type: 'legacy', group_id: 'grp-pro-tovik', name: 'tovik', notifications: { type: 'message' } },
-        { type: 'rendezvous', group_id: shiftLeads().rendezvous_id, notifications: { type: 'activity' } },
+        {
+          type: 'rendezvous',
+          group_id: shiftLeads().rendezvous_id,
+          participant_id: shiftLeads().participants.find((p) => p.user_id === s.ownDeviceId)!.participant_id,
+          notifications: { type: 'activity' },
+        },
       ]),
     failure: 'passed on',
   },

@@ -10,7 +10,12 @@ export type NotificationType = 'none' | 'activity' | 'message';
 
 export interface Rendezvous {
   rendezvous: { rendezvous_id: string; [member: string]: unknown };
-  rendezvous_participants: { user_id: string; push_notification_settings?: string; [member: string]: unknown }[];
+  rendezvous_participants: {
+    user_id: string;
+    participant_id?: string;
+    push_notification_settings?: string;
+    [member: string]: unknown;
+  }[];
   [member: string]: unknown;
 }
 
@@ -154,6 +159,8 @@ export class DeviceGroups extends DeviceClient {
       entries.push({
         type: 'rendezvous',
         group_id: group.rendezvous.rendezvous_id,
+        // Kept so the setting can be changed even before the group itself is in the store.
+        ...(participant.participant_id && { participant_id: participant.participant_id }),
         notifications: { type: participant.push_notification_settings ?? 'activity' },
       });
     }

@@ -20,10 +20,10 @@ export type LoginParamList = {
 export type SettingsParamList = {
   Settings: Later;
   AboutScreen: Later;
-  NotificationsScreen: Later;
+  NotificationsScreen: undefined;
   AudioScreen: Later;
-  BluetoothScreen: Later;
-  BluetoothHeadsetManagement: Later;
+  BluetoothScreen: undefined;
+  BluetoothHeadsetManagement: { deviceId: string };
   GeofenceScreen: Later;
   Routines: Later;
 };

@@ -10,6 +10,7 @@ import { useFeature } from '../../../hooks/useFeatures';
 import { logout } from '../../../services/session/lifecycle';
 import { useLifecycleAsyncFn, WorkKeys } from '../../../ui/hooks';
 import { SettingLink } from '../../../ui/settings';
+import { ToastContainer } from '../../../ui/toast';
 import { prettifyPhoneNumber, useSosManagement } from '../../sos';
 
 // The self-contained rows of the settings list: each tests its own condition and does its own work.
@@ -109,7 +110,12 @@ export function SosEscalationDeleteSetting() {
     <SettingLink
       title="Delete User SOS Details"
       icon="delete-forever"
-      onPress={() => void removeUserSosConfig()}
+      onPress={() =>
+        void removeUserSosConfig().then((removed) => {
+          if (!removed)
+            ToastContainer.show({ text: 'Failed to delete the SOS details.', type: 'warning', position: 'top' });
+        })
+      }
       testID="settings.sosDelete"
     />
   );

@@ -22,7 +22,8 @@ export interface SosOperations {
   /** Looks the record up only when none is held; never rejects. */
   checkUserSosConfig(): Promise<unknown>;
   /** Removes the record at the subscriber service, then from the store; a failure is logged, never passed on. */
-  removeUserSosConfig(): Promise<void>;
+  /** Resolves false when the configuration could not be removed (the failure is logged). */
+  removeUserSosConfig(): Promise<boolean>;
 }
 
 const isEmpty = (value: unknown) =>
@@ -58,8 +59,10 @@ export function useSosManagement(): [Config | undefined, SosOperations] {
           if (!quellon || !subscriberId) throw new Error('Failed to remove the SOS contact: not signed in');
           await quellon.removeUserSosConfig({ subscriberId });
           dispatch({ type: constants.REMOVE_SOS_CONTACT_CONFIG });
+          return true;
         } catch (error) {
           log.error('failure to remove user config sos details', error);
+          return false;
         }
       },
     };
