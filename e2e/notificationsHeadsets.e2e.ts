@@ -33,10 +33,12 @@ describe('NOTIFICATIONS', () => {
   it('shows the banner for the account kind and persona, each chat and the three device-activity switches', async () => {
     const { page } = await openSignedIn(browser, cloud, USERS.proAdmin);
     await withControls(page, (c) => c.criticalAlerts.setGranted(false));
-    // The phone's last push registration, as the push service gave the token.
-    await page.evaluate(() =>
-      localStorage.setItem('fcm_token', JSON.stringify({ token: 'e2e-token', token_type: 'fcm', allowed_events: {} })),
-    );
+    const stored = () =>
+      (phoneOf(USERS.proAdmin).dataStore?.app as { allowed_events?: Record<string, boolean> } | undefined)
+        ?.allowed_events;
+    // The phone registered its push token at sign-in with a Pro phone's flags.
+    await expect.poll(() => stored()?.low_battery_event).toBe(false);
+    const before = { ...stored()! };
     await openSettingsRow(page, 'settings.notifications', 'notifications');
     expect(await byId(page, 'notifications.header.title').innerText()).toBe('NOTIFICATIONS');
     expect(await byId(page, 'notifications.criticalAlert.text').innerText()).toBe(
@@ -55,16 +57,19 @@ describe('NOTIFICATIONS', () => {
     // Two switches in quick succession: both reach the registration and the data store.
     await byId(page, 'notifications.low_battery_event.switch').locator('input').click();
     await byId(page, 'notifications.geofence_enter_event.switch').locator('input').click();
-    await expect
-      .poll(() => (phoneOf(USERS.proAdmin).dataStore?.app as { allowed_events?: unknown })?.allowed_events)
-      .toEqual({ low_battery_event: true, geofence_enter_event: true });
-    expect(phoneOf(USERS.proAdmin).pushTokens).toEqual([
-      { type: 'fcm', token: 'e2e-token', allowed_events: { low_battery_event: true, geofence_enter_event: true } },
-    ]);
+    const after = {
+      ...before,
+      low_battery_event: !before.low_battery_event,
+      geofence_enter_event: !before.geofence_enter_event,
+    };
+    await expect.poll(stored).toEqual(after);
+    expect(phoneOf(USERS.proAdmin).pushTokens.at(-1)).toMatchObject({ type: 'fcm', allowed_events: after });
     await expect
       .poll(() => byId(page, 'notifications.geofence_enter_event.switch').locator('input').isChecked())
-      .toBe(true);
-    expect(await byId(page, 'notifications.geofence_exit_event.switch').locator('input').isChecked()).toBe(false);
+      .toBe(after.geofence_enter_event);
+    expect(await byId(page, 'notifications.geofence_exit_event.switch').locator('input').isChecked()).toBe(
+      !!before.geofence_exit_event,
+    );
     await screenshot(page, 'notifications-pro');
 
     await byId(page, 'notifications.criticalAlert').click();
