@@ -66,6 +66,17 @@ function safeJson(value: unknown): string {
   }
 }
 
+// A release build keeps its chatty lines for uploads only: printing each one costs the start-up time, and on a
+// phone nobody reads that console. Warnings and errors are printed in every build.
+const RELEASE = import.meta.env?.MODE === 'production';
+const PRINTED: Record<Level, boolean> = {
+  log: !RELEASE,
+  info: !RELEASE,
+  debug: !RELEASE,
+  warn: true,
+  error: true,
+};
+
 function write(level: Level, subject: string | undefined, args: unknown[]): void {
   // Lines leave the phone in uploads: no secrets, and no e-mail addresses either.
   const safe = args.map((arg) => redact(arg, { personal: true }));
@@ -73,7 +84,7 @@ function write(level: Level, subject: string | undefined, args: unknown[]): void
   const text = safe.map(describe).join(' ');
   lines.push(`${new Date().toISOString()} ${level.toUpperCase()} ${prefix ? `${prefix} ` : ''}${text}`);
   if (lines.length > MAX_LINES) lines.splice(0, lines.length - MAX_LINES);
-  consoleOut[level](...(prefix ? [prefix, ...safe] : safe));
+  if (PRINTED[level]) consoleOut[level](...(prefix ? [prefix, ...safe] : safe));
 }
 
 export function createLogger(subject: string): Logger {

@@ -1,4 +1,5 @@
 // The page's entry: the native part first (as the phone would have it), then the app's own entry module.
+import './startNativeStore';
 import type { ReactNode } from 'react';
 import { AppRegistry } from 'react-native-web';
 import { AlertHost } from './alert.web';
