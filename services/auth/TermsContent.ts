@@ -1,6 +1,5 @@
 import { configValues } from '../../app/core/config';
-import { HTTPError } from '../fetch/errors';
-import { fetchWithin } from '../fetch/timeLimit';
+import { getJsonWithin } from '../fetch/timeLimit';
 
 // The document describing the legal terms shown during activation, read without a token.
 
@@ -33,25 +32,11 @@ export function termAddress(path: string, base: string = configValues.TERMS_BASE
   return address.href;
 }
 
-async function getJson<T>(url: string): Promise<T> {
-  const { response, text } = await fetchWithin(url);
-  if (!response.ok) {
-    throw new HTTPError(
-      response.status,
-      response.statusText,
-      response.headers,
-      { method: 'GET', url, headers: {} },
-      text,
-    );
-  }
-  return JSON.parse(text) as T;
-}
-
 export class TermsContent {
   // Constructed by the container with an empty record.
   constructor(_deps: Record<string, never> = {}) {}
 
   async getTermsContent(): Promise<TermsDocument> {
-    return getJson<TermsDocument>(configValues.TERMS_CONTENT_URL);
+    return getJsonWithin<TermsDocument>(configValues.TERMS_CONTENT_URL);
   }
 }

@@ -1,4 +1,4 @@
-import { FetchError } from './errors';
+import { FetchError, HTTPError } from './errors';
 
 /**
  * The longest any cloud request may take, from the call to the last byte of its answer. Well above what a
@@ -36,4 +36,19 @@ export async function fetchWithin(
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** A GET within the time limit, its answer parsed as JSON; a status outside 2xx rejects with `HTTPError`. */
+export async function getJsonWithin<T>(url: string, init: RequestInit = {}): Promise<T> {
+  const { response, text } = await fetchWithin(url, init);
+  if (!response.ok) {
+    throw new HTTPError(
+      response.status,
+      response.statusText,
+      response.headers,
+      { method: 'GET', url, headers: {} },
+      text,
+    );
+  }
+  return JSON.parse(text) as T;
 }

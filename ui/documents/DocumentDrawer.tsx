@@ -2,8 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createLogger } from '../../app/core/logging';
 import { share } from '../../platform/share';
-import { HTTPError } from '../../services/fetch/errors';
-import { fetchWithin } from '../../services/fetch/timeLimit';
+import { getJsonWithin } from '../../services/fetch/timeLimit';
 import { DrawerModal } from '../dialogs';
 import { useAsync } from '../hooks';
 import { CommonText } from '../text';
@@ -24,17 +23,7 @@ export interface DocumentDrawerProps {
 
 /** The document's HTML text; undefined when the answer has none. */
 export async function fetchDocument(url: string): Promise<string | undefined> {
-  const { response, text } = await fetchWithin(url);
-  if (!response.ok) {
-    throw new HTTPError(
-      response.status,
-      response.statusText,
-      response.headers,
-      { method: 'GET', url, headers: {} },
-      text,
-    );
-  }
-  const parsed: unknown = JSON.parse(text);
+  const parsed = await getJsonWithin<unknown>(url);
   const content = (parsed as { content?: unknown } | null)?.content;
   return typeof content === 'string' ? content : undefined;
 }
