@@ -62,7 +62,8 @@ export function devmonRecord(model: CloudModel, device: Device): JsonObject {
     device_status: device.device_status,
     mode: device.mode ?? null,
     background_audio: device.background_audio,
-    features: { ...device.features },
+    // The app reads the live-audio switch from the feature map, like every other per-device setting.
+    features: { ...device.features, background_audio: device.background_audio },
     capabilities: { ...device.capabilities },
     device_details: {
       ...(info && {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signedInCloud } from '../../services/testing/signedIn';
 import { modelFor } from '../model';
+import { userDeviceId } from '../model/ids';
 import { PHYSICAL, SERVICE_LINES } from '../seed/accounts';
 import { USERS } from '../seed/users';
 import { createCloud } from '../server';
@@ -65,6 +66,18 @@ describe('the device cloud', () => {
     const path = `/hivo/session?subscriber_id=${SL}&user_id=${id}&device_type=quendra&cookie=c1`;
     expect((await ask(path, { method: 'POST', headers: { 'X-Tovik-Author': id } })).status).toBe(403);
     expect(modelFor(env.cloud.ctx).accounts.get('pro')!.devices.get(id)!.cookie).toBeUndefined();
+  });
+
+  it('reports a changed live-audio switch in the feature map, where the app reads it', async () => {
+    const id = userDeviceId(SL, USERS.consumerOwner.userId);
+    const path = `/hivo/device/${id}?subscriber_id=${SL}&user_id=${id}`;
+    const switched = async (value: boolean) => {
+      expect((await ask(path, { method: 'PUT', body: JSON.stringify({ background_audio: value }) })).status).toBe(200);
+      const record = JSON.parse((await ask(path)).body!) as { background_audio: boolean; features: object };
+      return [record.background_audio, record.features];
+    };
+    expect(await switched(true)).toEqual([true, expect.objectContaining({ background_audio: true })]);
+    expect(await switched(false)).toEqual([false, expect.objectContaining({ background_audio: false })]);
   });
 
   it("lists every group the account sees, also one the asking device is not in, with the members' accounts", async () => {

@@ -83,6 +83,13 @@ export class TextInput extends Component<TextInputProps, State> {
     });
   };
 
+  // The platform empties a field that clears on focus without a change event; the screen owns the text, so it
+  // hears of it, else the old text comes back on the next render and typing adds to it.
+  onInputFocus = (): void => {
+    if (this.props.clearTextOnFocus && this.props.value) this.props.onChangeText?.('');
+    this.onFocus();
+  };
+
   onBlur = (): void => {
     this.hasBlurred = true;
     this.validate();
@@ -223,7 +230,7 @@ export class TextInput extends Component<TextInputProps, State> {
             onSubmitEditing={onSubmitEditing}
             autoCorrect={autoCorrect}
             autoFocus={autoFocus}
-            onFocus={this.onFocus}
+            onFocus={this.onInputFocus}
             onBlur={this.onBlur}
             onChangeText={this.onChangeText}
             underlineColorAndroid="transparent"

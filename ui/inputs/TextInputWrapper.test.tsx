@@ -239,6 +239,18 @@ describe('TextInputWrapper reference', () => {
     expect(box().backgroundColor).toBe(cssColor(palette.bgTertiary));
   });
 
+  it('a field that clears on focus tells the screen, so that the old text stays gone; a press while editing keeps the text', () => {
+    const onChangeText = vi.fn();
+    renderForm({ initial: 'wrong', clearTextOnFocus: true, onChangeText });
+    focus();
+    expect(onChangeText).toHaveBeenLastCalledWith('');
+    expect(field().value).toBe('');
+    type('right');
+    fireEvent.click(screen.getByTestId('form.name.area'));
+    expect(field().value).toBe('right');
+    expect(onChangeText).toHaveBeenLastCalledWith('right');
+  });
+
   it('is always valid without rules', () => {
     const ref = renderForm({ submitted: true });
     expect(ref.current!.isValid()).toBe(true);
