@@ -8,6 +8,7 @@ import { PHYSICAL } from '../../../cloud/seed/accounts';
 import { addFault, control } from '../../../services/testing/cloudHarness';
 import { signedInCloud } from '../../../services/testing/signedIn';
 import { renderInAppTree } from '../../../test/appTree';
+import { fetchChats } from '../store/chats';
 import type { EnhancedChannel } from '../../channels';
 import type { HandlerRender } from './DefaultHandler';
 import { DIRECT_CHAT_TAG, DirectChatHandler } from './DirectChatHandler';
@@ -56,6 +57,8 @@ const marks = () =>
 let latest: HandlerRender;
 async function renderHandler() {
   env.session.device();
+  // The store's chats as the cloud has them now: an earlier test may have left this chat marked read.
+  await env.session.store.dispatch(fetchChats());
   const c = chat();
   const channel = {
     channel_id: 'ch-dm',
