@@ -11,6 +11,7 @@ import { MapsContainer } from '../../features/location/MapsContainer';
 import { MainScreen } from '../../features/settings/MainScreen';
 import { NotificationHeader } from '../../features/settings/NotificationHeader';
 import { SettingsStack } from '../../features/settings/SettingsStack';
+import { UserSosConfigMain, UserSosConfirmMain } from '../../features/sos';
 import { DataBinders } from '../../hooks/DataBinders';
 import { Container } from '../../ui/layout';
 import { useTheme } from '../../ui/theme';
@@ -40,8 +41,8 @@ export const MAIN_ROUTES: readonly (readonly [MainRouteName, Screen])[] = [
   ['ChannelDetail', ChannelDetail],
   ['GroupDetail', GroupDetail],
   ['InviteUsers', InviteUsers],
-  ['UserSosConfigMain', PlaceholderScreen],
-  ['UserSosConfirmMain', PlaceholderScreen],
+  ['UserSosConfigMain', UserSosConfigMain],
+  ['UserSosConfirmMain', UserSosConfirmMain],
   ['VenueDetailScreen', PlaceholderScreen],
   ['VenueFloorScreen', PlaceholderScreen],
   ['VenueRoomScreen', PlaceholderScreen],
