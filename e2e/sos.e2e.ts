@@ -49,7 +49,9 @@ describe('SOS set-up', () => {
     await shown(page, 'sos.legal.box').click();
     await page.getByText('SOS Terms and Conditions').waitFor();
     await page.keyboard.press('Escape');
-    await page.getByText('Limitation of liability').waitFor();
+    await page.mouse.click(200, 20);
+    await page.getByText('Limitation of liability').scrollIntoViewIfNeeded();
+    await shown(page, 'sos.terms.title').waitFor();
     await screenshot(page, 'sos-terms');
     await button(page, 'Close').click();
     await page.getByText('SOS Terms and Conditions').waitFor({ state: 'hidden' });

@@ -16,7 +16,7 @@ function Line({ step, children }: { step: string; children: ReactNode }) {
   return (
     <View style={styles.line}>
       <StepNumber step={step} />
-      <Text style={styles.paragraph}>{children}</Text>
+      <Text style={[styles.paragraph, styles.lineText]}>{children}</Text>
     </View>
   );
 }
@@ -87,28 +87,32 @@ export function SosLegal({ onCheck }: { onCheck: (agreed: boolean) => void }) {
         showCloseButton={false}
         testID="sos.terms"
       >
-        {SOS_TERMS.map((block, i) => (
-          <Text key={i} style={[styles.term, block.bold && styles.bold]}>
-            {block.text}
-          </Text>
-        ))}
-        <InstructionFooter
-          buttonText="I AGREE"
-          onButtonPress={agree}
-          secondButtonText="Close"
-          onSecondButtonPress={() => setOpen(false)}
-          showSecondButtonIcon={false}
-        />
+        <View style={styles.terms}>
+          {SOS_TERMS.map((block, i) => (
+            <Text key={i} style={[styles.term, block.bold && styles.bold]}>
+              {block.text}
+            </Text>
+          ))}
+          <InstructionFooter
+            buttonText="I AGREE"
+            onButtonPress={agree}
+            secondButtonText="Close"
+            onSecondButtonPress={() => setOpen(false)}
+            showSecondButtonIcon={false}
+          />
+        </View>
       </DrawerModal>
     </View>
   );
 }
 
 const themed = createStyles((palette) => ({
-  paragraph: { flex: 1, color: palette.textPrimary, fontSize: 15, marginVertical: 8 },
+  paragraph: { color: palette.textPrimary, fontSize: 15, marginVertical: 8 },
+  lineText: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center' },
   legal: { flexDirection: 'row', alignItems: 'center', marginVertical: 12, gap: 8 },
   link: { color: palette.accentPrimary, textDecorationLine: 'underline' },
+  terms: { paddingHorizontal: 16, paddingBottom: 24 },
   term: { color: palette.textPrimary, marginBottom: 10 },
   bold: { fontWeight: 'bold' },
 }));
