@@ -133,8 +133,14 @@ describe('SOS set-up', () => {
     expect(await shown(page, 'sos.form.phone').inputValue()).toBe('(512) 555-0100');
     await fill(page, 'phone', '512 555 0199');
     await button(page, 'NEXT').click();
-    const call = button(page, 'Test call (512) 555-0199');
-    await call.click();
+    // "No" leads back to the form, which still holds what was typed.
+    await button(page, 'Test call (512) 555-0199').click();
+    await page.getByText('Did you receive the call to (512) 555-0199?').waitFor();
+    await button(page, 'No').click();
+    await button(page, 'GO BACK').click();
+    await expect.poll(() => shown(page, 'sos.form.phone').inputValue()).toBe('512 555 0199');
+    await button(page, 'NEXT').click();
+    await button(page, 'Test call (512) 555-0199').click();
     await page.getByText('Did you receive the call to (512) 555-0199?').waitFor();
     await button(page, 'Yes').click();
     await button(page, 'SAVE CONTACT INFORMATION').click();
