@@ -107,6 +107,14 @@ describe('SOS set-up', () => {
     // The owner is the account's admin: on to the devices.
     await shown(page, 'page.DeviceSosConfigList').waitFor();
     expect(account().userSos.get(ownerUuid())?.config).toEqual(record);
+
+    // A later start begins again at the overview, unticked; "Exit SOS Setup" leaves for the home screen.
+    await withControls(page, (c) => c.navigate('SosConfig', { screen: 'SosOverview' }));
+    await shown(page, 'instruction.title').getByText('TOVIK SOS OVERVIEW').waitFor();
+    expect(await isDisabled(page, "LET'S GET STARTED")).toBe(true);
+    await shown(page, 'sos.menu.trigger').click();
+    await page.getByText('Exit SOS Setup', { exact: true }).click();
+    await shown(page, 'main.link.settings').waitFor();
     expect(pageErrors).toEqual([]);
   });
 
