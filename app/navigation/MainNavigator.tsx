@@ -12,6 +12,7 @@ import { MainScreen } from '../../features/settings/MainScreen';
 import { NotificationHeader } from '../../features/settings/NotificationHeader';
 import { SettingsStack } from '../../features/settings/SettingsStack';
 import { NpsModal } from '../../features/settings';
+import { UserSosConfigMain, UserSosConfirmMain } from '../../features/sos';
 import { DataBinders } from '../../hooks/DataBinders';
 import { useIsPro } from '../../hooks/useIsPro';
 import { Container } from '../../ui/layout';
@@ -42,8 +43,8 @@ export const MAIN_ROUTES: readonly (readonly [MainRouteName, Screen])[] = [
   ['ChannelDetail', ChannelDetail],
   ['GroupDetail', GroupDetail],
   ['InviteUsers', InviteUsers],
-  ['UserSosConfigMain', PlaceholderScreen],
-  ['UserSosConfirmMain', PlaceholderScreen],
+  ['UserSosConfigMain', UserSosConfigMain],
+  ['UserSosConfirmMain', UserSosConfirmMain],
   ['VenueDetailScreen', PlaceholderScreen],
   ['VenueFloorScreen', PlaceholderScreen],
   ['VenueRoomScreen', PlaceholderScreen],

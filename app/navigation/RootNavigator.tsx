@@ -6,9 +6,8 @@ import { useTheme } from '../../ui/theme';
 import { Error as ErrorScreen } from '../screens/Error';
 import { PermissionFlow } from '../screens/PermissionFlow';
 import { StolenSessionScreen } from '../screens/StolenSessionScreen';
-import { ActivationRoute, MainRoute } from './laterRoutes';
+import { ActivationRoute, MainRoute, SosRoute } from './laterRoutes';
 import { trackPageViews } from './pageViews';
-import { PlaceholderScreen } from '../../ui/frame/PlaceholderScreen';
 import { stackScreenOptions } from '../../ui/frame/screenOptions';
 import { getInitialRouteName, RootStack as Stack } from '../core/navigation/service';
 
@@ -27,7 +26,7 @@ export function RootNavigator() {
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackScreenOptions(palette)}>
       <Stack.Screen name="Login" component={LoginNavigator} />
       <Stack.Screen name="Activation" component={ActivationRoute} />
-      <Stack.Screen name="SosConfig" component={PlaceholderScreen} />
+      <Stack.Screen name="SosConfig" component={SosRoute} />
       <Stack.Screen name="Main" component={MainRoute} />
       <Stack.Screen name="Error" component={ErrorScreen} />
       <Stack.Screen name="Permission" component={PermissionFlow} />

@@ -1,3 +1,4 @@
 // The routes of a signed-in phone, in a script of their own: a start on the sign-in form does without them.
 export { ActivationNavigator } from '../../features/activation/ActivationNavigator';
 export { MainNavigator } from './MainNavigator';
+export { SosNavigator } from '../../features/sos';

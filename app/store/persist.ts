@@ -18,8 +18,11 @@ export const PERSIST_KEY = 'root';
 export const PERSIST_VERSION = 3;
 export const WRITE_THROTTLE_MS = 5000;
 
-/** Members never written; "navigation" is no slice any more and only stays out of older stored states. */
-export const NOT_PERSISTED = ['appstart', 'activation', 'asyncWork', 'navigation', 'mfa', 'wifi'];
+/**
+ * Members never written; "navigation" is no slice any more and only stays out of older stored states. The SOS
+ * contact (name, phone number, home address) is fetched again at start rather than kept in plain storage.
+ */
+export const NOT_PERSISTED = ['appstart', 'activation', 'asyncWork', 'navigation', 'mfa', 'wifi', 'sosContactConfig'];
 
 type Stored = Record<string, unknown> & { _persist?: { version: number; rehydrated: boolean } };
 

@@ -32,7 +32,9 @@ const SLICES = [
   'user',
   'wifi',
 ];
-const PERSISTED = SLICES.filter((s) => !['appstart', 'asyncWork', 'activation', 'mfa', 'wifi'].includes(s));
+const PERSISTED = SLICES.filter(
+  (s) => !['appstart', 'asyncWork', 'activation', 'mfa', 'wifi', 'sosContactConfig'].includes(s),
+);
 
 /** The stored state as the persistence layer writes it: each member serialised on its own. */
 const encodeStored = (state: Record<string, unknown>) =>

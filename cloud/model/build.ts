@@ -54,6 +54,7 @@ export function newAccount(key: string, fields: Partial<Account> & { b2b: boolea
     venues: [],
     userProfiles: [],
     userSos: new Map(),
+    sosTestCalls: [],
     deviceSos: new Map(),
     dunnings: [],
     agreements: [],

@@ -304,6 +304,8 @@ export interface Account {
   userProfiles: JsonObject[];
   userSos: Map<string, SosConfig>;
   deviceSos: Map<string, SosConfig>;
+  /** Test calls to the SOS number: recorded, never dialled. */
+  sosTestCalls: { phone_number: string; at: number }[];
   dunnings: JsonObject[];
   agreements: Agreement[];
   orders: Order[];

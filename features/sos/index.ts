@@ -4,3 +4,6 @@ export { prettifyPhoneNumber } from './phoneNumber';
 export { ResetFeatureNotifications } from './ResetFeatureNotifications';
 export { useNotificationCount } from './store/useNotificationCount';
 export { useSosManagement } from './store/useSosManagement';
+export { UserSosConfigMain, UserSosConfirmMain } from './contact/pages';
+export { SosNavigator } from './wizard/SosNavigator';
+export { safelyGetErrorMessageFromResponse } from './wizard/errorMessage';

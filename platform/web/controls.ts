@@ -3,6 +3,7 @@ import { BotController, setPendingWidgetUrl } from './native/BotController';
 import { connection } from './native/connection';
 import { appStateControls } from './appState';
 import { beaconControls } from './beacons.web';
+import { diallerControls } from './dialler.web';
 import { contactControls } from './contacts.web';
 import { criticalAlertControls } from './criticalAlerts.web';
 import { wifiScanControls } from './wifiScan.web';
@@ -52,6 +53,8 @@ export const controls = {
   beacons: beaconControls,
   /** The system's new-contact form: whether it shows, saving or cancelling it, and how earlier ones closed. */
   contacts: contactControls,
+  /** The dialler sheet: the "tel:" link it shows, and every one it was handed. */
+  dialler: diallerControls,
   playServices: playServicesControls,
   /** The phone-as-device's audio: its state, and the bursts it sent and played (sizes and SHA-256 digests). */
   talk: {

@@ -5,6 +5,7 @@ import { AppRegistry } from 'react-native-web';
 import { AlertHost } from './alert.web';
 import { AudioRoutePickerHost } from './audioRoutePicker';
 import { CallPanelHost } from './callPanel';
+import { DiallerHost } from './dialler.web';
 import { ContactFormHost } from './contacts.web';
 import { nativeReady } from './install';
 import { pickUpPendingMessages } from './messaging';
@@ -24,6 +25,7 @@ function Host({ children }: { children: ReactNode }) {
       <ShareSheetHost />
       <CallPanelHost />
       <ContactFormHost />
+      <DiallerHost />
       <AudioRoutePickerHost />
       <AlertHost />
       <NotificationTrayHost />

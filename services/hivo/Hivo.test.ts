@@ -647,6 +647,16 @@ describe('Hivo against the local cloud', () => {
     expect(requestsSince(env.cloud, from)).toEqual([]);
   });
 
+  it('records the SOS test calls and refuses a fourth within the minute, without recording it', async () => {
+    const hivo = env.session.hivo();
+    for (const n of ['5125550101', '5125550102', '5125550103']) await hivo.simulateSOSCall(n);
+    await expect(hivo.simulateSOSCall('5125550104')).rejects.toMatchObject({ statusCode: 429 });
+    expect(account().sosTestCalls.map((c) => c.phone_number)).toEqual(['5125550101', '5125550102', '5125550103']);
+    // An hour on, the window is free again.
+    for (const call of account().sosTestCalls) call.at -= 3_600_000;
+    await expect(hivo.simulateSOSCall('5125550104')).resolves.toBe('test call started');
+  });
+
   it('returns no summons for no moves', () => {
     const from = env.cloud.ctx.requests.length;
     expect(env.session.hivo().summonDevicesToChannel([])).toEqual([]);

@@ -78,6 +78,9 @@ export function registerPlaceRoutes(app: FastifyInstance, _model: CloudModel): v
     return ok(reply);
   });
 
+  const TEST_CALL_WINDOW_MS = 60_000;
+  const TEST_CALLS_PER_WINDOW = 3;
+
   // With `user_id` it acts on that device's SOS; without, it is the account's test call.
   app.post('/hivo/sos', async (req, reply) => {
     const account = accountOf(req);
@@ -87,6 +90,11 @@ export function registerPlaceRoutes(app: FastifyInstance, _model: CloudModel): v
       if (body.escalate_test !== true || !phone || !/^\+?[0-9 ()-]{3,20}$/.test(phone)) {
         throw refuse(400, 'invalid_test_call');
       }
+      // Recorded, never dialled; a few a minute per account, as the real line would bear.
+      const at = Date.now();
+      account.sosTestCalls = account.sosTestCalls.filter((call) => at - call.at < TEST_CALL_WINDOW_MS);
+      if (account.sosTestCalls.length >= TEST_CALLS_PER_WINDOW) throw refuse(429, 'too_many_test_calls');
+      account.sosTestCalls.push({ phone_number: phone, at });
       return ok(reply, 'test call started');
     }
     const device = userDeviceOf(req, account);

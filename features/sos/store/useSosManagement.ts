@@ -11,7 +11,7 @@ import {
 } from './sosContactConfig';
 
 // The signed-in user's SOS contact record at the subscriber service, mirrored in the `sosContactConfig` slice.
-// Saving comes with the SOS screens.
+// The record is not persisted with the store (it holds a home address); the start-up lookup fetches it again.
 
 const log = createLogger('useSosManagement');
 
@@ -21,6 +21,8 @@ export interface SosOperations {
   getUserSosConfig(): Promise<unknown>;
   /** Looks the record up only when none is held; never rejects. */
   checkUserSosConfig(): Promise<unknown>;
+  /** Saves the record; never rejects: a failure resolves to the error itself and leaves the store as it was. */
+  configureUserSos(body: Readonly<Record<string, unknown>>): Promise<unknown>;
   /** Removes the record at the subscriber service, then from the store; a failure is logged, never passed on. */
   /** Resolves false when the configuration could not be removed (the failure is logged). */
   removeUserSosConfig(): Promise<boolean>;
@@ -54,6 +56,18 @@ export function useSosManagement(): [Config | undefined, SosOperations] {
     return {
       getUserSosConfig,
       checkUserSosConfig: async () => (config ? undefined : getUserSosConfig()),
+      configureUserSos: async (body) => {
+        try {
+          if (!quellon || !subscriberId) throw new Error('Failed to save the SOS contact: not signed in');
+          const answer = await quellon.configureUserSos({ subscriberId, body });
+          // An empty answer (204) still stored what was sent: hold that, so the record is not lost until restart.
+          dispatch(updateSosContactConfig(isEmpty(answer) ? { ...body } : (answer as Record<string, unknown>)));
+          return answer;
+        } catch (error) {
+          log.error('configureUserSos failed', error);
+          return error;
+        }
+      },
       removeUserSosConfig: async () => {
         try {
           if (!quellon || !subscriberId) throw new Error('Failed to remove the SOS contact: not signed in');
