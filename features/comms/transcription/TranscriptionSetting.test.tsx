@@ -64,6 +64,7 @@ describe('the transcription setting', () => {
     await transcriptionControls.setStatus('authorized');
     renderSetting();
     await screen.findByTestId('transcription.off');
+    await screen.findByTestId('settings.transcription.switch');
     act(() => fireEvent.click(switchOf()));
     await waitFor(() => expect(currentAlerts()[0]?.title).toBe('Enable Transcriptions'));
     expect(currentAlerts()[0].message).toBe(CONSENT);

@@ -238,7 +238,9 @@ describe('device activity', () => {
     const from = env.cloud.ctx.requests.length;
     flip('low_battery_event');
     await waitFor(() => expect(toastText()).toBe('Failed to update settings. Please try again later.'));
-    expect(requestsSince(env.cloud, from).map((r) => `${r.method} ${r.path}`)).toEqual(['POST /hivo/pushtoken']);
+    // The screen's own reads may still be answered; the change sent only its registration.
+    const sent = requestsSince(env.cloud, from).filter((r) => r.method !== 'GET');
+    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /hivo/pushtoken']);
     expect(storedEvents()).toBeUndefined();
     // The row's spinner gives the switch back once the change has ended.
     await waitFor(() => expect(switchOf('low_battery_event').checked).toBe(false));
