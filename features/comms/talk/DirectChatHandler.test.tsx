@@ -110,7 +110,10 @@ describe('the direct-chat handler', () => {
   });
 
   it('a tap while a message plays pauses it, the next resumes it; a long press does nothing while unread', async () => {
+    // A message of its own, so the chat is unread whatever an earlier test marked.
+    await control(env.cloud, `conversations/${chat().conversation_id}/messages`, { from: KITCHEN, count: 1 });
     const id = await renderHandler();
+    await waitFor(() => expect(env.session.store.getState().chats.byChannelTypeId[id]?.unread).toBe(true));
     act(() => latest.onPress());
     const [first] = unreadIds();
     report(id, first, 'playing', 0.2);
