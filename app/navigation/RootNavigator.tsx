@@ -8,7 +8,7 @@ import { PermissionFlow } from '../screens/PermissionFlow';
 import { StolenSessionScreen } from '../screens/StolenSessionScreen';
 import { ActivationRoute, MainRoute } from './laterRoutes';
 import { trackPageViews } from './pageViews';
-import { PlaceholderScreen } from '../../ui/frame/PlaceholderScreen';
+import { SosNavigator } from './SosNavigator';
 import { stackScreenOptions } from '../../ui/frame/screenOptions';
 import { getInitialRouteName, RootStack as Stack } from '../core/navigation/service';
 
@@ -27,7 +27,7 @@ export function RootNavigator() {
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackScreenOptions(palette)}>
       <Stack.Screen name="Login" component={LoginNavigator} />
       <Stack.Screen name="Activation" component={ActivationRoute} />
-      <Stack.Screen name="SosConfig" component={PlaceholderScreen} />
+      <Stack.Screen name="SosConfig" component={SosNavigator} />
       <Stack.Screen name="Main" component={MainRoute} />
       <Stack.Screen name="Error" component={ErrorScreen} />
       <Stack.Screen name="Permission" component={PermissionFlow} />

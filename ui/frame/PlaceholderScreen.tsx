@@ -17,6 +17,9 @@ const TITLES: Readonly<Record<string, string>> = {
   VenueFloorScreen: 'INDOOR LOCATIONS',
   VenueRoomScreen: 'INDOOR LOCATIONS',
   SosConfig: 'SOS',
+  SosOverview: 'TOVIK SOS OVERVIEW',
+  UserSosConfigWizard: 'SOS CONFIGURATION',
+  UserSosConfirmWizard: 'SOS CONFIRM NUMBER',
 };
 
 /** Stands in for the screen of a feature not built yet: a page titled as that screen will be. */
