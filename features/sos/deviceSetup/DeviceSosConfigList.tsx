@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef } from 'react';
 import { View } from 'react-native';
 import { simpleAlert, simpleAlertAsPromised } from '../../../app/core/alerts';
 import { createLogger } from '../../../app/core/logging';
@@ -57,14 +57,15 @@ export function DeviceSosConfigList() {
   useDataBridge();
   const [palette] = useTheme();
   const toviks = useTovikDevices();
-  const [asking, setAsking] = useState(false);
+  // A second tap while the question shows asks nothing more.
+  const asking = useRef(false);
   const notEnabled = toviks.filter((t) => !feature(t, 'sos'));
   const ready = toviks.filter((t) => feature(t, 'sos'));
 
   const next = async () => {
     if (ready.length === 0) {
-      if (asking) return;
-      setAsking(true);
+      if (asking.current) return;
+      asking.current = true;
       const proceed = await new Promise<boolean>((resolve) =>
         simpleAlert(
           'No Toviks will have SOS enabled',
@@ -76,7 +77,7 @@ export function DeviceSosConfigList() {
           { cancelable: true, onDismiss: () => resolve(false) },
         ),
       );
-      setAsking(false);
+      asking.current = false;
       if (!proceed) return;
     }
     navigate('TestOverview');
