@@ -65,7 +65,8 @@ export function GuideViewSimple({
     <View ref={ref} collapsable={false} {...rest}>
       {children}
       <Modal visible={shown} transparent animationType="fade">
-        {frame ? (
+        {/* Only the shown tip answers presses, also while an earlier one fades out. */}
+        {shown && frame ? (
           <>
             <Pressable
               style={styles.fill}
