@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { navigate } from '../../../app/core/navigation/service';
+import { navigateBack } from '../../../app/core/navigation/service';
 import { MaterialCommunityIcons, type MaterialCommunityIconName } from '../../../ui/icons';
 import { KeyboardAwareContent, PageContainer } from '../../../ui/layout';
 import { OverflowMenu } from '../../../ui/menu';
@@ -57,10 +57,14 @@ export function WizardContainer({
   );
 }
 
+/** Closes the set-up, which stands over the signed-in shell, onto the home screen. */
+export function exitSosSetup(): void {
+  navigateBack('Main');
+  navigateBack('MainScreen');
+}
+
 export function SosOverflowMenu() {
-  return (
-    <OverflowMenu testID="sos.menu" options={[{ text: 'Exit SOS Setup', onSelect: () => navigate('MainScreen') }]} />
-  );
+  return <OverflowMenu testID="sos.menu" options={[{ text: 'Exit SOS Setup', onSelect: exitSosSetup }]} />;
 }
 
 export function StepNumber({ step, complete = false }: { step: string; complete?: boolean }) {

@@ -1,11 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
-import { navigate } from '../../../app/core/navigation/service';
 import { useTovikDevices } from '../../../hooks/deviceManagement';
 import { MaterialCommunityIcons } from '../../../ui/icons';
 import { NotificationButton, NotificationButtonRow, NotificationIcon } from '../../../ui/notifications';
 import { createStyles, useTheme, useThemedStyles } from '../../../ui/theme';
-import { SosOverflowMenu, WizardContainer } from '../deviceSetup/frame';
+import { exitSosSetup, SosOverflowMenu, WizardContainer } from '../deviceSetup/frame';
 import { GuideViewSimple } from './GuideViewSimple';
 
 const FIRST_TIP_DELAY_MS = 2000;
@@ -34,7 +33,7 @@ export function TestEscalation() {
   }, []);
 
   const next = () => {
-    if (step === 3) navigate('MainScreen');
+    if (step === 3) exitSosSetup();
     setStep((s) => (s ?? 0) + 1);
   };
 
