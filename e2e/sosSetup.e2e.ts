@@ -136,4 +136,32 @@ describe('the SOS set-up', () => {
     expect(pageErrors).toEqual([]);
     await context.close();
   });
+
+  it('opens from the SOS switch of a device while no SOS contact is held, and is left through its menu', async () => {
+    modelFor(cloud.ctx).accountOf(USERS.consumerOwner)!.userSos.delete(USERS.consumerOwner.userId);
+    const { page, context, pageErrors } = await openSignedIn(browser, cloud);
+    await expect
+      .poll(() =>
+        withControls(
+          page,
+          (c, id: string) =>
+            (c.storeState() as { devices: Record<string, unknown> }).devices[id] !== undefined &&
+            c.navigate('ChatSettings', { deviceId: id }),
+          KITCHEN,
+        ),
+      )
+      .toBe(true);
+    await shown(page, 'settings.device.sos').getByRole('switch').click();
+    await shown(page, 'page.SosOverview').waitFor();
+    expect(modelFor(cloud.ctx).accountOf(USERS.consumerOwner)!.devices.get(KITCHEN)!.features.sos).toBe(false);
+
+    await openSetup(page, 'TestOverview');
+    await shown(page, 'sos.testOverview').waitFor();
+    await shown(page, 'sos.menu.trigger').click();
+    await shown(page, 'sos.menu.option.0').click();
+    await shown(page, 'main').waitFor();
+    expect(await shown(page, 'sos.testOverview').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
 });
