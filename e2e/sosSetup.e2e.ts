@@ -68,7 +68,7 @@ describe('the SOS set-up', () => {
     await shown(page, 'system-settings.back').click();
     await expect.poll(() => disabled(page, 'instruction.button')).toBe(false);
     await nextButton(page).click();
-    await shown(page, 'page.UserSosConfirmWizard').waitFor();
+    await shown(page, 'instruction.title').getByText('SOS CONFIRM NUMBER').waitFor();
     expect(pageErrors).toEqual([]);
     await context.close();
   });
@@ -152,7 +152,7 @@ describe('the SOS set-up', () => {
       )
       .toBe(true);
     await shown(page, 'settings.device.sos').getByRole('switch').click();
-    await shown(page, 'page.SosOverview').waitFor();
+    await shown(page, 'instruction.title').getByText('TOVIK SOS OVERVIEW').waitFor();
     expect(modelFor(cloud.ctx).accountOf(USERS.consumerOwner)!.devices.get(KITCHEN)!.features.sos).toBe(false);
 
     await openSetup(page, 'TestOverview');
