@@ -4,7 +4,7 @@ import { modelFor } from '../cloud/model/index.ts';
 import type { Cloud } from '../cloud/server.ts';
 import { PHYSICAL } from '../cloud/seed/accounts.ts';
 import { USERS } from '../cloud/seed/users.ts';
-import { openSignedIn, withControls } from './appSession.ts';
+import { navigateOnceDeviceHeld, openSignedIn, withControls } from './appSession.ts';
 import { screenshot } from './harness.ts';
 import { setUpTestBed } from './testBed.ts';
 
@@ -25,19 +25,8 @@ const disabled = async (page: Page, testID: string) =>
   (await shown(page, testID).getAttribute('aria-disabled')) === 'true';
 
 /** Opens a page of the SOS set-up once the store holds the account's devices. */
-async function openSetup(page: Page, screen: string, params?: object): Promise<void> {
-  await expect
-    .poll(() =>
-      withControls(
-        page,
-        (c, arg: { screen: string; params?: object; id: string }) =>
-          (c.storeState() as { devices: Record<string, unknown> }).devices[arg.id] !== undefined &&
-          c.navigate('SosConfig', { screen: arg.screen, params: arg.params }),
-        { screen, params, id: KITCHEN },
-      ),
-    )
-    .toBe(true);
-}
+const openSetup = (page: Page, screen: string, params?: object) =>
+  navigateOnceDeviceHeld(page, KITCHEN, 'SosConfig', { screen, params });
 
 describe('the SOS set-up', () => {
   it('asks for the caller-ID contact, then for critical alerts, and goes on once the phone allows them', async () => {
@@ -140,17 +129,7 @@ describe('the SOS set-up', () => {
   it('opens from the SOS switch of a device while no SOS contact is held, and is left through its menu', async () => {
     modelFor(cloud.ctx).accountOf(USERS.consumerOwner)!.userSos.delete(USERS.consumerOwner.userId);
     const { page, context, pageErrors } = await openSignedIn(browser, cloud);
-    await expect
-      .poll(() =>
-        withControls(
-          page,
-          (c, id: string) =>
-            (c.storeState() as { devices: Record<string, unknown> }).devices[id] !== undefined &&
-            c.navigate('ChatSettings', { deviceId: id }),
-          KITCHEN,
-        ),
-      )
-      .toBe(true);
+    await navigateOnceDeviceHeld(page, KITCHEN, 'ChatSettings', { deviceId: KITCHEN });
     await shown(page, 'settings.device.sos').getByRole('switch').click();
     await shown(page, 'instruction.title').getByText('TOVIK SOS OVERVIEW').waitFor();
     expect(modelFor(cloud.ctx).accountOf(USERS.consumerOwner)!.devices.get(KITCHEN)!.features.sos).toBe(false);
