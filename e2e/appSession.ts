@@ -32,6 +32,21 @@ export function withControls<R, A = undefined>(page: Page, call: (controls: Cont
   ) as Promise<Awaited<R>>;
 }
 
+/** Opens `route` through the test controls once the store holds the device `deviceId` (pages read it from there). */
+export async function navigateOnceDeviceHeld(page: Page, deviceId: string, route: string, params?: object) {
+  await expect
+    .poll(() =>
+      withControls(
+        page,
+        (c, arg: { id: string; route: string; params?: object }) =>
+          (c.storeState() as { devices: Record<string, unknown> }).devices[arg.id] !== undefined &&
+          c.navigate(arg.route, arg.params),
+        { id: deviceId, route, params },
+      ),
+    )
+    .toBe(true);
+}
+
 /** Everything the start-up asks of the phone, granted, so that a signed-in start goes straight to "Main". */
 export async function grantEverything(page: Page): Promise<void> {
   await withControls(page, async (c) => {

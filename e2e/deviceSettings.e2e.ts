@@ -4,7 +4,15 @@ import { modelFor } from '../cloud/model/index.ts';
 import type { Cloud } from '../cloud/server.ts';
 import { PHYSICAL } from '../cloud/seed/accounts.ts';
 import { USERS } from '../cloud/seed/users.ts';
-import { driveDevice, grantEverything, openSignedIn, settledOn, signInWithForm, withControls } from './appSession.ts';
+import {
+  driveDevice,
+  grantEverything,
+  navigateOnceDeviceHeld,
+  openSignedIn,
+  settledOn,
+  signInWithForm,
+  withControls,
+} from './appSession.ts';
 import { openApp, screenshot } from './harness.ts';
 import { setUpTestBed } from './testBed.ts';
 
@@ -40,17 +48,7 @@ async function layout(page: Page): Promise<{ sections: string[]; rows: string[] 
 
 /** Opens the page of `deviceId` through the test controls, once the store holds the device. */
 async function openPage(page: Page, deviceId: string): Promise<void> {
-  await expect
-    .poll(() =>
-      withControls(
-        page,
-        (c, id: string) =>
-          (c.storeState() as { devices: Record<string, unknown> }).devices[id] !== undefined &&
-          c.navigate('ChatSettings', { deviceId: id }),
-        deviceId,
-      ),
-    )
-    .toBe(true);
+  await navigateOnceDeviceHeld(page, deviceId, 'ChatSettings', { deviceId });
   await shown(page, 'chatsettings').waitFor();
 }
 

@@ -8,7 +8,8 @@ import { screenshot } from './harness.ts';
 import { setUpTestBed } from './testBed.ts';
 
 // SOS set-up in the browser against the local cloud: the wizard from its overview through the terms, the
-// contact form with its rules, the test call and the save; and changing a saved contact from the settings.
+// contact form with its rules, the notification steps, the test call and the save; and changing a saved contact
+// from the settings.
 
 let browser: Browser;
 let cloud: Cloud;
@@ -82,20 +83,26 @@ describe('SOS set-up', () => {
     await expect.poll(() => isDisabled(page, 'NEXT')).toBe(false);
     await screenshot(page, 'sos-form');
     await button(page, 'NEXT').click();
-    await shown(page, 'page.NotificationSetup').waitFor();
+    // The notification steps: the phone already allows critical alerts, so the caller-ID contact is the one step.
+    await shown(page, 'sos.notificationSetup').waitFor();
+    expect(await isDisabled(page, 'NEXT')).toBe(true);
+    await shown(page, 'sos.stepRow.1.left').click();
+    await shown(page, 'contact-form.save').click();
+    await expect.poll(() => isDisabled(page, 'NEXT')).toBe(false);
+    expect(await shown(page, 'sos.stepRow.2').count()).toBe(0);
+    await button(page, 'NEXT').click();
 
-    // The notification set-up page comes with the device steps; the confirmation is opened past it.
+    // The contact built by the form comes through to the confirmation and is what is saved; the second address
+    // line was never typed in, so it is left out.
     const record = {
       name: 'Olive Owner',
       phone_number: '5125550100',
       caller_type: 'Parent',
       address_1: '1 Main St',
-      address_2: '',
       city: 'Austin',
       state: 'TX',
       zip_code: '78701',
     };
-    await withControls(page, (c, info) => c.navigate('UserSosConfirmWizard', { contactInfo: info }), record);
     await shown(page, 'instruction.title').getByText('SOS CONFIRM NUMBER').waitFor();
     await button(page, 'Test call (512) 555-0100').click();
     await page.getByText('Did you receive the call to (512) 555-0100?').waitFor();
@@ -105,7 +112,7 @@ describe('SOS set-up', () => {
     await screenshot(page, 'sos-confirm');
     await button(page, 'SAVE CONTACT INFORMATION').click();
     // The owner is the account's admin: on to the devices.
-    await shown(page, 'page.DeviceSosConfigList').waitFor();
+    await shown(page, 'sos.devices').waitFor();
     expect(account().userSos.get(ownerUuid())?.config).toEqual(record);
 
     // A later start begins again at the overview, unticked; "Exit SOS Setup" leaves for the home screen.

@@ -98,6 +98,21 @@ describe('the device cloud', () => {
     expect(await ask(path)).toMatchObject({ status: 404, body: expect.stringContaining('not_found') });
   });
 
+  it('switches SOS on only with location on', async () => {
+    const leo = modelFor(env.cloud.ctx).accounts.get('consumer')!.devices.get(PHYSICAL.consumerLeo)!;
+    leo.features.location = false;
+    const put = (body: object) =>
+      ask(`/hivo/device/${PHYSICAL.consumerLeo}?subscriber_id=${SL}&user_id=${env.session.ownDeviceId}`, {
+        method: 'PUT',
+        body: JSON.stringify(body),
+      });
+    expect(await put({ sos: true })).toMatchObject({ status: 400, body: expect.stringContaining('location_required') });
+    expect(leo.features).toMatchObject({ sos: false, location: false });
+    expect((await put({ sos: true, location: true })).status).toBe(200);
+    expect(leo.features).toMatchObject({ sos: true, location: true });
+    env.cloud.ctx.reset();
+  });
+
   it('returns to its seed on reset', async () => {
     await ask(`/hivo/geofence/geo-home?subscriber_id=${SL}`, { method: 'DELETE' });
     expect(modelFor(env.cloud.ctx).accounts.get('consumer')!.geofences).toHaveLength(1);

@@ -78,6 +78,19 @@ export type MainStackParamList = SettingsParamList & {
   SupportScreen: undefined;
 };
 
+/** The SOS set-up pages, in the order the user goes through them. */
+export type SosParamList = {
+  SosOverview: undefined;
+  /** The form's starting values. */
+  UserSosConfigWizard: { config?: unknown } | undefined;
+  /** `contactInfo` is the contact the form built, handed on until it is saved. */
+  NotificationSetup: { contactInfo?: unknown } | undefined;
+  UserSosConfirmWizard: { contactInfo?: unknown } | undefined;
+  DeviceSosConfigList: undefined;
+  TestOverview: undefined;
+  TestEscalation: undefined;
+};
+
 export interface ErrorRouteParams {
   name?: string;
   action?: () => void;
@@ -86,7 +99,7 @@ export interface ErrorRouteParams {
 export type RootStackParamList = {
   Login: NavigatorScreenParams<LoginParamList> | undefined;
   Activation: Later;
-  SosConfig: Later;
+  SosConfig: NavigatorScreenParams<SosParamList> | Later;
   /** A direct chat opened from outside the app also lands here, with the chat's channel. */
   Main: NavigatorScreenParams<MainStackParamList> | Later;
   Error: ErrorRouteParams | undefined;

@@ -30,6 +30,10 @@ import { isOwnDevice, requireAdmin } from '../roles.ts';
 const MAX_LABEL = 32;
 
 function applySettings(account: Account, device: Device, body: JsonObject): void {
+  // SOS is located: it is switched on only with location on, or in the same change.
+  if (body.sos === true && body.location !== true && device.features.location !== true) {
+    throw refuse(400, 'location_required', 'SOS needs location');
+  }
   for (const [key, value] of Object.entries(body)) {
     switch (key) {
       case 'label': {

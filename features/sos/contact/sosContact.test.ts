@@ -71,6 +71,8 @@ describe('safelyGetErrorMessageFromResponse', () => {
     ['a null message', { body: '{"message":null}' }, 'Unknown error'],
     ['a JSON null', { body: 'null' }, 'Unknown error'],
     ['text that is not JSON', { body: '<html>' }, 'Unknown error'],
+    ['plain text', { body: 'Bad gateway' }, 'Unknown error'],
+    ['an answer that is not text', { body: { message: 'Nope' } }, 'Unknown error'],
     ['an error of the app', new Error('Not signed in'), 'Unknown error'],
     ['nothing', undefined, 'Unknown error'],
   ])('%s gives %j', (_case, error, message) => {

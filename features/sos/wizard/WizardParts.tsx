@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { MaterialIcons, type MaterialIconName } from '../../../ui/icons/MaterialIcons';
+import { MaterialCommunityIcons, type MaterialCommunityIconName } from '../../../ui/icons';
 import { KeyboardAwareContent, PageContainer } from '../../../ui/layout';
 import { OverflowMenu } from '../../../ui/menu';
 import { InstructionFooter, InstructionHeader } from '../../../ui/pages';
@@ -18,6 +18,7 @@ export interface WizardContainerProps {
   footerSecondButtonText?: string;
   footerSecondButtonPress?: () => void;
   showFooterSecondButtonIcon?: boolean;
+  testID?: string;
 }
 
 const nothing = () => undefined;
@@ -33,23 +34,26 @@ export function WizardContainer({
   footerSecondButtonText,
   footerSecondButtonPress,
   showFooterSecondButtonIcon,
+  testID,
 }: WizardContainerProps) {
   return (
     <PageContainer>
-      <InstructionHeader title={headerTitle} menu={headerMenu} />
-      <KeyboardAwareContent fixed>
-        {children}
-        {footerButtonText ? (
-          <InstructionFooter
-            buttonText={footerButtonText}
-            onButtonPress={footerButtonPress}
-            buttonDisabled={footerButtonDisabled}
-            secondButtonText={footerSecondButtonText}
-            onSecondButtonPress={footerSecondButtonPress}
-            showSecondButtonIcon={showFooterSecondButtonIcon}
-          />
-        ) : null}
-      </KeyboardAwareContent>
+      <View style={{ flex: 1 }} testID={testID}>
+        <InstructionHeader title={headerTitle} menu={headerMenu} />
+        <KeyboardAwareContent fixed>
+          {children}
+          {footerButtonText ? (
+            <InstructionFooter
+              buttonText={footerButtonText}
+              onButtonPress={footerButtonPress}
+              buttonDisabled={footerButtonDisabled}
+              secondButtonText={footerSecondButtonText}
+              onSecondButtonPress={footerSecondButtonPress}
+              showSecondButtonIcon={showFooterSecondButtonIcon}
+            />
+          ) : null}
+        </KeyboardAwareContent>
+      </View>
     </PageContainer>
   );
 }
@@ -63,7 +67,7 @@ export function StepNumber({ step, complete = false }: { step: string; complete?
   return (
     <View style={[styles.badge, complete && styles.badgeDone]} testID={`sos.step.${step}${complete ? '.done' : ''}`}>
       {complete ? (
-        <MaterialIcons name="check" size={18} color={colors.white} />
+        <MaterialCommunityIcons name="check" size={18} color={colors.white} />
       ) : (
         <Text style={styles.badgeText}>{step}</Text>
       )}
@@ -77,11 +81,11 @@ export interface StepProps {
   step: string;
   text: ReactNode;
   buttonLeftText: string;
-  buttonLeftIcon?: MaterialIconName;
+  buttonLeftIcon?: MaterialCommunityIconName;
   buttonLeftOnPress: () => void;
   buttonLeftStyle?: StyleProp<ViewStyle>;
   buttonRightText?: string;
-  buttonRightIcon?: MaterialIconName;
+  buttonRightIcon?: MaterialCommunityIconName;
   buttonRightOnPress?: () => void;
   buttonRightStyle?: StyleProp<ViewStyle>;
   testID?: string;
@@ -165,11 +169,11 @@ function StepButton(props: {
   );
 }
 
-function ButtonFace({ icon, text }: { icon?: MaterialIconName; text: string }) {
+function ButtonFace({ icon, text }: { icon?: MaterialCommunityIconName; text: string }) {
   const styles = useThemedStyles(themed);
   return (
     <>
-      {icon ? <MaterialIcons name={icon} size={20} color={colors.white} /> : null}
+      {icon ? <MaterialCommunityIcons name={icon} size={20} color={colors.white} /> : null}
       <Text style={styles.buttonText}>{text}</Text>
     </>
   );

@@ -1,8 +1,10 @@
-import { CommonActions } from '@react-navigation/native';
-import { navigationRef } from '../../../app/core/navigation/service';
+import { navigateBack } from '../../../app/core/navigation/service';
 
-/** Leaves the SOS wizard for the home screen of the signed-in shell, closing the wizard's stack. */
+/**
+ * Leaves the SOS wizard for the home screen of the signed-in shell, closing the wizard's stack. The wizard is a
+ * root route of its own: back to the shell first, then to its home screen.
+ */
 export function exitToMainScreen(): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.navigate('Main', { screen: 'MainScreen' }, { pop: true }));
+  navigateBack('Main');
+  navigateBack('MainScreen');
 }
