@@ -180,12 +180,7 @@ export function LocationHistory({ deviceId }: { deviceId: string }) {
   ) : !historyMode || !page?.cursor ? (
     <LocationItem label="End of history" mode="end" testID="locationHistory.end" />
   ) : (
-    <LocationItem
-      label="Load more locations"
-      mode="action"
-      onPress={loadMore}
-      testID="locationHistory.more"
-    />
+    <LocationItem label="Load more locations" mode="action" onPress={loadMore} testID="locationHistory.more" />
   );
 
   return (

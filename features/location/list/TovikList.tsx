@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { isOnline } from '../../../app/core/device';
+import { isIOS } from '../../../app/core/persona';
 import { useDevice, useDeviceId } from '../../../hooks';
 import { formatIndoorPosition, type IndoorPosition } from '../../../hooks/indoorText';
 import { MaterialCommunityIcons, MaterialIcons, TovikIconWrapper } from '../../../ui/icons';
@@ -59,7 +60,7 @@ export function TovikList({ onSelect, onFilterSelect, filterState }: TovikListPr
   };
 
   const panelStyle = searchMode
-    ? { height: height * 0.7, ...(Platform.OS === 'android' && { bottom: -280 }) }
+    ? { height: height * 0.7, ...(!isIOS() && { bottom: -280 }) }
     : { height: TOTAL_LIST_HEIGHT };
 
   return (
