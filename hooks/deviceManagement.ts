@@ -179,7 +179,10 @@ export interface LocationEventsPage {
   cursor: string;
 }
 
-const at3 = (n: number | null | undefined) => (typeof n === 'number' ? n.toFixed(3) : undefined);
+const at3 = (n: unknown) => {
+  const value = typeof n === 'string' && n.trim() !== '' ? Number(n) : n;
+  return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(3) : undefined;
+};
 const bestMatch = (p: LocationPoint) =>
   (p as { indoor_position?: { best_match_id?: string } | null }).indoor_position?.best_match_id;
 
@@ -188,9 +191,7 @@ function isSignificant(a: LocationPoint, b: LocationPoint): boolean {
   const ib = bestMatch(b);
   if (ia !== ib) return true;
   if (ia && ib) return false;
-  const pa = a as { latitude?: number; longitude?: number };
-  const pb = b as { latitude?: number; longitude?: number };
-  return at3(pa.latitude) !== at3(pb.latitude) || at3(pa.longitude) !== at3(pb.longitude);
+  return at3(a.lat) !== at3(b.lat) || at3(a.long) !== at3(b.long);
 }
 
 /** Drops each point that says nothing new against the last one kept. */
