@@ -153,6 +153,7 @@ export function useDeviceDiagnosticManagement(deviceId: string) {
 
 export function useDeviceLocationFrequencyManagement(deviceId: string) {
   const device = useDevice(deviceId);
+  const features = device?.features;
   const client = useHivoForDevice(deviceId);
   const refresh = useRefresh(deviceId);
   const dispatch = useAppDispatch();
@@ -166,10 +167,13 @@ export function useDeviceLocationFrequencyManagement(deviceId: string) {
           log.error('Failed to update location frequency', error);
           throw new Error('Failed to update location frequency');
         }
-        dispatch(devicesActions.patchDevice(deviceId, { location_polling_interval: seconds } as never));
+        // The interval is one of the record's features; the switch reads it there.
+        dispatch(
+          devicesActions.patchDevice(deviceId, { features: { ...features, location_polling_interval: seconds } }),
+        );
       },
     }),
-    [client, refresh, dispatch, deviceId],
+    [client, refresh, dispatch, deviceId, features],
   );
   return [device, ops] as const;
 }

@@ -62,7 +62,7 @@ export function LocationItem({
         )}
       </View>
       <View style={styles.body}>
-        <Text style={styles.label} numberOfLines={1}>
+        <Text style={styles.label} numberOfLines={1} testID={`${testID}.label`}>
           {label}
         </Text>
         {fix && indoorLocationEnabled ? (
