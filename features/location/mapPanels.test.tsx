@@ -5,11 +5,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAlerts } from '../../app/startup/testing';
 import { PHYSICAL } from '../../cloud/seed/accounts';
 import { addFault } from '../../services/testing/cloudHarness';
-import { signedInCloud } from '../../services/testing/signedIn';
+import { requestsSince, signedInCloud } from '../../services/testing/signedIn';
+import { mapsAppControls } from '../../platform/web/mapsApp.web';
+import { timingControls } from '../../platform/web/timing.web';
 import { openMainRoute, type MainRoutes } from '../../test/mainStack';
 import { refresh, settleUser } from '../channels/testing';
 import { FullHistory, IndoorHistoryList } from './history/IndoorHistoryList';
 import { GeofenceHistory } from './history/GeofenceHistory';
+import { LocationHistory } from './history/LocationHistory';
 import { TovikList } from './list/TovikList';
 import { useDeviceLocations } from './deviceLocations';
 import { useDeviceFilterState } from './list/deviceFilter';
@@ -187,5 +190,115 @@ describe('the indoor history', () => {
     ));
     await screen.findByText('No location events reported');
     expect(screen.queryByTestId('drawer')).toBeNull();
+  });
+});
+
+describe('the location history', () => {
+  const minute = 60_000;
+  // Newest first, each a minute before the one above it and far enough to count as a change.
+  const audit = (count: number, start = Date.now()) =>
+    Array.from({ length: count }, (_, i) => ({
+      event_id: `ev-${i}`,
+      event_type: 'location',
+      action: 'updated',
+      timestamp_action: new Date(start - i * minute).toISOString(),
+      data: JSON.stringify({ lat: 30 + i * 0.01, long: -97, accuracy: 5, address: '', device_id: KITCHEN }),
+    }));
+  const rows = () => screen.queryAllByTestId(/^locationHistory\.row\.\d+$/);
+  const auditCalls = (from: number) =>
+    requestsSince(env.cloud, from).filter((r) => r.path === '/hivo/audit' && r.method === 'GET');
+  afterEach(() => timingControls.setScale(1));
+
+  it('pages with "Load more locations" to "End of history", and a new filter starts over', async () => {
+    env.session.account.devices.get(KITCHEN)!.audit = audit(150);
+    await show(() => <LocationHistory deviceId={KITCHEN} />);
+    const first = env.cloud.ctx.requests.length;
+    await screen.findByTestId('locationHistory.more');
+    // The record's newest point stands in for the first event of the page.
+    expect(rows()[0].textContent).toContain('100 Congress Ave, Austin, TX');
+    expect(rows()[1].textContent).toContain('30.01, -97');
+    fireEvent.click(screen.getByTestId('locationHistory.more'));
+    await screen.findByTestId('locationHistory.end');
+    expect(auditCalls(first).map((r) => [r.query.cursor, r.query.limit])).toEqual([
+      [undefined, '100'],
+      ['100', '100'],
+    ]);
+    fireEvent.click(screen.getByTestId('locationHistory.end'));
+    expect(mapsAppControls.requests()).toEqual([]);
+    fireEvent.click(rows()[2]);
+    expect(mapsAppControls.requests().at(-1)).toEqual({
+      title: 'Tovik Device',
+      latitude: 30.02,
+      longitude: -97,
+      forceCoordinates: true,
+    });
+
+    const from = env.cloud.ctx.requests.length;
+    fireEvent.click(screen.getByTestId('locationHistory.all'));
+    await screen.findByTestId('locationHistory.more');
+    expect(auditCalls(from).map((r) => r.query.cursor)).toEqual([undefined]);
+  });
+
+  it('keeps one event per 10-second period within a page; significant changes drop the repeats', async () => {
+    const now = Date.now() - (Date.now() % 10_000) + 9000;
+    const events = audit(3, now);
+    // The second event lies 4 s after the first, in the same 10-second period; the third repeats the first place.
+    events[1] = { ...events[0], event_id: 'ev-same', timestamp_action: new Date(now - 4000).toISOString() };
+    events[2] = { ...events[2], data: events[0].data };
+    env.session.account.devices.get(KITCHEN)!.audit = [...events, ...audit(2, now - 10 * minute)];
+    await show(() => <LocationHistory deviceId={KITCHEN} />);
+    await screen.findByTestId('locationHistory.end');
+    const significant = rows().length;
+    fireEvent.click(screen.getByTestId('locationHistory.all'));
+    await vi.waitFor(() => expect(rows().length).toBe(4));
+    expect(significant).toBe(2);
+  });
+
+  it('shows a failed fetch with a retry, not as the end of the history', async () => {
+    env.session.account.devices.get(KITCHEN)!.audit = audit(5);
+    await addFault(env.cloud, { method: 'GET', path: '/hivo/audit', status: 500, times: 1 });
+    await show(() => <LocationHistory deviceId={KITCHEN} />);
+    await screen.findByTestId('locationHistory.failed');
+    expect(screen.queryByTestId('locationHistory.end')).toBeNull();
+    fireEvent.click(screen.getByTestId('locationHistory.failed.retry'));
+    await screen.findByTestId('locationHistory.end');
+    expect(rows()).toHaveLength(5);
+  });
+
+  it('asks the device to locate itself every minute and fetches the first page again after it', async () => {
+    timingControls.setScale(0.01);
+    env.session.account.devices.get(KITCHEN)!.audit = audit(150);
+    await show(() => <LocationHistory deviceId={KITCHEN} />);
+    fireEvent.click(await screen.findByTestId('locationHistory.more'));
+    await screen.findByTestId('locationHistory.end');
+    const from = env.cloud.ctx.requests.length;
+    await vi.waitFor(
+      () => {
+        const sent = requestsSince(env.cloud, from);
+        const locate = sent.findIndex((r) => r.path === '/hivo/locate');
+        expect(locate).toBeGreaterThanOrEqual(0);
+        expect(sent[locate].query.target_user_id).toBe(KITCHEN);
+        expect(sent.slice(locate).some((r) => r.path === '/hivo/audit' && r.query.cursor === undefined)).toBe(true);
+      },
+      { timeout: 4000 },
+    );
+    // The refresh drops the loaded pages.
+    await screen.findByTestId('locationHistory.more');
+  });
+
+  it("without history mode lists the record's points and ends them", async () => {
+    env.session.store.dispatch({
+      type: 'PATCH_DEVICE',
+      payload: {
+        deviceId: env.session.ownDeviceId,
+        patch: { capabilities: { location_history: false } },
+      },
+    } as never);
+    const from = env.cloud.ctx.requests.length;
+    await show(() => <LocationHistory deviceId={KITCHEN} />);
+    await screen.findByTestId('locationHistory.end');
+    expect(screen.queryByTestId('locationHistory.significant')).toBeNull();
+    expect(rows().length).toBeGreaterThan(0);
+    expect(auditCalls(from)).toEqual([]);
   });
 });

@@ -110,6 +110,8 @@ export function LocationHistory({ deviceId }: { deviceId: string }) {
       return page;
     },
     [fetchLocationEvents],
+    // In history mode the first page is on its way from the first render.
+    { loading: historyMode },
   );
 
   const latest = useRef({ historyMode, significant, fetchPage });
