@@ -160,7 +160,7 @@ describe('signed in', () => {
     ]);
 
     await withControls(page, (c) => c.raiseNativeEvent('widget-clicked', { url: 'tovik://widget?id=QX2265-0001' }));
-    await expect(page.getByTestId('map.device').textContent()).resolves.toBe('Device QX2265-0001');
+    await expect(page.getByTestId('map.popup').getAttribute('data-device-id')).resolves.toBe('QX2265-0001');
     await page.getByTestId('page.TrackLocation').getByRole('button').first().click();
     await page.getByTestId('main').waitFor();
 

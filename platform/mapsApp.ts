@@ -1,17 +1,18 @@
 import { binding } from './binding';
 
-// The phone's maps app, asked to show one point.
+// The phone's maps app, opened on one point.
 
-export interface MapsPoint {
+export interface MapsAppPoint {
   title: string;
   latitude: number;
   longitude: number;
-  /** Google Maps: open the coordinates themselves rather than a place looked up near them. */
-  forceCoordinates: boolean;
+  /** Make Google Maps open the coordinates themselves rather than a place looked up near them. */
+  googleForceLatLon?: boolean;
 }
 
 export interface MapsAppFacility {
-  showLocation(point: MapsPoint): void;
+  /** Nothing is returned; a launcher that cannot open leaves the app as it is. */
+  showLocation(point: MapsAppPoint): void;
 }
 
 const slot = binding<MapsAppFacility>('maps app');

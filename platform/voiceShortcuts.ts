@@ -2,38 +2,37 @@ import { createElement, type ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { binding } from './binding';
 
-// iOS: the system's voice shortcuts and its add-to-Siri button view.
+// The phone's voice-shortcut service (iOS) and its add-shortcut button.
 
-export interface ShortcutIntent {
+/** The record a shortcut is made from; `activityType` names what the app does when the shortcut runs. */
+export interface VoiceShortcut {
   activityType: string;
-  has_intent: boolean;
-  device_id: string;
-  device: string;
-  phrase: string;
+  [field: string]: unknown;
 }
 
-export type ShortcutStatus = 'added' | 'updated' | 'deleted' | 'cancelled' | { error: string };
+export type VoiceShortcutStatus = 'added' | 'updated' | 'deleted' | 'cancelled';
 
-export interface AddToSiriViewProps {
+export interface AddVoiceShortcutButtonProps {
+  /** 0 white, 1 white outline, 2 black, 3 black outline. */
   buttonStyle: number;
-  style?: StyleProp<ViewStyle>;
+  shortcut: VoiceShortcut;
   onPress: () => void;
-  shortcut?: ShortcutIntent;
-  intent?: ShortcutIntent;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
 export interface VoiceShortcutsFacility {
-  /** Presents the system's add-shortcut sheet and resolves with what the user did there. */
-  presentShortcut(intent: ShortcutIntent): Promise<ShortcutStatus>;
-  AddToSiriView: ComponentType<AddToSiriViewProps>;
+  AddVoiceShortcutButton: ComponentType<AddVoiceShortcutButtonProps>;
+  /** Shows the phone's add-shortcut sheet; resolves with what the user did, rejects on a failure. */
+  presentShortcut(shortcut: VoiceShortcut): Promise<VoiceShortcutStatus>;
 }
 
 const slot = binding<VoiceShortcutsFacility>('voice shortcuts');
 export const bindVoiceShortcuts = slot.bind;
 
-export const presentShortcut: VoiceShortcutsFacility['presentShortcut'] = (intent) =>
-  slot.get().presentShortcut(intent);
-
-export function AddToSiriNativeView(props: AddToSiriViewProps) {
-  return createElement(slot.get().AddToSiriView, props);
+export function AddVoiceShortcutButton(props: AddVoiceShortcutButtonProps) {
+  return createElement(slot.get().AddVoiceShortcutButton, props);
 }
+
+export const presentShortcut: VoiceShortcutsFacility['presentShortcut'] = (shortcut) =>
+  slot.get().presentShortcut(shortcut);

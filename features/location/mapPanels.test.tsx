@@ -6,7 +6,7 @@ import { closeAlerts } from '../../app/startup/testing';
 import { PHYSICAL } from '../../cloud/seed/accounts';
 import { addFault } from '../../services/testing/cloudHarness';
 import { requestsSince, signedInCloud } from '../../services/testing/signedIn';
-import { mapsAppControls } from '../../platform/web/mapsApp.web';
+import { mapsAppLaunches } from '../../platform/web/mapsApp.web';
 import { timingControls } from '../../platform/web/timing.web';
 import { openMainRoute, type MainRoutes } from '../../test/mainStack';
 import { refresh, settleUser } from '../channels/testing';
@@ -224,13 +224,13 @@ describe('the location history', () => {
       ['100', '100'],
     ]);
     fireEvent.click(screen.getByTestId('locationHistory.end'));
-    expect(mapsAppControls.requests()).toEqual([]);
+    expect(mapsAppLaunches()).toEqual([]);
     fireEvent.click(rows()[2]);
-    expect(mapsAppControls.requests().at(-1)).toEqual({
+    expect(mapsAppLaunches().at(-1)).toEqual({
       title: 'Tovik Device',
       latitude: 30.02,
       longitude: -97,
-      forceCoordinates: true,
+      googleForceLatLon: true,
     });
 
     const from = env.cloud.ctx.requests.length;

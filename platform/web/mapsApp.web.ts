@@ -1,18 +1,13 @@
-import type { MapsAppFacility, MapsPoint } from '../mapsApp';
+import type { MapsAppFacility, MapsAppPoint } from '../mapsApp';
 
-// No maps app in a browser: each request is kept for the test controls.
-const requests: MapsPoint[] = [];
+// No maps app here: every launch is kept, for the page and for tests to read.
 
-export const mapsAppControls = {
-  requests: (): MapsPoint[] => requests.slice(),
-  clear: (): void => {
-    requests.length = 0;
+const launches: MapsAppPoint[] = [];
+
+export const mapsAppLaunches = (): readonly MapsAppPoint[] => launches;
+
+export const webMapsApp: MapsAppFacility = {
+  showLocation(point) {
+    launches.push({ ...point });
   },
 };
-
-export const webMapsApp = {
-  showLocation(point: MapsPoint): void {
-    requests.push({ ...point });
-    if (requests.length > 100) requests.splice(0, requests.length - 100);
-  },
-} satisfies MapsAppFacility;

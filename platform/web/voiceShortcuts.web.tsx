@@ -1,25 +1,47 @@
-import { Pressable, Text } from 'react-native';
-import type { AddToSiriViewProps, ShortcutIntent, ShortcutStatus, VoiceShortcutsFacility } from '../voiceShortcuts';
+import { Pressable, Text } from 'react-native-web';
+import type {
+  AddVoiceShortcutButtonProps,
+  VoiceShortcut,
+  VoiceShortcutStatus,
+  VoiceShortcutsFacility,
+} from '../voiceShortcuts';
 
-// A stand-in for the system's button and sheet: the sheet answers "added" and each intent is kept.
-const presented: ShortcutIntent[] = [];
+// No voice assistant here: the button is a plain one, and the sheet adds the shortcut at once; every shortcut
+// asked for is kept for tests to read.
 
-function AddToSiriView({ style, onPress }: AddToSiriViewProps) {
+const presented: VoiceShortcut[] = [];
+
+export const presentedShortcuts = (): readonly VoiceShortcut[] => presented;
+
+function AddVoiceShortcutButton({ buttonStyle, onPress, style, testID }: AddVoiceShortcutButtonProps) {
+  const dark = buttonStyle >= 2;
   return (
-    <Pressable onPress={onPress} style={style} role="button" testID="addToSiri">
-      <Text>Add to Siri</Text>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      testID={testID ?? 'voiceShortcut.add'}
+      style={[
+        {
+          alignItems: 'center',
+          justifyContent: 'center',
+          borderRadius: 8,
+          borderWidth: buttonStyle % 2 === 1 ? 1 : 0,
+          borderColor: dark ? '#fff' : '#000',
+          backgroundColor: dark ? '#000' : '#fff',
+          flex: 1,
+        },
+        style,
+      ]}
+    >
+      <Text style={{ color: dark ? '#fff' : '#000', fontSize: 14 }}>Add shortcut</Text>
     </Pressable>
   );
 }
 
-export const voiceShortcutControls = {
-  presented: (): ShortcutIntent[] => presented.slice(),
-};
-
-export const webVoiceShortcuts = {
-  presentShortcut(intent: ShortcutIntent): Promise<ShortcutStatus> {
-    presented.push({ ...intent });
+export const webVoiceShortcuts: VoiceShortcutsFacility = {
+  AddVoiceShortcutButton,
+  presentShortcut(shortcut): Promise<VoiceShortcutStatus> {
+    presented.push(shortcut);
     return Promise.resolve('added');
   },
-  AddToSiriView,
-} satisfies VoiceShortcutsFacility;
+};

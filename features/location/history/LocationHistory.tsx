@@ -31,7 +31,7 @@ function navigateTo(point: Partial<LocationPoint>) {
   const latitude = Number(point.lat);
   const longitude = Number(point.long);
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
-  showLocation({ title: 'Tovik Device', latitude, longitude, forceCoordinates: true });
+  showLocation({ title: 'Tovik Device', latitude, longitude, googleForceLatLon: true });
 }
 
 export interface LocationListProps {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { isOnline } from '../../../app/core/device';
 import { isIOS } from '../../../app/core/persona';
@@ -11,8 +11,10 @@ import { TimeAgo } from '../../../ui/time';
 import { ExceptionView } from '../../../ui/widgets';
 import { useGroups } from '../../channels';
 import { useDeviceLocations } from '../deviceLocations';
+import { TOTAL_LIST_HEIGHT } from '../map/DeviceMap';
 import {
   ALL_DEVICES,
+  DeviceFilterContext,
   filteredIds,
   groupRows,
   searchRows,
@@ -21,13 +23,12 @@ import {
   type DeviceFilterState,
 } from './deviceFilter';
 
-export const TOTAL_LIST_HEIGHT = 240;
 const PRODUCT_GROUP = 'Tovik';
 
 export interface TovikListProps {
   onSelect: (deviceId: string) => void;
   onFilterSelect: (deviceIds?: string[]) => void;
-  /** The map's own filter state; without it the list keeps one of its own. */
+  /** The map's filter state; else the one of a surrounding provider, else one of the list's own. */
   filterState?: DeviceFilterState;
 }
 
@@ -37,7 +38,8 @@ export function TovikList({ onSelect, onFilterSelect, filterState }: TovikListPr
   const { height } = useWindowDimensions();
   const [rows] = useDeviceLocations();
   const ownState = useDeviceFilterState();
-  const { filter, setFilter } = filterState ?? ownState;
+  const shared = useContext(DeviceFilterContext);
+  const { filter, setFilter } = filterState ?? shared ?? ownState;
   const [shownIds, setShownIds] = useState<string[]>(() => filteredIds(rows, filter));
   const [searchMode, setSearchMode] = useState(false);
 

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { createContext, useCallback, useMemo, useState } from 'react';
 import type { DeviceLocationEntry } from '../deviceLocations';
 
 export const ALL_DEVICES = 'all';
@@ -23,6 +23,9 @@ export function useDeviceFilterState(): DeviceFilterState {
   const setFilter = useCallback((next: DeviceFilter) => set(next), []);
   return useMemo(() => ({ filter, setFilter }), [filter, setFilter]);
 }
+
+/** The map screen's filter state, for the list it hosts. */
+export const DeviceFilterContext = createContext<DeviceFilterState | undefined>(undefined);
 
 /** Rows whose name holds the text, as plain characters and ignoring case; an empty text keeps every row. */
 export function searchRows(rows: readonly DeviceLocationEntry[], text: string): string[] {

@@ -6,7 +6,7 @@ import { useFeature, useIsConsumerAccountAdmin, useIsPro } from '../../../hooks'
 import { useDeviceLocationManagement } from '../../../hooks/deviceManagement';
 import { CAPABILITY, GEOFENCE } from '../../../hooks/featureKeys';
 import { getSystemVersion } from '../../../platform/deviceInfo';
-import { AddToSiriNativeView, presentShortcut, type ShortcutIntent } from '../../../platform/voiceShortcuts';
+import { AddVoiceShortcutButton, presentShortcut, type VoiceShortcut } from '../../../platform/voiceShortcuts';
 import { PressableButton } from '../../../ui/buttons';
 import { ThemedTabs } from '../../../ui/controls';
 import { DrawerModal } from '../../../ui/dialogs';
@@ -23,6 +23,14 @@ const log = createLogger('devicePopup');
 export const SiriButtonStyles = Object.freeze({ white: 0, whiteOutline: 1, black: 2, blackOutline: 3 } as const);
 
 /** The shortcut that asks Siri where the device is. */
+export interface ShortcutIntent extends VoiceShortcut {
+  activityType: string;
+  has_intent: boolean;
+  device_id: string;
+  device: string;
+  phrase: string;
+}
+
 export function getDeviceOpts(deviceId: string, deviceName: string): ShortcutIntent {
   const device = deviceName.trim();
   return {
@@ -72,12 +80,12 @@ export function AddToSiriButton({
   intent,
 }: AddToSiriButtonProps) {
   return (
-    <AddToSiriNativeView
+    <AddVoiceShortcutButton
       buttonStyle={buttonStyle}
       style={[{ width: 149, height: 50 }, style]}
       onPress={onPress}
-      shortcut={shortcut}
-      intent={intent}
+      shortcut={(shortcut ?? intent)!}
+      testID="devicePopup.siri.add"
     />
   );
 }
