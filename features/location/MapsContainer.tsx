@@ -59,5 +59,5 @@ export function MapsContainer({ route }: { route: { params?: MapsRouteParams } }
 
 const styles = StyleSheet.create({
   content: { flex: 1, padding: 0, paddingHorizontal: 0, paddingTop: 0, paddingBottom: 0 },
-  popup: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  popup: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1001 },
 });

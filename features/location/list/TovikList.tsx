@@ -241,6 +241,8 @@ const themed = createStyles((palette) => ({
     left: 0,
     right: 0,
     bottom: 0,
+    // Above the map view's own layers.
+    zIndex: 1000,
     backgroundColor: palette.bgPrimaryFaded,
   },
   header: {

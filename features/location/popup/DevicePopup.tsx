@@ -42,6 +42,7 @@ export function getDeviceOpts(deviceId: string, deviceName: string): ShortcutInt
   };
 }
 
+// A version the phone does not report (NaN) counts as a current one.
 const iosMajor = () => parseInt(getSystemVersion(), 10);
 
 export interface ActionRowProps {
@@ -145,7 +146,7 @@ export function Settings({
           testID="devicePopup.frequency"
         />
       ) : null}
-      {isIOS() && iosMajor() >= 12 ? (
+      {isIOS() && !(iosMajor() < 12) ? (
         <ActionRow
           title={`Ask Siri to find ${deviceName}`}
           action={
