@@ -187,8 +187,12 @@ describe('the histories', () => {
       expect(audits()).toEqual([undefined, '100', undefined]);
 
       // A minute in a hundredth of the time: the locate request, then the first page again.
-      const from = cloud.ctx.requests.length;
       await withControls(page, (c) => c.time.setScale(0.01));
+      // The timer starts with the list, so the list opens again under the shortened minute.
+      await shown(page, 'devicePopup.close').click();
+      await shown(page, 'tovikList').waitFor();
+      const from = cloud.ctx.requests.length;
+      await openPopup(page, KITCHEN);
       await expect
         .poll(() => {
           const sent = cloud.ctx.requests.slice(from);
