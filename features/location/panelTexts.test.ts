@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { indoorEventTitle, reportedAt } from './history/IndoorHistoryList';
 import { getAddress } from './history/LocationHistory';
 import { searchRows } from './list/deviceFilter';
+import { getDeviceOpts } from './popup/DevicePopup';
 
 describe('getAddress', () => {
   it.each([
@@ -40,5 +41,17 @@ describe('indoor history rows', () => {
 
   it('reads the report time in the phone zone', () => {
     expect(reportedAt('2024-03-05T14:07:09')).toBe('Tuesday, March 5 at 2:07:09 PM');
+  });
+});
+
+describe('the Siri shortcut record', () => {
+  it('trims the id and the name, and asks where the device is', () => {
+    expect(getDeviceOpts(' 351756051523001 ', "  Emma's Tovik ")).toEqual({
+      activityType: 'FindTovikIntent',
+      has_intent: true,
+      device_id: '351756051523001',
+      device: "Emma's Tovik",
+      phrase: "Where is Emma's Tovik",
+    });
   });
 });
