@@ -293,7 +293,7 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
           renderer: L.svg({ pane: 'outline', padding: 0.5 }),
           interactive: false,
           style: { color: l.border, weight: 0.8, fillColor: l.land, fillOpacity: 1 },
-        }).addTo(m);
+        } as L.GeoJSONOptions).addTo(m);
         el.dataset.outline = 'loaded';
       })
       .catch((error: unknown) => console.warn('The world outline failed to load', error));
