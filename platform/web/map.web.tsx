@@ -290,7 +290,7 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
         layers.current.outline = L.geoJSON(world, {
           pane: 'outline',
           // Drawn well past the edges, so a move or zoom in progress shows no bare border.
-          renderer: L.svg({ pane: 'outline', padding: 0.5 }),
+          renderer: L.canvas({ pane: 'outline', padding: 0.5 }),
           interactive: false,
           style: { color: l.border, weight: 0.8, fillColor: l.land, fillOpacity: 1 },
         } as L.GeoJSONOptions).addTo(m);
