@@ -191,6 +191,7 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
   } = props;
   const host = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<L.Map | null>(null);
+  const leaflet = useRef<L.Map | null>(null);
   const latest = useRef(props);
   latest.current = props;
   const gesture = useRef(false);
@@ -198,6 +199,35 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
   const lookRef = useRef(look);
   lookRef.current = look;
   const layers = useRef<{ outline?: L.GeoJSON; graticule?: L.LayerGroup }>({});
+
+  // Before the map is made, so the handle is in place when the map reports ready.
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToRegion(region, duration = 500) {
+        const map = leaflet.current;
+        if (!map || !laidOut(map)) return;
+        gesture.current = false;
+        map.fitBounds(boundsOfRegion(region), {
+          ...paddingOf(latest.current.mapPadding),
+          animate: duration > 0,
+          duration: duration / 1000,
+        });
+      },
+      fitToCoordinates(coordinates, options) {
+        const map = leaflet.current;
+        if (!map || !laidOut(map) || coordinates.length === 0) return;
+        gesture.current = false;
+        const bounds = L.latLngBounds(coordinates.map((c) => [c.latitude, c.longitude] as [number, number]));
+        map.fitBounds(bounds, { ...paddingOf(options?.edgePadding), animate: options?.animated !== false });
+      },
+      getRegion() {
+        const map = leaflet.current;
+        return map ? regionOf(map) : initialRegion;
+      },
+    }),
+    [initialRegion],
+  );
 
   useLayoutEffect(() => {
     const el = host.current;
@@ -259,12 +289,15 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
         const l = lookRef.current;
         layers.current.outline = L.geoJSON(world, {
           pane: 'outline',
+          // Drawn well past the edges, so a move or zoom in progress shows no bare border.
+          renderer: L.canvas({ pane: 'outline', padding: 0.5 }),
           interactive: false,
           style: { color: l.border, weight: 0.8, fillColor: l.land, fillOpacity: 1 },
-        }).addTo(m);
+        } as L.GeoJSONOptions).addTo(m);
         el.dataset.outline = 'loaded';
       })
       .catch((error: unknown) => console.warn('The world outline failed to load', error));
+    leaflet.current = m;
     setMap(m);
     latest.current.onMapReady?.();
     return () => {
@@ -274,6 +307,7 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
       el.removeEventListener('dblclick', userMoves);
       el.removeEventListener('touchstart', userMoves);
       m.remove();
+      leaflet.current = null;
       layers.current = {};
       setMap(null);
     };
@@ -289,32 +323,6 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
     map?.setMaxZoom(maxZoomLevel ?? 18);
   }, [map, maxZoomLevel]);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      animateToRegion(region, duration = 500) {
-        if (!map || !laidOut(map)) return;
-        gesture.current = false;
-        map.fitBounds(boundsOfRegion(region), {
-          ...paddingOf(latest.current.mapPadding),
-          animate: duration > 0,
-          duration: duration / 1000,
-        });
-      },
-      fitToCoordinates(coordinates, options) {
-        if (!map || !laidOut(map) || coordinates.length === 0) return;
-        gesture.current = false;
-        const bounds = L.latLngBounds(coordinates.map((c) => [c.latitude, c.longitude] as [number, number]));
-        map.fitBounds(bounds, { ...paddingOf(options?.edgePadding), animate: options?.animated !== false });
-      },
-      getRegion() {
-        if (!map) return initialRegion;
-        return regionOf(map);
-      },
-    }),
-    [map, initialRegion],
-  );
-
   const frame: CSSProperties = {
     position: 'relative',
     flex: 1,
@@ -323,6 +331,9 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
     minHeight: 0,
     background: look.water,
     outline: 'none',
+    // Its own stacking context, so the map's panes stay below what the screen draws over it.
+    zIndex: 0,
+    isolation: 'isolate',
   };
   return (
     <div
