@@ -155,44 +155,6 @@ describe('the geofence history', () => {
   });
 });
 
-describe('the indoor history', () => {
-  it('lists the report newest first, ends it, and shows a failure with a retry rather than an empty report', async () => {
-    const kitchen = env.session.account.devices.get(KITCHEN)!;
-    kitchen.timeInPosition = [
-      { timestamp_start: '2027-01-01T08:00:00Z', position_id: 'a', position: 'one/hall', duration_s: 0 },
-      { timestamp_start: '2027-01-01T09:00:00Z', position_id: 'b', position: 'two/lab', duration_s: 90 },
-    ] as never;
-    await addFault(env.cloud, {
-      method: 'GET',
-      path: '/hivo/iquery/reports/location/time_in_position',
-      status: 500,
-      times: 1,
-    });
-    await show(() => <IndoorHistoryList deviceId={KITCHEN} />);
-    await screen.findByTestId('indoorHistory.failed');
-    expect(screen.queryByText('No location events reported')).toBeNull();
-    fireEvent.click(screen.getByTestId('indoorHistory.failed.retry'));
-    await screen.findByTestId('indoorHistory.end');
-    const rows = screen.queryAllByTestId(/^indoorHistory\.row\./);
-    expect(rows[0].textContent).toContain('Lab - Two');
-    expect(rows[0].textContent).toContain('For ');
-    expect(rows[1].textContent).toContain('Hall - One');
-    expect(rows[1].textContent).not.toContain('For ');
-  });
-
-  it('says "No location events reported" for an empty report; the drawer shows nothing without a device', async () => {
-    env.session.account.devices.get(KITCHEN)!.timeInPosition = [];
-    await show(() => (
-      <View>
-        <FullHistory onDismiss={() => undefined} />
-        <IndoorHistoryList deviceId={KITCHEN} />
-      </View>
-    ));
-    await screen.findByText('No location events reported');
-    expect(screen.queryByTestId('drawer')).toBeNull();
-  });
-});
-
 describe('the location history', () => {
   const minute = 60_000;
   // Newest first, each a minute before the one above it and far enough to count as a change.
@@ -300,5 +262,43 @@ describe('the location history', () => {
     expect(screen.queryByTestId('locationHistory.significant')).toBeNull();
     expect(rows().length).toBeGreaterThan(0);
     expect(auditCalls(from)).toEqual([]);
+  });
+});
+
+describe('the indoor history', () => {
+  it('lists the report newest first, ends it, and shows a failure with a retry rather than an empty report', async () => {
+    const kitchen = env.session.account.devices.get(KITCHEN)!;
+    kitchen.timeInPosition = [
+      { timestamp_start: '2027-01-01T08:00:00Z', position_id: 'a', position: 'one/hall', duration_s: 0 },
+      { timestamp_start: '2027-01-01T09:00:00Z', position_id: 'b', position: 'two/lab', duration_s: 90 },
+    ] as never;
+    await addFault(env.cloud, {
+      method: 'GET',
+      path: '/hivo/iquery/reports/location/time_in_position',
+      status: 500,
+      times: 1,
+    });
+    await show(() => <IndoorHistoryList deviceId={KITCHEN} />);
+    await screen.findByTestId('indoorHistory.failed');
+    expect(screen.queryByText('No location events reported')).toBeNull();
+    fireEvent.click(screen.getByTestId('indoorHistory.failed.retry'));
+    await screen.findByTestId('indoorHistory.end');
+    const rows = screen.queryAllByTestId(/^indoorHistory\.row\./);
+    expect(rows[0].textContent).toContain('Lab - Two');
+    expect(rows[0].textContent).toContain('For ');
+    expect(rows[1].textContent).toContain('Hall - One');
+    expect(rows[1].textContent).not.toContain('For ');
+  });
+
+  it('says "No location events reported" for an empty report; the drawer shows nothing without a device', async () => {
+    env.session.account.devices.get(KITCHEN)!.timeInPosition = [];
+    await show(() => (
+      <View>
+        <FullHistory onDismiss={() => undefined} />
+        <IndoorHistoryList deviceId={KITCHEN} />
+      </View>
+    ));
+    await screen.findByText('No location events reported');
+    expect(screen.queryByTestId('drawer')).toBeNull();
   });
 });
