@@ -177,7 +177,7 @@ describe('the device map', () => {
     expect(await onScreen(page, '[data-testid="map.focused"]')).toBe(true);
     await screenshot(page, 'device-map-focused');
 
-    await byId(page, 'map.popup.close').click();
+    await page.getByTestId('devicePopup.close').filter({ visible: true }).click();
     await focused.waitFor({ state: 'detached' });
     await expect
       .poll(() =>
