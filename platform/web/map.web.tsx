@@ -1,4 +1,4 @@
-import L from 'leaflet';
+import type * as Lt from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import {
   createContext,
@@ -87,7 +87,7 @@ export function graticuleLabel(value: number, step: number, axis: 'lat' | 'lon')
   return `${rounded.toFixed(decimals)}°${hemisphere}`;
 }
 
-const regionOf = (map: L.Map): MapRegion => {
+const regionOf = (map: Lt.Map): MapRegion => {
   const b = map.getBounds();
   return {
     latitude: (b.getNorth() + b.getSouth()) / 2,
@@ -109,7 +109,7 @@ const paddingOf = (p: MapEdgePadding | undefined) => ({
 });
 
 /** A map with no size (not laid out, or a page without layout) cannot be fitted. */
-const laidOut = (map: L.Map) => {
+const laidOut = (map: Lt.Map) => {
   const size = map.getSize();
   return size.x > 0 && size.y > 0;
 };
@@ -126,9 +126,18 @@ function worldOutline(): Promise<GeoJSON.GeoJsonObject> {
   return outline;
 }
 
-const MapContext = createContext<L.Map | null>(null);
+// Leaflet needs a page, so it loads with the first map rather than with the app (the same bindings also serve
+// tests that run without a page).
+let L: typeof Lt;
+let leafletLoad: Promise<void> | undefined;
+const loadLeaflet = () =>
+  (leafletLoad ??= import('leaflet').then((module) => {
+    L = (module as unknown as { default?: typeof Lt }).default ?? module;
+  }));
 
-function drawGraticule(map: L.Map, layer: L.LayerGroup, look: Look) {
+const MapContext = createContext<Lt.Map | null>(null);
+
+function drawGraticule(map: Lt.Map, layer: Lt.LayerGroup, look: Look) {
   layer.clearLayers();
   if (!laidOut(map)) return;
   const b = map.getBounds();
@@ -138,7 +147,7 @@ function drawGraticule(map: L.Map, layer: L.LayerGroup, look: Look) {
   const east = b.getEast();
   const step = graticuleStep(Math.min(east - west, 360));
   const line = { color: look.grid, weight: 1, interactive: false, pane: 'graticule' };
-  const label = (text: string, at: L.LatLngExpression, anchor: [number, number]) =>
+  const label = (text: string, at: Lt.LatLngExpression, anchor: [number, number]) =>
     L.marker(at, {
       pane: 'graticule',
       interactive: false,
@@ -190,15 +199,15 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
     children,
   } = props;
   const host = useRef<HTMLDivElement>(null);
-  const [map, setMap] = useState<L.Map | null>(null);
-  const leaflet = useRef<L.Map | null>(null);
+  const [map, setMap] = useState<Lt.Map | null>(null);
+  const leaflet = useRef<Lt.Map | null>(null);
   const latest = useRef(props);
   latest.current = props;
   const gesture = useRef(false);
   const look = useMemo(() => lookOf(mapType, customMapStyle), [mapType, customMapStyle]);
   const lookRef = useRef(look);
   lookRef.current = look;
-  const layers = useRef<{ outline?: L.GeoJSON; graticule?: L.LayerGroup }>({});
+  const layers = useRef<{ outline?: Lt.GeoJSON; graticule?: Lt.LayerGroup }>({});
 
   // Before the map is made, so the handle is in place when the map reports ready.
   useImperativeHandle(
@@ -232,6 +241,20 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
   useLayoutEffect(() => {
     const el = host.current;
     if (!el) return;
+    let unmount: (() => void) | undefined;
+    let gone = false;
+    const start = () => {
+      if (!gone) unmount = mount(el);
+    };
+    if (leafletLoad && L) start();
+    else loadLeaflet().then(start, (error: unknown) => console.error('The map failed to load', error));
+    return () => {
+      gone = true;
+      unmount?.();
+    };
+  }, []);
+
+  function mount(el: HTMLDivElement): () => void {
     const m = L.map(el, {
       zoomControl: false,
       attributionControl: false,
@@ -269,10 +292,10 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
       gesture.current = false;
       latest.current.onRegionChangeComplete?.(region, { isGesture });
     });
-    m.on('click', (e: L.LeafletMouseEvent) =>
+    m.on('click', (e: Lt.LeafletMouseEvent) =>
       latest.current.onPress?.({ nativeEvent: { coordinate: { latitude: e.latlng.lat, longitude: e.latlng.lng } } }),
     );
-    m.on('contextmenu', (e: L.LeafletMouseEvent) =>
+    m.on('contextmenu', (e: Lt.LeafletMouseEvent) =>
       latest.current.onLongPress?.({
         nativeEvent: { coordinate: { latitude: e.latlng.lat, longitude: e.latlng.lng } },
       }),
@@ -293,7 +316,7 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
           renderer: L.canvas({ pane: 'outline', padding: 0.5 }),
           interactive: false,
           style: { color: l.border, weight: 0.8, fillColor: l.land, fillOpacity: 1 },
-        } as L.GeoJSONOptions).addTo(m);
+        } as Lt.GeoJSONOptions).addTo(m);
         el.dataset.outline = 'loaded';
       })
       .catch((error: unknown) => console.warn('The world outline failed to load', error));
@@ -311,7 +334,7 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
       layers.current = {};
       setMap(null);
     };
-  }, []);
+  }
 
   useEffect(() => {
     if (!map) return;
@@ -360,7 +383,7 @@ const flatten = (style: unknown): Record<string, unknown> => {
 function Marker({ coordinate, anchor, onPress, opacity = 1, zIndex, testID, children }: MapMarkerProps) {
   const map = useContext(MapContext);
   const box = useMemo(() => document.createElement('div'), []);
-  const marker = useRef<L.Marker | null>(null);
+  const marker = useRef<Lt.Marker | null>(null);
   const { latitude, longitude } = coordinate;
   const press = useRef(onPress);
   press.current = onPress;
@@ -372,7 +395,7 @@ function Marker({ coordinate, anchor, onPress, opacity = 1, zIndex, testID, chil
       keyboard: false,
       riseOnHover: false,
     });
-    m.on('click', (e: L.LeafletMouseEvent) => {
+    m.on('click', (e: Lt.LeafletMouseEvent) => {
       L.DomEvent.stopPropagation(e);
       press.current?.();
     });
@@ -415,7 +438,7 @@ function Circle({
   testID,
 }: MapCircleProps) {
   const map = useContext(MapContext);
-  const circle = useRef<L.Circle | null>(null);
+  const circle = useRef<Lt.Circle | null>(null);
   const { latitude, longitude } = center;
   const layout = useRef(onLayout);
   layout.current = onLayout;
