@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 // Shared setup of every unit and integration test: the platform stand-ins go in before any app module loads.
+import '../platform/web/install';
 import { quietConsole } from './logs';
 
 quietConsole();
@@ -11,12 +12,11 @@ class NoopResizeObserver {
 }
 globalThis.ResizeObserver ??= NoopResizeObserver as unknown as typeof ResizeObserver;
 
-// The cloud's own tests run without a DOM and load no app module; the stand-ins (the map's among them) need one.
-if (typeof window !== 'undefined') {
-  const { nativeReady } = await import('../platform/web/install');
-  await nativeReady();
+const { nativeReady } = await import('../platform/web/install');
+await nativeReady();
 
-  // jsdom has no browser to hand a web page or a mail to; what the app opens is still recorded.
+// jsdom has no browser to hand a web page or a mail to; what the app opens is still recorded.
+{
   const { linkingControls } = await import('../platform/web/linking.web');
   linkingControls.handToBrowser(false);
 }
