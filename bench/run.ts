@@ -136,6 +136,7 @@ async function main() {
     await Promise.all([session.close(), floorVisited.close()]);
     await (await import('./talk.ts')).talkBenchmarks({ root, out });
     await (await import('./messages.ts')).messageBenchmarks({ browser, root, out });
+    await (await import('./map.ts')).mapBenchmarks({ browser, root, out });
 
     const restores = new Map<number, RestoreSeries>();
     for (const records of RESTORE_RECORDS) {

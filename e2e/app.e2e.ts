@@ -160,8 +160,10 @@ describe('signed in', () => {
     ]);
 
     await withControls(page, (c) => c.raiseNativeEvent('widget-clicked', { url: 'tovik://widget?id=QX2265-0001' }));
-    await expect(page.getByTestId('map.device').textContent()).resolves.toBe('Device QX2265-0001');
-    await page.getByTestId('page.TrackLocation').getByRole('button').first().click();
+    await expect(page.getByTestId('map.popup').getAttribute('data-device-id')).resolves.toBe('QX2265-0001');
+    // The device's popup lies over the map: closed first, then the map's way back.
+    await page.getByTestId('devicePopup.close').filter({ visible: true }).click();
+    await page.getByTestId('map.back').click();
     await page.getByTestId('main').waitFor();
 
     // Signed out for good: a reload starts on the sign-in form.

@@ -120,7 +120,7 @@ describe('device quick actions', () => {
       await page.getByTestId(`ring.${KITCHEN}`).click();
       await pressAlert(page, 'Alert and Locate');
       await page.getByTestId('page.TrackLocation').waitFor();
-      expect(await page.getByTestId('map.device').textContent()).toBe(`Device ${KITCHEN}`);
+      expect(await page.getByTestId('map.popup').getAttribute('data-device-id')).toBe(KITCHEN);
       await expect.poll(() => cloud.ctx.requests.slice(from).some((r) => r.path === '/hivo/alert')).toBe(true);
     } finally {
       await context.close();

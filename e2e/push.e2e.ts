@@ -154,7 +154,7 @@ describe('push messages', () => {
 
       await tapTray(page, 'geofence-' + KITCHEN);
       await page.getByTestId('page.TrackLocation').waitFor();
-      expect(await page.getByTestId('map.device').textContent()).toBe(`Device ${KITCHEN}`);
+      expect(await page.getByTestId('map.popup').getAttribute('data-device-id')).toBe(KITCHEN);
     } finally {
       await context.close();
     }
@@ -236,7 +236,7 @@ describe('push messages', () => {
       }, KITCHEN);
       await page.reload();
       await page.getByTestId('page.TrackLocation').waitFor();
-      expect(await page.getByTestId('map.device').textContent()).toBe(`Device ${KITCHEN}`);
+      expect(await page.getByTestId('map.popup').getAttribute('data-device-id')).toBe(KITCHEN);
     } finally {
       await context.close();
     }

@@ -156,8 +156,9 @@ describe('group summon', () => {
 });
 
 describe('significant location events', () => {
-  const at = (latitude: number, longitude: number, best?: string) =>
-    ({ latitude, longitude, indoor_position: best ? { best_match_id: best } : undefined }) as unknown as LocationPoint;
+  // Points as the audit log reads them: `lat` and `long`, numbers or texts.
+  const at = (lat: number | string, long: number, best?: string) =>
+    ({ lat, long, indoor_position: best ? { best_match_id: best } : undefined }) as unknown as LocationPoint;
 
   it.each([
     ['same to 3 decimals', [at(51.5071, 0.1), at(51.5074, 0.1)], 1],
@@ -165,6 +166,7 @@ describe('significant location events', () => {
     ['same indoor match, moved outside', [at(1, 1, 'a'), at(2, 2, 'a')], 1],
     ['indoor match changed', [at(1, 1, 'a'), at(1, 1, 'b')], 2],
     ['compared with the last kept, not the last seen', [at(1, 1), at(1.0001, 1), at(1.0004, 1)], 1],
+    ['texts read as numbers', [at('30.2672', 1), at(30.2672, 1), at('30.2701', 1)], 2],
   ])('%s', (_case, events, kept) => {
     expect(significantEvents(events)).toHaveLength(kept);
   });

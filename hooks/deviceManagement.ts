@@ -153,6 +153,7 @@ export function useDeviceDiagnosticManagement(deviceId: string) {
 
 export function useDeviceLocationFrequencyManagement(deviceId: string) {
   const device = useDevice(deviceId);
+  const features = device?.features;
   const client = useHivoForDevice(deviceId);
   const refresh = useRefresh(deviceId);
   const dispatch = useAppDispatch();
@@ -166,10 +167,13 @@ export function useDeviceLocationFrequencyManagement(deviceId: string) {
           log.error('Failed to update location frequency', error);
           throw new Error('Failed to update location frequency');
         }
-        dispatch(devicesActions.patchDevice(deviceId, { location_polling_interval: seconds } as never));
+        // The interval is one of the record's features; the switch reads it there.
+        dispatch(
+          devicesActions.patchDevice(deviceId, { features: { ...features, location_polling_interval: seconds } }),
+        );
       },
     }),
-    [client, refresh, dispatch, deviceId],
+    [client, refresh, dispatch, deviceId, features],
   );
   return [device, ops] as const;
 }
@@ -179,7 +183,10 @@ export interface LocationEventsPage {
   cursor: string;
 }
 
-const at3 = (n: number | null | undefined) => (typeof n === 'number' ? n.toFixed(3) : undefined);
+const at3 = (n: unknown) => {
+  const value = typeof n === 'string' && n.trim() !== '' ? Number(n) : n;
+  return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(3) : undefined;
+};
 const bestMatch = (p: LocationPoint) =>
   (p as { indoor_position?: { best_match_id?: string } | null }).indoor_position?.best_match_id;
 
@@ -188,9 +195,7 @@ function isSignificant(a: LocationPoint, b: LocationPoint): boolean {
   const ib = bestMatch(b);
   if (ia !== ib) return true;
   if (ia && ib) return false;
-  const pa = a as { latitude?: number; longitude?: number };
-  const pb = b as { latitude?: number; longitude?: number };
-  return at3(pa.latitude) !== at3(pb.latitude) || at3(pa.longitude) !== at3(pb.longitude);
+  return at3(a.lat) !== at3(b.lat) || at3(a.long) !== at3(b.long);
 }
 
 /** Drops each point that says nothing new against the last one kept. */

@@ -11,3 +11,7 @@ export {
 } from './deviceLocations';
 export * from './map/geometry';
 export * from './map/clustering';
+export { TovikList, DeviceFilters, DeviceItem, type TovikListProps } from './list/TovikList';
+export { useDeviceFilterState, type DeviceFilter, type DeviceFilterState } from './list/deviceFilter';
+export { DevicePopup, type DevicePopupProps } from './popup/DevicePopup';
+export { FullHistory, IndoorHistoryList } from './history/IndoorHistoryList';

@@ -297,6 +297,21 @@ describe('the high frequency switch', () => {
     );
     await vi.waitFor(() => expect(frequency().checked).toBe(false));
   });
+
+  it('goes back to where it was and says so when the cloud refuses the change', async () => {
+    cloudDevice(KITCHEN).features.location = true;
+    cloudDevice(KITCHEN).features.location_polling_interval = 600;
+    await openPage(KITCHEN);
+    const frequency = () => screen.getByRole('switch', { name: 'High Frequency Location Updates' }) as HTMLInputElement;
+    await vi.waitFor(() => expect(frequency().disabled).toBe(false));
+    await addFault(env.cloud, { method: 'PUT', path: `/hivo/device/${KITCHEN}`, status: 500, times: 1 });
+    flip('High Frequency Location Updates');
+    await vi.waitFor(() =>
+      expect(screen.getByTestId('toast.message').textContent).toBe('Failed to update location frequency'),
+    );
+    expect(frequency().checked).toBe(false);
+    expect(cloudDevice(KITCHEN).features.location_polling_interval).toBe(600);
+  });
 });
 
 describe('the allow switch while its request runs', () => {

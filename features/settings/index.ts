@@ -14,6 +14,7 @@ export {
   type LessonDefinition,
   type LessonProgress,
 } from './lessons';
+export { FREQUENCY_SUBTITLE, LocationFrequencySetting } from './device/locationRows';
 export { MainLink, type MainLinkProps } from './MainLink';
 export { NpsModal } from './nps/NpsModal';
 export { OptOutSetting } from './OptOutSetting';

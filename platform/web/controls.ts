@@ -10,6 +10,8 @@ import { wifiScanControls } from './wifiScan.web';
 import { clipboardControls } from './clipboard.web';
 import { navigateApp, readAppState } from './inspect.web';
 import { linkingControls } from './linking.web';
+import { mapsAppLaunches } from './mapsApp.web';
+import { presentedShortcuts } from './voiceShortcuts.web';
 import { mailControls } from './mail';
 import { shareControls } from './share.web';
 import { runHeadlessTask } from './host';
@@ -80,6 +82,10 @@ export const controls = {
   /** The phone's speech-recognition authorisation, and the user's answer to the next permission request. */
   transcription: transcriptionControls,
   vibrations: vibrationControls,
+  /** Points the app asked the maps app to show. */
+  mapsApp: { requests: () => mapsAppLaunches().slice() },
+  /** Shortcut sheets the app presented (iOS). */
+  voiceShortcuts: { presented: () => presentedShortcuts().slice() },
   /** Hold the phone to the ear (true) or take it away. */
   setProximity: proximityControls.set,
   /** The phone's media volume, 0 to 1. */

@@ -24,6 +24,8 @@ export const ZOOM_SCALES: Readonly<Record<number, number>> = Object.freeze({
   18: 4513.98888,
 });
 
+/** Metres per degree of latitude on the sphere that `calculateDistance` uses. */
+const METRES_PER_LATITUDE_DEGREE = (Math.PI * 6371008.8) / 180;
 /** Scale over distance above this is close. */
 const CLOSENESS = 150;
 /** A cluster tap zooms to a region this many times smaller than the level's scale, in metres. */
@@ -36,6 +38,8 @@ const scaleAt = (zoom: number): number | undefined =>
 export function isClose(a: Coordinate, b: Coordinate, zoom: number): boolean {
   const scale = scaleAt(zoom);
   if (scale === undefined) return false;
+  // The latitude difference alone is a lower bound of the distance; most pairs are ruled out by it.
+  if (Math.abs(a.latitude - b.latitude) * METRES_PER_LATITUDE_DEGREE > (scale / CLOSENESS) * 1.01) return false;
   // At the same spot the quotient is infinite, so always close.
   return scale / calculateDistance(a, b) > CLOSENESS;
 }
@@ -58,7 +62,10 @@ export function clusterDevices(entries: readonly DeviceLocationEntry[], zoom: nu
   const clusters: Cluster[] = [];
   const inCluster = new Set<string>();
   located.forEach((a, i) => {
-    for (const b of located.slice(i + 1)) {
+    for (let j = i + 1; j < located.length; j++) {
+      const b = located[j];
+      // With both already placed, closeness changes nothing: skip the distance.
+      if (inCluster.has(a.id) && inCluster.has(b.id)) continue;
       if (!isClose(a.at, b.at, zoom)) continue;
       if (!inCluster.has(a.id)) {
         clusters.push([a.id, b.id]);

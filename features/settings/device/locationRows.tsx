@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Switch } from 'react-native';
 import { alertAsPromised, simpleAlert } from '../../../app/core/alerts';
 import { isOnline, isDeviceFeatureSupported, type DeviceRecord as CoreDeviceRecord } from '../../../app/core/device';
 import { createLogger } from '../../../app/core/logging';
@@ -10,12 +11,17 @@ import {
 } from '../../../hooks/deviceManagement';
 import type { DeviceRecord } from '../../../hooks/store/devices';
 import { SettingSwitch } from '../../../ui/settings';
+import { ToastContainer } from '../../../ui/toast';
 import { useSosManagement } from '../../sos';
 
 const log = createLogger('deviceLocationRows');
 
 export const PRIVACY_NOTICE =
   'When using the track location service, your Tovik device may send certain relevant information needed to determine location, such as nearby Wi-Fi access points and cellular towers to a third party that determines the location of the Tovik device. No personal information (name, address, account details, etc) is provided.';
+
+export const FREQUENCY_SUBTITLE =
+  'Increase location update frequency for Geofences from every 10 minutes to every 5 minutes. This will adversely impact battery life.';
+export const FREQUENCY_FAILED = 'Failed to update location frequency';
 
 const HIGH_FREQUENCY_S = 300;
 const LOW_FREQUENCY_S = 600;
@@ -114,32 +120,50 @@ export function SOSSetting({ deviceId }: { deviceId: string }) {
 }
 
 /** Every 5 minutes instead of 10; only while the device reports its location. */
-export function LocationFrequencySetting({ deviceId }: { deviceId: string }) {
+export function LocationFrequencySetting({ deviceId, switchOnly = false }: { deviceId: string; switchOnly?: boolean }) {
   const [device, { setTiming }] = useDeviceLocationFrequencyManagement(deviceId);
   const located = feature(device, 'location');
   const recorded =
     located &&
     (device?.features as { location_polling_interval?: unknown } | undefined)?.location_polling_interval ===
       HIGH_FREQUENCY_S;
-  // The new position shows at once and stays until the record says otherwise.
+  // The new position shows at once; the record moves it from then on.
   const [shown, setShown] = useState(recorded);
+  const [busy, setBusy] = useState(false);
   useEffect(() => setShown(recorded), [recorded]);
 
   const switchTo = async (next: boolean) => {
     setShown(next);
+    setBusy(true);
     try {
       await setTiming(next ? HIGH_FREQUENCY_S : LOW_FREQUENCY_S);
     } catch (error) {
       log.error('error setting location polling interval', error);
+      // A change that did not happen must not look applied.
+      setShown(recorded);
+      ToastContainer.show({ text: FREQUENCY_FAILED, type: 'danger', position: 'top', duration: 3000 });
+    } finally {
+      setBusy(false);
     }
   };
 
+  if (switchOnly) {
+    return (
+      <Switch
+        value={shown}
+        disabled={!located || busy}
+        onValueChange={(next) => void switchTo(next)}
+        testID="locationFrequency.switch"
+      />
+    );
+  }
   return (
     <SettingSwitch
       icon="progress-clock"
       title="High Frequency Location Updates"
-      subtitle="Increase location update frequency for Geofences from every 10 minutes to every 5 minutes. This will adversely impact battery life."
+      subtitle={FREQUENCY_SUBTITLE}
       value={shown}
+      busy={busy}
       disabled={!located}
       disabledRow
       onValueChange={switchTo}

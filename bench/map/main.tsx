@@ -1,0 +1,171 @@
+// The device map with 1,000 devices of one account, beside the map layer drawing the same devices as plain
+// markers without clustering. `?map=app` draws the app's device map; `?map=bare` one marker per device. The
+// harness calls `bench.open()` (to the fitted first draw) and `bench.zoomStep()` (one zoom level in, as a
+// double tap does); both report their time in milliseconds.
+import '../../platform/web/install';
+import { useRef, useState } from 'react';
+import { AppRegistry, StyleSheet, Text, View } from 'react-native-web';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { applyMiddleware, legacy_createStore } from 'redux';
+import { withExtraArgument } from 'redux-thunk';
+import { nativeReady } from '../../platform/web/install';
+import { MapView, Marker, type MapViewHandle } from '../../platform/map';
+import { rootReducer } from '../../app/store/rootReducer';
+import { ServiceContainer } from '../../services/container';
+import { LifecycleProvider } from '../../ui/hooks/lifecycleWork';
+import { themePairs } from '../../ui/theme/palettes';
+import { ThemeContext } from '../../ui/theme/ThemeContext';
+import { DeviceMap } from '../../features/location/map/DeviceMap';
+import { DEFAULT_MAP_REGION } from '../../features/location/map/geometry';
+
+const COUNT = 1_000;
+
+// A fixed spread over a few hundred kilometres, denser towards a few towns, as an account's fleet might be.
+let seed = 7;
+const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+const TOWNS = [
+  [30.2672, -97.7431],
+  [29.7604, -95.3698],
+  [32.7767, -96.797],
+  [29.4241, -98.4936],
+];
+const devices = Array.from({ length: COUNT }, (_, i) => {
+  const [lat, long] = TOWNS[i % TOWNS.length];
+  const spreadDeg = random() < 0.7 ? 0.05 : 1.5;
+  return {
+    id: `35175605${String(i).padStart(7, '0')}`,
+    name: `Device ${i}`,
+    lat: lat + (random() - 0.5) * spreadDeg,
+    long: long + (random() - 0.5) * spreadDeg,
+  };
+});
+
+const records = Object.fromEntries(
+  devices.map((d) => [
+    d.id,
+    {
+      device_id: d.id,
+      device_name: d.name,
+      isVirtual: false,
+      features: { location: true },
+      locations: [
+        { id: `p-${d.id}`, lat: d.lat, long: d.long, accuracy: 10, address: null, indoor_position: null, date: '' },
+      ],
+    },
+  ]),
+);
+
+const which = new URLSearchParams(location.search).get('map') ?? 'app';
+
+const store = legacy_createStore(
+  rootReducer,
+  { ...rootReducer(undefined, { type: '@@INIT' }), devices: records } as never,
+  applyMiddleware(withExtraArgument({ services: new ServiceContainer() })),
+);
+
+function Bare() {
+  const map = useRef<MapViewHandle>(null);
+  return (
+    <MapView
+      ref={map}
+      initialRegion={DEFAULT_MAP_REGION}
+      maxZoomLevel={18}
+      onMapReady={() =>
+        setTimeout(() =>
+          map.current?.fitToCoordinates(
+            devices.map((d) => ({ latitude: d.lat, longitude: d.long })),
+            { edgePadding: { top: 72, bottom: 36, left: 36, right: 36 }, animated: true },
+          ),
+        )
+      }
+      style={StyleSheet.absoluteFill}
+      testID="map.view"
+    >
+      {devices.map((d) => (
+        <Marker key={d.id} coordinate={{ latitude: d.lat, longitude: d.long }} testID="map.cluster">
+          <View
+            style={{
+              borderWidth: 1,
+              borderRadius: 16,
+              paddingHorizontal: 8,
+              paddingVertical: 4,
+              backgroundColor: '#fff',
+            }}
+          >
+            <Text>{d.name}</Text>
+          </View>
+        </Marker>
+      ))}
+    </MapView>
+  );
+}
+
+function Root() {
+  const [shown, setShown] = useState(false);
+  (globalThis as unknown as { show: () => void }).show = () => setShown(true);
+  if (!shown) return null;
+  return (
+    <View style={{ height: 800, width: 400 }}>
+      {which === 'bare' ? (
+        <Bare />
+      ) : (
+        <SafeAreaProvider>
+          <LifecycleProvider>
+            <Provider store={store}>
+              <ThemeContext.Provider value={themePairs.light}>
+                <DeviceMap clearRouteDeviceId={() => undefined} onBack={() => undefined} />
+              </ThemeContext.Provider>
+            </Provider>
+          </LifecycleProvider>
+        </SafeAreaProvider>
+      )}
+    </View>
+  );
+}
+
+const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const mapEl = () => document.querySelector('[data-testid="map.view"]') as HTMLElement | null;
+const zoom = () => Number(mapEl()?.dataset.zoom ?? NaN);
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 5_000 && !check(); i++) await frame();
+  if (!check()) throw new Error('never got there');
+}
+
+/** Waits until the zoom stays put for a few frames: the fit or zoom animation has ended and the markers are drawn. */
+async function settled(from: number): Promise<void> {
+  await until(() => zoom() !== from && document.querySelector('[data-testid="map.cluster"]') !== null);
+  let last = zoom();
+  for (let still = 0; still < 5;) {
+    await frame();
+    const now = zoom();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+}
+
+(globalThis as unknown as { bench: object }).bench = {
+  async open(): Promise<number> {
+    const started = performance.now();
+    (globalThis as unknown as { show: () => void }).show();
+    await until(() => mapEl()?.dataset.zoom !== undefined);
+    await settled(zoom());
+    return performance.now() - started;
+  },
+  async zoomStep(): Promise<number> {
+    const el = mapEl()!;
+    const box = el.getBoundingClientRect();
+    const from = zoom();
+    const started = performance.now();
+    const at = { bubbles: true, clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 };
+    el.dispatchEvent(new MouseEvent('dblclick', at));
+    await settled(from);
+    return performance.now() - started;
+  },
+  markers: () => document.querySelectorAll('[data-testid="map.cluster"]').length,
+};
+
+await nativeReady();
+AppRegistry.registerComponent('bench', () => Root);
+AppRegistry.runApplication('bench', { rootTag: document.getElementById('root')! });

@@ -1,0 +1,227 @@
+import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { modelFor } from '../cloud/model/index.ts';
+import type { Cloud } from '../cloud/server.ts';
+import { PHYSICAL } from '../cloud/seed/accounts.ts';
+import { driveDevice, phoneOnMain, withControls } from './appSession.ts';
+import { screenshot } from './harness.ts';
+import { setUpTestBed } from './testBed.ts';
+
+// The device map in the browser: the account's devices clustered by zoom over its geofences, the automatic
+// fit until the user drags, a focused device with its accuracy circle, the terrain switch and the dark style.
+
+let browser: Browser;
+let cloud: Cloud;
+
+setUpTestBed((bed) => ({ browser, cloud } = bed));
+
+const KITCHEN = PHYSICAL.consumerKitchen;
+const LEO = PHYSICAL.consumerLeo;
+const byId = (page: Page, testID: string) => page.getByTestId(testID);
+/** A move in the cloud reaches the phone through the device monitor. */
+const MOVED = { timeout: 10_000 };
+
+/**
+ * Puts the device at a point reported a minute ago, before the phone loads: the phone keeps one location report
+ * per ten seconds, so a live move in the test must come in a later period than the point it replaces.
+ */
+function placeAt(deviceId: string, lat: number, long: number): void {
+  const device = modelFor(cloud.ctx).deviceAnywhere(deviceId)!;
+  device.location = {
+    ...device.location,
+    address: '',
+    lat,
+    long,
+    accuracy: 12,
+    timestamp: new Date(Date.now() - 60_000).toISOString(),
+  };
+}
+
+async function openMap(page: Page, params?: object): Promise<void> {
+  await expect
+    .poll(() => withControls(page, (c, a: [string, object?]) => c.navigate(a[0], a[1]), ['TrackLocation', params]))
+    .toBe(true);
+  await expect.poll(() => byId(page, 'map.view').getAttribute('data-outline')).toBe('loaded');
+}
+
+const zoomOf = async (page: Page) => Number(await byId(page, 'map.view').getAttribute('data-zoom'));
+
+/** Whether the element's middle lies inside the map's box. */
+async function onScreen(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((sel) => {
+    const map = document.querySelector('[data-testid="map.view"]')!.getBoundingClientRect();
+    const items = [...document.querySelectorAll(sel)];
+    return (
+      items.length > 0 &&
+      items.every((el) => {
+        const r = el.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        return x >= map.left && x <= map.right && y >= map.top && y <= map.bottom;
+      })
+    );
+  }, selector);
+}
+
+const clusterTexts = (page: Page) => page.locator('[data-testid="map.cluster"]').allInnerTexts();
+const clusterOf = (page: Page, ids: string) => `[data-testid="map.cluster"]:has([data-testid="map.cluster.${ids}"])`;
+
+async function drag(page: Page, dx: number, dy: number): Promise<void> {
+  const box = (await byId(page, 'map.view').boundingBox())!;
+  const x = box.x + 10;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y + (dy * step) / 10);
+  await page.mouse.up();
+}
+
+describe('the device map', () => {
+  it('draws the geofences and the devices, clusters them by zoom and moves a device the cloud moves', async () => {
+    placeAt(LEO, 30.27, -97.7431);
+    const { page, context, pageErrors } = await phoneOnMain(browser, cloud);
+    await openMap(page);
+
+    // Both geofences, their circles in metres, their names inside.
+    await expect
+      .poll(async () =>
+        (
+          await page
+            .locator('[data-testid="map.geofence"]')
+            .evaluateAll((els) => els.map((e) => e.getAttribute('data-radius')))
+        ).sort(),
+      )
+      .toEqual(['150', '300']);
+    expect((await page.locator('[data-testid="map.geofence.label"]').allInnerTexts()).sort()).toEqual([
+      'Home',
+      'School',
+    ]);
+    await page.locator('[data-testid="map.graticule.label"]').first().waitFor();
+
+    // Fitted to the two devices about 300 m apart: each on its own.
+    await expect.poll(() => onScreen(page, clusterOf(page, KITCHEN))).toBe(true);
+    await expect.poll(() => page.locator(clusterOf(page, LEO)).count()).toBe(1);
+    expect(await onScreen(page, '[data-testid="map.geofence"][data-radius="150"]')).toBe(true);
+    const fitted = await zoomOf(page);
+    expect(fitted).toBeGreaterThan(14);
+    await screenshot(page, 'device-map');
+
+    // Zoomed out by the user, they share one marker naming both.
+    const box = (await byId(page, 'map.view').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 8 && (await page.locator('[data-testid="map.cluster"]').count()) > 1; i++) {
+      await page.mouse.wheel(0, 600);
+      await expect.poll(() => zoomOf(page)).toBeLessThan(fitted - i - 0.5);
+    }
+    await expect.poll(() => clusterTexts(page)).toEqual([expect.stringMatching(/ and /)]);
+
+    // The cloud moves Leo's device away: the marker follows and the map refits to both.
+    await driveDevice(cloud, LEO, { location: { lat: 32.7767, long: -96.797 } });
+    await expect.poll(() => page.locator(clusterOf(page, LEO)).getAttribute('data-latitude'), MOVED).toBe('32.7767');
+    await expect.poll(() => onScreen(page, '[data-testid="map.cluster"]')).toBe(true);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('stops refitting once the user drags, and the fit button brings it back', async () => {
+    placeAt(LEO, 30.4, -97.7);
+    placeAt(KITCHEN, 30.2672, -97.7431);
+    const { page, context, pageErrors } = await phoneOnMain(browser, cloud);
+    await openMap(page);
+    await expect.poll(() => page.locator('[data-testid="map.geofence"]').count()).toBe(2);
+    await expect.poll(() => onScreen(page, '[data-testid="map.cluster"]')).toBe(true);
+    expect(await page.locator('[data-testid="map.cluster"]').count()).toBe(2);
+
+    // Dragged while a fit may still run: drag until the devices are off the screen.
+    await expect
+      .poll(async () => {
+        await drag(page, 370, 0);
+        return onScreen(page, clusterOf(page, LEO));
+      })
+      .toBe(false);
+    const dragged = await zoomOf(page);
+
+    await driveDevice(cloud, LEO, { location: { lat: 29.7604, long: -95.3698 } });
+    await expect.poll(() => page.locator(clusterOf(page, LEO)).getAttribute('data-latitude'), MOVED).toBe('29.7604');
+    expect(await zoomOf(page)).toBe(dragged);
+    expect(await onScreen(page, clusterOf(page, LEO))).toBe(false);
+
+    await byId(page, 'map.fit').click();
+    await expect.poll(() => onScreen(page, '[data-testid="map.cluster"]')).toBe(true);
+    await expect.poll(() => zoomOf(page)).toBeLessThan(dragged);
+
+    // Fitting again resumes the automatic fit.
+    await driveDevice(cloud, KITCHEN, { location: { lat: 32.7767, long: -96.797 } });
+    await expect
+      .poll(() => page.locator(clusterOf(page, KITCHEN)).getAttribute('data-latitude'), MOVED)
+      .toBe('32.7767');
+    await expect.poll(() => onScreen(page, '[data-testid="map.cluster"]')).toBe(true);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('focuses the route device with its accuracy circle; a device with no point yet is left out until it has one', async () => {
+    const { page, context, pageErrors } = await phoneOnMain(browser, cloud);
+    await openMap(page, { deviceId: KITCHEN });
+    await expect.poll(() => byId(page, 'map.popup').getAttribute('data-device-id')).toBe(KITCHEN);
+    const focused = byId(page, 'map.focused');
+    await expect.poll(() => focused.getAttribute('data-latitude')).toBe('30.2672');
+    await expect.poll(() => byId(page, 'map.focused.accuracy').getAttribute('data-radius')).toBe('12');
+    await expect.poll(() => zoomOf(page)).toBeGreaterThan(16);
+    // The cluster markers hide while a device is shown.
+    expect(
+      await page
+        .locator('[data-testid="map.cluster"]')
+        .evaluateAll((els) => els.map((e) => getComputedStyle(e).opacity)),
+    ).toEqual(expect.arrayContaining(['0']));
+    expect(await onScreen(page, '[data-testid="map.focused"]')).toBe(true);
+    await screenshot(page, 'device-map-focused');
+
+    await page.getByTestId('devicePopup.close').filter({ visible: true }).click();
+    await focused.waitFor({ state: 'detached' });
+    await expect
+      .poll(() =>
+        page.locator('[data-testid="map.cluster"]').evaluateAll((els) => els.map((e) => getComputedStyle(e).opacity)),
+      )
+      .toEqual(['1']);
+
+    // Leo's device reports no point yet: the popup opens, and no marker stands anywhere for it.
+    await openMap(page, { deviceId: LEO });
+    await expect.poll(() => byId(page, 'map.popup').getAttribute('data-device-id')).toBe(LEO);
+    expect(await focused.count()).toBe(0);
+    await driveDevice(cloud, LEO, { location: { lat: 30.3, long: -97.75 } });
+    await expect.poll(() => focused.getAttribute('data-latitude'), MOVED).toBe('30.3');
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the terrain choice under its key and uses the dark style in the dark scheme', async () => {
+    const { page, context, pageErrors } = await phoneOnMain(browser, cloud);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await openMap(page);
+    const map = byId(page, 'map.view');
+    expect(await map.getAttribute('data-custom-style')).toBe('false');
+    expect(await map.getAttribute('data-map-type')).toBe('standard');
+    await byId(page, 'map.terrain').click();
+    await expect.poll(() => map.getAttribute('data-map-type')).toBe('hybrid');
+    await expect
+      .poll(() =>
+        page.evaluate(() => Object.entries(localStorage).find(([k]) => k.includes('map_setting:terrain'))?.[1]),
+      )
+      .toContain('hybrid');
+
+    await page.reload();
+    await byId(page, 'main').waitFor();
+    await openMap(page);
+    await expect.poll(() => map.getAttribute('data-map-type')).toBe('hybrid');
+    await byId(page, 'map.terrain').click();
+    await expect.poll(() => map.getAttribute('data-map-type')).toBe('standard');
+
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => map.getAttribute('data-custom-style')).toBe('true');
+    expect(await map.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(23, 38, 60)');
+    await screenshot(page, 'device-map-dark');
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});

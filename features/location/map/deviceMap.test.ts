@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import type { DeviceLocationEntry } from '../deviceLocations';
+import { fitCoordinates } from './DeviceMap';
+import { drawnClusters } from './drawnClusters';
+import { clusterTitle } from './markers';
+import { geofenceLabelLatitude } from './overlays';
+import { calculateDistance, makePointsForRadius } from './geometry';
+import { calculateSpacing } from './MapFab';
+
+const METRES_PER_DEGREE = 111195.08;
+const BASE = { latitude: 45.5152, longitude: -122.6784 };
+/** A device `metres` north of the base point. */
+const at = (
+  deviceId: string,
+  metres: number | null,
+  extra: Partial<DeviceLocationEntry> = {},
+): DeviceLocationEntry => ({
+  deviceId,
+  deviceName: `Name ${deviceId}`,
+  locationEnabled: metres !== null,
+  isVirtual: false,
+  ...(metres !== null && {
+    location: {
+      id: deviceId,
+      lat: BASE.latitude + metres / METRES_PER_DEGREE,
+      long: BASE.longitude,
+      accuracy: 5,
+      address: null,
+      indoor_position: null,
+      date: '',
+    },
+  }),
+  ...extra,
+});
+
+describe('drawnClusters', () => {
+  // At level 18, closer than 30.09 m is close. B–C and A–C close, A–B not: the clustering puts C in two clusters.
+  it.each([
+    ['nearer A', 20, [['A', 'C'], ['B']]],
+    ['nearer B', 28, [['A'], ['B', 'C']]],
+    ['as near to both: the first cluster', 25, [['A', 'C'], ['B']]],
+  ])('draws a device of two clusters once, in the one of its nearest neighbour (%s)', (_, c, expected) => {
+    expect(drawnClusters([at('A', 0), at('B', 50), at('C', c)], 18)).toEqual(expected);
+  });
+
+  it('leaves clusters without shared devices as the clustering made them, and counts distinct devices', () => {
+    const rows = [at('A', 0), at('B', 1000), at('C', 25), at('D', 1025), at('E', 50), at('X', null)];
+    expect(drawnClusters(rows, 18)).toEqual([
+      ['A', 'C'],
+      ['B', 'D', 'E'],
+    ]);
+    const many = Array.from({ length: 6 }, (_, i) => at(`D${i}`, i * 12));
+    const clusters = drawnClusters(many, 18);
+    const ids = clusters.flat();
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.sort()).toEqual(many.map((r) => r.deviceId).sort());
+  });
+});
+
+describe('the map markers', () => {
+  it('names one or two devices in list order, else counts them', () => {
+    const rows = [at('B', 0), at('A', 1)];
+    expect(clusterTitle(1, rows.slice(0, 1))).toBe('Name B');
+    expect(clusterTitle(2, rows)).toBe('Name B and Name A');
+    expect(clusterTitle(3, [...rows, at('C', 2)])).toBe('3 devices');
+  });
+
+  it('puts a geofence label radius / 1.4 metres south of its centre, inside the circle', () => {
+    const lat = geofenceLabelLatitude(BASE.latitude, 200);
+    const metres = calculateDistance(BASE, { latitude: lat, longitude: BASE.longitude });
+    expect(metres).toBeCloseTo(142.86, 0);
+    expect(geofenceLabelLatitude(0, 100)).toBeCloseTo(-0.000642, 6);
+  });
+
+  it('stacks map buttons of one edge 72 apart, measured from the edge', () => {
+    expect([calculateSpacing(0, 0), calculateSpacing(0, 1), calculateSpacing(64, 0)]).toEqual([16, 88, 80]);
+  });
+});
+
+describe('fitCoordinates', () => {
+  const home = { geofence_id: 'g1', label: 'Home', lat: 10, long: 20, radius: 150, address: '' };
+  it('takes a device inside a known geofence as the whole circle, others as their point, unlocated ones not at all', () => {
+    const inside = at('A', 0, { geofenceState: 'inside', geofenceId: 'g1' });
+    const unknownFence = at('B', 10, { geofenceState: 'inside', geofenceId: 'gone' });
+    const outside = at('C', 20, { geofenceState: 'outside', geofenceId: 'g1' });
+    const points = fitCoordinates([inside, unknownFence, outside, at('X', null)], { g1: home });
+    expect(points.slice(0, -2)).toEqual(makePointsForRadius(10, 20, 150));
+    expect(points.slice(-2).map((p) => p.latitude)).toEqual([
+      BASE.latitude + 10 / METRES_PER_DEGREE,
+      BASE.latitude + 20 / METRES_PER_DEGREE,
+    ]);
+    expect(fitCoordinates([at('X', null)], {})).toEqual([]);
+  });
+});

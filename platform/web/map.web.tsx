@@ -1,0 +1,478 @@
+import type * as Lt from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import {
+  createContext,
+  forwardRef,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
+import { createPortal } from 'react-dom';
+import type {
+  MapCircleProps,
+  MapEdgePadding,
+  MapFacility,
+  MapMarkerProps,
+  MapRegion,
+  MapStyleRule,
+  MapType,
+  MapViewHandle,
+  MapViewProps,
+} from '../map';
+
+// No map pictures can be fetched here, so the map draws its own: a Web Mercator view with a background per map
+// type and style, a low-detail world outline shipped with the app, and a graticule whose step and labels follow
+// the zoom. Markers hold any view, drawn in place; circles are in metres.
+
+interface Look {
+  water: string;
+  land: string;
+  border: string;
+  grid: string;
+  label: string;
+}
+
+const STANDARD: Look = {
+  water: '#aad3df',
+  land: '#f2efe9',
+  border: '#a39e93',
+  grid: 'rgba(0,0,0,0.18)',
+  label: '#4a4a4a',
+};
+const HYBRID: Look = {
+  water: '#0e2a3f',
+  land: '#3d4a2c',
+  border: '#e8e4d8',
+  grid: 'rgba(255,255,255,0.25)',
+  label: '#ffffff',
+};
+
+const colourOf = (rules: readonly MapStyleRule[], featureType: string | undefined, elementType: string) =>
+  rules.find((r) => r.featureType === featureType && r.elementType === elementType)?.stylers.find((s) => s.color)
+    ?.color;
+
+/** Satellite pictures ignore a custom style, as on the phone. */
+export function lookOf(mapType: MapType, style: readonly MapStyleRule[] | undefined): Look {
+  if (mapType === 'hybrid') return HYBRID;
+  if (!style || style.length === 0) return STANDARD;
+  const land = colourOf(style, undefined, 'geometry') ?? STANDARD.land;
+  const label = colourOf(style, undefined, 'labels.text.fill') ?? STANDARD.label;
+  return {
+    water: colourOf(style, 'water', 'geometry') ?? STANDARD.water,
+    land,
+    border: colourOf(style, 'road', 'geometry') ?? label,
+    grid: 'rgba(255,255,255,0.14)',
+    label,
+  };
+}
+
+const STEPS = [30, 20, 10, 5, 2, 1, 0.5, 0.25, 0.1, 0.05, 0.02, 0.01, 0.005, 0.002, 0.001, 0.0005, 0.0002, 0.0001];
+
+/** The graticule step for a span of degrees: the finest that still leaves at most six lines across. */
+export function graticuleStep(span: number): number {
+  return [...STEPS].reverse().find((step) => span / step <= 6) ?? STEPS[0];
+}
+
+/** A graticule label, e.g. "30°N", "0.25°W", "0°". */
+export function graticuleLabel(value: number, step: number, axis: 'lat' | 'lon'): string {
+  const decimals = String(step).split('.')[1]?.length ?? 0;
+  const rounded = Number(Math.abs(value).toFixed(decimals));
+  if (rounded === 0) return '0°';
+  const hemisphere = axis === 'lat' ? (value > 0 ? 'N' : 'S') : value > 0 ? 'E' : 'W';
+  return `${rounded.toFixed(decimals)}°${hemisphere}`;
+}
+
+const regionOf = (map: Lt.Map): MapRegion => {
+  const b = map.getBounds();
+  return {
+    latitude: (b.getNorth() + b.getSouth()) / 2,
+    longitude: (b.getEast() + b.getWest()) / 2,
+    latitudeDelta: b.getNorth() - b.getSouth(),
+    longitudeDelta: b.getEast() - b.getWest(),
+  };
+};
+
+const boundsOfRegion = (r: MapRegion) =>
+  L.latLngBounds(
+    [r.latitude - r.latitudeDelta / 2, r.longitude - r.longitudeDelta / 2],
+    [r.latitude + r.latitudeDelta / 2, r.longitude + r.longitudeDelta / 2],
+  );
+
+const paddingOf = (p: MapEdgePadding | undefined) => ({
+  paddingTopLeft: L.point(p?.left ?? 0, p?.top ?? 0),
+  paddingBottomRight: L.point(p?.right ?? 0, p?.bottom ?? 0),
+});
+
+/** A map with no size (not laid out, or a page without layout) cannot be fitted. */
+const laidOut = (map: Lt.Map) => {
+  const size = map.getSize();
+  return size.x > 0 && size.y > 0;
+};
+
+let outline: Promise<GeoJSON.GeoJsonObject> | undefined;
+
+function worldOutline(): Promise<GeoJSON.GeoJsonObject> {
+  outline ??= Promise.all([import('topojson-client'), import('world-atlas/countries-110m.json')]).then(
+    ([topojson, atlas]) => {
+      const topology = (atlas.default ?? atlas) as unknown as Parameters<typeof topojson.feature>[0];
+      return topojson.feature(topology, topology.objects.countries) as unknown as GeoJSON.GeoJsonObject;
+    },
+  );
+  return outline;
+}
+
+// Leaflet needs a page, so it loads with the first map rather than with the app (the same bindings also serve
+// tests that run without a page).
+let L: typeof Lt;
+let leafletLoad: Promise<void> | undefined;
+const loadLeaflet = () =>
+  (leafletLoad ??= import('leaflet').then((module) => {
+    L = (module as unknown as { default?: typeof Lt }).default ?? module;
+  }));
+
+const MapContext = createContext<Lt.Map | null>(null);
+
+function drawGraticule(map: Lt.Map, layer: Lt.LayerGroup, look: Look) {
+  layer.clearLayers();
+  if (!laidOut(map)) return;
+  const b = map.getBounds();
+  const south = Math.max(-85, b.getSouth());
+  const north = Math.min(85, b.getNorth());
+  const west = b.getWest();
+  const east = b.getEast();
+  const step = graticuleStep(Math.min(east - west, 360));
+  const line = { color: look.grid, weight: 1, interactive: false, pane: 'graticule' };
+  const label = (text: string, at: Lt.LatLngExpression, anchor: [number, number]) =>
+    L.marker(at, {
+      pane: 'graticule',
+      interactive: false,
+      keyboard: false,
+      icon: L.divIcon({
+        className: 'map-graticule-label',
+        html: `<span data-testid="map.graticule.label" style="color:${look.label};font:11px sans-serif;white-space:nowrap;position:absolute;transform:translate(${anchor[0]}%,${anchor[1]}%)">${text}</span>`,
+        iconSize: [0, 0],
+      }),
+    });
+  const inset = (north - south) * 0.02;
+  for (let lon = Math.ceil(west / step) * step; lon <= east; lon += step) {
+    layer.addLayer(
+      L.polyline(
+        [
+          [south, lon],
+          [north, lon],
+        ],
+        line,
+      ),
+    );
+    const wrapped = ((((lon + 180) % 360) + 360) % 360) - 180;
+    layer.addLayer(label(graticuleLabel(wrapped, step, 'lon'), [south + inset, lon], [4, -100]));
+  }
+  const lonInset = (east - west) * 0.01;
+  for (let lat = Math.ceil(south / step) * step; lat <= north; lat += step) {
+    layer.addLayer(
+      L.polyline(
+        [
+          [lat, west - 360],
+          [lat, east + 360],
+        ],
+        line,
+      ),
+    );
+    layer.addLayer(label(graticuleLabel(lat, step, 'lat'), [lat, west + lonInset], [0, -110]));
+  }
+}
+
+const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
+  const {
+    initialRegion,
+    mapType = 'standard',
+    customMapStyle,
+    maxZoomLevel,
+    mapPadding,
+    style,
+    testID,
+    children,
+  } = props;
+  const host = useRef<HTMLDivElement>(null);
+  const [map, setMap] = useState<Lt.Map | null>(null);
+  const leaflet = useRef<Lt.Map | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const gesture = useRef(false);
+  const look = useMemo(() => lookOf(mapType, customMapStyle), [mapType, customMapStyle]);
+  const lookRef = useRef(look);
+  lookRef.current = look;
+  const layers = useRef<{ outline?: Lt.GeoJSON; graticule?: Lt.LayerGroup }>({});
+
+  // Before the map is made, so the handle is in place when the map reports ready.
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToRegion(region, duration = 500) {
+        const map = leaflet.current;
+        if (!map || !laidOut(map)) return;
+        gesture.current = false;
+        map.fitBounds(boundsOfRegion(region), {
+          ...paddingOf(latest.current.mapPadding),
+          animate: duration > 0,
+          duration: duration / 1000,
+        });
+      },
+      fitToCoordinates(coordinates, options) {
+        const map = leaflet.current;
+        if (!map || !laidOut(map) || coordinates.length === 0) return;
+        gesture.current = false;
+        const bounds = L.latLngBounds(coordinates.map((c) => [c.latitude, c.longitude] as [number, number]));
+        map.fitBounds(bounds, { ...paddingOf(options?.edgePadding), animate: options?.animated !== false });
+      },
+      getRegion() {
+        const map = leaflet.current;
+        return map ? regionOf(map) : initialRegion;
+      },
+    }),
+    [initialRegion],
+  );
+
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    let unmount: (() => void) | undefined;
+    let gone = false;
+    const start = () => {
+      if (!gone) unmount = mount(el);
+    };
+    if (leafletLoad && L) start();
+    else loadLeaflet().then(start, (error: unknown) => console.error('The map failed to load', error));
+    return () => {
+      gone = true;
+      unmount?.();
+    };
+  }, []);
+
+  function mount(el: HTMLDivElement): () => void {
+    const m = L.map(el, {
+      zoomControl: false,
+      attributionControl: false,
+      minZoom: 1,
+      maxZoom: latest.current.maxZoomLevel ?? 18,
+      zoomSnap: 0,
+      zoomDelta: 1,
+      wheelPxPerZoomLevel: 120,
+      worldCopyJump: true,
+      inertia: false,
+    });
+    m.createPane('outline').style.zIndex = '250';
+    const grid = m.createPane('graticule');
+    grid.style.zIndex = '300';
+    grid.style.pointerEvents = 'none';
+    const start = latest.current.initialRegion;
+    if (laidOut(m)) m.fitBounds(boundsOfRegion(start), { animate: false });
+    else m.setView([start.latitude, start.longitude], 3, { animate: false });
+    const graticule = L.layerGroup().addTo(m);
+    layers.current.graticule = graticule;
+    const userMoves = () => {
+      gesture.current = true;
+    };
+    el.addEventListener('wheel', userMoves, { passive: true });
+    el.addEventListener('dblclick', userMoves);
+    el.addEventListener('touchstart', userMoves, { passive: true });
+    m.on('dragstart', userMoves);
+    m.on('drag', () => latest.current.onPanDrag?.());
+    m.on('move', () => latest.current.onRegionChange?.(regionOf(m), { isGesture: gesture.current }));
+    m.on('moveend', () => {
+      drawGraticule(m, graticule, lookRef.current);
+      el.dataset.zoom = m.getZoom().toFixed(2);
+      const region = regionOf(m);
+      const isGesture = gesture.current;
+      gesture.current = false;
+      latest.current.onRegionChangeComplete?.(region, { isGesture });
+    });
+    m.on('click', (e: Lt.LeafletMouseEvent) =>
+      latest.current.onPress?.({ nativeEvent: { coordinate: { latitude: e.latlng.lat, longitude: e.latlng.lng } } }),
+    );
+    m.on('contextmenu', (e: Lt.LeafletMouseEvent) =>
+      latest.current.onLongPress?.({
+        nativeEvent: { coordinate: { latitude: e.latlng.lat, longitude: e.latlng.lng } },
+      }),
+    );
+    // The map can be laid out after it was made; start from the asked region once it has a size.
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => m.invalidateSize(false)) : undefined;
+    resize?.observe(el);
+    drawGraticule(m, graticule, lookRef.current);
+    el.dataset.zoom = m.getZoom().toFixed(2);
+    let alive = true;
+    worldOutline()
+      .then((world) => {
+        if (!alive) return;
+        const l = lookRef.current;
+        layers.current.outline = L.geoJSON(world, {
+          pane: 'outline',
+          // Drawn well past the edges, so a move or zoom in progress shows no bare border.
+          renderer: L.canvas({ pane: 'outline', padding: 0.5 }),
+          interactive: false,
+          style: { color: l.border, weight: 0.8, fillColor: l.land, fillOpacity: 1 },
+        } as Lt.GeoJSONOptions).addTo(m);
+        el.dataset.outline = 'loaded';
+      })
+      .catch((error: unknown) => console.warn('The world outline failed to load', error));
+    leaflet.current = m;
+    setMap(m);
+    latest.current.onMapReady?.();
+    return () => {
+      alive = false;
+      resize?.disconnect();
+      el.removeEventListener('wheel', userMoves);
+      el.removeEventListener('dblclick', userMoves);
+      el.removeEventListener('touchstart', userMoves);
+      m.remove();
+      leaflet.current = null;
+      layers.current = {};
+      setMap(null);
+    };
+  }
+
+  useEffect(() => {
+    if (!map) return;
+    layers.current.outline?.setStyle({ color: look.border, fillColor: look.land });
+    if (layers.current.graticule) drawGraticule(map, layers.current.graticule, look);
+  }, [map, look]);
+
+  useEffect(() => {
+    map?.setMaxZoom(maxZoomLevel ?? 18);
+  }, [map, maxZoomLevel]);
+
+  const frame: CSSProperties = {
+    position: 'relative',
+    flex: 1,
+    width: '100%',
+    height: '100%',
+    minHeight: 0,
+    background: look.water,
+    outline: 'none',
+    // Its own stacking context, so the map's panes stay below what the screen draws over it.
+    zIndex: 0,
+    isolation: 'isolate',
+  };
+  return (
+    <div
+      ref={host}
+      style={{ ...frame, ...(flatten(style) as CSSProperties) }}
+      data-testid={testID ?? 'map'}
+      data-map-type={mapType}
+      data-custom-style={customMapStyle && customMapStyle.length > 0 ? 'true' : 'false'}
+      data-padding={
+        mapPadding ? `${mapPadding.top},${mapPadding.right},${mapPadding.bottom},${mapPadding.left}` : undefined
+      }
+    >
+      {map && <MapContext.Provider value={map}>{children}</MapContext.Provider>}
+    </div>
+  );
+});
+
+const flatten = (style: unknown): Record<string, unknown> => {
+  if (!style) return {};
+  if (Array.isArray(style)) return Object.assign({}, ...style.map(flatten));
+  return typeof style === 'object' ? (style as Record<string, unknown>) : {};
+};
+
+function Marker({ coordinate, anchor, onPress, opacity = 1, zIndex, testID, children }: MapMarkerProps) {
+  const map = useContext(MapContext);
+  const box = useMemo(() => document.createElement('div'), []);
+  const marker = useRef<Lt.Marker | null>(null);
+  const { latitude, longitude } = coordinate;
+  const press = useRef(onPress);
+  press.current = onPress;
+
+  useLayoutEffect(() => {
+    if (!map) return;
+    const m = L.marker([0, 0], {
+      icon: L.divIcon({ html: box, className: 'map-marker', iconSize: [0, 0] }),
+      keyboard: false,
+      riseOnHover: false,
+    });
+    m.on('click', (e: Lt.LeafletMouseEvent) => {
+      L.DomEvent.stopPropagation(e);
+      press.current?.();
+    });
+    m.addTo(map);
+    marker.current = m;
+    return () => {
+      m.remove();
+      marker.current = null;
+    };
+  }, [map, box]);
+
+  useLayoutEffect(() => {
+    marker.current?.setLatLng([latitude, longitude]);
+    box.dataset.latitude = String(latitude);
+    box.dataset.longitude = String(longitude);
+  }, [map, box, latitude, longitude]);
+
+  useLayoutEffect(() => {
+    const x = (anchor?.x ?? 0.5) * 100;
+    const y = (anchor?.y ?? 1) * 100;
+    box.style.position = 'absolute';
+    box.style.transform = `translate(-${x}%, -${y}%)`;
+    box.style.width = 'max-content';
+    box.style.opacity = String(opacity);
+    box.style.pointerEvents = opacity === 0 ? 'none' : 'auto';
+    box.dataset.testid = testID ?? 'map.marker';
+    marker.current?.setZIndexOffset(zIndex ?? 0);
+  }, [map, box, anchor?.x, anchor?.y, opacity, testID, zIndex]);
+
+  return createPortal(children, box);
+}
+
+function Circle({
+  center,
+  radius,
+  strokeColor = '#000000',
+  strokeWidth = 1,
+  fillColor = 'rgba(0,0,0,0.2)',
+  onLayout,
+  testID,
+}: MapCircleProps) {
+  const map = useContext(MapContext);
+  const circle = useRef<Lt.Circle | null>(null);
+  const { latitude, longitude } = center;
+  const layout = useRef(onLayout);
+  layout.current = onLayout;
+
+  useLayoutEffect(() => {
+    if (!map) return;
+    const c = L.circle([0, 0], { radius: 0, interactive: false }).addTo(map);
+    circle.current = c;
+    const laid = () => layout.current?.();
+    map.on('zoomend', laid);
+    return () => {
+      map.off('zoomend', laid);
+      c.remove();
+      circle.current = null;
+    };
+  }, [map]);
+
+  useLayoutEffect(() => {
+    const c = circle.current;
+    if (!c) return;
+    c.setLatLng([latitude, longitude]);
+    c.setRadius(radius);
+    c.setStyle({ color: strokeColor, weight: strokeWidth, fillColor, fillOpacity: 1, opacity: 1 });
+    const el = c.getElement();
+    if (el) {
+      el.setAttribute('data-testid', testID ?? 'map.circle');
+      el.setAttribute('data-latitude', String(latitude));
+      el.setAttribute('data-longitude', String(longitude));
+      el.setAttribute('data-radius', String(radius));
+    }
+    layout.current?.();
+  }, [map, latitude, longitude, radius, strokeColor, strokeWidth, fillColor, testID]);
+
+  return null;
+}
+
+export const webMap: MapFacility = { MapView, Marker, Circle };
