@@ -141,13 +141,20 @@ describe('BLUETOOTH HEADSETS', () => {
 
 describe('the satisfaction survey', () => {
   const npsOf = (user: SeedUser) => (phoneOf(user).dataStore?.app as { nps?: Record<string, number> } | undefined)?.nps;
+  /** Moves the survey's clock once the phone's own start-up writes to its data store are in, so none undoes it. */
+  const daysPass = async (user: SeedUser, days: number) => {
+    await expect
+      .poll(() => (phoneOf(user).dataStore?.app as { allowed_events?: unknown } | undefined)?.allowed_events)
+      .toBeDefined();
+    await control(cloud, `devices/${phoneOf(user).device_id}/clock`, { days });
+  };
 
   it('asks a Pro account once its days have passed, and posts the answer without the account token', async () => {
     const { page } = await openSignedIn(browser, cloud, USERS.proAdmin);
     await expect.poll(() => npsOf(USERS.proAdmin)?.initial).toEqual(expect.any(Number));
     expect(await byId(page, 'nps').count()).toBe(0);
 
-    await control(cloud, `devices/${phoneOf(USERS.proAdmin).device_id}/clock`, { days: 15 });
+    await daysPass(USERS.proAdmin, 15);
     await page.reload();
     await settledOn(page, 'main');
     await byId(page, 'nps').waitFor();
@@ -172,7 +179,7 @@ describe('the satisfaction survey', () => {
   it('closed by dragging it down, stores the close without an answer', async () => {
     const { page } = await openSignedIn(browser, cloud, USERS.proAdmin);
     await expect.poll(() => npsOf(USERS.proAdmin)?.initial).toEqual(expect.any(Number));
-    await control(cloud, `devices/${phoneOf(USERS.proAdmin).device_id}/clock`, { days: 15 });
+    await daysPass(USERS.proAdmin, 15);
     await page.reload();
     await settledOn(page, 'main');
     await byId(page, 'nps.score').waitFor();
