@@ -1,8 +1,15 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { alertAsPromised, simpleAlertAsPromised } from '../../../app/core/alerts';
 import { recordAnalytic } from '../../../app/core/analytics';
-import { GEOFENCE_CHANGED } from '../../../app/core/constants';
+import {
+  GEOFENCE_CHANGED,
+  GEOFENCE_ONE_OR_MORE_OLDER_ROM,
+  HAS_SEEN_GEOFENCE_POLICY,
+} from '../../../app/core/constants';
+import { isVirtualDevice } from '../../../app/core/device';
 import { createLogger } from '../../../app/core/logging';
-import { useDevices, useHivo } from '../../../hooks';
+import { storage } from '../../../app/core/storage';
+import { isDeviceFeatureSupported, useDevices, useHivo } from '../../../hooks';
 import type { Geofence } from '../../../services/hivo';
 import type { Coordinate } from '../deviceLocations';
 
@@ -13,6 +20,8 @@ export type Geofences = Readonly<Record<string, Geofence>>;
 
 export interface GeofenceOperations {
   fetchGeofences(): Promise<void>;
+  /** True when the user may go on to draw a new geofence. */
+  checkAddConstraints(): Promise<boolean>;
   addGeofence(center: Coordinate, label: string, radius: number, address?: string): Promise<void>;
   deleteGeofence(geofenceId: string): Promise<void>;
 }
@@ -25,6 +34,71 @@ export function startLocationOf(devices: ReturnType<typeof useDevices>): { lat: 
     if (point) return { lat: point.lat, long: point.long };
   }
   return undefined;
+}
+
+type Devices = ReturnType<typeof useDevices>;
+
+const physicalDevices = (devices: Devices) =>
+  Object.values(devices).filter((record) => record && !isVirtualDevice(record.device_id));
+
+/** True when some physical device runs a build too old for geofences. */
+export function warnOfUpdateNeededFor(devices: Devices): boolean {
+  return physicalDevices(devices).some((record) => !isDeviceFeatureSupported('GEOFENCE', record));
+}
+
+/** True when no physical device has location on, and when there is no physical device at all. */
+export function allDevicesLocationIsDisabledFor(devices: Devices): boolean {
+  return !physicalDevices(devices).some((record) => record?.features?.location === true);
+}
+
+const NOTICE_TEXT =
+  'In order to provide geofencing events, location history for all Toviks on the account is saved on our servers. ' +
+  'Location is deleted after 7 days.\n\nIf you wish to use this feature, click "OK"';
+
+// Resolves true once the notice is accepted and remembered; a failed write counts as a refusal.
+async function acceptNotice(): Promise<boolean> {
+  if ((await storage.getItem(HAS_SEEN_GEOFENCE_POLICY).catch(() => undefined)) === 'true') return true;
+  try {
+    await alertAsPromised({
+      title: 'Location History Notice',
+      description: NOTICE_TEXT,
+      actionText: 'OK',
+      cancelText: 'Cancel',
+    });
+  } catch {
+    return false;
+  }
+  try {
+    await storage.setItem(HAS_SEEN_GEOFENCE_POLICY, 'true');
+    return true;
+  } catch (error) {
+    logger.error('Failed to store the location history notice', error);
+    return false;
+  }
+}
+
+export async function checkAddConstraintsFor(locationDisabled: boolean, updateNeeded: boolean): Promise<boolean> {
+  if (locationDisabled) {
+    void simpleAlertAsPromised({
+      title: 'Location Disabled',
+      description:
+        'None of your Tovik devices have location tracking enabled. To use Geofences, please enable location ' +
+        'tracking on one or more of your Tovik devices.',
+    });
+    return false;
+  }
+  if (!(await acceptNotice())) return false;
+  if (updateNeeded) {
+    recordAnalytic(GEOFENCE_ONE_OR_MORE_OLDER_ROM).catch((error: unknown) =>
+      logger.error('Failed to record the out-of-date devices', error),
+    );
+    await simpleAlertAsPromised({
+      title: 'Tovik device out of date',
+      description:
+        'You can create and manage geofences, but one or more of your Tovik devices needs an update to use them.',
+    });
+  }
+  return true;
 }
 
 const changed = (change: number, held: number) =>
@@ -40,6 +114,8 @@ export function useGeofences(): [Geofences, { lat: unknown; long: unknown } | un
   const devices = useDevices();
   const [geofences, setGeofences] = useState<Geofences>({});
   const startLocation = useMemo(() => startLocationOf(devices), [devices]);
+  const warnOfUpdateNeeded = useMemo(() => warnOfUpdateNeededFor(devices), [devices]);
+  const allDevicesLocationIsDisabled = useMemo(() => allDevicesLocationIsDisabledFor(devices), [devices]);
 
   const fetchGeofences = useCallback(async () => {
     try {
@@ -61,6 +137,7 @@ export function useGeofences(): [Geofences, { lat: unknown; long: unknown } | un
     const held = Object.keys(geofences).length;
     return {
       fetchGeofences,
+      checkAddConstraints: () => checkAddConstraintsFor(allDevicesLocationIsDisabled, warnOfUpdateNeeded),
       async addGeofence(center, label, radius, address) {
         if (!hivo) throw new Error('No device cloud client');
         await hivo.createGeofence({
@@ -80,7 +157,7 @@ export function useGeofences(): [Geofences, { lat: unknown; long: unknown } | un
         void changed(-1, held);
       },
     };
-  }, [geofences, hivo, fetchGeofences]);
+  }, [geofences, hivo, fetchGeofences, allDevicesLocationIsDisabled, warnOfUpdateNeeded]);
 
   return [geofences, startLocation, operations];
 }
