@@ -57,6 +57,14 @@ async function openLessons() {
 }
 afterEach(cleanup);
 
+/** A button enabled by an answer outside act() can miss its first press in this DOM: press until it starts. */
+async function startLesson() {
+  await waitFor(() => {
+    if (label('start') === 'Start Lesson') fireEvent.click(button('start'));
+    expect(bannerStep()).toBe('Step 1 of 3');
+  });
+}
+
 describe('lessons', () => {
   it('start, the beacons in their order only, then finish; progress goes to the data store', async () => {
     await openLessons();
@@ -64,11 +72,7 @@ describe('lessons', () => {
     expect(screen.getByTestId(`lessons.${deviceManagementKey}.new`)).toBeTruthy();
     expect([label('start'), label('complete')]).toEqual(['Start Lesson', 'Mark as Complete']);
 
-    // A button enabled by an answer outside act() can miss its first press in this DOM: press until it starts.
-    await waitFor(() => {
-      if (label('start') === 'Start Lesson') fireEvent.click(button('start'));
-      expect(bannerStep()).toBe('Step 1 of 3');
-    });
+    await startLesson();
     expect(screen.getByTestId('lessonBanner.button').textContent).toBe('Stop Lesson');
     expect(label('start')).toBe('Lesson in Progress');
     await waitFor(() => expect(stored()?.lessons?.[deviceManagementKey]).toEqual({ complete: false }));
@@ -94,7 +98,7 @@ describe('lessons', () => {
 
   it('stopping a lesson makes it new again', async () => {
     await openLessons();
-    fireEvent.click(button('start'));
+    await startLesson();
     await waitFor(() => expect(stored()?.lessons?.[deviceManagementKey]).toEqual({ complete: false }));
     fireEvent.click(screen.getByTestId('lessonBanner.button'));
     expect(screen.queryByTestId('lessonBanner')).toBeNull();
@@ -106,8 +110,7 @@ describe('lessons', () => {
   it('a failed write leaves the row as the data store has it; the lesson runs all the same', async () => {
     await openLessons();
     await addFault(env.cloud, { method: 'POST', path: '/hivo/datastore', status: 500, times: 1 });
-    fireEvent.click(button('start'));
-    expect(bannerStep()).toBe('Step 1 of 3');
+    await startLesson();
     await waitFor(() => expect(disabled('complete')).toBe(true));
     await waitFor(() => expect(screen.getByTestId(`lessons.${deviceManagementKey}.new`)).toBeTruthy());
     expect(stored()?.lessons).toBeUndefined();
