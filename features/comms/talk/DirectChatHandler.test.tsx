@@ -113,7 +113,11 @@ describe('the direct-chat handler', () => {
     // A message of its own, so the chat is unread whatever an earlier test marked.
     await control(env.cloud, `conversations/${chat().conversation_id}/messages`, { from: KITCHEN, count: 1 });
     const id = await renderHandler();
-    await waitFor(() => expect(env.session.store.getState().chats.byChannelTypeId[id]?.unread).toBe(true));
+    // Fetched again until the store has it: a loaded cloud can drop a read.
+    await waitFor(async () => {
+      await env.session.store.dispatch(fetchChats());
+      expect(env.session.store.getState().chats.byChannelTypeId[id]?.unread).toBe(true);
+    });
     act(() => latest.onPress());
     const [first] = unreadIds();
     report(id, first, 'playing', 0.2);
