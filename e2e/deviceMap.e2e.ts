@@ -177,8 +177,19 @@ describe('the device map', () => {
     expect(await onScreen(page, '[data-testid="map.focused"]')).toBe(true);
     await screenshot(page, 'device-map-focused');
 
-    await page.getByTestId('devicePopup.close').filter({ visible: true }).click();
-    await focused.waitFor({ state: 'detached' });
+    // The popup may still be sliding in on a loaded machine: press close until the focus has gone.
+    await expect
+      .poll(async () => {
+        if (await focused.count()) {
+          await page
+            .getByTestId('devicePopup.close')
+            .filter({ visible: true })
+            .click({ timeout: 2000 })
+            .catch(() => undefined);
+        }
+        return focused.count();
+      })
+      .toBe(0);
     await expect
       .poll(() =>
         page.locator('[data-testid="map.cluster"]').evaluateAll((els) => els.map((e) => getComputedStyle(e).opacity)),
