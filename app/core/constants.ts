@@ -86,6 +86,9 @@ export const PLACES_AUTOCOMPLETE_QUERY = {
   language: 'en',
 } as const;
 
+/** The maker's web host that routine tags point to; a tag of any other host is not one of ours. */
+export const NFC_TAG_HOST = 'tags.tovik.example';
+
 export const BLE_BEACON_STATES = {
   CONNECTING: 'connecting',
   ERROR: 'error',

@@ -211,7 +211,7 @@ export interface PastIncident extends Incident {
 export interface NfcTag {
   tag_id: string;
   uid: string;
-  content: { content_type: string; analytics_content: string };
+  content: { content_type: string; analytics_content: string; [field: string]: Json };
 }
 
 export interface NfcTap {

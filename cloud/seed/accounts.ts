@@ -119,8 +119,8 @@ const routineTag = (version: 1 | 2, name: string, uid: string): Account['nfcTags
     content_type: `application/vnd.tovik.routine.parameters.v${version}+json`,
     analytics_content: JSON.stringify(
       version === 2
-        ? { name, task: `${name} task`, routines: [{ action: 'change_channel', channel: 'echo' }] }
-        : { name, routine: { action: 'summon', group: 'tovik' } },
+        ? { name, task: `${name} task`, routines: ['Lights off', 'Switch to Echo'] }
+        : { name, routine: 'Summon the family' },
     ),
   },
 });

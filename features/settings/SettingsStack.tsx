@@ -2,6 +2,7 @@ import type { SettingsRouteName } from '../../app/core/navigation/routes';
 import type { MainStack } from '../../app/core/navigation/service';
 import type { ComponentType } from 'react';
 import { PlaceholderScreen } from '../../ui/frame/PlaceholderScreen';
+import { Routines } from '../location';
 import { AboutScreen } from './AboutScreen';
 import { AudioScreen } from './AudioScreen';
 import { BluetoothHeadsetManagement, BluetoothSettings } from './headsets/HeadsetScreens';
@@ -28,6 +29,7 @@ const SCREENS: Partial<Record<SettingsRouteName, ComponentType>> = {
   NotificationsScreen,
   BluetoothScreen: BluetoothSettings,
   BluetoothHeadsetManagement,
+  Routines,
 };
 
 export function SettingsStack(Stack: typeof MainStack) {

@@ -13,6 +13,7 @@ import { linkingControls } from './linking.web';
 import { mapsAppLaunches } from './mapsApp.web';
 import { presentedShortcuts } from './voiceShortcuts.web';
 import { mailControls } from './mail';
+import { nfcControls } from './nfc.web';
 import { shareControls } from './share.web';
 import { runHeadlessTask } from './host';
 import { setHeadless } from './launch';
@@ -99,6 +100,8 @@ export const controls = {
   /** The mails the app opened through "mailto:" addresses, read apart. */
   mail: mailControls,
   share: shareControls,
+  /** The NFC reader: whether a read is open, touching a tag of given NDEF bytes, the iOS sheet, NFC on or off. */
+  nfc: nfcControls,
   clipboard: clipboardControls,
   /** Shortens the app's waits between polls (the activation's), so that minutes pass in seconds. */
   time: timingControls,

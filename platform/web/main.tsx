@@ -9,6 +9,7 @@ import { DiallerHost } from './dialler.web';
 import { ContactFormHost } from './contacts.web';
 import { nativeReady } from './install';
 import { pickUpPendingMessages } from './messaging';
+import { NfcTagHost } from './nfc.web';
 import { NotificationTrayHost } from './NotificationTray';
 import { awaitLaunch } from './notifications.web';
 import { ShareSheetHost } from './share.web';
@@ -26,6 +27,7 @@ function Host({ children }: { children: ReactNode }) {
       <CallPanelHost />
       <ContactFormHost />
       <DiallerHost />
+      <NfcTagHost />
       <AudioRoutePickerHost />
       <AlertHost />
       <NotificationTrayHost />

@@ -367,7 +367,7 @@ const rows: Row<Hivo>[] = [
           label: 'Dinner Call',
           assigned: false,
           task: 'Dinner Call',
-          routines: [{ action: 'summon', group: 'tovik' }],
+          routines: ['Summon the family'],
         }),
       ]),
     failure: 'passed on',

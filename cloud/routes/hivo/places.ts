@@ -42,7 +42,7 @@ const accountOf = (req: FastifyRequest): Account => {
   return account;
 };
 
-export function registerPlaceRoutes(app: FastifyInstance, _model: CloudModel): void {
+export function registerPlaceRoutes(app: FastifyInstance, model: CloudModel): void {
   app.get('/hivo/geofence', async (req) => ({ results: accountOf(req).geofences }));
 
   app.post('/hivo/geofence', async (req) => {
@@ -166,10 +166,11 @@ export function registerPlaceRoutes(app: FastifyInstance, _model: CloudModel): v
     ) {
       throw refuse(400, 'invalid_content');
     }
+    // The content is kept whole: a routine freed from its tag comes back with every field it had.
     const tag = {
       tag_id: newId('tag-'),
       uid: typeof tag_uri === 'string' ? tag_uri : '',
-      content: { content_type: content.content_type, analytics_content: content.analytics_content },
+      content: { ...content, content_type: content.content_type, analytics_content: content.analytics_content },
     };
     account.nfcTags.push(tag);
     return ok(reply, tag.tag_id);
@@ -181,6 +182,10 @@ export function registerPlaceRoutes(app: FastifyInstance, _model: CloudModel): v
     if (!tag) throw refuse(404, 'invalid_tag_id');
     const uri = text(bodyOf(req).tag_uri);
     if (!uri) throw refuse(400, 'tag_uri_required');
+    if (tag.uid) throw refuse(400, 'tag_already_associated');
+    // A physical tag serves one routine, in whichever account it is bound.
+    const bound = [...model.accounts.values()].some((a) => a.nfcTags.some((t) => t.uid === uri));
+    if (bound) throw refuse(400, 'uid_already_associated');
     tag.uid = uri;
     return ok(reply);
   });
