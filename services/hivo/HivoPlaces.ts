@@ -212,10 +212,18 @@ export class HivoPlaces extends HivoClient {
   /**
    * Frees a tag's routine from its physical tag: the routine comes back under a new id with no tag bound.
    * The new record is made first, so a failure leaves the old one in place, and its content goes as it was read.
+   * When the old one cannot be deleted, the new one goes again, so the routine is not listed twice.
    */
   async unassignNfcTag({ content, tag_id }: Pick<NfcTag, 'content' | 'tag_id'>): Promise<void> {
-    await this.createNfcTag(content);
-    await this.deleteNfcTag(tag_id);
+    const created = await this.createNfcTag(content);
+    try {
+      await this.deleteNfcTag(tag_id);
+    } catch (error) {
+      await this.deleteNfcTag(created).catch((undo: unknown) =>
+        log.error('Failed to remove the new routine tag', undo),
+      );
+      throw error;
+    }
   }
 
   async getAllVenues(): Promise<Results<Venue>> {
