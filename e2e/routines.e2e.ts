@@ -113,6 +113,10 @@ describe('Routines', () => {
     // A person types the tag's address into the reader's panel and touches it.
     await startAssign(page, 'Dinner Call');
     await shown(page, 'routines.tap.reading').waitFor();
+    // The sheet has slid in: its 300 high panel sits on the bottom edge.
+    await expect
+      .poll(async () => Math.round((await shown(page, 'routines.tap.panel').boundingBox())?.y ?? 0))
+      .toBe(800 - 300);
     await screenshot(page, 'routines-tap-android');
     await shown(page, 'nfc-reader.bytes').fill(OURS);
     await shown(page, 'nfc-reader.touch').click();
