@@ -110,6 +110,8 @@ function read(manager: NfcManager): Promise<string | undefined> {
   });
 }
 
+const stopReadNfc = () => openRead?.cancel();
+
 export interface NfcReader {
   /** The next tag's URI; nothing when the reading closes without a tag; rejects when the tag cannot be read. */
   readNfc(): Promise<string | undefined>;
@@ -159,7 +161,7 @@ export function useNfc(): [AsyncState<boolean>, AsyncState<boolean>, NfcReader] 
         log.info('readNfc');
         return read(await started());
       },
-      stopReadNfc: () => openRead?.cancel(),
+      stopReadNfc,
     }),
     [started],
   );

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NFC_TAG_HOST } from '../../../app/core/constants';
+import { logLines } from '../../../app/core/logging';
 import { modelFor } from '../../../cloud/model/index';
 import { USERS } from '../../../cloud/seed/users';
 import { nfcManager } from '../../../platform/nfc';
@@ -87,6 +88,7 @@ describe('the routines screen', () => {
     await touchWhenReading(OURS);
     await waitFor(() => expect(toastText()).toBe('Tag assigned!'));
     expect(tagByName('Dinner Call').uid).toBe(OURS);
+    expect(logLines().join('\n')).not.toContain('kitchen-1');
     // The reload leaves it only under "Assigned".
     await waitFor(() => expect(screen.queryByTestId(`routines.row.${dinner}`)).toBeNull());
     await waitFor(() => expect(screen.queryByTestId('routines.tap.panel')).toBeNull());
