@@ -165,6 +165,14 @@ describe('the buildings tab', () => {
       expect(
         await page.getByTestId('venues.list').locator('[data-testid^="venues.row."][data-testid$=".count"]').count(),
       ).toBe(2);
+
+      // The switch and the tab belong to the app, not the screen: a building and a reopened screen keep them.
+      await shown(page, 'venues.row.venue-hq').click();
+      await expect.poll(() => text(page, 'venue.floor.1.count')).toBe('2 devices');
+      await withControls(page, (c) => c.navigate('MainScreen'));
+      await shown(page, 'main.link.indoor').click();
+      await shown(page, 'venues.row.venue-hq').waitFor();
+      await expect.poll(() => text(page, 'venues.row.venue-hq.count')).toBe('2 devices');
       expect(pageErrors).toEqual([]);
     } finally {
       await context.close();
