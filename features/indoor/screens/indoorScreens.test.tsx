@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { modelFor } from '../../../cloud/model';
 import { devmonRecord } from '../../../cloud/model/records';
 import { USERS } from '../../../cloud/seed/users';
@@ -19,7 +19,10 @@ const ROUTES: MainRoutes = [
   ['VenueDetailScreen', VenueDetailScreen],
 ];
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 /** The device records in the store, the phone's own one reporting `algorithm`. */
 async function signedInWith(algorithm: string) {
@@ -47,10 +50,12 @@ describe('the building list', () => {
   });
 
   it('keys rows by building, so two buildings of one name both show', async () => {
+    const errors = vi.spyOn(console, 'error');
     account().venues.push({ venue_id: 'venue-hq-2', venue_name: 'Headquarters', positions: [], maps: [] });
     await openMainRoute(env.session, ROUTES, 'IndoorLocationsScreen');
     await screen.findByTestId('venues.row.venue-hq-2');
     expect(present('venues.row.venue-hq')).toBe(true);
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
   });
 
   it('says when a delete was refused and shows what is left', async () => {
