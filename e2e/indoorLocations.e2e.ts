@@ -151,11 +151,13 @@ describe('the buildings tab', () => {
       await shown(page, 'venues.create.failed').waitFor();
       expect(await text(page, 'venues.create.failed')).toBe('Create failed. Check name and try again');
       expect(await shown(page, 'venues.create.name').inputValue()).toBe('Broken');
+      await screenshot(page, 'indoor-create-failed');
       await shown(page, 'venues.create.negative').click();
 
       await shown(page, 'venues.manage').click();
       await expect.poll(() => shown(page, 'venues.delete').getAttribute('aria-disabled')).toBe('true');
       await shown(page, annexRow).click();
+      await screenshot(page, 'indoor-buildings-edit');
       await shown(page, 'venues.delete').click();
       expect(await text(page, 'alert.message')).toBe('Are you sure you want to delete this building?');
       await page.getByTestId('alert.button.1').click();
