@@ -68,7 +68,12 @@ describe('geofence overlap', () => {
     ['overlapping Home', north(200), 100, 400],
     ['just clear of Home', north(251), 100, 200],
   ])('answers a circle %s with %s', async (_case, lat, radius, status) => {
-    const res = await hivo(USERS.consumerOwner, 'POST', '/hivo/geofence', { label: 'Near', lat, long: -97.7431, radius });
+    const res = await hivo(USERS.consumerOwner, 'POST', '/hivo/geofence', {
+      label: 'Near',
+      lat,
+      long: -97.7431,
+      radius,
+    });
     expect(res.status).toBe(status);
     if (status === 400) expect(res.json.error).toBe('geofence_overlap');
     expect(fences()).toHaveLength(status === 200 ? 3 : 2);
@@ -76,13 +81,16 @@ describe('geofence overlap', () => {
 });
 
 describe('the address search', () => {
-  const search = async (path: string) => (await fetch(`${cloud.url}${path}`)).json() as Promise<Record<string, unknown>>;
+  const search = async (path: string) =>
+    (await fetch(`${cloud.url}${path}`)).json() as Promise<Record<string, unknown>>;
 
   it('suggests places whose words start with the typed words, and gives the picked one its position', async () => {
     const found = await search('/places/autocomplete/json?input=zilk%20aus&language=en');
     expect(found).toMatchObject({
       status: 'OK',
-      predictions: [{ description: 'Zilker Park, 2100 Barton Springs Rd, Austin, TX, USA', place_id: 'gz-zilker-park' }],
+      predictions: [
+        { description: 'Zilker Park, 2100 Barton Springs Rd, Austin, TX, USA', place_id: 'gz-zilker-park' },
+      ],
     });
     expect(await search('/places/details/json?place_id=gz-zilker-park')).toMatchObject({
       status: 'OK',

@@ -28,7 +28,7 @@ export const GAZETTEER: readonly GazetteerPlace[] = Object.freeze([
   place('gz-mueller', 'Mueller Lake Park', '4550 Mueller Blvd, Austin, TX, USA', 30.2967, -97.7046),
   place('gz-airport', 'Austin-Bergstrom International Airport', 'Austin, TX, USA', 30.1975, -97.6664),
   place('gz-office-park', '1 Office Park', 'New York, NY, USA', 40.7411, -73.9897),
-  place('gz-madison-square', 'Madison Square Park', 'New York, NY, USA', 40.7420, -73.9877),
+  place('gz-madison-square', 'Madison Square Park', 'New York, NY, USA', 40.742, -73.9877),
   place('gz-central-park', 'Central Park', 'New York, NY, USA', 40.7829, -73.9654),
   place('gz-statue-liberty', 'Statue of Liberty', 'New York, NY, USA', 40.6892, -74.0445),
   place('gz-golden-gate', 'Golden Gate Bridge', 'San Francisco, CA, USA', 37.8199, -122.4783),

@@ -105,8 +105,7 @@ export function RangeSlider({
 
   const stepBy = (move: number | 'min' | 'max') => {
     if (disabled) return;
-    const next =
-      move === 'min' ? min : move === 'max' ? max : snapToStep(shown + move * step, min, max, step);
+    const next = move === 'min' ? min : move === 'max' ? max : snapToStep(shown + move * step, min, max, step);
     if (next === shown) return;
     onValueChange?.(next);
     onSlidingComplete?.(next);
