@@ -9,6 +9,7 @@ import { signIn } from '../../../services/testing/signedIn';
 import { openMainRoute, settleUser } from '../../../test/mainStack';
 import { duplicateLabelError, sortedGeofences } from './geofenceNames';
 import { GeofenceScreen } from './GeofenceScreen';
+import type { Geofence } from '../map/useGeofences';
 
 // The geofence list by role against the local cloud, and the naming rules of the editor's dialog.
 
@@ -23,13 +24,13 @@ afterEach(async () => {
   await resetCloud(cloud);
 });
 
-const fence = (geofence_id: string, label: string, address?: string) => ({
+const fence = (geofence_id: string, label: string, address = ''): Required<Geofence> => ({
   geofence_id,
   label,
   lat: 0,
   long: 0,
   radius: 50,
-  ...(address !== undefined && { address }),
+  address,
 });
 
 describe('geofence order and names', () => {
