@@ -60,6 +60,21 @@ const rowIds = (page: Page) =>
 const saveButton = (page: Page) => byId(page, 'geofence.save');
 const circles = (page: Page) => page.locator('[data-testid^="geofence.circle"]');
 
+/** Whether the new geofence's circle lies inside the editor's map, fitted with its margins. */
+const circleInsideMap = (page: Page) =>
+  page.evaluate(() => {
+    const map = document.querySelector('[data-testid="geofence.map"]')!.getBoundingClientRect();
+    const circle = document.querySelector('[data-testid="geofence.circle"]')?.getBoundingClientRect();
+    return (
+      !!circle &&
+      circle.left >= map.left + 30 &&
+      circle.right <= map.right - 30 &&
+      circle.top >= map.top + 30 &&
+      circle.bottom <= map.bottom - 30 &&
+      circle.width >= Math.min(map.width, map.height) - 120
+    );
+  });
+
 /** Drags the editor's map from its middle by (dx, dy), holding at the halfway point for `midway`. */
 async function dragMap(page: Page, dx: number, dy: number, midway?: () => Promise<void>): Promise<void> {
   const box = (await byId(page, 'geofence.map').boundingBox())!;
@@ -176,6 +191,8 @@ describe('geofences', () => {
     await expect.poll(() => byId(page, 'geofence.circle').getAttribute('data-radius')).toBe('200');
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => byId(page, 'geofence.circle').getAttribute('data-radius')).toBe('195');
+    // Each step fits the map to the circle, the last one asked winning: the whole circle shows.
+    await expect.poll(() => circleInsideMap(page), { timeout: 10_000 }).toBe(true);
     await expect.poll(() => saveButton(page).innerText()).toBe('Save new Geofence');
     await screenshot(page, 'geofence-editor');
 
