@@ -25,6 +25,7 @@ import {
   MAX_ZOOM,
 } from '../map/geometry';
 import { MapFab } from '../map/MapFab';
+import { useMapReadyWait } from '../map/mapReadyWait';
 import { mapStyleFor } from '../map/mapStyles';
 import { BugFixedCircle, GeofenceOverlay } from '../map/overlays';
 import type { Geofence, GeofenceOperations, Geofences } from '../map/useGeofences';
@@ -39,8 +40,6 @@ export const MIN_RADIUS = 50;
 export const MAX_RADIUS = 200;
 const RADIUS_STEP = 5;
 const START_RADIUS = 100;
-const READY_CHECK_MS = 500;
-const READY_CHECKS = 10;
 /** How far the moving map may wander from the stored centre before the circle hides. */
 const CIRCLE_HIDE_METRES = 10;
 const PANEL_HEIGHT = 185;
@@ -115,27 +114,9 @@ export function TrustedPlace({
 
   const map = useRef<MapViewHandle>(null);
   const search = useRef<AddressSearchHandle>(null);
-  const mapReady = useRef(false);
-  const wait = useRef<{ interval?: ReturnType<typeof setInterval>; soon?: ReturnType<typeof setTimeout> }>({});
+  const { markReady, whenMapReady } = useMapReadyWait({ nextTurn: true });
   const geofencesRef = useRef(geofences);
   geofencesRef.current = geofences;
-
-  const whenMapReady = useCallback((action: () => void) => {
-    clearInterval(wait.current.interval);
-    clearTimeout(wait.current.soon);
-    if (mapReady.current) {
-      wait.current.soon = setTimeout(action, 0);
-      return;
-    }
-    let checks = 0;
-    wait.current.interval = setInterval(() => {
-      checks++;
-      if (mapReady.current || checks >= READY_CHECKS) {
-        clearInterval(wait.current.interval);
-        action();
-      }
-    }, READY_CHECK_MS);
-  }, []);
 
   const fitToCircle = useCallback(
     (latitude: number, longitude: number, metres: number) => {
@@ -149,11 +130,6 @@ export function TrustedPlace({
   useEffect(() => {
     if (selectedPlace) fitToCircle(selectedPlace.lat, selectedPlace.long, selectedPlace.radius);
     else if (located(startLocation)) fitToCircle(startLocation.lat, startLocation.long, radiusRef.current);
-    const pending = wait.current;
-    return () => {
-      clearInterval(pending.interval);
-      clearTimeout(pending.soon);
-    };
     // Once, when the editor opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -268,9 +244,7 @@ export function TrustedPlace({
           initialRegion={initialRegion}
           maxZoomLevel={MAX_ZOOM}
           customMapStyle={mapStyleFor(scheme)}
-          onMapReady={() => {
-            mapReady.current = true;
-          }}
+          onMapReady={markReady}
           onRegionChange={onRegionChange}
           onRegionChangeComplete={onRegionChangeComplete}
           onPanDrag={onPanDrag}
