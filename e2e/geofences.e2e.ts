@@ -4,7 +4,7 @@ import { modelFor } from '../cloud/model/index.ts';
 import type { Cloud } from '../cloud/server.ts';
 import { PHYSICAL } from '../cloud/seed/accounts.ts';
 import { USERS } from '../cloud/seed/users.ts';
-import { grantEverything, phoneOnMain, settledOn, signInWithForm, withControls } from './appSession.ts';
+import { addFault, grantEverything, phoneOnMain, settledOn, signInWithForm, withControls } from './appSession.ts';
 import { openApp, screenshot } from './harness.ts';
 import { setUpTestBed } from './testBed.ts';
 
@@ -288,7 +288,13 @@ describe('geofences', () => {
       .toBe(1);
     await byId(page, 'geofence.search.input').fill('zilker');
     await byId(page, 'geofence.search.suggestion.0').click();
-    await expect.poll(() => saveButton(page).innerText(), { timeout: 10_000 }).toBe('Save new Geofence');
+    await expect
+      .poll(async () => Number(await byId(page, 'geofence.circle').getAttribute('data-longitude')), { timeout: 10_000 })
+      .toBeCloseTo(-97.7729, 3);
+    expect(await saveButton(page).innerText()).toBe('Save new Geofence');
+    // Dragging the map lets go of the picked address.
+    await dragMap(page, 60, 0);
+    await expect.poll(() => byId(page, 'geofence.search.input').inputValue()).toBe('');
     // Another phone of the account adds one there first: the cloud refuses this one as overlapping.
     consumer().geofences.push({
       geofence_id: 'geo-other',
@@ -305,6 +311,26 @@ describe('geofences', () => {
     await pressAlert(page, 'OK');
     expect(await byId(page, 'geofence.label').inputValue()).toBe('Picnic');
     expect(consumer().geofences.map((g) => g.label)).toEqual(['Home', 'School', 'Other']);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a failed delete', () => {
+  it('shows the spinner, then the alert, and still closes the drawer', async () => {
+    await addFault(cloud, { method: 'DELETE', path: '/hivo/geofence/geo-home', status: 500, delayMs: 800, times: 1 });
+    const { page, context, pageErrors } = await phoneOnMain(browser, cloud);
+    await openGeofences(page);
+    await byId(page, 'geofences.row.geo-home').click();
+    await byId(page, 'geofence.delete').click();
+    await expect.poll(() => alertTitle(page)).toBe('Delete Home?');
+    await pressAlert(page, 'Delete');
+    await byId(page, 'geofence.deleting').waitFor();
+    await expect.poll(() => alertTitle(page)).toBe('Could not delete. Please try again later.');
+    await pressAlert(page, 'OK');
+    await byId(page, 'geofences.drawer').waitFor({ state: 'detached' });
+    expect(consumer().geofences.map((g) => g.label)).toEqual(['Home', 'School']);
+    expect(await rowIds(page)).toEqual(['geofences.row.geo-home', 'geofences.row.geo-school']);
     expect(pageErrors).toEqual([]);
     await context.close();
   });
