@@ -15,4 +15,3 @@ export { TovikList, DeviceFilters, DeviceItem, type TovikListProps } from './lis
 export { useDeviceFilterState, type DeviceFilter, type DeviceFilterState } from './list/deviceFilter';
 export { DevicePopup, type DevicePopupProps } from './popup/DevicePopup';
 export { FullHistory, IndoorHistoryList } from './history/IndoorHistoryList';
-export { GeofenceScreen } from './geofences/GeofenceScreen';
