@@ -184,9 +184,25 @@ describe('geofences', () => {
     await page.keyboard.press('Home');
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => byId(page, 'geofence.radius').innerText()).toBe('50 meters');
-    // A press near the track's right end slides to the top of the range.
+    // Dragged from the low end to the middle: every step met becomes the radius, the circle following.
     const track = (await slider.boundingBox())!;
-    await page.mouse.click(track.x + track.width - 2, track.y + track.height / 2);
+    const middle = track.y + track.height / 2;
+    await page.mouse.move(track.x + 12, middle);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++)
+      await page.mouse.move(track.x + 12 + ((track.width / 2 - 12) * step) / 8, middle);
+    const followed = async () => {
+      const value = Number(await slider.getAttribute('aria-valuenow'));
+      const shown = [await byId(page, 'geofence.radius').innerText(), await circles(page).getAttribute('data-radius')];
+      return value > 100 && value < 150 && value % 5 === 0 && shown.join() === `${value} meters,${value}`;
+    };
+    // Before the release the circle already has the radius under the thumb...
+    await expect.poll(followed).toBe(true);
+    await page.mouse.up();
+    // ...and keeps it after.
+    await expect.poll(followed).toBe(true);
+    // A press near the track's right end slides to the top of the range.
+    await page.mouse.click(track.x + track.width - 2, middle);
     await expect.poll(() => byId(page, 'geofence.radius').innerText()).toBe('200 meters');
     await expect.poll(() => byId(page, 'geofence.circle').getAttribute('data-radius')).toBe('200');
     await page.keyboard.press('ArrowLeft');
