@@ -22,6 +22,7 @@ import { registerFloorMaps } from './routes/floorMaps.ts';
 import { registerHivo } from './routes/hivo.ts';
 import { registerNps } from './routes/nps.ts';
 import { registerOAuth } from './routes/oauth.ts';
+import { registerPlaceSearch } from './routes/placeSearch.ts';
 import { registerQuellon } from './routes/quellon.ts';
 import { registerRadio } from './routes/radio.ts';
 import { registerTalk } from './routes/talk.ts';
@@ -168,6 +169,7 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
   registerHivo(app, ctx);
   registerDeviceProxy(app, ctx);
   registerNps(app, ctx);
+  registerPlaceSearch(app, ctx);
   registerAccountControl(app, ctx);
   registerDeviceControl(app, ctx);
   registerRadio(app, ctx);
@@ -194,7 +196,18 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
   return { url, port, app, ctx, controlSecret, control, close: () => app.close() };
 }
 
-const API_PREFIXES = ['/oauth2', '/quellon', '/hivo', '/telemetry', '/logs', '/nps', '/web', '/push', '/radio'];
+const API_PREFIXES = [
+  '/oauth2',
+  '/quellon',
+  '/hivo',
+  '/telemetry',
+  '/logs',
+  '/nps',
+  '/places',
+  '/web',
+  '/push',
+  '/radio',
+];
 const isApiPath = (path: string) => API_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
 
 /** A rule's path matches exactly, or as a prefix when it ends with "*". */

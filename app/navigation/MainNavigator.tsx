@@ -8,6 +8,7 @@ import { LessonsScreen } from '../../features/settings/LessonsScreen';
 import { TovikLessons } from '../../features/settings/TovikLessons';
 import { ChannelDetail, ChannelsScreen, DevicesScreen, GroupDetail, GroupsScreen } from '../../features/channels';
 import { IndoorLocationsScreen, VenueDetailScreen } from '../../features/indoor';
+import { GeofenceScreen } from '../../features/location/geofences/GeofenceScreen';
 import { MapsContainer } from '../../features/location/MapsContainer';
 import { MainScreen } from '../../features/settings/MainScreen';
 import { NotificationHeader } from '../../features/settings/NotificationHeader';
@@ -53,6 +54,9 @@ export const MAIN_ROUTES: readonly (readonly [MainRouteName, Screen])[] = [
   ['SupportScreen', SupportScreen],
 ];
 
+/** Settings routes whose screens belong to other features. */
+const SETTINGS_SCREENS = { GeofenceScreen };
+
 /** Root route "Main": the signed-in shell, the phone-as-device's state around the comms layer and the main stack. */
 export function MainNavigator() {
   const [palette, scheme] = useTheme();
@@ -70,7 +74,7 @@ export function MainNavigator() {
             {MAIN_ROUTES.map(([name, component]) => (
               <Stack.Screen key={name} name={name} component={component} />
             ))}
-            {SettingsStack(Stack)}
+            {SettingsStack(Stack, SETTINGS_SCREENS)}
           </Stack.Navigator>
         </Container>
       </CommsDrawer>

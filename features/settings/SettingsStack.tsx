@@ -32,8 +32,12 @@ const SCREENS: Partial<Record<SettingsRouteName, ComponentType>> = {
   Routines,
 };
 
-export function SettingsStack(Stack: typeof MainStack) {
+/** `screens`: settings routes whose screens live in other features, handed in by the app. */
+export function SettingsStack(
+  Stack: typeof MainStack,
+  screens: Partial<Record<SettingsRouteName, ComponentType>> = {},
+) {
   return SETTINGS_ROUTES.map((name) => (
-    <Stack.Screen key={name} name={name} component={SCREENS[name] ?? PlaceholderScreen} />
+    <Stack.Screen key={name} name={name} component={screens[name] ?? SCREENS[name] ?? PlaceholderScreen} />
   ));
 }

@@ -208,6 +208,24 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
   const lookRef = useRef(look);
   lookRef.current = look;
   const layers = useRef<{ outline?: Lt.GeoJSON; graticule?: Lt.LayerGroup }>({});
+  const queuedMove = useRef<(() => void) | undefined>(undefined);
+
+  // Leaflet drops an animated zoom asked for while another one runs; the latest move asked then runs after it,
+  // as a newer move replaces an older one on the phone.
+  const afterZoom = (map: Lt.Map, move: () => void) => {
+    if (!(map as unknown as { _animatingZoom?: boolean })._animatingZoom) {
+      move();
+      return;
+    }
+    const waiting = queuedMove.current !== undefined;
+    queuedMove.current = move;
+    if (waiting) return;
+    map.once('zoomend', () => {
+      const next = queuedMove.current;
+      queuedMove.current = undefined;
+      if (leaflet.current === map) next?.();
+    });
+  };
 
   // Before the map is made, so the handle is in place when the map reports ready.
   useImperativeHandle(
@@ -216,19 +234,23 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
       animateToRegion(region, duration = 500) {
         const map = leaflet.current;
         if (!map || !laidOut(map)) return;
-        gesture.current = false;
-        map.fitBounds(boundsOfRegion(region), {
-          ...paddingOf(latest.current.mapPadding),
-          animate: duration > 0,
-          duration: duration / 1000,
+        afterZoom(map, () => {
+          gesture.current = false;
+          map.fitBounds(boundsOfRegion(region), {
+            ...paddingOf(latest.current.mapPadding),
+            animate: duration > 0,
+            duration: duration / 1000,
+          });
         });
       },
       fitToCoordinates(coordinates, options) {
         const map = leaflet.current;
         if (!map || !laidOut(map) || coordinates.length === 0) return;
-        gesture.current = false;
         const bounds = L.latLngBounds(coordinates.map((c) => [c.latitude, c.longitude] as [number, number]));
-        map.fitBounds(bounds, { ...paddingOf(options?.edgePadding), animate: options?.animated !== false });
+        afterZoom(map, () => {
+          gesture.current = false;
+          map.fitBounds(bounds, { ...paddingOf(options?.edgePadding), animate: options?.animated !== false });
+        });
       },
       getRegion() {
         const map = leaflet.current;

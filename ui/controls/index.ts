@@ -7,3 +7,5 @@ export type { ChipPickerProps, ChipProps, ChipSection, ChipValue } from './ChipP
 export { OverflowView } from './OverflowView';
 export { ThemedTabs } from './ThemedTabs';
 export type { ThemedTabsProps } from './ThemedTabs';
+export { RangeSlider, snapToStep } from './RangeSlider';
+export type { RangeSliderProps } from './RangeSlider';

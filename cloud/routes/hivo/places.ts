@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { distanceMetres } from '../../model/geo.ts';
 import { newId } from '../../model/ids.ts';
 import type { CloudModel } from '../../model/model.ts';
 import { endIncident, historicalIncident } from '../../model/incidents.ts';
@@ -58,6 +59,10 @@ export function registerPlaceRoutes(app: FastifyInstance, model: CloudModel): vo
       radius <= 0
     ) {
       throw refuse(400, 'invalid_geofence');
+    }
+    // Geofences of an account may touch but not overlap.
+    if (account.geofences.some((g) => distanceMetres(g, { lat, long }) < g.radius + radius)) {
+      throw refuse(400, 'geofence_overlap', 'The geofence overlaps another geofence of the account');
     }
     const geofence = {
       geofence_id: newId('geo-'),

@@ -20,6 +20,7 @@ import {
   regionFrom,
 } from './geometry';
 import { MapFab } from './MapFab';
+import { useMapReadyWait } from './mapReadyWait';
 import { mapStyleFor } from './mapStyles';
 import { ClusterMarker, FocusedMarker } from './markers';
 import { GeofenceOverlay } from './overlays';
@@ -29,8 +30,6 @@ const logger = createLogger('DeviceMap');
 
 export const TOTAL_LIST_HEIGHT = 240;
 export const MAP_PADDING = { top: 72, bottom: TOTAL_LIST_HEIGHT, left: 0, right: 0 };
-const READY_CHECK_MS = 500;
-const READY_CHECKS = 10;
 const FOCUS_DISTANCE_M = 200;
 
 /** What the map gives the device list panel. */
@@ -84,31 +83,12 @@ export function DeviceMap({ routeDeviceId, clearRouteDeviceId, onBack, DeviceLis
   const [mapReady, setMapReady] = useState(false);
 
   const map = useRef<MapViewHandle>(null);
-  const ready = useRef(false);
+  const { markReady, whenMapReady } = useMapReadyWait();
   const focusTaken = useRef(false);
   const userPanned = useRef(false);
   const refitOnRows = useRef(false);
-  const pending = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const latest = useRef({ rows, geofences, showDeviceId, zoom });
   latest.current = { rows, geofences, showDeviceId, zoom };
-
-  useEffect(() => () => clearInterval(pending.current), []);
-
-  const whenMapReady = useCallback((action: () => void) => {
-    if (ready.current && map.current) {
-      action();
-      return;
-    }
-    clearInterval(pending.current);
-    let checks = 0;
-    pending.current = setInterval(() => {
-      checks += 1;
-      if (!ready.current && checks < READY_CHECKS) return;
-      clearInterval(pending.current);
-      pending.current = undefined;
-      action();
-    }, READY_CHECK_MS);
-  }, []);
 
   const fitAllDevices = useCallback(() => {
     const { rows: now, geofences: fences } = latest.current;
@@ -173,7 +153,7 @@ export function DeviceMap({ routeDeviceId, clearRouteDeviceId, onBack, DeviceLis
   }, [fitAllDevices, rows, geofences, showDeviceId, routeDeviceId, selectDevice, showAllDevices]);
 
   const onMapReady = useCallback(() => {
-    ready.current = true;
+    markReady();
     setMapReady(true);
     storage.getItem(MAP_TERRAIN_SETTING).then(
       (stored) => {
@@ -181,7 +161,7 @@ export function DeviceMap({ routeDeviceId, clearRouteDeviceId, onBack, DeviceLis
       },
       (error: unknown) => logger.error('error fetching map settings', error),
     );
-  }, []);
+  }, [markReady]);
 
   const onRegionChangeComplete = useCallback((region: MapRegion) => {
     setZoom(calculateMapZoom(region.longitudeDelta));
