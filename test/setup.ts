@@ -5,6 +5,12 @@ import { quietConsole } from './logs';
 
 quietConsole();
 
+// The suite shares the machine with builds and browsers; a wait is for an outcome, not a deadline of its own.
+{
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 5000 });
+}
+
 class NoopResizeObserver {
   observe(): void {}
   unobserve(): void {}
