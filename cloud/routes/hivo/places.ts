@@ -148,7 +148,8 @@ export function registerPlaceRoutes(app: FastifyInstance, _model: CloudModel): v
     const account = accountOf(req);
     const id = paramsOf(req).incidentId;
     const incident =
-      account.pastIncidents.find((i) => i.incident_id === id) ?? account.activeIncidents.find((i) => i.incident_id === id);
+      account.pastIncidents.find((i) => i.incident_id === id) ??
+      account.activeIncidents.find((i) => i.incident_id === id);
     if (!incident) throw refuse(404, 'invalid_incident_id');
     const all = eventsOf(incident);
     const start = Number(text(queryOf(req).cursor) ?? 0) || 0;

@@ -150,11 +150,7 @@ export function buildDeviceIncidents(
       const isOwn = typeof origin === 'string' && origin !== '' && origin === ownDeviceId;
       const person = users.find((entry) => typeof origin === 'string' && entry?.virtual_device === origin);
       const firstName = person?.first_name;
-      const originator_name = isOwn
-        ? 'You'
-        : person && typeof firstName === 'string'
-          ? firstName
-          : 'Someone else';
+      const originator_name = isOwn ? 'You' : person && typeof firstName === 'string' ? firstName : 'Someone else';
       return { ...record, originator_name, isOwn, hasOtherUsers };
     });
 }
