@@ -7,6 +7,7 @@ import { answerAlert, closeAlerts } from '../../../app/startup/testing';
 import { modelFor } from '../../../cloud/model';
 import { PHYSICAL } from '../../../cloud/seed/accounts';
 import { USERS } from '../../../cloud/seed/users';
+import { CAPABILITY } from '../../../hooks/featureKeys';
 import { patchDevice } from '../../../hooks/store/devicesReducer';
 import { datastoreDiscovered } from '../../../hooks/store/datastore';
 import { notifications } from '../../../platform/notifications';
@@ -20,6 +21,7 @@ import { setToastRef, ToastContainer } from '../../../ui/toast';
 import { refresh, settleUser } from '../../channels/testing';
 import { ResetFeatureNotifications } from '../ResetFeatureNotifications';
 import { discoveredDunnings, type DunningInvoice } from '../store/dunnings';
+import { discoveredActiveIncidents } from '../store/incidents';
 import { discoveredNotification, discoveredNotifications, type IntentNotification } from '../store/notifications';
 import {
   fetchSosContactConfigFailed as fetchedSosContactConfig,
@@ -154,24 +156,58 @@ describe('the intent card', () => {
 });
 
 describe('the header', () => {
-  it('counts intent items and devices in SOS; its marker shows for a card, not for the billing card alone', async () => {
+  const incident = { incident_id: 'inc-1', type: 'sos', user_id: KITCHEN, originator_id: KITCHEN };
+  const withoutIntentSupport = () =>
+    dispatch(patchDevice(env.session.ownDeviceId, { capabilities: { intent_support: false } } as never));
+
+  it('counts intent items, active incidents and devices in SOS; the cards stand in their order', async () => {
+    const more = [seeded(), { ...seeded(), notification_id: 'n2' }, { ...seeded(), notification_id: 'n3' }];
+    dispatch(discoveredNotifications(more));
+    dispatch(discoveredActiveIncidents([incident]));
+    dispatch(patchDevice(KITCHEN, { mode: 'emergency_sos' }));
+    dispatch(discoveredDunnings([{ balance: 1999, resolved: false, pending_retry: false }]));
+    dispatch(fetchedSosContactConfig());
+    mount();
+    expect(text('notificationCenter.count')).toBe('5 Notifications');
+    await screen.findByTestId(`notificationCenter.feature.${CAPABILITY.ESCALATIONS}`);
+    const order = screen
+      .getAllByTestId(
+        /^(sosNotifications|notificationCenter\.(intent|billing|feature\.[a-z_]+)|incidentNotifications)$/,
+      )
+      .map((e) => e.getAttribute('data-testid'));
+    expect(order).toEqual([
+      'sosNotifications',
+      'notificationCenter.intent',
+      'incidentNotifications',
+      `notificationCenter.feature.${CAPABILITY.ESCALATIONS}`,
+      'notificationCenter.billing',
+    ]);
+    expect(screen.queryByTestId('notificationCenter.unread')).not.toBeNull();
+    // The SOS card looks the contact up; its answer comes before the next test signs in again.
+    await vi.waitFor(() => expect(env.session.store.getState().sosContactConfig.config).not.toBeNull());
+  });
+
+  it('hides the incident cards without intent support, still counting them; no marker for the billing card alone', async () => {
+    withoutIntentSupport();
+    dispatch(discoveredActiveIncidents([incident]));
     dispatch(discoveredDunnings([{ balance: 1999, resolved: false, pending_retry: false }]));
     mount();
     await screen.findByTestId('notificationCenter.billing');
-    expect(screen.queryByTestId('notificationCenter.header')).toBeNull();
+    expect(text('notificationCenter.count')).toBe('1 Notification');
+    expect(screen.queryByTestId('incidentNotifications')).toBeNull();
     expect(screen.queryByTestId('notificationCenter.unread')).toBeNull();
 
     dispatch(discoveredNotifications([seeded()]));
-    expect(text('notificationCenter.count')).toBe('1 Notification');
-    await vi.waitFor(() => expect(screen.queryByTestId('notificationCenter.unread')).not.toBeNull());
-
-    dispatch(patchDevice(KITCHEN, { mode: 'emergency_sos' }));
     expect(text('notificationCenter.count')).toBe('2 Notifications');
-    // The cards stand in their order: intent before billing.
-    const order = screen
-      .getAllByTestId(/^notificationCenter\.(intent|billing|feature\.[a-z_]+)$/)
-      .map((e) => e.getAttribute('data-testid'));
-    expect(order).toEqual(['notificationCenter.intent', 'notificationCenter.billing']);
+    await vi.waitFor(() => expect(screen.queryByTestId('notificationCenter.unread')).not.toBeNull());
+    act(() => void env.session.store.dispatch(discoveredNotifications([])));
+    await vi.waitFor(() => expect(screen.queryByTestId('notificationCenter.unread')).toBeNull());
+  });
+
+  it('is not drawn while nothing counts', async () => {
+    mount();
+    await screen.findByTestId('notificationCenter');
+    expect(screen.queryByTestId('notificationCenter.header')).toBeNull();
   });
 });
 
