@@ -127,7 +127,7 @@ describe('the home screen', () => {
     await byId(page, 'notificationHeader').click();
     await byId(page, 'main.links').waitFor();
     await byId(page, 'notificationHeader').waitFor({ state: 'detached' });
-    expect(await byId(page, 'notificationCenter.count').innerText()).toBe('3');
+    expect(await byId(page, 'notificationCenter.count').innerText()).toBe('3 Notifications');
     expect(pageErrors).toEqual([]);
     await context.close();
   });
