@@ -33,6 +33,11 @@ const LIVE = { timeout: 15_000 };
 /** The owner's account without the seed's centre cards, the kitchen device placed a minute ago. */
 function seedState(): void {
   for (const device of owners().devices.values()) device.notifications = [];
+  // The SOS contact as the app's own form saves it.
+  owners().userSos.set(USERS.consumerOwner.userId, {
+    config: { contact_name: 'Grace Neighbour', phone_number: '5125550100', escalate_to_emergency: true },
+    updated_at: new Date().toISOString(),
+  });
   const kitchen = modelFor(cloud.ctx).deviceAnywhere(KITCHEN)!;
   kitchen.location = {
     ...kitchen.location,
@@ -49,6 +54,13 @@ async function go(page: Page, route: string, testID: string, params?: object): P
     .poll(() => withControls(page, (c, a: [string, object?]) => c.navigate(a[0], a[1]), [route, params]))
     .toBe(true);
   await byId(page, testID).waitFor();
+}
+
+/** Back home the way the user goes: the banner leads there; it is gone once home shows. */
+async function home(page: Page): Promise<void> {
+  await byId(page, 'notificationHeader').click();
+  await byId(page, 'notificationHeader').waitFor({ state: 'detached' });
+  await expect.poll(() => byId(page, `sos.card.${KITCHEN}`).count()).toBe(1);
 }
 
 /** Clicks until the alert shows: a press may land before the card's handler is live on a loaded machine. */
@@ -80,11 +92,13 @@ describe('an SOS', () => {
     // Elsewhere the banner counts the device in SOS and its incident.
     await go(page, 'DevicesScreen', 'devices.list');
     await expect.poll(() => byId(page, 'notificationHeader.text').innerText()).toBe('You have 2 active notifications');
-    await go(page, 'MainScreen', `sos.card.${KITCHEN}`);
+    await home(page);
 
     // Escalate: the cloud opens this phone's escalation and it comes back as the card's own line.
     await pressForAlert(page, 'sos.escalate');
-    expect(await byId(page, 'alert.title').innerText()).toMatch(/^Are you sure you want to use .+ to contact 911\?$/);
+    expect(await byId(page, 'alert.title').innerText()).toBe(
+      'Are you sure you want to use (512) 555-0100 to contact 911?',
+    );
     await pressAlert(page, 'Call me');
     await expect.poll(() => card.getByTestId('sos.escalate').innerText(), LIVE).toMatch(/Call 911 again/);
     expect(await card.getByTestId('sos.incident').innerText()).toMatch(/ \u2022 You escalated to 911$/);
@@ -93,7 +107,23 @@ describe('an SOS', () => {
     // Locate: the map opens focused on the device.
     await card.getByTestId('sos.locate').click();
     await expect.poll(() => byId(page, 'map.focused').getAttribute('data-latitude'), LIVE).toBe('30.2672');
-    await go(page, 'MainScreen', `sos.card.${KITCHEN}`);
+    await screenshot(page, 'incidents-sos-locate');
+    // Close the device's popup (it may still be sliding in), then leave the map by its back button.
+    await expect
+      .poll(async () => {
+        if (await byId(page, 'map.focused').count()) {
+          await page
+            .getByTestId('devicePopup.close')
+            .filter({ visible: true })
+            .click({ timeout: 2000 })
+            .catch(() => undefined);
+        }
+        return byId(page, 'map.focused').count();
+      }, LIVE)
+      .toBe(0);
+    await byId(page, 'map.back').click();
+    await byId(page, 'map.view').waitFor({ state: 'detached' });
+    await card.waitFor();
 
     // Resolve: the SOS ends in the cloud and the card goes.
     await card.getByTestId('sos.resolve').click();
