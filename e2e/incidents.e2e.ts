@@ -154,6 +154,10 @@ describe('incidents', () => {
     expect(await byId(page, 'incidentDetail.start').innerText()).toMatch(
       /^Panic created by .+ at \d+:\d\d:\d\d [AP]M$/,
     );
+    // Looked at once it has slid in.
+    await expect
+      .poll(async () => (await byId(page, 'incidentDetail.start').boundingBox())?.y ?? Infinity)
+      .toBeLessThan(page.viewportSize()!.height);
     await screenshot(page, 'incidents-detail-drawer');
     await page.keyboard.press('Escape');
     await byId(page, 'incidentDetail').waitFor({ state: 'detached' });
