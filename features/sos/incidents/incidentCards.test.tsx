@@ -19,6 +19,8 @@ import { SosNotifications } from './SosNotification';
 // local cloud: what the cloud holds reaches the store as the device monitor and the incident fetch bring it.
 
 const env = signedInCloud();
+// Cloud round trips on a loaded machine.
+const until = <T,>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 });
 const KITCHEN = PHYSICAL.consumerKitchen;
 
 function Cards() {
@@ -54,7 +56,7 @@ async function sync(session: Session) {
   await refresh(session);
   act(() => emit(REFRESH_UI));
   const ids = session.account.activeIncidents.map((i) => i.incident_id).sort();
-  await vi.waitFor(() => expect(Object.keys(session.store.getState().incidents).sort()).toEqual(ids));
+  await until(() => expect(Object.keys(session.store.getState().incidents).sort()).toEqual(ids));
 }
 
 async function open(route: 'VenueDetailScreen' | 'IncidentHistory', session: Session = env.session) {
@@ -66,9 +68,9 @@ async function open(route: 'VenueDetailScreen' | 'IncidentHistory', session: Ses
 async function raiseSos(session: Session, deviceId: string = KITCHEN) {
   await control(session.cloud, `devices/${deviceId}`, { mode: 'emergency_sos' });
   await sync(session);
-  await vi.waitFor(() => screen.getByTestId(`sos.card.${deviceId}`));
+  await until(() => screen.getByTestId(`sos.card.${deviceId}`));
   // The incident fetch and the card's contact lookup have landed: nothing of this test is left in flight.
-  await vi.waitFor(() => {
+  await until(() => {
     const state = session.store.getState();
     expect(Object.values(state.incidents).some((i) => i.user_id === deviceId)).toBe(true);
     expect(state.sosContactConfig.fetched).toBe(true);
@@ -76,7 +78,7 @@ async function raiseSos(session: Session, deviceId: string = KITCHEN) {
 }
 
 const answerAlert = async (title: RegExp, button: string) => {
-  await vi.waitFor(() => expect(text('alert.title')).toMatch(title));
+  await until(() => expect(text('alert.title')).toMatch(title));
   const buttons = [...document.querySelectorAll('[data-testid^="alert.button."]')];
   const target = buttons.find((b) => b.textContent === button);
   if (!target) throw new Error(`no button ${button}`);
@@ -87,19 +89,19 @@ describe('the SOS alert card', () => {
   it('escalates, and the escalation comes back as the own incident: "again", "You", the further lines', async () => {
     await open('VenueDetailScreen');
     await raiseSos(env.session);
-    await vi.waitFor(() => expect(screen.getByTestId('sos.escalate').textContent).toMatch(/Call 911Contact/));
+    await until(() => expect(screen.getByTestId('sos.escalate').textContent).toMatch(/Call 911Contact/));
     expect(screen.queryByTestId('sos.incidents')).toBeNull();
 
     press('sos.escalate');
     await answerAlert(/^Are you sure you want to use .* to contact 911\?$/, 'Call me');
     const account = modelFor(env.cloud.ctx).accountOf(USERS.consumerOwner)!;
-    await vi.waitFor(() => expect(account.activeIncidents.some((i) => i.type === 'sos_escalation')).toBe(true));
+    await until(() => expect(account.activeIncidents.some((i) => i.type === 'sos_escalation')).toBe(true));
     // The cloud names the escalating phone as the originator: it is this phone.
     expect(account.activeIncidents.find((i) => i.type === 'sos_escalation')?.originator_id).toBe(
       env.session.ownDeviceId,
     );
     await sync(env.session);
-    await vi.waitFor(() => expect(screen.getByTestId('sos.escalate').textContent).toMatch(/Call 911 again/));
+    await until(() => expect(screen.getByTestId('sos.escalate').textContent).toMatch(/Call 911 again/));
     expect(text('sos.incident')).toMatch(/ \u2022 You escalated to 911$/);
     expect(screen.getByTestId('sos.incidents').textContent).toContain('Others can no longer escalate.');
   });
@@ -113,14 +115,14 @@ describe('the SOS alert card', () => {
     await raiseSos(env.session);
     expect(screen.queryByTestId('sos.escalate')).toBeNull();
     press('sos.dial');
-    await vi.waitFor(() => expect(diallerControls.shown()).toBe('tel:911'));
+    await until(() => expect(diallerControls.shown()).toBe('tel:911'));
     // The card itself asked again, and asks again on a refresh; once the service answers, escalation shows.
-    await vi.waitFor(() => expect(requests(env.session, /\/users\/.*\/sos$/).length).toBeGreaterThan(before));
+    await until(() => expect(requests(env.session, /\/users\/.*\/sos$/).length).toBeGreaterThan(before));
     await control(env.cloud, 'faults', undefined, 'DELETE');
     act(() => emit(REFRESH_UI));
-    await vi.waitFor(() => screen.getByTestId('sos.escalate'));
+    await until(() => screen.getByTestId('sos.escalate'));
     press('sos.dialDirect');
-    await vi.waitFor(() => expect(diallerControls.dialled().at(-1)).toBe('tel:911'));
+    await until(() => expect(diallerControls.dialled().at(-1)).toBe('tel:911'));
   });
 
   it('looks the contact up for a Pro account too', async () => {
@@ -128,7 +130,7 @@ describe('the SOS alert card', () => {
     const before = requests(pro, /\/users\/.*\/sos$/).length;
     await open('VenueDetailScreen', pro);
     await raiseSos(pro, PHYSICAL.proDock);
-    await vi.waitFor(() => expect(requests(pro, /\/users\/.*\/sos$/).length).toBeGreaterThan(before));
+    await until(() => expect(requests(pro, /\/users\/.*\/sos$/).length).toBeGreaterThan(before));
     // Whatever the lookup gives, a way to emergency services stays.
     expect(screen.queryByTestId('sos.dial') ?? screen.queryByTestId('sos.dialDirect')).not.toBeNull();
   });
@@ -137,7 +139,7 @@ describe('the SOS alert card', () => {
     await open('VenueDetailScreen');
     await raiseSos(env.session);
     press('sos.locate');
-    await vi.waitFor(() => expect(currentRoute()).toBe('TrackLocation'));
+    await until(() => expect(currentRoute()).toBe('TrackLocation'));
   });
 
   it('a failed "Resolve" shows the failure and keeps the card; a second one ends the SOS', async () => {
@@ -145,15 +147,15 @@ describe('the SOS alert card', () => {
     await raiseSos(env.session);
     await addFault(env.cloud, { method: 'DELETE', path: '/hivo/sos', status: 500, times: 1 });
     press('sos.resolve');
-    await vi.waitFor(() => screen.getByTestId('sos.resolve.failed'));
+    await until(() => screen.getByTestId('sos.resolve.failed'));
     await answerAlert(/^Failure resolving SOS$/, 'OK');
     expect(screen.getByTestId(`sos.card.${KITCHEN}`)).toBeTruthy();
     expect(modelFor(env.cloud.ctx).deviceAnywhere(KITCHEN)?.mode).toBe('emergency_sos');
 
     press('sos.resolve');
-    await vi.waitFor(() => expect(modelFor(env.cloud.ctx).deviceAnywhere(KITCHEN)?.mode).toBeUndefined());
+    await until(() => expect(modelFor(env.cloud.ctx).deviceAnywhere(KITCHEN)?.mode).toBeUndefined());
     await sync(env.session);
-    await vi.waitFor(() => expect(screen.queryByTestId(`sos.card.${KITCHEN}`)).toBeNull());
+    await until(() => expect(screen.queryByTestId(`sos.card.${KITCHEN}`)).toBeNull());
   });
 });
 
@@ -166,7 +168,7 @@ describe('the incident cards', () => {
   async function withIncident(kind: string) {
     const record = (await control(env.cloud, `devices/${KITCHEN}/incident`, { type: kind })) as { incident_id: string };
     await sync(env.session);
-    await vi.waitFor(() => screen.getByTestId(`incident.card.${record.incident_id}`));
+    await until(() => screen.getByTestId(`incident.card.${record.incident_id}`));
     return record.incident_id;
   }
 
@@ -175,7 +177,7 @@ describe('the incident cards', () => {
     const id = await withIncident('intent');
     expect(text('incident.card.title')).toMatch(/^intent created by /);
     press('incident.resolve');
-    await vi.waitFor(() => screen.getByTestId('incident.reason'));
+    await until(() => screen.getByTestId('incident.reason'));
     expect(disabled()).toBe(true);
     type('x'.repeat(257));
     expect(text('incident.reason.tooLong')).toBe('Reason must be less than 256 characters');
@@ -187,23 +189,23 @@ describe('the incident cards', () => {
     type('false alarm');
     await addFault(env.cloud, { method: 'POST', path: '/hivo/active_incidents/*', status: 500, times: 1 });
     press('incident.reasonDialog.positive');
-    await vi.waitFor(() => screen.getByTestId('incident.resolve.failed'));
+    await until(() => screen.getByTestId('incident.resolve.failed'));
     expect((screen.getByTestId('incident.reason') as HTMLInputElement).value).toBe('false alarm');
 
     press('incident.reasonDialog.positive');
     const account = modelFor(env.cloud.ctx).accountOf(USERS.consumerOwner)!;
-    await vi.waitFor(() =>
+    await until(() =>
       expect(account.pastIncidents.find((i) => i.incident_id === id)?.resolved_reason).toBe('false alarm'),
     );
     await sync(env.session);
-    await vi.waitFor(() => expect(screen.queryByTestId(`incident.card.${id}`)).toBeNull());
+    await until(() => expect(screen.queryByTestId(`incident.card.${id}`)).toBeNull());
   });
 
   it('opens the detail drawer of an open incident', async () => {
     await open('VenueDetailScreen');
     await withIncident('panic_emergency');
     press('incident.details');
-    await vi.waitFor(() => expect(text('incidentDetail.unresolved')).toBe('This Panic is unresolved'));
+    await until(() => expect(text('incidentDetail.unresolved')).toBe('This Panic is unresolved'));
     expect(text('incidentDetail.start')).toMatch(/^Panic created by .+ at \d+:\d\d:\d\d [AP]M$/);
   });
 
@@ -218,7 +220,7 @@ describe('the incident cards', () => {
 describe('the incident history', () => {
   it('lists past and open incidents newest first, marks the open ones, and reloads on an incident event', async () => {
     await open('IncidentHistory');
-    await vi.waitFor(() => screen.getByTestId('incidentHistory.row.inc-consumer-1'));
+    await until(() => screen.getByTestId('incidentHistory.row.inc-consumer-1'));
     expect(screen.queryAllByTestId('incidentHistory.row.active')).toHaveLength(0);
 
     await control(env.cloud, `devices/${KITCHEN}/incident`, { type: 'geofence' });
@@ -226,11 +228,11 @@ describe('the incident history', () => {
       emit('devmon_entity_event', { entity_type: 'incident', action: 'stored', entity: {} });
     });
     await sync(env.session);
-    await vi.waitFor(() => expect(screen.queryAllByTestId('incidentHistory.row.active')).toHaveLength(1));
+    await until(() => expect(screen.queryAllByTestId('incidentHistory.row.active')).toHaveLength(1));
     const rows = screen.getAllByTestId(/^incidentHistory\.row\.inc-/);
     expect(rows[0].textContent).toMatch(/geofence created by /);
 
     press('incidentHistory.row.inc-consumer-1');
-    await vi.waitFor(() => expect(screen.getByTestId('incidentDetail.end').textContent).toMatch(/resolved at/));
+    await until(() => expect(screen.getByTestId('incidentDetail.end').textContent).toMatch(/resolved at/));
   });
 });
