@@ -60,7 +60,7 @@ describe("one device's incidents", () => {
     other: { incident_id: 'other', user_id: 'DEV2', originator_id: 'VIRTme' },
   };
 
-  it("reads the originator as the phone of an account user: \"You\", a first name (even empty), or \"Someone else\"", () => {
+  it('reads the originator as the phone of an account user: "You", a first name (even empty), or "Someone else"', () => {
     const items = buildDeviceIncidents(incidents, account, 'DEV1', 'VIRTme');
     expect(items.map((i) => [i.incident_id, i.originator_name, i.isOwn, i.hasOtherUsers])).toEqual([
       ['mine', 'You', true, true],
