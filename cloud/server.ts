@@ -20,6 +20,7 @@ import { registerDeviceMonitor } from './routes/deviceMonitor.ts';
 import { registerDeviceProxy } from './routes/deviceproxy.ts';
 import { registerFloorMaps } from './routes/floorMaps.ts';
 import { registerHivo } from './routes/hivo.ts';
+import { registerNotificationControl } from './routes/notificationControl.ts';
 import { registerNps } from './routes/nps.ts';
 import { registerOAuth } from './routes/oauth.ts';
 import { registerPlaceSearch } from './routes/placeSearch.ts';
@@ -172,6 +173,7 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
   registerPlaceSearch(app, ctx);
   registerAccountControl(app, ctx);
   registerDeviceControl(app, ctx);
+  registerNotificationControl(app, ctx);
   registerRadio(app, ctx);
 
   if (options.appDir && existsSync(options.appDir)) await registerAppFiles(app, options.appDir, isApiPath);

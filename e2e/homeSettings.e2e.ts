@@ -92,7 +92,8 @@ describe('the home screen', () => {
     ],
   ])('shows %s the notification centre and the links their role and device allow', async (who, user, links) => {
     const { page, context, pageErrors } = await signedIn(user);
-    await byId(page, 'notificationCenter').waitFor();
+    // The centre is there even when it has nothing to show (then it takes no room).
+    await byId(page, 'notificationCenter').waitFor({ state: 'attached' });
     await expect.poll(() => homeLinks(page)).toEqual(links);
     // The lessons link carries its dot.
     await byId(page, 'main.link.lessons.notify').waitFor();
@@ -127,7 +128,7 @@ describe('the home screen', () => {
     await byId(page, 'notificationHeader').click();
     await byId(page, 'main.links').waitFor();
     await byId(page, 'notificationHeader').waitFor({ state: 'detached' });
-    expect(await byId(page, 'notificationCenter.count').innerText()).toBe('3');
+    expect(await byId(page, 'notificationCenter.count').innerText()).toBe('3 Notifications');
     expect(pageErrors).toEqual([]);
     await context.close();
   });

@@ -10,6 +10,7 @@ import {
 import { disableTracking, enableTracking } from '../app/core/analytics';
 import { useEvent } from '../app/core/events';
 import { createLogger } from '../app/core/logging';
+import type { AppAction } from '../app/core/store/action';
 import { fetchChats } from '../features/comms/store/chats';
 import {
   DISCOVERED_NOTIFICATION,
@@ -18,6 +19,7 @@ import {
 } from '../features/sos/store/notifications';
 import { notifications } from '../platform/notifications';
 import { onDirectChatEvent } from './push/handlers';
+import { latestAnswer } from './latestAnswer';
 import { useOwnHivoForDevice } from './serviceHooks';
 import { getPath, type DatastoreState } from './store/datastore';
 import { useAppDispatch } from './useAppDispatch';
@@ -27,32 +29,71 @@ import { useAppDispatch } from './useAppDispatch';
 
 const notificationsLog = createLogger('useNotificationEvents');
 
+type NotificationEvent = { seq: number; action: AppAction };
+
+// Native events kept for a fetch under way, so an item that arrives or goes meanwhile is not undone by its answer.
+const KEPT_EVENTS = 200;
+
+function withdrawLocal(id: string): void {
+  notifications
+    .cancelDisplayedNotification(id)
+    .catch((error: unknown) => notificationsLog.error('cancel shown', error));
+  notifications
+    .cancelTriggerNotification(id)
+    .catch((error: unknown) => notificationsLog.error('cancel pending', error));
+}
+
 /** The notification-centre items: fetched at mount and on every refresh, kept up by the native events. */
 export function useNotificationEvents(): void {
   const dispatch = useAppDispatch();
   const client = useOwnHivoForDevice();
+  const answers = useRef(latestAnswer());
+  const events = useRef<NotificationEvent[]>([]);
+  const seq = useRef(0);
+  const fetching = useRef(0);
+
+  const apply = (action: AppAction) => {
+    if (fetching.current > 0) {
+      events.current.push({ seq: ++seq.current, action });
+      if (events.current.length > KEPT_EVENTS) events.current.shift();
+    }
+    dispatch(action);
+  };
+
   const fetchAll = () => {
     if (!client) return;
     notificationsLog.info('useNotificationEvents async fetch');
+    const ticket = answers.current.start();
+    const from = seq.current;
+    fetching.current += 1;
     client
       .getAllNotifications()
-      .then((answer) => dispatch({ type: DISCOVERED_NOTIFICATIONS, payload: { notifications: answer.results } }))
-      .catch((error: unknown) => console.error(error));
+      .then((answer) => {
+        if (!ticket()) return notificationsLog.info('dropped an answer: a later request has answered already');
+        const results = (answer as { results?: unknown } | null)?.results;
+        if (!Array.isArray(results)) throw new Error('no results in the answer');
+        dispatch({ type: DISCOVERED_NOTIFICATIONS, payload: { notifications: results } });
+        for (const event of events.current) if (event.seq > from) dispatch(event.action);
+      })
+      .catch((error: unknown) => notificationsLog.error('useNotificationEvents fetch failed', error))
+      .finally(() => {
+        fetching.current -= 1;
+        if (fetching.current === 0) events.current = [];
+      });
   };
   useEffect(fetchAll, [client]); // eslint-disable-line react-hooks/exhaustive-deps
   useEvent(REFRESH_UI, fetchAll);
   useEvent(NOTIFICATION_RECEIVED_EVENT, (event) => {
     const notification = (event as { notification?: unknown } | undefined)?.notification;
     notificationsLog.info('onNotificationReceivedEvent', notification);
-    dispatch({ type: DISCOVERED_NOTIFICATION, payload: { notification } });
+    apply({ type: DISCOVERED_NOTIFICATION, payload: { notification } });
   });
   useEvent(NOTIFICATION_CANCELLED_EVENT, (event) => {
-    const id = (event as { notification_id?: string } | undefined)?.notification_id;
+    const id = (event as { notification_id?: unknown } | undefined)?.notification_id;
     notificationsLog.info('onNotificationCancelledEvent id =>', id);
-    dispatch({ type: REMOVE_NOTIFICATION, payload: { id } });
-    if (!id) return;
-    notifications.cancelDisplayedNotification(id).catch(() => undefined);
-    notifications.cancelTriggerNotification(id).catch(() => undefined);
+    if (typeof id !== 'string' || !id) return;
+    apply({ type: REMOVE_NOTIFICATION, payload: { id } });
+    withdrawLocal(id);
   });
 }
 

@@ -3,13 +3,20 @@ import { useDispatch, useSelector } from 'react-redux';
 import { DEVMON_ENTITY_EVENT, FCM_DATA_REFRESH } from '../app/core/constants';
 import { off, on } from '../app/core/events';
 import { createLogger } from '../app/core/logging';
+import type { AppAction } from '../app/core/store/action';
 import { discoveredGroups } from '../features/channels/store/groups';
 import { DISCOVERED_DUNNINGS } from '../features/sos/store/dunnings';
-import { discoveredActiveIncidents, type IncidentRecord } from '../features/sos/store/incidents';
+import {
+  discoveredActiveIncidents,
+  INCIDENT_DELETED,
+  INCIDENT_STORED,
+  type IncidentRecord,
+} from '../features/sos/store/incidents';
 import { useSosManagement } from '../features/sos/store/useSosManagement';
 import { isOwner, isPro } from '../services/user/slice';
 import { readStoredDevices } from './deviceReads';
 import { latestAnswer } from './latestAnswer';
+import { entityAction } from './useDataBridge';
 import { useHivo, useOwnHivoForDevice, useQuellon, useSubscriberId } from './serviceHooks';
 import { discoveredDevmonDevice, discoveredDevmonDevices } from './store/devicesReducer';
 import { discoveredUserProfiles, type UserProfile } from './store/profiles';
@@ -73,6 +80,14 @@ export function useFetchActiveIncidents(fetchOnMount = true): () => Promise<void
   const dispatch = useDispatch();
   const fetch = useCallback(async () => {
     const ticket = incidentAnswers.start();
+    // The answer replaces the slice whole; incident events that arrive meanwhile are newer than it, so they
+    // are applied again on top of it (a new emergency must not vanish).
+    const meanwhile: AppAction[] = [];
+    const onEntity = (event: unknown) => {
+      const action = entityAction(event);
+      if (action?.type === INCIDENT_STORED || action?.type === INCIDENT_DELETED) meanwhile.push(action);
+    };
+    on(DEVMON_ENTITY_EVENT, onEntity);
     try {
       incidentsLog.info('start');
       if (!hivo) throw new Error('no device-cloud client');
@@ -82,11 +97,14 @@ export function useFetchActiveIncidents(fetchOnMount = true): () => Promise<void
       if (isEmpty(payload)) {
         incidentsLog.info('no active incidents');
         dispatch(discoveredActiveIncidents([]));
-        return;
+      } else {
+        dispatch(discoveredActiveIncidents(payload as IncidentRecord[]));
       }
-      dispatch(discoveredActiveIncidents(payload as IncidentRecord[]));
+      meanwhile.forEach((action) => dispatch(action));
     } catch (error) {
       incidentsLog.error('useFetchActiveIncidents error', error);
+    } finally {
+      off(DEVMON_ENTITY_EVENT, onEntity);
     }
   }, [hivo, dispatch]);
   useOnMount(() => fetchOnMount && fetch());

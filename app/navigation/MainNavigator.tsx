@@ -15,6 +15,7 @@ import { NotificationHeader } from '../../features/settings/NotificationHeader';
 import { SettingsStack } from '../../features/settings/SettingsStack';
 import { NpsModal } from '../../features/settings';
 import { UserSosConfigMain, UserSosConfirmMain } from '../../features/sos';
+import { IncidentHistory } from '../../features/sos/incidents';
 import { DataBinders } from '../../hooks/DataBinders';
 import { useIsPro } from '../../hooks/useIsPro';
 import { Container } from '../../ui/layout';
@@ -35,7 +36,7 @@ export const MAIN_ROUTES: readonly (readonly [MainRouteName, Screen])[] = [
   ['DevicesScreen', DevicesScreen],
   ['GroupsScreen', GroupsScreen],
   ['ChannelsScreen', ChannelsScreen],
-  ['IncidentHistory', PlaceholderScreen],
+  ['IncidentHistory', IncidentHistory],
   ['LessonsScreen', LessonsScreen],
   ['WifiManagement', WifiScreen],
   ['CancelServiceScreen', CancelServiceScreen],

@@ -54,4 +54,30 @@ describe('incidents', () => {
     const { incidents } = await hivo.getIncidentHistory();
     expect(incidents).toContainEqual(expect.objectContaining({ originator: DOCK, resolved_reason: 'cancelled' }));
   });
+
+  it("opens an escalation of the caller's phone, once while it is open, and lists open incidents in the history", async () => {
+    const session = await signIn(cloud, USERS.proAdmin);
+    await control(cloud, `devices/${DOCK}`, { mode: 'emergency_sos' });
+    await session.device(DOCK).escalateSOS();
+    await session.device(DOCK).escalateSOS();
+    const active = (await session.hivo().fetchActiveIncidents()) as Record<string, unknown>[];
+    expect(active.map((i) => [i.type, i.originator_id, i.user_id])).toEqual([
+      ['sos', DOCK, DOCK],
+      ['sos_escalation', session.ownDeviceId, DOCK],
+    ]);
+    const { incidents } = await session.hivo().getIncidentHistory();
+    expect(incidents.filter((i) => !(i as { resolved_reason?: string }).resolved_reason)).toHaveLength(2);
+    const { events } = (await session.hivo().getIncidentDetail(String(active[1].incident_id))) as {
+      events: { event_name: string }[];
+    };
+    expect(events.map((e) => e.event_name)).toEqual(['action.hivo_incident.stored']);
+  });
+
+  it('raises an intent, geofence or panic incident of a device through the control interface', async () => {
+    const hivo = (await signIn(cloud, USERS.proAdmin)).hivo();
+    const raised = await control(cloud, `devices/${DOCK}/incident`, { type: 'geofence' });
+    expect(raised).toMatchObject({ type: 'geofence', originator_id: DOCK, user_id: DOCK });
+    expect(await hivo.fetchActiveIncidents()).toEqual([raised]);
+    await expect(control(cloud, `devices/${DOCK}/incident`, { type: 'fire' })).rejects.toThrow();
+  });
 });

@@ -37,10 +37,11 @@ export function incidentEvent(
   };
 }
 
-export function openIncident(account: Account, device: Device, type = 'sos'): Incident {
+export function openIncident(account: Account, device: Device, type = 'sos', originator?: string): Incident {
   const incident: Incident = {
     incident_id: newId('inc-'),
     device_id: device.device_id,
+    ...(originator && originator !== device.device_id && { originator_id: originator }),
     type,
     started_at: now(),
     escalated: false,
@@ -50,6 +51,15 @@ export function openIncident(account: Account, device: Device, type = 'sos'): In
   return incident;
 }
 
+const startEvent = (incident: Incident): JsonObject =>
+  incidentEvent(incident, 'action.hivo_incident.stored', incident.device_id, incident.started_at, {
+    ...(incident.location && { location: incident.location }),
+  });
+
+/** The events of an incident so far: an open one has only its start. */
+export const eventsOf = (incident: Incident | PastIncident): JsonObject[] =>
+  'events' in incident ? incident.events : [startEvent(incident)];
+
 /** Ends the incident: it leaves the active ones and goes to the history with its start and end events. */
 export function endIncident(account: Account, incident: Incident, reason: string): PastIncident {
   const ended = now();
@@ -58,9 +68,7 @@ export function endIncident(account: Account, incident: Incident, reason: string
     timestamp: ended,
     resolved_reason: reason,
     events: [
-      incidentEvent(incident, 'action.hivo_incident.stored', incident.device_id, incident.started_at, {
-        ...(incident.location && { location: incident.location }),
-      }),
+      startEvent(incident),
       incidentEvent(incident, 'action.hivo_incident.deleted', incident.device_id, ended, { reason }),
     ],
   };
@@ -69,13 +77,13 @@ export function endIncident(account: Account, incident: Incident, reason: string
   return past;
 }
 
-/** A past incident as the history lists it. */
-export const historicalIncident = (incident: PastIncident): JsonObject => ({
+/** An incident as the history lists it; open ones are listed too, without a resolution. */
+export const historicalIncident = (incident: Incident | PastIncident): JsonObject => ({
   incident_id: incident.incident_id,
   incident_type: incident.type,
-  originator: incident.device_id,
+  originator: incident.originator_id ?? incident.device_id,
   timestamp: incident.started_at,
-  resolved_reason: incident.resolved_reason,
+  ...('resolved_reason' in incident && { resolved_reason: incident.resolved_reason }),
 });
 
 /** A past incident with the events of its life: start (where the device is now), acknowledgements, end. */

@@ -37,7 +37,7 @@ export function incidentRecord(incident: Incident): JsonObject {
   return {
     incident_id: incident.incident_id,
     type: incident.type,
-    originator_id: incident.device_id,
+    originator_id: incident.originator_id ?? incident.device_id,
     user_id: incident.device_id,
     start_time: incident.started_at,
     escalated: incident.escalated,

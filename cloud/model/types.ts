@@ -198,6 +198,8 @@ export interface Incident {
   type: string;
   started_at: string;
   escalated: boolean;
+  /** The device that started it when that is not the device itself: the phone of a user who escalated. */
+  originator_id?: string;
   /** Where the device was when it started. */
   location?: JsonObject;
 }

@@ -5,7 +5,7 @@ import { endIncident, openIncident } from '../model/incidents.ts';
 import { moveDevice } from '../model/life.ts';
 import { findPosition, isRoom, placeIndoors } from '../model/venues.ts';
 import { modelFor } from '../model/index.ts';
-import { devmonRecord } from '../model/records.ts';
+import { devmonRecord, incidentRecord } from '../model/records.ts';
 import type { Account, Device, Json, JsonObject } from '../model/types.ts';
 import { MAX_ANNOUNCE_DELAY_MS, monitorFor } from './deviceMonitor.ts';
 
@@ -14,6 +14,7 @@ import { MAX_ANNOUNCE_DELAY_MS, monitorFor } from './deviceMonitor.ts';
 
 const BATTERY_STATES = ['charging', 'not_charging', 'unknown'] as const;
 const MODES = ['dnd', 'emergency_sos'] as const;
+const INCIDENT_TYPES = ['intent', 'geofence', 'panic_emergency'];
 
 class Invalid extends Error {}
 
@@ -177,6 +178,19 @@ export function registerDeviceControl(app: FastifyInstance, ctx: CloudContext): 
     if (typeof updateAvailable === 'boolean') proxy.fota.updateAvailable = updateAvailable;
     if (typeof upgradeVersion === 'string') proxy.fota.upgradeVersion = upgradeVersion;
     return proxy.fota;
+  });
+
+  // An incident the device raises without an SOS: an intent it recognised, a geofence rule it broke, a panic.
+  app.post('/__control/devices/:deviceId/incident', async (req, reply) => {
+    const found = deviceOf((req.params as { deviceId: string }).deviceId, reply);
+    if (!found) return reply;
+    const type = isRecord(req.body) ? req.body.type : undefined;
+    if (typeof type !== 'string' || !INCIDENT_TYPES.includes(type)) {
+      return reply.code(400).send({ error: 'invalid_change', message: `type: one of ${INCIDENT_TYPES.join(', ')}` });
+    }
+    const incident = openIncident(found.account, found.device, type);
+    monitor.publish();
+    return incidentRecord(incident);
   });
 
   // An entity event as the account's phones would get it, whatever it holds.

@@ -94,6 +94,16 @@ export class PushHub {
     return 'queued';
   }
 
+  /**
+   * An event of the phone's native part, raised over the device connection that carries the pushes; a phone
+   * without an open connection misses it, as a phone whose app is not running would. Tells how many heard it.
+   */
+  raise(deviceId: string, name: string, payload: object): number {
+    const live = [...this.listeners].filter((l) => l.deviceId === deviceId);
+    for (const listener of live) listener.send({ type: 'event', name, payload });
+    return live.length;
+  }
+
   /** The messages waiting for this token, handed out once; none for a token no device holds. */
   pickUp(token: string): object[] {
     const held = [...this.model.accounts.values()].some((account) =>

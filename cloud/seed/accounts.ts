@@ -233,7 +233,10 @@ function consumer(model: CloudModel): void {
     config: { contact_name: 'Olive Owner', contact_phone: '+15125550101', escalate_to_emergency: false },
     updated_at: now(),
   });
-  account.dunnings = [{ invoice_id: 'inv-2024-04', amount_due: 1499, due_date: '2024-04-30', status: 'past_due' }];
+  // A settled invoice: the billing card stays away unless a test sets open ones.
+  account.dunnings = [
+    { invoice_id: 'inv-2024-04', balance: 1499, resolved: true, pending_retry: false, due_date: '2024-04-30' },
+  ];
   account.agreements = [
     {
       id: newId('agr-'),

@@ -2,13 +2,12 @@ import { simpleAlert } from '../../app/core/alerts';
 import { isQaEnv } from '../../app/core/config';
 import { useDataStore } from '../../hooks/useDataStore';
 import { SettingLink } from '../../ui/settings';
+import { FEATURE_PROMPT_DEFAULTS, FEATURE_PROMPTS_PATH } from './centre/featurePrompts';
 
-// A testing row: brings back the feature prompts the user dismissed.
-
-const PATH = ['app', 'feature_prompts'] as const;
+// A testing row: brings back the feature prompts the user dismissed, the next time the home screen opens.
 
 export function ResetFeatureNotifications() {
-  const [, , reset] = useDataStore(PATH);
+  const [, , reset] = useDataStore(FEATURE_PROMPTS_PATH, FEATURE_PROMPT_DEFAULTS);
   if (!isQaEnv()) return null;
   return (
     <SettingLink

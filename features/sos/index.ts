@@ -1,8 +1,8 @@
 // What other features use of the SOS and notification screens.
-export { NotificationCenter } from './NotificationCenter';
+export { NotificationCenter } from './centre/NotificationCenter';
 export { prettifyPhoneNumber } from './phoneNumber';
 export { ResetFeatureNotifications } from './ResetFeatureNotifications';
-export { useNotificationCount } from './store/useNotificationCount';
+export { useNotificationCount } from './centre/useNotificationCount';
 export { useSosManagement } from './store/useSosManagement';
 export { UserSosConfigMain, UserSosConfirmMain } from './contact/pages';
 export { SosNavigator } from './wizard/SosNavigator';

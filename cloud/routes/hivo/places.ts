@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { distanceMetres } from '../../model/geo.ts';
 import { newId } from '../../model/ids.ts';
 import type { CloudModel } from '../../model/model.ts';
-import { endIncident, historicalIncident } from '../../model/incidents.ts';
+import { endIncident, eventsOf, historicalIncident, openIncident } from '../../model/incidents.ts';
 import { incidentRecord } from '../../model/records.ts';
 import { FLOOR_MAP_PATH } from '../floorMaps.ts';
 import { leaveRooms } from '../../model/venues.ts';
@@ -23,6 +23,7 @@ import {
 // Geofences, SOS, incidents, NFC tags and the indoor model of buildings, floors, rooms and floor maps.
 
 const EVENTS_PAGE = 25;
+const ESCALATION = 'sos_escalation';
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
@@ -110,6 +111,13 @@ export function registerPlaceRoutes(app: FastifyInstance, model: CloudModel): vo
     const incident = account.activeIncidents.find((i) => i.device_id === device.device_id);
     if (!incident) throw refuse(400, 'no_active_sos');
     incident.escalated = true;
+    // The escalation is an incident of its own, started by the caller's phone; one per caller while it is open.
+    const { userId } = callerOf(req).user;
+    const phone = account.users.find((u) => u.uuid === userId)?.virtual_device ?? undefined;
+    const open = account.activeIncidents.some(
+      (i) => i.type === ESCALATION && i.device_id === device.device_id && i.originator_id === phone,
+    );
+    if (phone && !open) openIncident(account, device, ESCALATION, phone);
     return ok(reply);
   });
 
@@ -137,20 +145,25 @@ export function registerPlaceRoutes(app: FastifyInstance, model: CloudModel): vo
     return { incident_id: incident.incident_id, resolved: true, reason };
   });
 
-  app.get('/hivo/historical_incidents', async (req) => ({
-    incidents: accountOf(req).pastIncidents.map(historicalIncident),
-  }));
+  app.get('/hivo/historical_incidents', async (req) => {
+    const account = accountOf(req);
+    return { incidents: [...account.pastIncidents, ...account.activeIncidents].map(historicalIncident) };
+  });
 
   app.get('/hivo/historical_incidents/:incidentId/events', async (req) => {
     const account = accountOf(req);
-    const incident = account.pastIncidents.find((i) => i.incident_id === paramsOf(req).incidentId);
+    const id = paramsOf(req).incidentId;
+    const incident =
+      account.pastIncidents.find((i) => i.incident_id === id) ??
+      account.activeIncidents.find((i) => i.incident_id === id);
     if (!incident) throw refuse(404, 'invalid_incident_id');
+    const all = eventsOf(incident);
     const start = Number(text(queryOf(req).cursor) ?? 0) || 0;
-    const events = incident.events.slice(start, start + EVENTS_PAGE);
+    const events = all.slice(start, start + EVENTS_PAGE);
     const next = start + events.length;
     return {
       events,
-      response_info: { count: events.length, cursor: next < incident.events.length ? String(next) : null },
+      response_info: { count: events.length, cursor: next < all.length ? String(next) : null },
     };
   });
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as dunnings from './dunnings';
 import * as incidents from './incidents';
-import * as notifications from './notifications';
 import * as sos from './sosContactConfig';
 
 describe('the incidents slice', () => {
@@ -20,22 +19,6 @@ describe('the incidents slice', () => {
     expect(incidents.reducer(listed, { type: 'INCIDENT_DELETED', payload: { id: 'zzz' } })).toBe(listed);
     expect(incidents.reducer(listed, { type: 'INCIDENT_STORED', payload: { type: 'no id' } })).toBe(listed);
     expect(incidents.reducer(listed, { type: 'RESET' })).toEqual({});
-  });
-});
-
-describe('the notifications slice', () => {
-  it('adds, removes and replaces items by notification id', () => {
-    const one = notifications.reducer(undefined, {
-      type: 'DISCOVERED_NOTIFICATION',
-      payload: { notification: { notification_id: 'n1' } },
-    });
-    expect(Object.keys(one)).toEqual(['n1']);
-    expect(notifications.reducer(one, { type: 'REMOVE_NOTIFICATION', payload: { id: 'n1' } })).toEqual({});
-    const all = notifications.reducer(one, {
-      type: 'DISCOVERED_NOTIFICATIONS',
-      payload: { notifications: [{ notification_id: 'n2' }, { notification_id: 'n3' }] },
-    });
-    expect(Object.keys(all)).toEqual(['n2', 'n3']);
   });
 });
 
