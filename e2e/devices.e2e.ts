@@ -100,7 +100,7 @@ describe('the store of the signed-in shell', () => {
       battery: 80,
       device_status: 'online',
     });
-    expect(filled.sosContactConfig.config).toMatchObject({ contact_name: 'Grace Neighbour' });
+    expect(filled.sosContactConfig.config).toMatchObject({ name: 'Grace Neighbour' });
 
     await drive(KITCHEN, { battery_level: 42, battery_status: 'charging' });
     await expect

@@ -130,7 +130,7 @@ describe('when the signed-in shell mounts', () => {
         .map((g) => g.groupName)
         .sort(),
     ).toEqual(['Family', 'tovik']);
-    expect(state().sosContactConfig.config).toMatchObject({ contact_name: 'Grace Neighbour' });
+    expect(state().sosContactConfig.config).toMatchObject({ name: 'Grace Neighbour' });
   });
 
   it('drops persisted devices the account no longer has, and keeps the rest', async () => {

@@ -226,7 +226,16 @@ function consumer(model: CloudModel): void {
   ];
   account.nfcTaps = [{ tag_id: assigned.tag_id, last_seen: '2024-05-02 19:45:00+0000' }];
   account.userSos.set(USERS.consumerOwner.userId, {
-    config: { contact_name: 'Grace Neighbour', contact_phone: '+15125550100', escalate_to_emergency: true },
+    // Held as the phone's contact form saves it.
+    config: {
+      name: 'Grace Neighbour',
+      phone_number: '5125550100',
+      caller_type: 'Parent',
+      address_1: '1100 Congress Ave',
+      city: 'Austin',
+      state: 'TX',
+      zip_code: '78701',
+    },
     updated_at: now(),
   });
   account.deviceSos.set(kitchen.device_id, {

@@ -275,7 +275,7 @@ const rows: Row[] = [
     call: (q) => q.getUserSosConfig({ subscriberId: SL }),
     method: 'GET',
     path: v3(`/subscribers/${SL}/users/${OWNER}/sos`),
-    result: (config) => expect(config).toMatchObject({ contact_name: 'Grace Neighbour' }),
+    result: (config) => expect(config).toMatchObject({ name: 'Grace Neighbour' }),
     failure: 'passed on',
   },
   {
