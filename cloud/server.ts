@@ -194,7 +194,18 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
   return { url, port, app, ctx, controlSecret, control, close: () => app.close() };
 }
 
-const API_PREFIXES = ['/oauth2', '/quellon', '/hivo', '/telemetry', '/logs', '/nps', '/web', '/push', '/radio'];
+const API_PREFIXES = [
+  '/oauth2',
+  '/quellon',
+  '/hivo',
+  '/telemetry',
+  '/logs',
+  '/nps',
+  '/web',
+  '/push',
+  '/radio',
+  '/floor-maps',
+];
 const isApiPath = (path: string) => API_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
 
 /** A rule's path matches exactly, or as a prefix when it ends with "*". */
