@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GuideProvider } from '../features/settings/GuideProvider';
 import { LessonProvider } from '../features/settings/LessonProvider';
-import { IndoorContainer } from '../features/indoor/IndoorContainer';
+import { IndoorContainer } from '../features/indoor';
 import { NfcContainer } from '../features/location/NfcContainer';
 import { initializeGlobs } from '../features/comms/globs';
 import { initAndroidNotificationGroupAndChannels } from '../hooks/push/notificationChannels';

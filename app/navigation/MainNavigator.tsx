@@ -7,6 +7,7 @@ import { ChatSettings } from '../../features/settings/ChatSettings';
 import { LessonsScreen } from '../../features/settings/LessonsScreen';
 import { TovikLessons } from '../../features/settings/TovikLessons';
 import { ChannelDetail, ChannelsScreen, DevicesScreen, GroupDetail, GroupsScreen } from '../../features/channels';
+import { IndoorLocationsScreen, VenueDetailScreen } from '../../features/indoor';
 import { MapsContainer } from '../../features/location/MapsContainer';
 import { MainScreen } from '../../features/settings/MainScreen';
 import { NotificationHeader } from '../../features/settings/NotificationHeader';
@@ -45,10 +46,10 @@ export const MAIN_ROUTES: readonly (readonly [MainRouteName, Screen])[] = [
   ['InviteUsers', InviteUsers],
   ['UserSosConfigMain', UserSosConfigMain],
   ['UserSosConfirmMain', UserSosConfirmMain],
-  ['VenueDetailScreen', PlaceholderScreen],
+  ['VenueDetailScreen', VenueDetailScreen],
   ['VenueFloorScreen', PlaceholderScreen],
   ['VenueRoomScreen', PlaceholderScreen],
-  ['IndoorLocationsScreen', PlaceholderScreen],
+  ['IndoorLocationsScreen', IndoorLocationsScreen],
   ['SupportScreen', SupportScreen],
 ];
 

@@ -59,6 +59,14 @@ export function placeIndoors(account: Account, device: Device, positionId: strin
   return true;
 }
 
+/** Devices in the given rooms leave them: a deleted room or building holds nobody. */
+export function leaveRooms(account: Account, positionIds: ReadonlySet<string>): void {
+  for (const device of account.devices.values()) {
+    const id = device.location?.indoor_position?.best_match_id;
+    if (typeof id === 'string' && positionIds.has(id)) placeIndoors(account, device, null);
+  }
+}
+
 /** A device placed indoors now and then walks to another room of the same building. */
 export function wanderIndoors(account: Account, device: Device, random: () => number): void {
   const venueId = device.location?.indoor_position?.venue_id;

@@ -141,6 +141,15 @@ describe('indoor fixes of simulated devices', () => {
     ).rejects.toThrow(/400/);
   });
 
+  it('takes devices out of a room or building that an admin deletes', async () => {
+    const session = await signIn(cloud, USERS.proAdmin);
+    const fixOf = (id: string) => pro().devices.get(id)!.location?.indoor_position?.best_match_id;
+    await session.hivo().deletePosition('venue-hq', 'pos-hq-1-lobby');
+    expect([fixOf(FRONT), fixOf(DOCK)]).toEqual([undefined, 'pos-hq-1-kitchen']);
+    await session.hivo().deleteVenue('venue-hq');
+    expect(fixOf(DOCK)).toBeUndefined();
+  });
+
   it('walks an indoor device between the rooms of its own building only', () => {
     const front = pro().devices.get(FRONT)!;
     front.device_status = 'online';

@@ -195,6 +195,57 @@ describe('roles within an account', () => {
     },
   );
 
+  it('keeps every building, floor and room change to account admins', async () => {
+    const venues = () => JSON.stringify(modelFor(cloud.ctx).accounts.get('consumer')!.venues);
+    const made = await ask(USERS.consumerOwner, {
+      method: 'POST',
+      path: `/hivo/indoor_venue${q()}`,
+      body: { venue_name: 'Home' },
+      hivo: true,
+    });
+    const venueId = (made.json as { venue_id: string }[])[0].venue_id;
+    const room = await ask(USERS.consumerOwner, {
+      method: 'POST',
+      path: `/hivo/indoor_position/${venueId}${q()}`,
+      body: { tags: ['1', 'den'] },
+      hivo: true,
+    });
+    const positionId = (room.json as { position_id: string }[])[0].position_id;
+    const calls: Call[] = [
+      { method: 'POST', path: `/hivo/indoor_venue${q()}`, body: { venue_name: 'Mine' }, hivo: true },
+      {
+        method: 'POST',
+        path: `/hivo/indoor_position/${venueId}${q()}`,
+        body: { tags: ['2', 'placeholder12345'] },
+        hivo: true,
+      },
+      {
+        method: 'PUT',
+        path: `/hivo/indoor_position/${venueId}/${positionId}${q()}`,
+        body: { set_access_points: ['aabbccddeeff'] },
+        hivo: true,
+      },
+      { method: 'DELETE', path: `/hivo/indoor_position/${venueId}/${positionId}${q()}`, hivo: true },
+      { method: 'DELETE', path: `/hivo/indoor_venue/${venueId}${q()}`, hivo: true },
+    ];
+    const before = venues();
+    for (const call of calls) {
+      const refused = await ask(USERS.subUser, call);
+      expect(refused.status, `${call.method} ${call.path}`).toBe(403);
+    }
+    expect(venues()).toBe(before);
+    const reads = await ask(USERS.subUser, {
+      method: 'GET',
+      path: `/hivo/indoor_position/${venueId}${q()}`,
+      hivo: true,
+    });
+    expect(reads.status).toBe(200);
+    for (const call of calls) {
+      const done = await ask(USERS.consumerOwner, call);
+      expect(done.status, `${call.method} ${call.path}`).toBeLessThan(300);
+    }
+  });
+
   it('lets a sub-user change their own phone and its own data store', async () => {
     const own = (path: string) => `${path}${q({ user_id: subPhone })}`;
     expect(

@@ -1,54 +1,53 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { useToggle } from '../../ui/hooks';
 
-// View state the indoor screens share, so that a list keeps its filter and tab while the user moves between
-// buildings, floors and rooms.
+// View settings the indoor screens share, so a list keeps its switches and tab while the user moves between
+// buildings, floors and rooms. Nothing is persisted: every app start begins from the defaults.
 
-export interface IndoorViewState {
+export interface IndoorContextValue {
+  /** Offline devices count in the indoor counts and active rooms. */
   showOffline: boolean;
+  /** Flips `showOffline`; given a boolean, sets it. */
+  toggleOfflineDevices: (next?: unknown) => void;
+  /** The access-point picker shows only networks with a name. */
   onlySSID: boolean;
+  toggleOnlySSID: (next?: unknown) => void;
+  /** The open tab of the indoor locations screen: 0 "Devices", 1 "Buildings". */
   indoorLocationsTab: number;
-  venueFloorTab: number;
+  setIndoorLocationsTab: (index: number) => void;
 }
 
-export interface IndoorViewOperations {
-  toggleShowOffline(): void;
-  toggleOnlySSID(): void;
-  setShowOffline(value: boolean): void;
-  setOnlySSID(value: boolean): void;
-  setIndoorLocationsTab(index: number): void;
-  setVenueFloorTab(index: number): void;
-}
+const nothing = () => undefined;
 
-export type IndoorViewValue = IndoorViewState & IndoorViewOperations;
-
-export const initialIndoorViewState: IndoorViewState = {
+const outside: IndoorContextValue = Object.freeze({
   showOffline: false,
+  toggleOfflineDevices: nothing,
   onlySSID: false,
+  toggleOnlySSID: nothing,
   indoorLocationsTab: 0,
-  venueFloorTab: 0,
-};
+  setIndoorLocationsTab: nothing,
+});
 
-const IndoorContext = createContext<IndoorViewValue | undefined>(undefined);
+export const IndoorContext = createContext<IndoorContextValue>(outside);
 
 export function IndoorContainer({ children }: { children?: ReactNode }) {
-  const [state, setState] = useState<IndoorViewState>(initialIndoorViewState);
-  const operations = useMemo<IndoorViewOperations>(
+  const [showOffline, toggleOfflineDevices] = useToggle(false);
+  const [onlySSID, toggleOnlySSID] = useToggle(false);
+  const [indoorLocationsTab, setIndoorLocationsTab] = useState(0);
+  const value = useMemo<IndoorContextValue>(
     () => ({
-      toggleShowOffline: () => setState((s) => ({ ...s, showOffline: !s.showOffline })),
-      toggleOnlySSID: () => setState((s) => ({ ...s, onlySSID: !s.onlySSID })),
-      setShowOffline: (showOffline) => setState((s) => ({ ...s, showOffline })),
-      setOnlySSID: (onlySSID) => setState((s) => ({ ...s, onlySSID })),
-      setIndoorLocationsTab: (indoorLocationsTab) => setState((s) => ({ ...s, indoorLocationsTab })),
-      setVenueFloorTab: (venueFloorTab) => setState((s) => ({ ...s, venueFloorTab })),
+      showOffline,
+      toggleOfflineDevices,
+      onlySSID,
+      toggleOnlySSID,
+      indoorLocationsTab,
+      setIndoorLocationsTab,
     }),
-    [],
+    [showOffline, toggleOfflineDevices, onlySSID, toggleOnlySSID, indoorLocationsTab],
   );
-  const value = useMemo(() => ({ ...state, ...operations }), [state, operations]);
   return <IndoorContext.Provider value={value}>{children}</IndoorContext.Provider>;
 }
 
-export function useIndoorView(): IndoorViewValue {
-  const value = useContext(IndoorContext);
-  if (!value) throw new Error('useIndoorView must be called below IndoorContainer');
-  return value;
+export function useIndoorContext(): IndoorContextValue {
+  return useContext(IndoorContext);
 }

@@ -71,10 +71,11 @@ export type MainStackParamList = SettingsParamList & {
   InviteUsers: undefined;
   UserSosConfigMain: Later;
   UserSosConfirmMain: Later;
-  VenueDetailScreen: Later;
+  /** The building whose floors the screen lists. */
+  VenueDetailScreen: { venue: { venue_id: string; venue_name: string } };
   VenueFloorScreen: Later;
   VenueRoomScreen: Later;
-  IndoorLocationsScreen: Later;
+  IndoorLocationsScreen: undefined;
   SupportScreen: undefined;
 };
 

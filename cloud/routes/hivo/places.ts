@@ -4,6 +4,7 @@ import type { CloudModel } from '../../model/model.ts';
 import { endIncident, historicalIncident } from '../../model/incidents.ts';
 import { incidentRecord } from '../../model/records.ts';
 import { FLOOR_MAP_PATH } from '../floorMaps.ts';
+import { leaveRooms } from '../../model/venues.ts';
 import type { Account, Json, Venue, VenuePosition } from '../../model/types.ts';
 import {
   bodyOf,
@@ -211,6 +212,7 @@ export function registerPlaceRoutes(app: FastifyInstance, _model: CloudModel): v
     const account = accountOf(req);
     const venue = venueOf(account, paramsOf(req).venueId);
     account.venues = account.venues.filter((v) => v !== venue);
+    leaveRooms(account, new Set(venue.positions.map((p) => p.position_id)));
     return ok(reply);
   });
 
@@ -280,9 +282,11 @@ export function registerPlaceRoutes(app: FastifyInstance, _model: CloudModel): v
   });
 
   app.delete('/hivo/indoor_position/:venueId/:positionId', async (req, reply) => {
-    const venue = venueOf(accountOf(req), paramsOf(req).venueId);
+    const account = accountOf(req);
+    const venue = venueOf(account, paramsOf(req).venueId);
     const position = positionOf(venue, paramsOf(req).positionId);
     venue.positions = venue.positions.filter((p) => p !== position);
+    leaveRooms(account, new Set([position.position_id]));
     return ok(reply);
   });
 }
