@@ -7,7 +7,7 @@ import { ChatSettings } from '../../features/settings/ChatSettings';
 import { LessonsScreen } from '../../features/settings/LessonsScreen';
 import { TovikLessons } from '../../features/settings/TovikLessons';
 import { ChannelDetail, ChannelsScreen, DevicesScreen, GroupDetail, GroupsScreen } from '../../features/channels';
-import { IndoorLocationsScreen, VenueDetailScreen } from '../../features/indoor';
+import { IndoorLocationsScreen, VenueDetailScreen, VenueFloorScreen, VenueRoomScreen } from '../../features/indoor';
 import { MapsContainer } from '../../features/location/MapsContainer';
 import { MainScreen } from '../../features/settings/MainScreen';
 import { NotificationHeader } from '../../features/settings/NotificationHeader';
@@ -47,8 +47,8 @@ export const MAIN_ROUTES: readonly (readonly [MainRouteName, Screen])[] = [
   ['UserSosConfigMain', UserSosConfigMain],
   ['UserSosConfirmMain', UserSosConfirmMain],
   ['VenueDetailScreen', VenueDetailScreen],
-  ['VenueFloorScreen', PlaceholderScreen],
-  ['VenueRoomScreen', PlaceholderScreen],
+  ['VenueFloorScreen', VenueFloorScreen],
+  ['VenueRoomScreen', VenueRoomScreen],
   ['IndoorLocationsScreen', IndoorLocationsScreen],
   ['SupportScreen', SupportScreen],
 ];
