@@ -1,11 +1,153 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { FlatList, RefreshControl, View } from 'react-native';
 import type { MainStackParamList } from '../../../app/core/navigation/routes';
+import { useEditor } from '../../../ui/hooks';
 import { MainContainer } from '../../../ui/frame';
+import { createStyles, useTheme, useThemedStyles } from '../../../ui/theme';
+import { ActionButton, ActionScrollBar, ExceptionView } from '../../../ui/widgets';
+import { confirmDelete, deleteFailed } from '../adminAlerts';
+import { CreateDialog } from '../CreateDialog';
+import { indoorStartCase } from '../store/indoorText';
+import type { Floor } from '../store/venueModel';
+import { useFloorAdmin, useHasBuildingAdmin } from '../useIndoorAdmin';
+import { useVenuePositions } from '../useVenueLoaders';
+import { ShowOfflineButton, VenueFloorItem } from '../venueItems';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'VenueDetailScreen'>;
+type Navigation = NativeStackNavigationProp<MainStackParamList>;
 
-/** Route "VenueDetailScreen": one building's floors. */
+/** Route "VenueDetailScreen": one building's floors, with the devices on each. */
 export function VenueDetailScreen({ route }: Props) {
   const { venue } = route.params;
-  return <MainContainer headerTitle={venue.venue_name.toUpperCase()} scrollableContainer={false} testID="venue" />;
+  const styles = useThemedStyles(themed);
+  const [palette] = useTheme();
+  const navigation = useNavigation<Navigation>();
+  const admin = useHasBuildingAdmin();
+  const { createFloor, deleteFloors } = useFloorAdmin(venue.venue_id);
+  const [{ loading, value: floors = [] }, loadFloors, needsUpdate] = useVenuePositions(venue.venue_id);
+  const [editing, toggleEditing, selected, toggleSelected, anySelected, , selectedNames] = useEditor();
+  const [creating, setCreating] = useState(false);
+
+  useEffect(() => {
+    void loadFloors();
+  }, [loadFloors]);
+
+  const onFloorPress = (floor: Floor) => {
+    if (editing) toggleSelected(floor.floorName);
+    else navigation.navigate('VenueFloorScreen', { floor, venueId: venue.venue_id, venue: floors });
+  };
+
+  const remove = () => {
+    const which = selectedNames.length > 1 ? 'these floors' : 'this floor';
+    confirmDelete(
+      'Delete Floor',
+      `Are you sure you want to delete ${which}? This also deletes all the rooms on ${which}.`,
+      () => {
+        void (async () => {
+          let failed = false;
+          try {
+            await deleteFloors(selectedNames);
+          } catch {
+            failed = true;
+          }
+          await loadFloors();
+          toggleEditing();
+          if (failed) deleteFailed('floors');
+        })();
+      },
+    );
+  };
+
+  const header = venue.venue_name.toUpperCase();
+  if (needsUpdate) {
+    return (
+      <MainContainer headerTitle={header} scrollableContainer={false} testID="venue">
+        <ExceptionView
+          icon="business"
+          iconSize={60}
+          color={palette.textPrimary}
+          message="Building update needed. Buildings can be updated and configured in the Tovik dashboard."
+          testID="venue.needsUpdate"
+        />
+      </MainContainer>
+    );
+  }
+
+  return (
+    <MainContainer headerTitle={header} scrollableContainer={false} testID="venue">
+      <ActionScrollBar testID="venue.actions">
+        {floors.length > 0 ? <ShowOfflineButton testID="venue.showOffline" /> : null}
+        {admin ? (
+          <ActionButton
+            text={editing ? 'Cancel' : 'Manage'}
+            icon={editing ? 'edit-off' : 'edit'}
+            onPress={toggleEditing}
+            testID="venue.manage"
+          />
+        ) : null}
+        {admin && !editing ? (
+          <ActionButton text="Add Floor" icon="add" onPress={() => setCreating(true)} testID="venue.add" />
+        ) : null}
+        {admin && editing ? (
+          <ActionButton
+            text="Delete"
+            icon="delete"
+            iconColor={palette.error}
+            disabled={!anySelected}
+            onPress={remove}
+            testID="venue.delete"
+          />
+        ) : null}
+      </ActionScrollBar>
+      <FlatList
+        data={floors}
+        keyExtractor={(floor) => floor.floorId}
+        renderItem={({ item }) => (
+          <VenueFloorItem
+            floor={item}
+            editing={editing}
+            selected={!!selected[item.floorName]}
+            onPress={onFloorPress}
+            testID={`venue.floor.${item.floorName}`}
+          />
+        )}
+        refreshControl={<RefreshControl refreshing={loading} onRefresh={() => void loadFloors()} />}
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={
+          loading ? undefined : (
+            <ExceptionView
+              icon="business"
+              iconSize={60}
+              color={palette.textPrimary}
+              message={`There are no floors setup for ${indoorStartCase(venue.venue_name)}. Floors can be configured in the Tovik dashboard.`}
+              testID="venue.empty"
+            />
+          )
+        }
+        testID="venue.floors"
+      />
+      <View>
+        <CreateDialog
+          visible={creating}
+          onDismiss={() => setCreating(false)}
+          title="Create Floor"
+          description={'What would you like to name this floor?\nNames can have letters and spaces'}
+          onComplete={async (name) => {
+            try {
+              await createFloor(name);
+            } finally {
+              await loadFloors();
+            }
+          }}
+          testID="venue.create"
+        />
+      </View>
+    </MainContainer>
+  );
 }
+
+const themed = createStyles(() => ({
+  list: { paddingHorizontal: 16, flexGrow: 1 },
+}));
