@@ -16,7 +16,14 @@ export interface WifiItemProps {
   disabled?: boolean;
 }
 
-export function WifiItem({ item, onPress, saved = false, selected = false, used = false, disabled = false }: WifiItemProps) {
+export function WifiItem({
+  item,
+  onPress,
+  saved = false,
+  selected = false,
+  used = false,
+  disabled = false,
+}: WifiItemProps) {
   const styles = useThemedStyles(themed);
   const [palette] = useTheme();
   const signal = (item.relative_signal ? `wifi-strength-${item.relative_signal}` : 'wifi') as MaterialCommunityIconName;

@@ -82,7 +82,12 @@ export function FloorRoomList({ floor, emptyComponent, onRoomSelected, venueId }
         {shown.length === 0
           ? emptyComponent
           : shown.map((room, index) => (
-              <VenueRoom key={index} positionId={room.positionId} roomName={room.name} onRoomSelected={onRoomSelected} />
+              <VenueRoom
+                key={index}
+                positionId={room.positionId}
+                roomName={room.name}
+                onRoomSelected={onRoomSelected}
+              />
             ))}
       </ScrollView>
       <CreateDialog

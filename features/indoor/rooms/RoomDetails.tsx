@@ -17,7 +17,17 @@ export interface DeviceRowProps {
   onHistorySelect?: (deviceId: string) => void;
 }
 
-function RoundButton({ icon, onPress, label, testID }: { icon: MaterialCommunityIconName; onPress: () => void; label: string; testID: string }) {
+function RoundButton({
+  icon,
+  onPress,
+  label,
+  testID,
+}: {
+  icon: MaterialCommunityIconName;
+  onPress: () => void;
+  label: string;
+  testID: string;
+}) {
   const styles = useThemedStyles(themed);
   const [palette] = useTheme();
   return (

@@ -25,7 +25,9 @@ export function VenueRoom({ positionId, roomName, onRoomSelected, isSelected = f
   const styles = useThemedStyles(themed);
   const [palette] = useTheme();
   const [, count] = useVenueToviks(positionId);
-  const pill = <IndoorCount label={deviceCountLabel(count)} active={count > 0} testID={`venueRoom.${positionId}.count`} />;
+  const pill = (
+    <IndoorCount label={deviceCountLabel(count)} active={count > 0} testID={`venueRoom.${positionId}.count`} />
+  );
   const name = (
     <Text style={styles.name} numberOfLines={2}>
       {indoorStartCase(roomName)}

@@ -66,7 +66,17 @@ export interface VenueFloorTabProps {
   previousFloor: () => void;
 }
 
-function RoundButton({ icon, onPress, label, testID }: { icon: MaterialCommunityIconName; onPress: () => void; label: string; testID: string }) {
+function RoundButton({
+  icon,
+  onPress,
+  label,
+  testID,
+}: {
+  icon: MaterialCommunityIconName;
+  onPress: () => void;
+  label: string;
+  testID: string;
+}) {
   const styles = useThemedStyles(themed);
   const [palette] = useTheme();
   return (
@@ -109,10 +119,19 @@ export function VenueFloorTab({ venueId, floor, nextFloor, previousFloor }: Venu
         <>
           <View
             style={styles.mapArea}
-            onLayout={(e: LayoutChangeEvent) => setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+            onLayout={(e: LayoutChangeEvent) =>
+              setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
+            }
             testID="venueFloor.map"
           >
-            <ZoomableView ref={zoom} minZoom={0.8} maxZoom={2} initialZoom={0.95} zoomStep={0.2} testID="venueFloor.zoom">
+            <ZoomableView
+              ref={zoom}
+              minZoom={0.8}
+              maxZoom={2}
+              initialZoom={0.95}
+              zoomStep={0.2}
+              testID="venueFloor.zoom"
+            >
               <VenueFloorImage
                 floor={floor}
                 venueId={venueId}
@@ -122,11 +141,23 @@ export function VenueFloorTab({ venueId, floor, nextFloor, previousFloor }: Venu
               />
             </ZoomableView>
             <View style={styles.zoomButtons}>
-              <Pressable onPress={() => zoom.current?.zoomBy(0.2)} style={styles.zoomButton} role="button" aria-label="Zoom in" testID="venueFloor.zoomIn">
+              <Pressable
+                onPress={() => zoom.current?.zoomBy(0.2)}
+                style={styles.zoomButton}
+                role="button"
+                aria-label="Zoom in"
+                testID="venueFloor.zoomIn"
+              >
                 <MaterialCommunityIcons name="plus" size={24} color={palette.textPrimary} />
               </Pressable>
               <View style={styles.divider} />
-              <Pressable onPress={() => zoom.current?.zoomBy(-0.1)} style={styles.zoomButton} role="button" aria-label="Zoom out" testID="venueFloor.zoomOut">
+              <Pressable
+                onPress={() => zoom.current?.zoomBy(-0.1)}
+                style={styles.zoomButton}
+                role="button"
+                aria-label="Zoom out"
+                testID="venueFloor.zoomOut"
+              >
                 <MaterialCommunityIcons name="minus" size={24} color={palette.textPrimary} />
               </Pressable>
             </View>
@@ -154,7 +185,12 @@ export function VenueFloorTab({ venueId, floor, nextFloor, previousFloor }: Venu
         <FloorRoomList floor={floor} emptyComponent={empty} onRoomSelected={onRoomSelected} venueId={venueId} />
       )}
       <View style={styles.floorButtons}>
-        <RoundButton icon="chevron-left" label="Previous floor" onPress={step(previousFloor)} testID="venueFloor.previous" />
+        <RoundButton
+          icon="chevron-left"
+          label="Previous floor"
+          onPress={step(previousFloor)}
+          testID="venueFloor.previous"
+        />
         <RoundButton icon="chevron-right" label="Next floor" onPress={step(nextFloor)} testID="venueFloor.next" />
       </View>
       <DrawerModal

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { MainStackParamList } from '../../../app/core/navigation/routes';
 import { isAndroid } from '../../../app/core/persona';
@@ -74,7 +74,17 @@ function Section({ title, icon, subtitle, highlight, openable, open, onToggle, c
   );
 }
 
-function InfoRow({ icon, text, onPress, testID }: { icon: MaterialCommunityIconName; text: string; onPress?: () => void; testID: string }) {
+function InfoRow({
+  icon,
+  text,
+  onPress,
+  testID,
+}: {
+  icon: MaterialCommunityIconName;
+  text: string;
+  onPress?: () => void;
+  testID: string;
+}) {
   const styles = useThemedStyles(themed);
   const [palette] = useTheme();
   return (
@@ -103,7 +113,7 @@ export function VenueRoomScreen({ route }: Props) {
   }, [loadPosition]);
 
   const beacons = position?.beacons ?? [];
-  const accessPoints = position?.accessPoints ?? [];
+  const accessPoints = useMemo(() => position?.accessPoints ?? [], [position]);
   const showsAccessPoints = algorithm === INDOOR_POSITION_ALGORITHM.ACCESS_POINT_MATCH;
   const mayAdd = admin && isAndroid();
 
@@ -129,7 +139,12 @@ export function VenueRoomScreen({ route }: Props) {
         testID="venueRoom.beacons"
       >
         {beacons.map((beacon, index) => (
-          <InfoRow key={index} icon="bluetooth-connect" text={beaconId(beacon).toUpperCase()} testID={`venueRoom.beacon.${index}`} />
+          <InfoRow
+            key={index}
+            icon="bluetooth-connect"
+            text={beaconId(beacon).toUpperCase()}
+            testID={`venueRoom.beacon.${index}`}
+          />
         ))}
       </Section>
       {showsAccessPoints ? (
@@ -144,10 +159,20 @@ export function VenueRoomScreen({ route }: Props) {
           testID="venueRoom.accessPoints"
         >
           {mayAdd ? (
-            <InfoRow icon="plus" text="ADD ACCESS POINTS" onPress={() => setPickerShown(true)} testID="venueRoom.addAccessPoints" />
+            <InfoRow
+              icon="plus"
+              text="ADD ACCESS POINTS"
+              onPress={() => setPickerShown(true)}
+              testID="venueRoom.addAccessPoints"
+            />
           ) : null}
           {accessPoints.map((bssid) => (
-            <InfoRow key={bssid} icon="access-point" text={shownBssid(bssid)} testID={`venueRoom.accessPoint.${bssid}`} />
+            <InfoRow
+              key={bssid}
+              icon="access-point"
+              text={shownBssid(bssid)}
+              testID={`venueRoom.accessPoint.${bssid}`}
+            />
           ))}
         </Section>
       ) : null}
@@ -187,6 +212,12 @@ const themed = createStyles((palette) => ({
   sectionList: { paddingLeft: 12, marginBottom: 8 },
   info: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   infoText: { marginLeft: 12, fontSize: 14, color: palette.textPrimary },
-  devicesTitle: { ...make({ weight: 'bold' }), fontSize: 14, color: palette.textPrimary, marginTop: 16, marginBottom: 8 },
+  devicesTitle: {
+    ...make({ weight: 'bold' }),
+    fontSize: 14,
+    color: palette.textPrimary,
+    marginTop: 16,
+    marginBottom: 8,
+  },
   none: { color: palette.textSecondary },
 }));
