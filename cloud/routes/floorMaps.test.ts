@@ -89,6 +89,12 @@ describe('floor maps', () => {
 });
 
 describe('access points around the rooms', () => {
+  it("adds the access points a phone assigns to the room's own", async () => {
+    const session = await signIn(cloud, USERS.proAdmin);
+    await session.hivo().setAccessPoints('venue-hq', 'pos-hq-1-lobby', ['3c846a102030', 'a42bb0112233']);
+    expect(hq().positions[0].access_points).toEqual(['a42bb0112233', '3c846a102030']);
+  });
+
   it("adds the access points of the room a device stands in to its scan, and only that room's", async () => {
     const session = await signIn(cloud, USERS.proAdmin);
     const scan = async () =>

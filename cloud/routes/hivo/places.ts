@@ -276,7 +276,8 @@ export function registerPlaceRoutes(app: FastifyInstance, _model: CloudModel): v
       if (!Array.isArray(set_access_points) || !set_access_points.every((a) => typeof a === 'string')) {
         throw refuse(400, 'invalid_access_points');
       }
-      position.access_points = set_access_points as string[];
+      // The phone sends only the access points it adds; those the room has already stay.
+      position.access_points = [...new Set([...position.access_points, ...(set_access_points as string[])])];
     }
     return ok(reply);
   });
