@@ -151,11 +151,13 @@ describe('the buildings tab', () => {
       await shown(page, 'venues.create.failed').waitFor();
       expect(await text(page, 'venues.create.failed')).toBe('Create failed. Check name and try again');
       expect(await shown(page, 'venues.create.name').inputValue()).toBe('Broken');
+      await screenshot(page, 'indoor-create-failed');
       await shown(page, 'venues.create.negative').click();
 
       await shown(page, 'venues.manage').click();
       await expect.poll(() => shown(page, 'venues.delete').getAttribute('aria-disabled')).toBe('true');
       await shown(page, annexRow).click();
+      await screenshot(page, 'indoor-buildings-edit');
       await shown(page, 'venues.delete').click();
       expect(await text(page, 'alert.message')).toBe('Are you sure you want to delete this building?');
       await page.getByTestId('alert.button.1').click();
@@ -165,6 +167,14 @@ describe('the buildings tab', () => {
       expect(
         await page.getByTestId('venues.list').locator('[data-testid^="venues.row."][data-testid$=".count"]').count(),
       ).toBe(2);
+
+      // The switch and the tab belong to the app, not the screen: a building and a reopened screen keep them.
+      await shown(page, 'venues.row.venue-hq').click();
+      await expect.poll(() => text(page, 'venue.floor.1.count')).toBe('2 devices');
+      await withControls(page, (c) => c.navigate('MainScreen'));
+      await shown(page, 'main.link.indoor').click();
+      await shown(page, 'venues.row.venue-hq').waitFor();
+      await expect.poll(() => text(page, 'venues.row.venue-hq.count')).toBe('2 devices');
       expect(pageErrors).toEqual([]);
     } finally {
       await context.close();

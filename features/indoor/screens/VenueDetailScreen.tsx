@@ -26,7 +26,10 @@ export function VenueDetailScreen({ route }: Props) {
   const navigation = useNavigation<Navigation>();
   const admin = useHasBuildingAdmin();
   const { createFloor, deleteFloors } = useFloorAdmin(venue.venue_id);
-  const [{ loading, value: floors = [] }, loadFloors, needsUpdate] = useVenuePositions(venue.venue_id);
+  const [{ loading, value }, loadFloors, needsUpdate] = useVenuePositions(venue.venue_id);
+  const floors = value ?? [];
+  // Nothing is known before the first load has answered: the empty text would only flash.
+  const settled = value !== undefined && !loading;
   const [editing, toggleEditing, selected, toggleSelected, anySelected, , selectedNames] = useEditor();
   const [creating, setCreating] = useState(false);
 
@@ -116,7 +119,7 @@ export function VenueDetailScreen({ route }: Props) {
         refreshControl={<RefreshControl refreshing={loading} onRefresh={() => void loadFloors()} />}
         contentContainerStyle={styles.list}
         ListEmptyComponent={
-          loading ? undefined : (
+          !settled ? undefined : (
             <ExceptionView
               icon="business"
               iconSize={60}

@@ -50,7 +50,10 @@ export function VenuesList() {
   const navigation = useNavigation<Navigation>();
   const admin = useHasBuildingAdmin();
   const { createVenue, deleteVenues } = useVenueAdmin();
-  const [{ loading, value: venues = [] }, fetchVenues] = useVenues();
+  const [{ loading, value }, fetchVenues] = useVenues();
+  const venues = value ?? [];
+  // Nothing is known before the first fetch has answered: the empty text would only flash.
+  const settled = value !== undefined && !loading;
   const [editing, toggleEditing, selected, toggleSelected, anySelected, , selectedIds] = useEditor();
   const [creating, setCreating] = useState(false);
 
@@ -125,7 +128,7 @@ export function VenuesList() {
         refreshControl={<RefreshControl refreshing={loading} onRefresh={() => void fetchVenues()} />}
         contentContainerStyle={styles.list}
         ListEmptyComponent={
-          loading ? undefined : (
+          !settled ? undefined : (
             <ExceptionView
               icon="business"
               iconSize={60}
