@@ -73,6 +73,11 @@ describe('the floor screen', () => {
     await expect.poll(() => zoomOf(page)).toBe(1.9);
     for (let i = 0; i < 14; i++) await byId(page, 'venueFloor.zoomOut').click();
     await expect.poll(() => zoomOf(page)).toBe(0.8);
+    // A double tap zooms in one step.
+    await byId(page, 'floorImage.picture').dblclick();
+    await expect.poll(() => zoomOf(page)).toBe(1);
+    for (let i = 0; i < 2; i++) await byId(page, 'venueFloor.zoomOut').click();
+    await expect.poll(() => zoomOf(page)).toBe(0.8);
 
     // Locate picks the room out on the map and in the strip.
     await byId(page, `venueRoom.${KITCHEN}.locate`).click();
