@@ -209,6 +209,7 @@ const API_PREFIXES = [
   '/web',
   '/push',
   '/radio',
+  '/floor-maps',
 ];
 const isApiPath = (path: string) => API_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
 

@@ -7,7 +7,7 @@ import { ChatSettings } from '../../features/settings/ChatSettings';
 import { LessonsScreen } from '../../features/settings/LessonsScreen';
 import { TovikLessons } from '../../features/settings/TovikLessons';
 import { ChannelDetail, ChannelsScreen, DevicesScreen, GroupDetail, GroupsScreen } from '../../features/channels';
-import { IndoorLocationsScreen, VenueDetailScreen } from '../../features/indoor';
+import { IndoorLocationsScreen, VenueDetailScreen, VenueFloorScreen, VenueRoomScreen } from '../../features/indoor';
 import { GeofenceScreen } from '../../features/location/geofences/GeofenceScreen';
 import { MapsContainer } from '../../features/location/MapsContainer';
 import { MainScreen } from '../../features/settings/MainScreen';
@@ -21,7 +21,6 @@ import { useIsPro } from '../../hooks/useIsPro';
 import { Container } from '../../ui/layout';
 import { useTheme } from '../../ui/theme';
 import { useStatusBar } from '../../platform/statusBar';
-import { PlaceholderScreen } from '../../ui/frame/PlaceholderScreen';
 import { stackScreenOptions } from '../../ui/frame/screenOptions';
 import type { MainRouteName } from '../core/navigation/routes';
 import { MainStack as Stack } from '../core/navigation/service';
@@ -49,8 +48,8 @@ export const MAIN_ROUTES: readonly (readonly [MainRouteName, Screen])[] = [
   ['UserSosConfigMain', UserSosConfigMain],
   ['UserSosConfirmMain', UserSosConfirmMain],
   ['VenueDetailScreen', VenueDetailScreen],
-  ['VenueFloorScreen', PlaceholderScreen],
-  ['VenueRoomScreen', PlaceholderScreen],
+  ['VenueFloorScreen', VenueFloorScreen],
+  ['VenueRoomScreen', VenueRoomScreen],
   ['IndoorLocationsScreen', IndoorLocationsScreen],
   ['SupportScreen', SupportScreen],
 ];

@@ -246,6 +246,16 @@ export interface VenueMap {
   /** Opens the picture's address, as a signed address would. */
   key: string;
   map_positions: MapPosition[];
+  /** Grows whenever the picture is redrawn; the picture's ETag carries it. */
+  version: number;
+}
+
+/** An access point heard in a room: what a device's scan there reports. */
+export interface RoomAccessPoint {
+  bssid: string;
+  ssid: string;
+  rssi: number;
+  frequency: number;
 }
 
 export interface Venue {
@@ -253,6 +263,8 @@ export interface Venue {
   venue_name: string;
   positions: VenuePosition[];
   maps: VenueMap[];
+  /** The access points heard in each room, by position id. */
+  air?: Record<string, RoomAccessPoint[]>;
 }
 
 export interface SosConfig {

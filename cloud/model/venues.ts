@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { now } from './build.ts';
 import { newId } from './ids.ts';
-import type { Account, Device, JsonObject, Venue, VenueMap, VenuePosition } from './types.ts';
+import type { Account, Device, JsonObject, RoomAccessPoint, Venue, VenueMap, VenuePosition } from './types.ts';
 
 // The indoor side of the device cloud: where a floor's map is filed, the fix a device reports when it is in a
 // room, and a simulated device walking from room to room of its account's buildings.
@@ -85,6 +85,7 @@ export function newFloorMap(venue: Venue, floorTag: string, mapId = newId('map-'
     label: floorLabel(venue.venue_id, floorTag),
     floor: floorTag,
     key: randomBytes(16).toString('hex'),
+    version: 1,
     map_positions: rooms.map((room, i) => ({
       map_position_id: `${mapId}-${i + 1}`,
       position_id: room.position_id,
@@ -96,6 +97,14 @@ export function newFloorMap(venue: Venue, floorTag: string, mapId = newId('map-'
 
 const escapeXml = (text: string) =>
   text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
+
+/** The access points a device hears in its room now; none outdoors or in a room without any. */
+export function airAround(account: Account, device: Device): RoomAccessPoint[] {
+  const fix = device.location?.indoor_position;
+  const venue = account.venues.find((v) => v.venue_id === fix?.venue_id);
+  const positionId = typeof fix?.best_match_id === 'string' ? fix.best_match_id : undefined;
+  return (positionId && venue?.air?.[positionId]) || [];
+}
 
 /** A plain drawing of the floor: its outline, a box per marked room and the names. */
 export function floorMapPicture(venue: Venue, map: VenueMap): string {
@@ -114,6 +123,9 @@ export function floorMapPicture(venue: Venue, map: VenueMap): string {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<rect x="10" y="10" width="${width - 20}" height="${height - 20}" fill="#ffffff" stroke="#24384d" stroke-width="8"/>` +
     `<text x="30" y="${height - 30}" font-size="28" fill="#5b7896">${escapeXml(`${venue.venue_name} · ${map.floor}`)}</text>` +
+    (map.version > 1
+      ? `<text x="${width - 30}" y="${height - 30}" font-size="22" text-anchor="end" fill="#5b7896">revision ${map.version}</text>`
+      : '') +
     boxes.join('') +
     `</svg>`
   );

@@ -3,6 +3,7 @@ import type { CloudContext } from '../context.ts';
 import { modelFor } from '../model/index.ts';
 import type { Device, JsonObject, ProxyState } from '../model/types.ts';
 import { hivoScope } from './hivo.ts';
+import { airAround } from '../model/venues.ts';
 import { joinNetwork, joinOutcome, visibleNetworks } from './wifiAir.ts';
 import { bodyOf, callerOf, ok, refuse, subscriberOf, text, userDeviceOf } from './scope.ts';
 
@@ -36,7 +37,11 @@ const ENDPOINTS: Record<string, Handler> = {
     device.mode = body.in_dnd ? 'dnd' : undefined;
     return { in_dnd: proxy.inDnd };
   },
-  'GET /wifi/scan_available_networks': (_device, proxy) => visibleNetworks(proxy.scan),
+  // The networks it was given, and the access points of the room it stands in.
+  'GET /wifi/scan_available_networks': (device, proxy, _body, req) => [
+    ...visibleNetworks(proxy.scan),
+    ...airAround(callerOf(req).account, device).map((ap) => ({ ...ap, security: 'WPA', status: 'available' })),
+  ],
   'GET /wifi/networks': (_device, proxy) => proxy.saved,
   'POST /wifi/networks': (_device, proxy, body, _req, reply) => {
     const ssid = text(body.ssid);

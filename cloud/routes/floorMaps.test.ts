@@ -64,6 +64,55 @@ describe('floor maps', () => {
     ]);
     await expect(control(cloud, 'venues/venue-hq/maps', { floor: '9' })).rejects.toThrow(/404/);
   });
+
+  it('hands out the picture on the device cloud host with a version that its ETag follows', async () => {
+    const session = await signIn(cloud, USERS.proAdmin);
+    const answer = await session.hivo().getVenueMapImage('venue-hq', 'map-hq-1');
+    expect(new URL(answer.location).host).toMatch(/-hivo\.localhost:\d+$/);
+    expect(answer).toMatchObject({ version: '1' });
+    const first = await fetch(answer.location);
+    expect(first.headers.get('etag')).toBe('"map-hq-1-v1"');
+    expect((await fetch(answer.location, { headers: { 'If-None-Match': '"map-hq-1-v1"' } })).status).toBe(304);
+
+    expect(await control(cloud, 'venues/venue-hq/maps/map-hq-1/revise', {})).toEqual({
+      map_id: 'map-hq-1',
+      version: 2,
+    });
+    const { results } = await session.hivo().getAllVenueMaps('venue-hq');
+    expect(results.find((m) => m.map_id === 'map-hq-1')).toMatchObject({ version: '2' });
+    const second = await fetch(answer.location, { headers: { 'If-None-Match': '"map-hq-1-v1"' } });
+    expect(second.status).toBe(200);
+    expect(second.headers.get('etag')).toBe('"map-hq-1-v2"');
+    expect(await second.text()).toContain('revision 2');
+    await expect(control(cloud, 'venues/venue-hq/maps/map-none/revise', {})).rejects.toThrow(/404/);
+  });
+});
+
+describe('access points around the rooms', () => {
+  it("adds the access points a phone assigns to the room's own", async () => {
+    const session = await signIn(cloud, USERS.proAdmin);
+    await session.hivo().setAccessPoints('venue-hq', 'pos-hq-1-lobby', ['3c846a102030', 'a42bb0112233']);
+    expect(hq().positions[0].access_points).toEqual(['a42bb0112233', '3c846a102030']);
+  });
+
+  it("adds the access points of the room a device stands in to its scan, and only that room's", async () => {
+    const session = await signIn(cloud, USERS.proAdmin);
+    const scan = async () =>
+      ((await session.proxy(FRONT).getAvailableWifi()) as { bssid: string; rssi: number }[]).map((n) => n.bssid);
+    const outdoors = pro()
+      .devices.get(FRONT)!
+      .proxy!.scan.filter((n) => !n.hidden)
+      .map((n) => n.bssid);
+    expect(await scan()).toEqual([...outdoors, 'a4:2b:b0:11:22:33', '3c:84:6a:10:20:30', 'f0:9f:c2:77:88:99']);
+    await control(cloud, `devices/${FRONT}`, { indoor_position_id: 'pos-hq-1-kitchen' });
+    expect((await scan()).slice(outdoors.length)).toEqual([
+      'f0:9f:c2:77:88:99',
+      '3c:84:6a:40:50:60',
+      'a4:2b:b0:11:22:33',
+    ]);
+    await control(cloud, `devices/${FRONT}`, { indoor_position_id: null });
+    expect(await scan()).toEqual(outdoors);
+  });
 });
 
 interface Located {

@@ -22,9 +22,12 @@ export function registerFloorMaps(app: FastifyInstance, ctx: CloudContext): void
       for (const venue of account.venues) {
         const map = venue.maps.find((m) => m.map_id === mapId);
         if (map && typeof key === 'string' && sameKey(key, map.key)) {
+          const etag = `"${map.map_id}-v${map.version}"`;
+          if (req.headers['if-none-match'] === etag) return reply.code(304).header('ETag', etag).send();
           return reply
             .type('image/svg+xml')
-            .header('Cache-Control', 'private, max-age=3600')
+            .header('Cache-Control', 'private, no-cache')
+            .header('ETag', etag)
             .send(floorMapPicture(venue, map));
         }
       }
@@ -49,5 +52,17 @@ export function registerFloorMaps(app: FastifyInstance, ctx: CloudContext): void
       return { map_id: map.map_id, label: map.label };
     }
     return reply.code(404).send({ error: 'unknown_venue' });
+  });
+
+  // The same map drawn anew: its id stays, its version grows.
+  app.post('/__control/venues/:venueId/maps/:mapId/revise', async (req, reply) => {
+    const { venueId, mapId } = req.params as { venueId: string; mapId: string };
+    for (const account of model.accounts.values()) {
+      const map = account.venues.find((v) => v.venue_id === venueId)?.maps.find((m) => m.map_id === mapId);
+      if (!map) continue;
+      map.version += 1;
+      return { map_id: map.map_id, version: map.version };
+    }
+    return reply.code(404).send({ error: 'unknown_map' });
   });
 }

@@ -14,6 +14,8 @@ export {
 } from './useIndoorAdmin';
 export { IndoorLocationsScreen } from './screens/IndoorLocationsScreen';
 export { VenueDetailScreen } from './screens/VenueDetailScreen';
+export { VenueFloorScreen } from './screens/VenueFloorScreen';
+export { VenueRoomScreen } from './screens/VenueRoomScreen';
 export { formatBestMatch, formatIndoorPosition, indoorStartCase, type IndoorPosition } from './store/indoorText';
 export { useActiveVenueRooms, useVenueMatchToviks, useVenueToviks } from './useIndoorMatching';
 export type { Floor, FloorRoom, RoomRecord } from './store/venueModel';

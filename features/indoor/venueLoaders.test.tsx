@@ -109,7 +109,7 @@ describe('the venue loads', () => {
     expect(rooms.current[0].value?.[1]).toEqual({
       positionId: 'pos-hq-1-lobby',
       name: 'Lobby',
-      beacons: [],
+      beacons: ['e2c56db5dffb', 'e2c56db5dffc'],
       accessPoints: ['a42bb0112233'],
     });
     await addFault(env.cloud, { path: '/hivo/indoor_position/venue-hq', status: 500, times: 1 });

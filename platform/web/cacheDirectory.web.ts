@@ -1,12 +1,10 @@
 import type { CacheDirectoryFacility } from '../cacheDirectory';
+import { webImageCache } from './imageCache.web';
 
-// The phone's cache directory. The browser build caches no files (pictures come through the browser's own HTTP
-// cache), so the directory is always empty.
+// The phone's cache directory: the files of the image cache.
 export const cacheDirectory = {
-  async list(): Promise<string[]> {
-    return [];
-  },
-  async remove(_name: string): Promise<void> {},
+  list: () => webImageCache.list(),
+  remove: (name: string) => webImageCache.remove(name),
 };
 
 export const webCacheDirectory = { cacheDirectory } satisfies CacheDirectoryFacility;

@@ -474,7 +474,8 @@ const rows: Row<Hivo>[] = [
     as: USERS.proAdmin,
     call: (h) => h.getVenueMapImage('venue-hq', 'map-hq-1'),
     sent: () => [{ method: 'GET', path: '/hivo/indoor_map/venue-hq/map-hq-1/image', query: Q }],
-    result: (answer) => expect(answer).toEqual({ location: expect.stringMatching(/\/floor-maps\/map-hq-1\?key=\w+$/) }),
+    result: (answer) =>
+      expect(answer).toEqual({ location: expect.stringMatching(/\/floor-maps\/map-hq-1\?key=\w+$/), version: '1' }),
     failure: 'passed on',
   },
   {

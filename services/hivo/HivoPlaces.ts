@@ -73,6 +73,8 @@ export interface VenueMap {
   label: string;
   map_id: string;
   map_positions?: MapPosition[];
+  /** Changes whenever the map's picture does; absent from clouds that do not tell. */
+  version?: string;
   [member: string]: unknown;
 }
 
@@ -248,7 +250,7 @@ export class HivoPlaces extends HivoClient {
     return this.fetch({ path: path`/hivo/indoor_map/${venueId}`, query: this.query() });
   }
 
-  async getVenueMapImage(venueId: string, mapId: string): Promise<{ location: string }> {
+  async getVenueMapImage(venueId: string, mapId: string): Promise<{ location: string; version?: string }> {
     return this.fetch({ path: path`/hivo/indoor_map/${venueId}/${mapId}/image`, query: this.query() });
   }
 

@@ -51,6 +51,13 @@ export interface GroupRouteEntry {
   [member: string]: unknown;
 }
 
+/** A floor of a building as the floor list built it; the indoor screens read the rest. */
+export interface IndoorFloorEntry {
+  floorId: string;
+  floorName: string;
+  [member: string]: unknown;
+}
+
 export type MainStackParamList = SettingsParamList & {
   MainScreen: undefined;
   /** Without a device id the map opens on none. */
@@ -73,8 +80,9 @@ export type MainStackParamList = SettingsParamList & {
   UserSosConfirmMain: Later;
   /** The building whose floors the screen lists. */
   VenueDetailScreen: { venue: { venue_id: string; venue_name: string } };
-  VenueFloorScreen: Later;
-  VenueRoomScreen: Later;
+  /** `floor` is the floor shown first and `venue` the building's floors in order, as its floor list held them. */
+  VenueFloorScreen: { floor: IndoorFloorEntry; venueId: string; venue: IndoorFloorEntry[] };
+  VenueRoomScreen: { venueId: string; positionId: string; room: { name: string } };
   IndoorLocationsScreen: undefined;
   SupportScreen: undefined;
 };

@@ -242,11 +242,12 @@ export function registerPlaceRoutes(app: FastifyInstance, model: CloudModel): vo
   app.get('/hivo/indoor_map/:venueId', async (req) => {
     const venue = venueOf(accountOf(req), paramsOf(req).venueId);
     return {
-      results: venue.maps.map(({ map_id, label, map_positions }) => ({
+      results: venue.maps.map(({ map_id, label, map_positions, version }) => ({
         map_id,
         label,
         venue_id: venue.venue_id,
         map_positions,
+        version: String(version),
       })),
     };
   });
@@ -255,8 +256,9 @@ export function registerPlaceRoutes(app: FastifyInstance, model: CloudModel): vo
     const venue = venueOf(accountOf(req), paramsOf(req).venueId);
     const map = venue.maps.find((m) => m.map_id === paramsOf(req).mapId);
     if (!map) throw refuse(404, 'invalid_map_id');
-    const address = `http://localhost:${req.socket.localPort}${FLOOR_MAP_PATH}${encodeURIComponent(map.map_id)}`;
-    return { location: `${address}?key=${map.key}` };
+    // Served from the device cloud's own host (the route only answers on its deployment hosts).
+    const address = `http://${req.headers.host}${FLOOR_MAP_PATH}${encodeURIComponent(map.map_id)}`;
+    return { location: `${address}?key=${map.key}`, version: String(map.version) };
   });
 
   app.get('/hivo/indoor_position/:venueId', async (req) => ({
@@ -297,7 +299,8 @@ export function registerPlaceRoutes(app: FastifyInstance, model: CloudModel): vo
       if (!Array.isArray(set_access_points) || !set_access_points.every((a) => typeof a === 'string')) {
         throw refuse(400, 'invalid_access_points');
       }
-      position.access_points = set_access_points as string[];
+      // The phone sends only the access points it adds; those the room has already stay.
+      position.access_points = [...new Set([...position.access_points, ...(set_access_points as string[])])];
     }
     return ok(reply);
   });
