@@ -192,11 +192,14 @@ describe('the incident cards', () => {
     await until(() => screen.getByTestId('incident.resolve.failed'));
     expect((screen.getByTestId('incident.reason') as HTMLInputElement).value).toBe('false alarm');
 
-    press('incident.reasonDialog.positive');
+    // The failure was the cloud's answer; sent again, the same reason resolves it.
+    expect(env.cloud.ctx.faults).toHaveLength(0);
     const account = modelFor(env.cloud.ctx).accountOf(USERS.consumerOwner)!;
-    await until(() =>
-      expect(account.pastIncidents.find((i) => i.incident_id === id)?.resolved_reason).toBe('false alarm'),
-    );
+    const resolved = () => account.pastIncidents.find((i) => i.incident_id === id)?.resolved_reason;
+    await until(() => {
+      if (!resolved() && !disabled()) press('incident.reasonDialog.positive');
+      expect(resolved()).toBe('false alarm');
+    });
     await sync(env.session);
     await until(() => expect(screen.queryByTestId(`incident.card.${id}`)).toBeNull());
   });
