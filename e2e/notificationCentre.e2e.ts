@@ -47,6 +47,7 @@ async function raise(page: Page, body: object): Promise<string> {
   return answer.notification.notification_id;
 }
 
+const tray = (page: Page) => withControls(page, (c) => c.notifications.shown().map((n) => n.id));
 const countText = (page: Page) => byId(page, 'notificationCenter.count').innerText();
 const intentCard = (page: Page) => byId(page, 'notificationCenter.intent');
 
@@ -63,6 +64,8 @@ describe('the notification centre', () => {
     expect(await countText(page)).toBe('1 Notification');
     expect(await intentCard(page).innerText()).toContain('1 unacknowledged notification');
     await byId(page, 'notificationCenter.unread').waitFor();
+    // The push of the same notification put it in the phone's tray.
+    await expect.poll(() => tray(page)).toContain(first);
     await screenshot(page, 'centre-intent-android');
 
     // Another screen shows the count in the banner.
@@ -83,12 +86,14 @@ describe('the notification centre', () => {
     await intentCard(page).getByText('Dinner at six?').waitFor();
     expect(await countText(page)).toBe('1 Notification');
     expect(openInCloud()).toEqual([first]);
+    await expect.poll(() => tray(page)).not.toContain(second);
 
     // "OK" acknowledges it in the cloud and the card goes with the header.
     await byId(page, 'notificationCenter.intent.ok').click();
     await page.getByTestId('notificationCenter.intent').waitFor({ state: 'detached' });
     await page.getByTestId('notificationCenter.header').waitFor({ state: 'detached' });
     expect(openInCloud()).toEqual([]);
+    await expect.poll(() => tray(page)).not.toContain(first);
     expect(pageErrors).toEqual([]);
   });
 
