@@ -106,7 +106,7 @@ export function airAround(account: Account, device: Device): RoomAccessPoint[] {
   return (positionId && venue?.air?.[positionId]) || [];
 }
 
-/** A plain drawing of the floor: its outline, a box per marked room and the names. */
+/** A plain drawing of the floor: its outline, a box per marked room and the names (above the room's marker). */
 export function floorMapPicture(venue: Venue, map: VenueMap): string {
   const width = 800;
   const height = 600;
@@ -116,7 +116,7 @@ export function floorMapPicture(venue: Venue, map: VenueMap): string {
     const y = (marker.coord_y / 100) * height;
     return (
       `<rect x="${x - 100}" y="${y - 55}" width="200" height="110" fill="#eef4fb" stroke="#5b7896" stroke-width="3"/>` +
-      `<text x="${x}" y="${y + 8}" font-size="24" text-anchor="middle" fill="#24384d">${escapeXml(room?.tags[1] ?? '')}</text>`
+      `<text x="${x}" y="${y - 22}" font-size="24" text-anchor="middle" fill="#24384d">${escapeXml(room?.tags[1] ?? '')}</text>`
     );
   });
   return (
