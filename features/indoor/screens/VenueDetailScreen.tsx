@@ -1,17 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { FlatList, RefreshControl, View } from 'react-native';
 import type { MainStackParamList } from '../../../app/core/navigation/routes';
-import { useEditor } from '../../../ui/hooks';
 import { MainContainer } from '../../../ui/frame';
 import { createStyles, useTheme, useThemedStyles } from '../../../ui/theme';
-import { ActionButton, ActionScrollBar, ExceptionView } from '../../../ui/widgets';
-import { confirmDelete, deleteFailed } from '../adminAlerts';
+import { ExceptionView } from '../../../ui/widgets';
 import { CreateDialog } from '../CreateDialog';
+import { ListAdminBar, useListAdmin } from '../listAdmin';
 import { indoorStartCase } from '../store/indoorText';
 import type { Floor } from '../store/venueModel';
-import { useFloorAdmin, useHasBuildingAdmin } from '../useIndoorAdmin';
+import { useFloorAdmin } from '../useIndoorAdmin';
 import { useVenuePositions } from '../useVenueLoaders';
 import { ShowOfflineButton, VenueFloorItem } from '../venueItems';
 
@@ -24,14 +23,20 @@ export function VenueDetailScreen({ route }: Props) {
   const styles = useThemedStyles(themed);
   const [palette] = useTheme();
   const navigation = useNavigation<Navigation>();
-  const admin = useHasBuildingAdmin();
   const { createFloor, deleteFloors } = useFloorAdmin(venue.venue_id);
   const [{ loading, value }, loadFloors, needsUpdate] = useVenuePositions(venue.venue_id);
   const floors = value ?? [];
   // Nothing is known before the first load has answered: the empty text would only flash.
   const settled = value !== undefined && !loading;
-  const [editing, toggleEditing, selected, toggleSelected, anySelected, , selectedNames] = useEditor();
-  const [creating, setCreating] = useState(false);
+  const list = useListAdmin({
+    title: 'Delete Floor',
+    noun: { one: 'floor', many: 'floors' },
+    question: (which) => `Are you sure you want to delete ${which}? This also deletes all the rooms on ${which}.`,
+    create: createFloor,
+    remove: deleteFloors,
+    reload: loadFloors,
+  });
+  const { editing, selected, toggleSelected } = list;
 
   useEffect(() => {
     void loadFloors();
@@ -40,27 +45,6 @@ export function VenueDetailScreen({ route }: Props) {
   const onFloorPress = (floor: Floor) => {
     if (editing) toggleSelected(floor.floorName);
     else navigation.navigate('VenueFloorScreen', { floor, venueId: venue.venue_id, venue: floors });
-  };
-
-  const remove = () => {
-    const which = selectedNames.length > 1 ? 'these floors' : 'this floor';
-    confirmDelete(
-      'Delete Floor',
-      `Are you sure you want to delete ${which}? This also deletes all the rooms on ${which}.`,
-      () => {
-        void (async () => {
-          let failed = false;
-          try {
-            await deleteFloors(selectedNames);
-          } catch {
-            failed = true;
-          }
-          await loadFloors();
-          toggleEditing();
-          if (failed) deleteFailed('floors');
-        })();
-      },
-    );
   };
 
   const header = venue.venue_name.toUpperCase();
@@ -80,30 +64,9 @@ export function VenueDetailScreen({ route }: Props) {
 
   return (
     <MainContainer headerTitle={header} scrollableContainer={false} testID="venue">
-      <ActionScrollBar testID="venue.actions">
+      <ListAdminBar list={list} addText="Add Floor" testID="venue">
         {floors.length > 0 ? <ShowOfflineButton testID="venue.showOffline" /> : null}
-        {admin ? (
-          <ActionButton
-            text={editing ? 'Cancel' : 'Manage'}
-            icon={editing ? 'edit-off' : 'edit'}
-            onPress={toggleEditing}
-            testID="venue.manage"
-          />
-        ) : null}
-        {admin && !editing ? (
-          <ActionButton text="Add Floor" icon="add" onPress={() => setCreating(true)} testID="venue.add" />
-        ) : null}
-        {admin && editing ? (
-          <ActionButton
-            text="Delete"
-            icon="delete"
-            iconColor={palette.error}
-            disabled={!anySelected}
-            onPress={remove}
-            testID="venue.delete"
-          />
-        ) : null}
-      </ActionScrollBar>
+      </ListAdminBar>
       <FlatList
         data={floors}
         keyExtractor={(floor) => floor.floorId}
@@ -133,17 +96,9 @@ export function VenueDetailScreen({ route }: Props) {
       />
       <View>
         <CreateDialog
-          visible={creating}
-          onDismiss={() => setCreating(false)}
+          {...list.createDialog}
           title="Create Floor"
           description={'What would you like to name this floor?\nNames can have letters and spaces'}
-          onComplete={async (name) => {
-            try {
-              await createFloor(name);
-            } finally {
-              await loadFloors();
-            }
-          }}
           testID="venue.create"
         />
       </View>

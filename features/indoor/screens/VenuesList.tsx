@@ -1,19 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { FlatList, RefreshControl, View } from 'react-native';
 import type { MainStackParamList } from '../../../app/core/navigation/routes';
 import type { Venue } from '../../../services/hivo';
-import { useEditor } from '../../../ui/hooks';
 import type { MaterialCommunityIconName } from '../../../ui/icons';
 import { PressableListItem } from '../../../ui/lists';
 import { createStyles, useTheme, useThemedStyles } from '../../../ui/theme';
-import { ActionButton, ActionScrollBar, ExceptionView } from '../../../ui/widgets';
-import { confirmDelete, deleteFailed } from '../adminAlerts';
+import { ExceptionView } from '../../../ui/widgets';
 import { CreateDialog } from '../CreateDialog';
 import { useIndoorContext } from '../IndoorContainer';
+import { ListAdminBar, useListAdmin } from '../listAdmin';
 import { indoorStartCase } from '../store/indoorText';
-import { useHasBuildingAdmin, useVenueAdmin } from '../useIndoorAdmin';
+import { useVenueAdmin } from '../useIndoorAdmin';
 import { useVenueMatchToviks } from '../useIndoorMatching';
 import { useVenues } from '../useVenueLoaders';
 import { deviceCountLabel, IndoorCount, ShowOfflineButton } from '../venueItems';
@@ -48,14 +47,20 @@ export function VenuesList() {
   const styles = useThemedStyles(themed);
   const [palette] = useTheme();
   const navigation = useNavigation<Navigation>();
-  const admin = useHasBuildingAdmin();
   const { createVenue, deleteVenues } = useVenueAdmin();
   const [{ loading, value }, fetchVenues] = useVenues();
   const venues = value ?? [];
   // Nothing is known before the first fetch has answered: the empty text would only flash.
   const settled = value !== undefined && !loading;
-  const [editing, toggleEditing, selected, toggleSelected, anySelected, , selectedIds] = useEditor();
-  const [creating, setCreating] = useState(false);
+  const list = useListAdmin({
+    title: 'Delete Building',
+    noun: { one: 'building', many: 'buildings' },
+    question: (which) => `Are you sure you want to delete ${which}?`,
+    create: createVenue,
+    remove: deleteVenues,
+    reload: fetchVenues,
+  });
+  const { editing, selected, toggleSelected } = list;
 
   useEffect(() => {
     void fetchVenues();
@@ -66,49 +71,11 @@ export function VenuesList() {
     else navigation.navigate('VenueDetailScreen', { venue });
   };
 
-  const remove = () => {
-    const which = selectedIds.length > 1 ? 'these buildings' : 'this building';
-    confirmDelete('Delete Building', `Are you sure you want to delete ${which}?`, () => {
-      void (async () => {
-        let failed = false;
-        try {
-          await deleteVenues(selectedIds);
-        } catch {
-          failed = true;
-        }
-        await fetchVenues();
-        toggleEditing();
-        if (failed) deleteFailed('buildings');
-      })();
-    });
-  };
-
   return (
     <View style={styles.fill} testID="venues">
-      <ActionScrollBar testID="venues.actions">
+      <ListAdminBar list={list} addText="Add Building" testID="venues">
         {venues.length > 0 ? <ShowOfflineButton /> : null}
-        {admin ? (
-          <ActionButton
-            text={editing ? 'Cancel' : 'Manage'}
-            icon={editing ? 'edit-off' : 'edit'}
-            onPress={toggleEditing}
-            testID="venues.manage"
-          />
-        ) : null}
-        {admin && !editing ? (
-          <ActionButton text="Add Building" icon="add" onPress={() => setCreating(true)} testID="venues.add" />
-        ) : null}
-        {admin && editing ? (
-          <ActionButton
-            text="Delete"
-            icon="delete"
-            iconColor={palette.error}
-            disabled={!anySelected}
-            onPress={remove}
-            testID="venues.delete"
-          />
-        ) : null}
-      </ActionScrollBar>
+      </ListAdminBar>
       <FlatList
         data={venues}
         keyExtractor={(venue) => venue.venue_id}
@@ -141,17 +108,9 @@ export function VenuesList() {
         testID="venues.list"
       />
       <CreateDialog
-        visible={creating}
-        onDismiss={() => setCreating(false)}
+        {...list.createDialog}
         title="Create Building"
         description={'What would you like to name this building?\nNames can have letters and spaces'}
-        onComplete={async (name) => {
-          try {
-            await createVenue(name);
-          } finally {
-            await fetchVenues();
-          }
-        }}
         testID="venues.create"
       />
     </View>
