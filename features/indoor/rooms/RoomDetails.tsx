@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { usePlaceCall } from '../../comms';
 import { FullHistory, type DeviceLocationEntry } from '../../location';
 import { CircleIcon } from '../../../ui/icons/CircleIcon';
-import { MaterialCommunityIcons, type MaterialCommunityIconName } from '../../../ui/icons/MaterialCommunityIcons';
-import { createStyles, useTheme, useThemedStyles } from '../../../ui/theme';
+import { createStyles, useThemedStyles } from '../../../ui/theme';
 import { TimeAgo2 } from '../../../ui/time';
+import { RoundButton } from '../RoundButton';
 import { useVenueToviks } from '../useIndoorMatching';
 import { EmptyText } from './EmptyText';
 
@@ -15,26 +15,6 @@ export interface DeviceRowProps {
   device: Pick<DeviceLocationEntry, 'deviceId'> & Partial<DeviceLocationEntry>;
   showActions?: boolean;
   onHistorySelect?: (deviceId: string) => void;
-}
-
-function RoundButton({
-  icon,
-  onPress,
-  label,
-  testID,
-}: {
-  icon: MaterialCommunityIconName;
-  onPress: () => void;
-  label: string;
-  testID: string;
-}) {
-  const styles = useThemedStyles(themed);
-  const [palette] = useTheme();
-  return (
-    <Pressable onPress={onPress} style={styles.round} role="button" aria-label={label} testID={testID}>
-      <MaterialCommunityIcons name={icon} size={20} color={palette.textPrimary} />
-    </Pressable>
-  );
 }
 
 export function DeviceRow({ device, showActions = false, onHistorySelect }: DeviceRowProps) {
@@ -59,6 +39,7 @@ export function DeviceRow({ device, showActions = false, onHistorySelect }: Devi
               icon="phone"
               label="Call"
               onPress={() => void placeCall(deviceId, deviceName)}
+              style={styles.gap}
               testID={`deviceRow.${deviceId}.call`}
             />
           ) : null}
@@ -66,6 +47,7 @@ export function DeviceRow({ device, showActions = false, onHistorySelect }: Devi
             icon="history"
             label="History"
             onPress={() => onHistorySelect?.(deviceId)}
+            style={styles.gap}
             testID={`deviceRow.${deviceId}.history`}
           />
         </View>
@@ -99,14 +81,5 @@ const themed = createStyles((palette) => ({
   name: { fontSize: 14, color: palette.textPrimary },
   when: { fontSize: 10, color: palette.textSecondary },
   actions: { flexDirection: 'row' },
-  round: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: palette.accentPrimary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: 8,
-  },
+  gap: { marginLeft: 8 },
 }));

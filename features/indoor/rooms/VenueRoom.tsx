@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '../../../ui/icons/MaterialCommunityIcons';
-import { createStyles, make, useTheme, useThemedStyles } from '../../../ui/theme';
+import { createStyles, make, useThemedStyles } from '../../../ui/theme';
+import { RoundButton } from '../RoundButton';
 import { indoorStartCase } from '../store/indoorText';
 import { useVenueToviks } from '../useIndoorMatching';
 import { deviceCountLabel, IndoorCount } from '../venueItems';
@@ -23,7 +23,6 @@ export interface VenueRoomProps {
 
 export function VenueRoom({ positionId, roomName, onRoomSelected, isSelected = false, onLocatePress }: VenueRoomProps) {
   const styles = useThemedStyles(themed);
-  const [palette] = useTheme();
   const [, count] = useVenueToviks(positionId);
   const pill = (
     <IndoorCount label={deviceCountLabel(count)} active={count > 0} testID={`venueRoom.${positionId}.count`} />
@@ -44,15 +43,12 @@ export function VenueRoom({ positionId, roomName, onRoomSelected, isSelected = f
         <>
           <View style={styles.top}>
             {name}
-            <Pressable
+            <RoundButton
+              icon="map-marker"
+              label="Locate"
               onPress={() => onLocatePress(positionId)}
-              style={styles.locate}
-              role="button"
-              aria-label="Locate"
               testID={`venueRoom.${positionId}.locate`}
-            >
-              <MaterialCommunityIcons name="map-marker" size={20} color={palette.textPrimary} />
-            </Pressable>
+            />
           </View>
           <View style={styles.bottom}>{pill}</View>
         </>
@@ -81,13 +77,4 @@ const themed = createStyles((palette) => ({
   bottom: { flexDirection: 'row' },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { ...make({ weight: 'bold' }), fontSize: 18, color: palette.textPrimary, flexShrink: 1, marginRight: 8 },
-  locate: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: palette.accentPrimary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 }));

@@ -5,12 +5,13 @@ import type { MainStackParamList } from '../../../app/core/navigation/routes';
 import { navigate } from '../../../app/core/navigation/service';
 import { DrawerModal } from '../../../ui/dialogs';
 import { MainContainer } from '../../../ui/frame';
-import { MaterialCommunityIcons, type MaterialCommunityIconName } from '../../../ui/icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../../ui/icons/MaterialCommunityIcons';
 import { createStyles, useTheme, useThemedStyles } from '../../../ui/theme';
 import { VenueFloorImage } from '../floor/VenueFloorImage';
 import { ZoomableView, type ZoomableViewHandle } from '../floor/ZoomableView';
 import { useIndoorContext } from '../IndoorContainer';
 import { EmptyText } from '../rooms/EmptyText';
+import { RoundButton } from '../RoundButton';
 import { FloorRoomList } from '../rooms/FloorRoomList';
 import { RoomDetails } from '../rooms/RoomDetails';
 import { VenueRoom, type SelectedRoom } from '../rooms/VenueRoom';
@@ -64,26 +65,6 @@ export interface VenueFloorTabProps {
   floor: Floor;
   nextFloor: () => void;
   previousFloor: () => void;
-}
-
-function RoundButton({
-  icon,
-  onPress,
-  label,
-  testID,
-}: {
-  icon: MaterialCommunityIconName;
-  onPress: () => void;
-  label: string;
-  testID: string;
-}) {
-  const styles = useThemedStyles(themed);
-  const [palette] = useTheme();
-  return (
-    <Pressable onPress={onPress} style={styles.floorButton} role="button" aria-label={label} testID={testID}>
-      <MaterialCommunityIcons name={icon} size={24} color={palette.textPrimary} />
-    </Pressable>
-  );
 }
 
 export function VenueFloorTab({ venueId, floor, nextFloor, previousFloor }: VenueFloorTabProps) {
@@ -189,9 +170,18 @@ export function VenueFloorTab({ venueId, floor, nextFloor, previousFloor }: Venu
           icon="chevron-left"
           label="Previous floor"
           onPress={step(previousFloor)}
+          iconSize={24}
+          style={styles.floorButton}
           testID="venueFloor.previous"
         />
-        <RoundButton icon="chevron-right" label="Next floor" onPress={step(nextFloor)} testID="venueFloor.next" />
+        <RoundButton
+          icon="chevron-right"
+          label="Next floor"
+          onPress={step(nextFloor)}
+          iconSize={24}
+          style={styles.floorButton}
+          testID="venueFloor.next"
+        />
       </View>
       <DrawerModal
         isVisible={drawerVisible}
@@ -227,15 +217,6 @@ const themed = createStyles((palette) => ({
   stripEmpty: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   stripContent: { paddingHorizontal: 16, paddingVertical: 8 },
   floorButtons: { position: 'absolute', top: -50, right: 8, flexDirection: 'row', zIndex: 5 },
-  floorButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    marginLeft: 8,
-    backgroundColor: palette.bgSecondary,
-    borderWidth: 1,
-    borderColor: palette.accentPrimary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // The ring, larger and filled.
+  floorButton: { width: 40, height: 40, borderRadius: 20, marginLeft: 8, backgroundColor: palette.bgSecondary },
 }));
