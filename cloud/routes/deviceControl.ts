@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context.ts';
 import { now } from '../model/build.ts';
 import { endIncident, openIncident } from '../model/incidents.ts';
@@ -8,6 +8,7 @@ import { modelFor } from '../model/index.ts';
 import { devmonRecord, incidentRecord } from '../model/records.ts';
 import type { Account, Device, Json, JsonObject } from '../model/types.ts';
 import { MAX_ANNOUNCE_DELAY_MS, monitorFor } from './deviceMonitor.ts';
+import { controlledDevice } from './controlDevice.ts';
 
 // Control calls that drive the simulated devices, for tests and development; never registered in production
 // mode. Each change goes to the account's phones at once, as any other change does.
@@ -114,16 +115,6 @@ export function registerDeviceControl(app: FastifyInstance, ctx: CloudContext): 
   const model = modelFor(ctx);
   const monitor = monitorFor(ctx);
 
-  const deviceOf = (id: string, reply: FastifyReply) => {
-    const device = model.deviceAnywhere(id);
-    const account = device && model.accounts.get(device.accountKey);
-    if (!device || !account) {
-      void reply.code(404).send({ error: 'unknown_device' });
-      return undefined;
-    }
-    return { device, account };
-  };
-
   // Whether the devices live on their own (battery, wandering); off, a test drives each change.
   app.post('/__control/devices/live', async (req, reply) => {
     const on = (req.body as { on?: unknown } | undefined)?.on;
@@ -143,13 +134,13 @@ export function registerDeviceControl(app: FastifyInstance, ctx: CloudContext): 
   });
 
   app.get('/__control/devices/:deviceId', async (req, reply) => {
-    const found = deviceOf((req.params as { deviceId: string }).deviceId, reply);
+    const found = controlledDevice(model, req, reply);
     return found && devmonRecord(model, found.device);
   });
 
   // A change of battery, charging, status, mode, location, indoor room, channel or software build.
   app.post('/__control/devices/:deviceId', async (req, reply) => {
-    const found = deviceOf((req.params as { deviceId: string }).deviceId, reply);
+    const found = controlledDevice(model, req, reply);
     if (!found) return reply;
     if (!isRecord(req.body)) return reply.code(400).send({ error: 'invalid_body' });
     try {
@@ -164,7 +155,7 @@ export function registerDeviceControl(app: FastifyInstance, ctx: CloudContext): 
 
   // What the device's software update check finds: whether there is a newer build, and which.
   app.post('/__control/devices/:deviceId/fota', async (req, reply) => {
-    const found = deviceOf((req.params as { deviceId: string }).deviceId, reply);
+    const found = controlledDevice(model, req, reply);
     if (!found) return reply;
     const proxy = found.device.proxy;
     if (!proxy) return reply.code(400).send({ error: 'invalid_change', message: 'a phone has no device proxy' });
@@ -182,7 +173,7 @@ export function registerDeviceControl(app: FastifyInstance, ctx: CloudContext): 
 
   // An incident the device raises without an SOS: an intent it recognised, a geofence rule it broke, a panic.
   app.post('/__control/devices/:deviceId/incident', async (req, reply) => {
-    const found = deviceOf((req.params as { deviceId: string }).deviceId, reply);
+    const found = controlledDevice(model, req, reply);
     if (!found) return reply;
     const type = isRecord(req.body) ? req.body.type : undefined;
     if (typeof type !== 'string' || !INCIDENT_TYPES.includes(type)) {
@@ -195,7 +186,7 @@ export function registerDeviceControl(app: FastifyInstance, ctx: CloudContext): 
 
   // An entity event as the account's phones would get it, whatever it holds.
   app.post('/__control/devices/:deviceId/entity-event', async (req, reply) => {
-    const found = deviceOf((req.params as { deviceId: string }).deviceId, reply);
+    const found = controlledDevice(model, req, reply);
     if (!found) return reply;
     if (!isRecord(req.body)) return reply.code(400).send({ error: 'invalid_body' });
     monitor.sendEntity(found.account.key, req.body);
@@ -204,7 +195,7 @@ export function registerDeviceControl(app: FastifyInstance, ctx: CloudContext): 
 
   // As if {days} had passed on the phone since its survey moments were stored: each moves back by that long.
   app.post('/__control/devices/:deviceId/clock', async (req, reply) => {
-    const found = deviceOf((req.params as { deviceId: string }).deviceId, reply);
+    const found = controlledDevice(model, req, reply);
     if (!found) return reply;
     const days = (req.body as { days?: Json } | undefined)?.days;
     if (!finite(days, 0, 3650) || !Number.isInteger(days)) return reply.code(400).send({ error: 'days_required' });

@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context.ts';
 import { now } from '../model/build.ts';
 import { newId } from '../model/ids.ts';
 import { modelFor } from '../model/index.ts';
 import type { IntentNotification, JsonObject } from '../model/types.ts';
 import { pushFor } from './push.ts';
+import { controlledDevice } from './controlDevice.ts';
 
 // Control calls for the notification centre: a device of the account raises an intent notification for a phone
 // or the cloud withdraws one, and an account's unpaid invoices are set. Each reaches the phone as the cloud's
@@ -52,25 +53,15 @@ export function registerNotificationControl(app: FastifyInstance, ctx: CloudCont
   const model = modelFor(ctx);
   const push = pushFor(ctx);
 
-  const phoneOf = (id: string, reply: FastifyReply) => {
-    const device = model.deviceAnywhere(id);
-    const account = device && model.accounts.get(device.accountKey);
-    if (!device || !account) {
-      void reply.code(404).send({ error: 'unknown_device' });
-      return undefined;
-    }
-    return { device, account };
-  };
-
   // Every intent notification of the phone, with whether it was acknowledged or withdrawn.
   app.get('/__control/devices/:deviceId/notifications', async (req, reply) => {
-    const found = phoneOf((req.params as { deviceId: string }).deviceId, reply);
+    const found = controlledDevice(model, req, reply);
     return found && found.device.notifications;
   });
 
   // A device of the account (the first physical one unless `originator` names one) asks the phone's user.
   app.post('/__control/devices/:deviceId/notifications', async (req, reply) => {
-    const found = phoneOf((req.params as { deviceId: string }).deviceId, reply);
+    const found = controlledDevice(model, req, reply);
     if (!found) return reply;
     const body = isRecord(req.body) ? req.body : {};
     const invalid = invalidRaise(body);
@@ -107,7 +98,7 @@ export function registerNotificationControl(app: FastifyInstance, ctx: CloudCont
   // The cloud withdraws an open notification, as when its device no longer needs the answer.
   app.delete('/__control/devices/:deviceId/notifications/:notificationId', async (req, reply) => {
     const params = req.params as { deviceId: string; notificationId: string };
-    const found = phoneOf(params.deviceId, reply);
+    const found = controlledDevice(model, req, reply);
     if (!found) return reply;
     const { device } = found;
     const notification = device.notifications.find((n) => n.notification_id === params.notificationId);
