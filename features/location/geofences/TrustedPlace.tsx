@@ -27,7 +27,7 @@ import {
 import { MapFab } from '../map/MapFab';
 import { useMapReadyWait } from '../map/mapReadyWait';
 import { mapStyleFor } from '../map/mapStyles';
-import { BugFixedCircle, GeofenceOverlay } from '../map/overlays';
+import { BugFixedCircle, GeofenceOverlays } from '../map/overlays';
 import type { Geofence, GeofenceOperations, Geofences } from '../map/useGeofences';
 import { AddressSearch, type AddressSearchHandle } from './AddressSearch';
 import { duplicateLabelError, labelRuleError } from './geofenceNames';
@@ -262,17 +262,7 @@ export function TrustedPlace({
               testID={overlapping ? 'geofence.circle.overlapping' : 'geofence.circle'}
             />
           ) : null}
-          {Object.values(geofences).map((fence) => (
-            <GeofenceOverlay
-              key={fence.geofence_id}
-              lat={fence.lat}
-              long={fence.long}
-              radius={fence.radius}
-              label={fence.label}
-              fillColor={accentFill}
-              testID={`geofence.existing.${fence.geofence_id}`}
-            />
-          ))}
+          <GeofenceOverlays geofences={geofences} fillColor={accentFill} testIDPrefix="geofence.existing" />
         </MapView>
         {isNew ? (
           <View pointerEvents="none" style={styles.pinFrame}>

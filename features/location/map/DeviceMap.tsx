@@ -23,7 +23,7 @@ import { MapFab } from './MapFab';
 import { useMapReadyWait } from './mapReadyWait';
 import { mapStyleFor } from './mapStyles';
 import { ClusterMarker, FocusedMarker } from './markers';
-import { GeofenceOverlay } from './overlays';
+import { GeofenceOverlays } from './overlays';
 import { useGeofences, type Geofences } from './useGeofences';
 
 const logger = createLogger('DeviceMap');
@@ -215,16 +215,7 @@ export function DeviceMap({ routeDeviceId, clearRouteDeviceId, onBack, DeviceLis
             onPress={onClusterPress}
           />
         ))}
-        {Object.values(geofences).map((fence) => (
-          <GeofenceOverlay
-            key={fence.geofence_id}
-            lat={fence.lat}
-            long={fence.long}
-            radius={fence.radius}
-            label={fence.label}
-            fillColor={geofenceFill}
-          />
-        ))}
+        <GeofenceOverlays geofences={geofences} fillColor={geofenceFill} />
         {showDeviceId ? <FocusedMarker deviceId={showDeviceId} /> : null}
       </MapView>
       <Pressable accessibilityRole="button" onPress={onBack} style={styles.back} testID="map.back">

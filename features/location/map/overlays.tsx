@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Circle, Marker, type MapCircleProps } from '../../../platform/map';
 import { colors, make } from '../../../ui/theme';
 import { transparentize } from '../../../ui/theme/rgb';
+import type { Geofences } from './useGeofences';
 
 /**
  * A map circle whose colours hold after every layout. The phone's map can drop them when it lays the circle out
@@ -57,6 +58,33 @@ export function GeofenceOverlay({
         fillColor={fillColor}
         testID={testID}
       />
+    </>
+  );
+}
+
+/** Every geofence of the account; each one's test id, when `testIDPrefix` is given, ends with its id. */
+export function GeofenceOverlays({
+  geofences,
+  fillColor,
+  testIDPrefix,
+}: {
+  geofences: Geofences;
+  fillColor: string;
+  testIDPrefix?: string;
+}) {
+  return (
+    <>
+      {Object.values(geofences).map((fence) => (
+        <GeofenceOverlay
+          key={fence.geofence_id}
+          lat={fence.lat}
+          long={fence.long}
+          radius={fence.radius}
+          label={fence.label}
+          fillColor={fillColor}
+          testID={testIDPrefix === undefined ? undefined : `${testIDPrefix}.${fence.geofence_id}`}
+        />
+      ))}
     </>
   );
 }
