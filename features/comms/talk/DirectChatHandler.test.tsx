@@ -118,6 +118,8 @@ describe('the direct-chat handler', () => {
       await env.session.store.dispatch(fetchChats());
       expect(env.session.store.getState().chats.byChannelTypeId[id]?.unread).toBe(true);
     });
+    // The press must reach a handler drawn with the unread chat, not one from before the fetch.
+    await waitFor(() => expect(latest.state).toBe(State.PAUSED));
     act(() => latest.onPress());
     const [first] = unreadIds();
     report(id, first, 'playing', 0.2);
