@@ -6,7 +6,7 @@ type OutputChunk = Rolldown.OutputChunk;
 const SESSION_KEY = 'persist:root/session';
 const SIGNED_IN = '"loggedIn":true';
 // The scripts such a start runs before its first screen, with the scripts they import.
-const WARM_CHUNKS = ['signedInRoutes', 'startApp'];
+const WARM_CHUNKS = ['signedInRoutes', 'startApp', 'deviceParts'];
 
 /**
  * A start with a saved session runs the start-up sequence and draws a signed-in route first, whose scripts the
