@@ -3,7 +3,7 @@ import { setPushRoutes } from '../hooks/push/routes';
 import type { AppLifecycle } from '../services/session/lifecycle';
 import { ToastContainer } from '../ui/toast';
 import { logout, resetApp } from './logout';
-import { startApp } from './startup/startApp';
+import { startApp } from './startup';
 
 /** The runs the top of the app hands to the service container, for every floor below to dispatch. */
 export const appLifecycle: AppLifecycle = { startApp, logout, resetApp };

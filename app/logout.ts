@@ -7,7 +7,7 @@ import { emit } from './core/events';
 import { createLogger } from './core/logging';
 import { BotController } from './core/native';
 import { reset } from './core/navigation/service';
-import { startApp } from './startup/startApp';
+import { startApp } from './startup';
 import { RESET } from './core/store/action';
 
 // Signing out: every sign-out, whoever asks for it, runs these steps. No step waits for another and none stops

@@ -24,6 +24,8 @@ globalThis.ResizeObserver ??= NoopResizeObserver as unknown as typeof ResizeObse
 
 const { nativeReady } = await import('../platform/web/install');
 await nativeReady();
+// A page loads the virtual device's parts on their first use; tests reach into them directly from the start.
+await (await import('../platform/web/native/device')).loadDevice();
 
 // jsdom has no browser to hand a web page or a mail to; what the app opens is still recorded.
 {

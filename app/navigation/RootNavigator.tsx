@@ -4,9 +4,7 @@ import { LoginNavigator } from '../../features/signin/LoginNavigator';
 import { hideSplash } from '../../platform/splash';
 import { useTheme } from '../../ui/theme';
 import { Error as ErrorScreen } from '../screens/Error';
-import { PermissionFlow } from '../screens/PermissionFlow';
-import { StolenSessionScreen } from '../screens/StolenSessionScreen';
-import { ActivationRoute, MainRoute, SosRoute } from './laterRoutes';
+import { ActivationRoute, MainRoute, PermissionRoute, SosRoute, StolenSessionRoute } from './laterRoutes';
 import { trackPageViews } from './pageViews';
 import { stackScreenOptions } from '../../ui/frame/screenOptions';
 import { getInitialRouteName, RootStack as Stack } from '../core/navigation/service';
@@ -29,8 +27,8 @@ export function RootNavigator() {
       <Stack.Screen name="SosConfig" component={SosRoute} />
       <Stack.Screen name="Main" component={MainRoute} />
       <Stack.Screen name="Error" component={ErrorScreen} />
-      <Stack.Screen name="Permission" component={PermissionFlow} />
-      <Stack.Screen name="StolenSession" component={StolenSessionScreen} />
+      <Stack.Screen name="Permission" component={PermissionRoute} />
+      <Stack.Screen name="StolenSession" component={StolenSessionRoute} />
       {/* The help of the sign-in pages, the step flows and the error page; the main stack has its own. */}
       <Stack.Screen name="SupportScreen" component={SupportScreen} />
     </Stack.Navigator>

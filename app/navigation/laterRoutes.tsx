@@ -25,7 +25,7 @@ export function loadLaterRoutes(): Promise<Routes> {
   return loading;
 }
 
-const LATER: readonly RootRouteName[] = ['Main', 'Activation', 'SosConfig'];
+const LATER: readonly RootRouteName[] = ['Main', 'Activation', 'SosConfig', 'Permission', 'StolenSession'];
 
 /** Resolves once `route` can be drawn at once. */
 export function routeReady(route: RootRouteName): Promise<unknown> {
@@ -61,3 +61,5 @@ function laterRoute(pick: (routes: Routes) => ComponentType<any>): ComponentType
 export const MainRoute = laterRoute((routes) => routes.MainNavigator);
 export const ActivationRoute = laterRoute((routes) => routes.ActivationNavigator);
 export const SosRoute = laterRoute((routes) => routes.SosNavigator);
+export const PermissionRoute = laterRoute((routes) => routes.PermissionFlow);
+export const StolenSessionRoute = laterRoute((routes) => routes.StolenSessionScreen);

@@ -2,3 +2,5 @@
 export { ActivationNavigator } from '../../features/activation/ActivationNavigator';
 export { MainNavigator } from './MainNavigator';
 export { SosNavigator } from '../../features/sos';
+export { PermissionFlow } from '../screens/PermissionFlow';
+export { StolenSessionScreen } from '../screens/StolenSessionScreen';

@@ -45,6 +45,10 @@ async function seed(count: number): Promise<void> {
 
 async function restore(): Promise<RestoreReport> {
   const { configureStore, whenRehydrated } = await import('../../app/store');
+  // The storage opens its database as it loads; in a start that overlaps the loading of the rest of the app, long
+  // before the store is built. Here nothing else loads, so the timer starts once the database is open.
+  const { stateArea } = await import('../../app/core/storage');
+  await stateArea.getMany([]);
   gc();
   countWrites();
   const started = performance.now();

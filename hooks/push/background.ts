@@ -3,15 +3,16 @@ import { fetchConfig } from '../../app/core/config';
 import { emit } from '../../app/core/events';
 import { messaging } from '../../platform/messaging';
 import { notifications } from '../../platform/notifications';
-import { process } from './dispatch';
-import { onDirectChatEvent } from './handlers';
 
 export const NOTIFICATION_BACKGROUND_EVENT = 'notification-background-event';
+
+// The handlers load when the first message or event comes, rather than with the first screen's script.
 
 /** Messages while the app is not in front, and events of shown notifications there (a press among them). */
 export function initializeBackgroundMessageHandler(): void {
   messaging.setBackgroundMessageHandler(async (message) => {
     await fetchConfig();
+    const { process } = await import('./dispatch');
     await process(message, true);
   });
   notifications.onBackgroundEvent(async ({ type, detail }) => {
@@ -23,5 +24,7 @@ export function initializeBackgroundMessageHandler(): void {
 export async function handleBackgroundEvent(data: unknown): Promise<void> {
   const { name, event = {} } = (data ?? {}) as { name?: string; event?: Record<string, unknown> };
   await fetchConfig();
-  if (name === CONVERSATION_CHANGED && event.type === 'message_received') return onDirectChatEvent(event);
+  if (name !== CONVERSATION_CHANGED || event.type !== 'message_received') return;
+  const { onDirectChatEvent } = await import('./handlers');
+  return onDirectChatEvent(event);
 }

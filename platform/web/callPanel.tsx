@@ -1,12 +1,27 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native-web';
-import { calls, type CallView } from './native/calls';
+import type { CallView } from './native/calls';
+import { loadedDevice, onDeviceLoaded } from './native/device';
 
 // The phone's own call screen, drawn by the native part over the app: who is calling or being called, the length
 // of a connected call, and the buttons to answer, turn down or hang up.
 
-const subscribe = (listener: () => void) => calls.subscribe(listener);
-const current = () => calls.view();
+// No call comes before the device's parts are loaded; the panel follows their calls from then on.
+function subscribe(listener: () => void): () => void {
+  let unsubscribe = loadedDevice()?.calls.subscribe(listener);
+  const stopWaiting = unsubscribe
+    ? undefined
+    : onDeviceLoaded(() => {
+        unsubscribe = loadedDevice()?.calls.subscribe(listener);
+        listener();
+      });
+  return () => {
+    stopWaiting?.();
+    unsubscribe?.();
+  };
+}
+const current = () => loadedDevice()?.calls.view();
+const calls = () => loadedDevice()?.calls;
 
 const clock = (ms: number) => {
   const seconds = Math.max(0, Math.floor(ms / 1000));
@@ -48,7 +63,7 @@ export function CallPanelHost() {
           role="button"
           testID="nativeCall.answer"
           style={[styles.button, styles.answer]}
-          onPress={() => calls.answer()}
+          onPress={() => calls()?.answer()}
         >
           <Text style={styles.buttonText}>Answer</Text>
         </Pressable>
@@ -57,7 +72,7 @@ export function CallPanelHost() {
         role="button"
         testID="nativeCall.hangUp"
         style={[styles.button, styles.hangUp]}
-        onPress={() => calls.hangUp()}
+        onPress={() => calls()?.hangUp()}
       >
         <Text style={styles.buttonText}>{ringing ? 'Decline' : 'Hang up'}</Text>
       </Pressable>

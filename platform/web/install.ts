@@ -5,7 +5,7 @@ import { BotController } from './native/BotController';
 import { ContactController } from './native/ContactController';
 import { WifiController } from './native/WifiController';
 import { NativeConfig } from './native/config';
-import { MessageController } from './native/messages';
+import { MessageController } from './native/messageController';
 import { TovikUtils } from './native/utils';
 import { AudioRouteSelector } from './native/audioRoute';
 import { loadNativeStore } from './nativeStore';

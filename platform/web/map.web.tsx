@@ -1,5 +1,4 @@
 import type * as Lt from 'leaflet';
-import 'leaflet/dist/leaflet.css';
 import {
   createContext,
   forwardRef,
@@ -127,11 +126,12 @@ function worldOutline(): Promise<GeoJSON.GeoJsonObject> {
 }
 
 // Leaflet needs a page, so it loads with the first map rather than with the app (the same bindings also serve
-// tests that run without a page).
+// tests that run without a page). Its style sheet comes with it: in the app's own it would hold back the first
+// paint of every start.
 let L: typeof Lt;
 let leafletLoad: Promise<void> | undefined;
 const loadLeaflet = () =>
-  (leafletLoad ??= import('leaflet').then((module) => {
+  (leafletLoad ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(([module]) => {
     L = (module as unknown as { default?: typeof Lt }).default ?? module;
   }));
 

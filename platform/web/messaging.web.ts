@@ -3,7 +3,7 @@ import { getOS } from './persona';
 import { wasLaunchedHeadless } from './launch';
 import { permissions, type PermissionStatus } from './permissions';
 import { readNative, writeNative } from './nativeStore';
-import { socketUrl } from './native/connection';
+import { socketUrl } from './native/socketUrl';
 import { pushHost, pushListeners, receivePush } from './native/push';
 
 // The push messaging service: its launch question, its permission request, the phone's registration token and

@@ -4,9 +4,9 @@ import { showCritical } from '../notifications.web';
 import { readNative, writeNative } from '../nativeStore';
 import { permissions } from '../permissions';
 import { audioRoute } from './audioRoute';
-import { calls } from './calls';
-import { connection } from './connection';
-import { talk } from './talk';
+import { loadedDevice, withDevice } from './device';
+import type { connection } from './connection';
+import type { talk } from './talk';
 import { publishEvent } from './events';
 import { loadTokens, NativeError, refreshTokens, saveTokens, type Tokens } from './tokenStore';
 
@@ -24,6 +24,9 @@ export function setPendingWidgetUrl(url: string | null): void {
   pendingWidgetUrl = url;
 }
 
+type Connection = typeof connection;
+type Talk = typeof talk;
+
 // Switches the native part keeps across restarts.
 const flag = (key: string, fallback: boolean) => readNative<boolean>(key) ?? fallback;
 
@@ -38,50 +41,61 @@ export const BotController = {
     return refreshTokens();
   },
   async logout(): Promise<void> {
-    // Signing out ends the virtual device's connection for good, before the tokens go.
-    connection.forget();
+    // Signing out ends the virtual device's connection for good, before the tokens go (none runs before the
+    // device's parts are loaded).
+    loadedDevice()?.connection.forget();
     await saveTokens(undefined);
   },
 
-  initBotConnection: connection.initBotConnection,
-  isOpen: connection.isOpen,
-  close: connection.close,
-  open: connection.open,
+  async initBotConnection(...args: Parameters<Connection['initBotConnection']>): Promise<void> {
+    return withDevice((d) => d.connection.initBotConnection(...args));
+  },
+  async isOpen(): Promise<boolean> {
+    return withDevice((d) => d.connection.isOpen());
+  },
+  async close(): Promise<void> {
+    return withDevice((d) => d.connection.close());
+  },
+  async open(): Promise<void> {
+    return withDevice((d) => d.connection.open());
+  },
 
   async hasAudioIncoming(): Promise<boolean> {
-    return talk.hasAudioIncoming();
+    return withDevice((d) => d.talk.hasAudioIncoming());
   },
   async isRecording(): Promise<boolean> {
-    return talk.isRecording();
+    return withDevice((d) => d.talk.isRecording());
   },
-  startRecording: (): Promise<void> => talk.startRecording(),
-  stopRecording: (): Promise<void> => talk.stopRecording(),
+  startRecording: (): Promise<void> => withDevice((d) => d.talk.startRecording()),
+  stopRecording: (): Promise<void> => withDevice((d) => d.talk.stopRecording()),
   async getState(): Promise<string> {
-    const state = talk.getState();
-    return state !== 'OFFLINE' && calls.inCall() ? 'IN_CALL' : state;
+    return withDevice(({ talk, calls }) => {
+      const state = talk.getState();
+      return state !== 'OFFLINE' && calls.inCall() ? 'IN_CALL' : state;
+    });
   },
   /** Rings the device through the device cloud; the call panel shows the rest. */
   call(deviceId: string, name: string): void {
-    calls.call(String(deviceId), String(name));
+    void withDevice(({ calls }) => calls.call(String(deviceId), String(name)));
   },
   async isDeviceBlacklistedForCalling(): Promise<boolean> {
-    return calls.isBarred();
+    return withDevice((d) => d.calls.isBarred());
   },
   async getCurrentAudioRoute(): Promise<string> {
     return audioRoute.current();
   },
-  async getCurrentChannel(): Promise<ReturnType<typeof talk.getCurrentChannel>> {
-    return talk.getCurrentChannel();
+  async getCurrentChannel(): Promise<ReturnType<Talk['getCurrentChannel']>> {
+    return withDevice((d) => d.talk.getCurrentChannel());
   },
   async getDelayDisconnect(): Promise<boolean> {
-    return talk.getDelayDisconnect();
+    return withDevice((d) => d.talk.getDelayDisconnect());
   },
-  toggleDelayDisconnect: (): Promise<void> => talk.toggleDelayDisconnect(),
+  toggleDelayDisconnect: (): Promise<void> => withDevice((d) => d.talk.toggleDelayDisconnect()),
   async feedPlayCurrent(): Promise<void> {
-    talk.feedPlay('current');
+    await withDevice((d) => d.talk.feedPlay('current'));
   },
   async feedPlayRandom(): Promise<void> {
-    talk.feedPlay('random');
+    await withDevice((d) => d.talk.feedPlay('random'));
   },
   /** The browser shows no native direct-chat notifications. */
   async clearDirectChatNotifications(_targetId: string): Promise<void> {},

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { raiseNativeEvent } from './events';
+import { socketUrl } from './socketUrl';
 import { NATIVE_TIME_LIMIT_MS } from '../timedFetch';
 import { receivePush, rememberPushHost } from './push';
 import { messagePlayer } from './messages';
@@ -31,10 +32,6 @@ type ServerMessage =
   | { type: 'announce'; text: string }
   | Parameters<typeof calls.message>[0]
   | { type: 'push'; message: RemoteMessage };
-
-const LOOPBACK = /^(localhost|.+\.localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
-
-export const socketUrl = (host: string) => `${LOOPBACK.test(host) ? 'ws' : 'wss'}://${host}/hivo/connection`;
 
 let socket: WebSocket | undefined;
 let last: ConnectionParams | undefined;

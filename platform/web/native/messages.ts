@@ -1,6 +1,4 @@
 import { openClip, type ClipPlayer } from '../../audioOutput';
-import { getOS } from '../persona.web';
-import { readNative, writeNative } from '../nativeStore';
 import { raiseNativeEvent } from './events';
 import { unframe, type TalkLink } from './talk';
 import { NativeError } from './tokenStore';
@@ -13,8 +11,6 @@ import { NativeError } from './tokenStore';
 // message (what a simulated device said); a message without one (a phone's own burst) has no transcription.
 
 const PLAYBACK_EVENT = 'message-playback-event';
-const STATUS_KEY = 'transcription:status';
-const ANSWER_KEY = 'transcription:answer';
 /** How long the cloud may take to answer one request. */
 const ANSWER_MS = 15_000;
 
@@ -235,36 +231,4 @@ export class MessagePlayer {
 }
 
 export const messagePlayer = new MessagePlayer();
-
-// The phone's speech-recognition authorisation, a setting of the stand-in so that every case can be tried. A
-// fresh iPhone has not been asked yet; Android asks nothing of the user.
-const status = (): string => readNative<string>(STATUS_KEY) ?? (getOS() === 'ios' ? 'notDetermined' : 'authorized');
-
-export const transcriptionControls = {
-  status,
-  setStatus: (next: string): Promise<void> => writeNative(STATUS_KEY, next),
-  /** What the user answers the next permission request with ("authorized" unless set). */
-  answerRequest: (answer: string): Promise<void> => writeNative(ANSWER_KEY, answer),
-};
-
-export const MessageController = {
-  play: (conversationId: string, messageId: string, tag: string): void =>
-    messagePlayer.play(conversationId, messageId, tag),
-  pause: (): void => messagePlayer.pause(),
-  resume: (): void => messagePlayer.resume(),
-  transcribeMessage: (conversationId: string, messageId: string): Promise<string> =>
-    messagePlayer.transcribeMessage(conversationId, messageId),
-  async transcriptionAuthorizationStatus(): Promise<string> {
-    return status();
-  },
-  async hasTranscribePermission(): Promise<boolean> {
-    return status() === 'authorized';
-  },
-  async requestTranscribePermission(): Promise<string> {
-    const current = status();
-    if (current !== 'notDetermined') return current;
-    const answer = readNative<string>(ANSWER_KEY) ?? 'authorized';
-    await writeNative(STATUS_KEY, answer);
-    return answer;
-  },
-};
+export { transcriptionControls } from './transcription';

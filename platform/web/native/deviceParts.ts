@@ -1,0 +1,4 @@
+export { calls } from './calls';
+export { connection } from './connection';
+export { messagePlayer } from './messages';
+export { talk } from './talk';
