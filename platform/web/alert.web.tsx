@@ -1,5 +1,5 @@
 import { useLayoutEffect, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native-web';
+import { Modal, Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native-web';
 import type { AlertButton, AlertFacility, AlertOptions } from '../alert';
 import { hideSplash } from './splash.web';
 
@@ -61,6 +61,8 @@ const subscribe = (listener: () => void) => {
 
 export function AlertHost() {
   const current = useSyncExternalStore(subscribe, currentAlerts, currentAlerts)[0];
+  // A system dialog follows the phone's scheme, not the app's.
+  const dark = useColorScheme() === 'dark';
   // An alert may come before anything has lifted the boot splash (a start that waits for the answer): it must
   // not be drawn under it, where nothing can reach it.
   useLayoutEffect(() => {
@@ -78,12 +80,12 @@ export function AlertHost() {
           style={styles.backdrop}
           onPress={() => dismiss(current)}
         />
-        <View style={styles.card} role="alertdialog">
-          <Text style={styles.title} testID="alert.title">
+        <View style={[styles.card, dark && styles.darkCard]} role="alertdialog">
+          <Text style={[styles.title, dark && styles.darkTitle]} testID="alert.title">
             {current.title}
           </Text>
           {current.message ? (
-            <Text style={styles.message} testID="alert.message">
+            <Text style={[styles.message, dark && styles.darkMessage]} testID="alert.message">
               {current.message}
             </Text>
           ) : null}
@@ -99,8 +101,9 @@ export function AlertHost() {
                 <Text
                   style={[
                     styles.buttonText,
-                    button.style === 'cancel' && styles.cancelText,
-                    button.style === 'destructive' && styles.destructiveText,
+                    dark && styles.darkButtonText,
+                    button.style === 'cancel' && (dark ? styles.darkCancelText : styles.cancelText),
+                    button.style === 'destructive' && (dark ? styles.darkDestructiveText : styles.destructiveText),
                   ]}
                 >
                   {button.text ?? ''}
@@ -125,6 +128,12 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 15, fontWeight: '600', color: '#1565c0' },
   cancelText: { fontWeight: '400', color: '#555' },
   destructiveText: { color: '#c62828' },
+  darkCard: { backgroundColor: '#2c2c2e' },
+  darkTitle: { color: '#f2f2f7' },
+  darkMessage: { color: '#d1d1d6' },
+  darkButtonText: { color: '#64b5f6' },
+  darkCancelText: { fontWeight: '400', color: '#aeaeb2' },
+  darkDestructiveText: { color: '#ef5350' },
 });
 
 export const webAlert = { showAlert } satisfies AlertFacility;
