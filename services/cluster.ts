@@ -9,7 +9,7 @@ import { getUniqueId } from '../platform/phone';
 
 export { hash } from '../app/core/hash';
 
-const DEFAULT_CLUSTER = 'all-main';
+export const DEFAULT_CLUSTER = 'all-main';
 
 /** A cluster name becomes part of the device cloud's host name: only the known shapes may. */
 export const isClusterName = (name: string): boolean => /^(all|[a-z])-(beta|stage|main|api)$/.test(name);

@@ -1,6 +1,10 @@
 import { handleLaunchNotification, handleWidget } from '../../hooks/push/launch';
 import { requestPermission } from '../../platform/messaging';
-import { configureActivationServices, configureAppServices, configureIdentityServices } from '../../services/container';
+import {
+  configureActivationServices,
+  configureAppServices,
+  configureIdentityServices,
+} from '../../services/accountStages';
 import { FetchError, isHTTPError } from '../../services/fetch';
 import { logout, type StartOptions } from '../../services/session/lifecycle';
 import { constants as sessionConstants, selectServiceLineId } from '../../services/session/slice';

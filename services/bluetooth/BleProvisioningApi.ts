@@ -1,33 +1,18 @@
 import {
   radio as defaultRadio,
-  SCAN_UNAUTHORIZED,
-  type AdapterState,
   type BluetoothRadio,
   type RadioLink,
   type RadioPeripheral,
   type RadioScanError,
   type RadioSubscription,
 } from '../../platform/bluetooth';
+import type { BleState } from './bleStates';
 
 // Provisioning of a nearby device over Bluetooth: its identity, the WiFi networks it sees and the credentials
 // of one. The account's key and WiFi passwords go only over a link that is encrypted; the service refuses to
 // send them over any other.
 
-export const BLE_STATE = {
-  Unknown: 'Unknown',
-  Resetting: 'Resetting',
-  Unsupported: 'Unsupported',
-  Unauthorized: 'Unauthorized',
-  PoweredOff: 'PoweredOff',
-  PoweredOn: 'PoweredOn',
-} as const satisfies Record<AdapterState, AdapterState>;
-
-export type BleState = AdapterState;
-
-export const BLE_ERROR = { BluetoothUnauthorized: SCAN_UNAUTHORIZED } as const;
-
-/** How long the activation's scan looks before it gives up on finding anything. */
-export const SCAN_TIMEOUT_MS = 10_000;
+export { BLE_ERROR, BLE_STATE, SCAN_TIMEOUT_MS, type BleState } from './bleStates';
 
 /** Advertised names of the product's devices: "[QX]" and the last four IMEI digits. */
 export const PRODUCT_NAME_PREFIX = '[QX]';

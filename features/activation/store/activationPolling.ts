@@ -15,7 +15,7 @@ import {
   isOrderNewStatus,
   orderPaymentFailed,
 } from '../../../services/billing';
-import { configureIdentityServices, type ServiceContainer } from '../../../services/container';
+import type { ServiceContainer } from '../../../services/container';
 import { failureDetails } from '../../../services/fetch';
 import { constants as sessionConstants } from '../../../services/session/slice';
 import type { Thunk } from '../../../services/thunk';
@@ -94,6 +94,8 @@ const fetchOrderStatus =
       if (!serviceLineId) throw new OrderEnded('Failed to poll the order: a done order without its service line');
       // The subscriber view says whether the account is a business one, which picks its device-cloud host.
       const { isPro } = await quellon.getSubscriberView();
+      // The account's stages load with the start-up sequence, which has run before any order is polled.
+      const { configureIdentityServices } = await import('../../../services/accountStages');
       await configureIdentityServices(services, serviceLineId, isPro === true);
       if (!run.current()) return;
       dispatch({ type: sessionConstants.DISCOVERED_SERVICE_LINE, payload: { id: serviceLineId } });

@@ -7,7 +7,7 @@ import { switchBluetooth, switchLocation } from '../../../app/core/systemUtils';
 import { getSystemVersion } from '../../../platform/deviceInfo';
 import { permissions } from '../../../platform/permissions';
 import { scaledDelay } from '../../../platform/timing';
-import { BLE_ERROR, BLE_STATE, SCAN_TIMEOUT_MS } from '../../../services/bluetooth/BleProvisioningApi';
+import { BLE_ERROR, BLE_STATE, SCAN_TIMEOUT_MS } from '../../../services/bluetooth/bleStates';
 import type { BleProvisioningApi, Peripheral as BlePeripheral } from '../../../services/bluetooth/BleProvisioningApi';
 import type { ServiceContainer } from '../../../services/container';
 import type { Thunk } from '../../../services/thunk';
