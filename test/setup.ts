@@ -26,6 +26,8 @@ const { nativeReady } = await import('../platform/web/install');
 await nativeReady();
 // A page loads the virtual device's parts on their first use; tests reach into them directly from the start.
 await (await import('../platform/web/native/device')).loadDevice();
+// Likewise the system views and the stand-ins that a page loads after its first screen.
+await (await import('../platform/web/later')).laterParts.load();
 
 // jsdom has no browser to hand a web page or a mail to; what the app opens is still recorded.
 {

@@ -1,5 +1,5 @@
 // The browser implementation of every facility, bound before any app module loads (the web entry and the
-// test setup import this through `install`).
+// test setup import this through `install`). Those no first screen needs are bound through `later`.
 import { bindAlert } from '../alert';
 import { bindAnalytics } from '../analytics';
 import { bindAnimation } from '../animation';
@@ -46,20 +46,15 @@ import { bindVoiceShortcuts } from '../voiceShortcuts';
 import { bindVolume } from '../volume';
 import { bindWebView } from '../webView';
 import { bindWifiScan } from '../wifiScan';
-import { webAlert } from './alert.web';
 import { webAnalytics } from './analytics.web';
 import { webAnimation } from './animation.web';
 import { webAppState } from './appState.web';
 import { webAudioOutput } from './audioOutput.web';
 import { webBeacons } from './beacons.web';
-import { webBluetooth } from './bluetooth.web';
 import { webCacheDirectory } from './cacheDirectory.web';
-import { webImageCache } from './imageCache.web';
 import { webClipboard } from './clipboard.web';
 import { webCloud } from './cloud.web';
 import { webColorScheme } from './colorScheme.web';
-import { webContacts } from './contacts.web';
-import { webDialler } from './dialler.web';
 import { webCriticalAlerts } from './criticalAlerts.web';
 import { webDeviceInfo } from './deviceInfo.web';
 import { webErrors } from './errors.web';
@@ -67,14 +62,23 @@ import { webFonts } from './fonts.web';
 import { webHost } from './host.web';
 import { webInspect } from './inspect.web';
 import { webKeyboard } from './keyboard.web';
+import {
+  laterAlert,
+  laterBluetooth,
+  laterContacts,
+  laterDialler,
+  laterImageCache,
+  laterMap,
+  laterNfc,
+  laterShare,
+  laterWebView,
+} from './later';
 import { webLinking } from './linking.web';
-import { webMap } from './map.web';
 import { webMapsApp } from './mapsApp.web';
 import { webPlaces } from './places.web';
 import { webMessaging } from './messaging.web';
 import { webMicrophone } from './microphone.web';
 import { webNativeViews } from './nativeViews.web';
-import { webNfc } from './nfc.web';
 import { webNotifications } from './notifications.web';
 import { webOrientation } from './orientation.web';
 import { webPermissions } from './permissions.web';
@@ -83,44 +87,42 @@ import { webPhone } from './phone.web';
 import { webPlayServices } from './playServices.web';
 import { webProximity } from './proximity.web';
 import { webScreen } from './screen.web';
-import { webShare } from './share.web';
 import { webSplash } from './splash.web';
 import { webStatusBar } from './statusBar.web';
 import { webTiming } from './timing.web';
 import { webVibration } from './vibration.web';
 import { webVoiceShortcuts } from './voiceShortcuts.web';
 import { webVolume } from './volume.web';
-import { webWebView } from './webView.web';
 import { webWifiScan } from './wifiScan.web';
 
-bindAlert(webAlert);
+bindAlert(laterAlert);
 bindAnalytics(webAnalytics);
 bindAnimation(webAnimation);
 bindAppState(webAppState);
 bindAudioOutput(webAudioOutput);
 bindBeacons(webBeacons);
-bindBluetooth(webBluetooth);
+bindBluetooth(laterBluetooth);
 bindCacheDirectory(webCacheDirectory);
 bindClipboard(webClipboard);
 bindCloud(webCloud);
 bindColorScheme(webColorScheme);
-bindContacts(webContacts);
+bindContacts(laterContacts);
 bindCriticalAlerts(webCriticalAlerts);
-bindDialler(webDialler);
+bindDialler(laterDialler);
 bindDeviceInfo(webDeviceInfo);
 bindErrors(webErrors);
 bindInspect(webInspect);
 bindFonts(webFonts);
-bindImageCache(webImageCache);
+bindImageCache(laterImageCache);
 bindHost(webHost);
 bindKeyboard(webKeyboard);
 bindLinking(webLinking);
-bindMap(webMap);
+bindMap(laterMap);
 bindMapsApp(webMapsApp);
 bindMessaging(webMessaging);
 bindMicrophone(webMicrophone);
 bindNativeViews(webNativeViews);
-bindNfc(webNfc);
+bindNfc(laterNfc);
 bindNotifications(webNotifications);
 bindOrientation(webOrientation);
 bindPermissions(webPermissions);
@@ -130,12 +132,12 @@ bindPhone(webPhone);
 bindPlayServices(webPlayServices);
 bindProximity(webProximity);
 bindScreen(webScreen);
-bindShare(webShare);
+bindShare(laterShare);
 bindSplash(webSplash);
 bindStatusBar(webStatusBar);
 bindTiming(webTiming);
 bindVibration(webVibration);
 bindVoiceShortcuts(webVoiceShortcuts);
 bindVolume(webVolume);
-bindWebView(webWebView);
+bindWebView(laterWebView);
 bindWifiScan(webWifiScan);

@@ -1,10 +1,10 @@
 import type { CacheDirectoryFacility } from '../cacheDirectory';
-import { webImageCache } from './imageCache.web';
+import { imageCache } from '../imageCache';
 
 // The phone's cache directory: the files of the image cache.
 export const cacheDirectory = {
-  list: () => webImageCache.list(),
-  remove: (name: string) => webImageCache.remove(name),
+  list: () => imageCache.list(),
+  remove: (name: string) => imageCache.remove(name),
 };
 
 export const webCacheDirectory = { cacheDirectory } satisfies CacheDirectoryFacility;

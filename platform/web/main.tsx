@@ -1,36 +1,30 @@
 // The page's entry: the native part first (as the phone would have it), then the app's own entry module.
 import './startNativeStore';
-import type { ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { AppRegistry } from 'react-native-web';
-import { AlertHost } from './alert.web';
-import { AudioRoutePickerHost } from './audioRoutePicker';
-import { CallPanelHost } from './callPanel';
-import { DiallerHost } from './dialler.web';
-import { ContactFormHost } from './contacts.web';
+import { firstScreenDrawn } from '../../app/firstScreen';
 import { nativeReady } from './install';
+import { laterParts } from './later';
 import { pickUpPendingMessages } from './messaging';
-import { NfcTagHost } from './nfc.web';
-import { NotificationTrayHost } from './NotificationTray';
 import { awaitLaunch } from './notifications.web';
-import { ShareSheetHost } from './share.web';
-import { SystemSettingsHost } from './systemSettings';
 // In this script rather than a chunk of its own, which would be fetched only once this one had run. Its modules
 // call the native part only when the app runs, and the app runs once the native store is loaded.
 import '../../app/index';
 
+// The system's views over the app come once the first screen is drawn, or with the first call that needs them
+// (a failed load is asked for again at the next such call).
+const loadSystemViews = () =>
+  laterParts.load().catch((error: unknown) => console.error('Failed to load the system views', error));
+
 function Host({ children }: { children: ReactNode }) {
+  const parts = useSyncExternalStore(laterParts.subscribe, laterParts.now, laterParts.now);
+  useEffect(() => {
+    void firstScreenDrawn.then(loadSystemViews);
+  }, []);
   return (
     <>
       {children}
-      <SystemSettingsHost />
-      <ShareSheetHost />
-      <CallPanelHost />
-      <ContactFormHost />
-      <DiallerHost />
-      <NfcTagHost />
-      <AudioRoutePickerHost />
-      <AlertHost />
-      <NotificationTrayHost />
+      {parts && <parts.LaterHosts />}
     </>
   );
 }
@@ -61,6 +55,8 @@ async function main() {
     const place = splash && { parent: splash.parentNode!, next: splash.nextSibling };
     splash?.remove();
     const trayOnly = mountTrayOnly();
+    // No first screen comes before a press; the tray is the one thing shown.
+    void loadSystemViews();
     await pickUpPendingMessages();
     awaitLaunch(() => {
       trayOnly?.unmount();

@@ -1,5 +1,5 @@
 import { getVolumeLevel } from '../../volume';
-import { openSystemSettings } from '../systemSettings';
+import { openSystemSettings } from '../systemSettingsPage';
 // Companion utilities of the native part: system toggles and settings pages have no browser equivalent, so
 // they are recorded for tests and otherwise do nothing.
 export interface UtilityCall {
