@@ -5,9 +5,8 @@ type OutputChunk = Rolldown.OutputChunk;
 // Where the restored session says the phone is signed in; the app's state storage keeps the session under it.
 const SESSION_KEY = 'persist:root/session';
 const SIGNED_IN = '"loggedIn":true';
-// The scripts such a start runs before its first screen, with the scripts they import; and the system views with
-// the stand-ins that come after it (the map among them), which its first screen soon asks for.
-const WARM_CHUNKS = ['signedInRoutes', 'startApp', 'deviceParts', 'laterParts'];
+// The scripts such a start runs before its first screen, with the scripts they import.
+const WARM_CHUNKS = ['signedInRoutes', 'startApp', 'deviceParts'];
 
 /**
  * A start with a saved session runs the start-up sequence and draws a signed-in route first, whose scripts the
