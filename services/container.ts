@@ -20,8 +20,8 @@ import type { ServiceStore } from './thunk';
 export type { Provider, ProviderEntry };
 export { toProviders };
 export { DEFAULT_CLUSTER };
-// The stages of a known account build the cloud clients; they load with the start-up sequence, apart from the
-// sign-in form's script.
+// The stages of a known account build the cloud clients, which the sign-in form's script goes without: a module
+// of that script that registers one loads `accountStages` when it does, rather than importing it from here.
 export {
   configureActivationServices,
   configureAppServices,

@@ -94,7 +94,8 @@ const fetchOrderStatus =
       if (!serviceLineId) throw new OrderEnded('Failed to poll the order: a done order without its service line');
       // The subscriber view says whether the account is a business one, which picks its device-cloud host.
       const { isPro } = await quellon.getSubscriberView();
-      // The account's stages load with the start-up sequence, which has run before any order is polled.
+      // Loaded rather than imported: this module is in the sign-in form's script and the account's stages are
+      // not. The start-up sequence brought them in before any order could be polled.
       const { configureIdentityServices } = await import('../../../services/accountStages');
       await configureIdentityServices(services, serviceLineId, isPro === true);
       if (!run.current()) return;
