@@ -1,4 +1,4 @@
-import { goToDevice } from '../features/comms';
+import { goToDevice } from '../features/comms/goToDevice';
 import { setPushRoutes } from '../hooks/push/routes';
 import type { AppLifecycle } from '../services/session/lifecycle';
 import { ToastContainer } from '../ui/toast';

@@ -1,6 +1,6 @@
 import { combineReducers, type Reducer } from 'redux';
-import activation from '../../features/activation/store/activation';
-import wifi from '../../features/activation/store/wifi';
+import { reducer as activation } from '../../features/activation/store/activationSlice';
+import { reducer as wifi } from '../../features/activation/store/wifiSlice';
 import groups from '../../features/channels/store/groups';
 import chats from '../../features/comms/store/chats';
 import messages from '../../features/comms/store/messages';

@@ -1,5 +1,6 @@
 import { getFormattedName, isVirtualDevice, type BatteryStatus, type ConnectionType } from '../../app/core/device';
-import { locationPointId, type LocationPoint } from '../../services/hivo';
+import type { LocationPoint } from '../../services/hivo';
+import { locationPointId } from '../../services/hivo/locationPointId';
 
 // A device of the account as the devices slice holds it, and the device monitor's report it is built from.
 
