@@ -2,10 +2,7 @@ import { CHANNEL_TYPES } from '../../app/core/constants';
 import { setInitialRouteName } from '../../app/core/navigation/service';
 import type { ServiceMap } from '../../services/container';
 import type { ServiceGetter } from '../../services/injector';
-import type { Channel } from './VirtualTovik';
-
-// The virtual device comes with the signed-in screens; a chat opened before it is loaded has no device to open on.
-let virtualTovik: Promise<typeof import('./VirtualTovik')> | undefined;
+import { VirtualTovik, type Channel } from './VirtualTovik';
 
 type Services = ServiceGetter<Pick<ServiceMap, 'deviceId'>>;
 
@@ -18,8 +15,6 @@ type DevicesState = Record<string, { channels?: Channel[] } | undefined>;
 export const goToDevice =
   (targetUserId: string, showMessageHistoryDrawer = true) =>
   async (_dispatch: unknown, getState: () => unknown, { services }: { services: Services }): Promise<boolean> => {
-    virtualTovik ??= import('./VirtualTovik');
-    const { VirtualTovik } = await virtualTovik;
     if (!VirtualTovik.hasInit()) {
       console.warn('goToDevice => VirtualTovik not initialized');
       return false;
