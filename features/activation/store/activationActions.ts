@@ -16,14 +16,11 @@ import {
   discoveredDevice,
   failure,
   FULL_ACTIVATION,
-  selectOffersIds,
-  selectOrderKey,
-  selectRedemptions,
-  selectTerms,
   SIMPLE_ACTIVATION,
   type ActivationRoot,
   type ActivationState,
 } from './activationSlice';
+import { selectOffersIds, selectOrderKey, selectRedemptions, selectTerms } from './activationSelectors';
 import { goToTerminal } from './terminal';
 
 export { exitActivation, startActivation } from './activationRun';

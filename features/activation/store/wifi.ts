@@ -11,18 +11,13 @@ import type { BleProvisioningApi, Peripheral as BlePeripheral } from '../../../s
 import type { ServiceContainer } from '../../../services/container';
 import type { Thunk } from '../../../services/thunk';
 
-import {
-  btIsScanning,
-  constants,
-  isDeviceWifiConnected,
-  reducer,
-  selectBTDevices,
-  type WifiRootState,
-} from './wifiSlice';
+import { btIsScanning, isDeviceWifiConnected, selectBTDevices, type WifiRootState } from './wifiSelectors';
+import { constants, reducer } from './wifiSlice';
 
-// The operations of the `wifi` slice; its state, reducer and selectors are in wifiSlice.ts, apart, so that the
-// store takes the reducer without the operations.
+// The operations of the `wifi` slice; its state and reducer are in wifiSlice.ts and its selectors in
+// wifiSelectors.ts, apart, so that the store takes the reducer without the rest.
 
+export * from './wifiSelectors';
 export * from './wifiSlice';
 
 // ---- Operations of the Bluetooth and WiFi steps ----
