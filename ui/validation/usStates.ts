@@ -81,4 +81,3 @@ export const isStateCode: ValidationRule = {
   errorText: () => 'Must be a valid U.S. state two-letter code',
   transform: (typed) => typed.toUpperCase(),
 };
-
