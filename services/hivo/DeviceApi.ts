@@ -2,10 +2,10 @@ import { configValues } from '../../app/core/config';
 import { FCM_TOKEN, JSON_TYPE, OFF, SPEAK_CHANGE_CHANNEL_TTS } from '../../app/core/constants';
 import { tryAcquire } from '../../app/core/queue';
 import { storage } from '../../app/core/storage';
-import { locationPointId } from './locationPointId';
 import { fetchWithin, HTTPError, isHTTPError, type Query } from '../fetch';
 import { path } from '../paths';
 import { log } from './DeviceClient';
+import { locationPointId, type LocationPoint } from './locationPoint';
 import { DeviceGroups } from './DeviceGroups';
 import type { DevmonDevice } from './Hivo';
 import { AS_TEXT, NONE_YET } from './request';
@@ -20,16 +20,6 @@ export interface PushRegistration {
   token: string;
   token_type: string;
   allowed_events: Record<string, boolean>;
-}
-
-export interface LocationPoint {
-  id: string;
-  lat: unknown;
-  long: unknown;
-  accuracy: unknown;
-  address: string | null;
-  indoor_position: unknown;
-  date: string;
 }
 
 interface AuditEvent {

@@ -1,5 +1,5 @@
-export { DeviceApi, type LocationPoint, type PushRegistration } from './DeviceApi';
-export { locationPointId } from './locationPointId';
+export { DeviceApi, type PushRegistration } from './DeviceApi';
+export { locationPointId, type LocationPoint } from './locationPoint';
 export type { DeviceApiDeps } from './DeviceClient';
 export type { MessageQuery, NotificationSettings, NotificationType, Rendezvous } from './DeviceGroups';
 export { DEVICE_ENDPOINT, type DeviceEndpoint } from './endpoints';
