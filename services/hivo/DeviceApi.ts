@@ -2,10 +2,10 @@ import { configValues } from '../../app/core/config';
 import { FCM_TOKEN, JSON_TYPE, OFF, SPEAK_CHANGE_CHANNEL_TTS } from '../../app/core/constants';
 import { tryAcquire } from '../../app/core/queue';
 import { storage } from '../../app/core/storage';
-import { hash } from '../cluster';
 import { fetchWithin, HTTPError, isHTTPError, type Query } from '../fetch';
 import { path } from '../paths';
 import { log } from './DeviceClient';
+import { locationPointId, type LocationPoint } from './locationPoint';
 import { DeviceGroups } from './DeviceGroups';
 import type { DevmonDevice } from './Hivo';
 import { AS_TEXT, NONE_YET } from './request';
@@ -22,16 +22,6 @@ export interface PushRegistration {
   allowed_events: Record<string, boolean>;
 }
 
-export interface LocationPoint {
-  id: string;
-  lat: unknown;
-  long: unknown;
-  accuracy: unknown;
-  address: string | null;
-  indoor_position: unknown;
-  date: string;
-}
-
 interface AuditEvent {
   action?: string;
   timestamp_action?: string;
@@ -40,9 +30,6 @@ interface AuditEvent {
 }
 
 type DataStore = Record<string, unknown>;
-
-/** Location reports within one such period share an id: the first of them stands for the period. */
-const LOCATION_PERIOD_MS = 10_000;
 
 const isRecord = (value: unknown): value is DataStore =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -57,11 +44,6 @@ function setAt(store: DataStore, keys: string[], value: unknown): DataStore {
   });
   node[keys[keys.length - 1]] = value;
   return copy;
-}
-
-/** One id per device and 10-second period; the device records' location points use the same. */
-export function locationPointId(timeMs: number, deviceId: string): string {
-  return hash(`${Math.floor(timeMs / LOCATION_PERIOD_MS)}${deviceId}`);
 }
 
 function locationPoint(event: AuditEvent, deviceId: string): LocationPoint {

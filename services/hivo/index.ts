@@ -1,4 +1,5 @@
-export { DeviceApi, locationPointId, type LocationPoint, type PushRegistration } from './DeviceApi';
+export { DeviceApi, type PushRegistration } from './DeviceApi';
+export { locationPointId, type LocationPoint } from './locationPoint';
 export type { DeviceApiDeps } from './DeviceClient';
 export type { MessageQuery, NotificationSettings, NotificationType, Rendezvous } from './DeviceGroups';
 export { DEVICE_ENDPOINT, type DeviceEndpoint } from './endpoints';
