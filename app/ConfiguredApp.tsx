@@ -7,7 +7,6 @@ import { LessonProvider } from '../features/settings/LessonProvider';
 import { IndoorContainer } from '../features/indoor';
 import { NfcContainer } from '../features/location/NfcContainer';
 import { initializeGlobs } from '../features/comms/globs';
-import { initAndroidNotificationGroupAndChannels } from '../hooks/push/notificationChannels';
 import { ServicesContext } from '../hooks/ServicesContext';
 import { exposeNavigator, exposeStateReader } from '../platform/inspect';
 import { hideSplash } from '../platform/splash';
@@ -46,9 +45,11 @@ async function buildStartBundle(): Promise<StartBundle> {
   // The signed-in routes, for a start on the sign-in form; a start with a session loads them sooner.
   void firstScreenDrawn.then(() => loadLaterRoutes().catch(() => undefined));
   if (isAndroid()) {
-    initAndroidNotificationGroupAndChannels().catch((error: unknown) =>
-      log.error('Failed to create the notification channels', error),
-    );
+    // No notification is shown before the first screen: the channels are made after it.
+    void firstScreenDrawn
+      .then(() => import('../hooks/push/notificationChannels'))
+      .then((channels) => channels.initAndroidNotificationGroupAndChannels())
+      .catch((error: unknown) => log.error('Failed to create the notification channels', error));
   }
   const services = configureDefaultServices();
   const { store, persistor } = configureStore({ rootReducer, services });

@@ -130,7 +130,8 @@ describe('the device map', () => {
     await openMap(page);
     await expect.poll(() => page.locator('[data-testid="map.geofence"]').count()).toBe(2);
     await expect.poll(() => onScreen(page, '[data-testid="map.cluster"]')).toBe(true);
-    expect(await page.locator('[data-testid="map.cluster"]').count()).toBe(2);
+    // The first fit may still be animating, with both devices under one marker for a moment.
+    await expect.poll(() => page.locator('[data-testid="map.cluster"]').count()).toBe(2);
 
     // Dragged while a fit may still run: drag until the devices are off the screen.
     await expect

@@ -139,4 +139,40 @@ describe('the notification centre', () => {
     await billing.waitFor();
     expect(pageErrors).toEqual([]);
   });
+
+  it('lays its cards out in order: SOS, intent, incident, feature prompt, billing', async () => {
+    await control(cloud, 'accounts/consumer/dunnings', {
+      members: [{ balance: 1999, resolved: false, pending_retry: false }],
+    });
+    account().userSos.delete(USERS.consumerOwner.userId);
+    const { page, pageErrors } = await signedIn();
+    await control(cloud, `devices/${PHYSICAL.consumerKitchen}/incident`, { type: 'panic_emergency' });
+    await raise(page, { title: 'Dinner at six?' });
+    await control(cloud, `devices/${PHYSICAL.consumerKitchen}`, { mode: 'emergency_sos' });
+
+    const kinds = () =>
+      page.getByTestId('notificationCenter').evaluate((centre) => {
+        const kindOf = (id: string) =>
+          /^sos\.card\.[^.]+$/.test(id)
+            ? 'sos'
+            : id === 'notificationCenter.intent'
+              ? 'intent'
+              : /^incident\.card\.[^.]+$/.test(id)
+                ? 'incident'
+                : id.startsWith('notificationCenter.feature.') && id.split('.').length === 3
+                  ? 'feature'
+                  : id === 'notificationCenter.billing'
+                    ? 'billing'
+                    : undefined;
+        const seen: string[] = [];
+        for (const node of centre.querySelectorAll('[data-testid]')) {
+          const kind = kindOf(node.getAttribute('data-testid')!);
+          if (kind && seen.at(-1) !== kind) seen.push(kind);
+        }
+        return seen;
+      });
+    await expect.poll(kinds, { timeout: 15_000 }).toEqual(['sos', 'intent', 'incident', 'feature', 'billing']);
+    await screenshot(page, 'centre-order');
+    expect(pageErrors).toEqual([]);
+  });
 });

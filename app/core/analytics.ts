@@ -1,17 +1,6 @@
 import { firebaseAnalytics, Pinpoint } from '../../platform/analytics';
-import {
-  getBrand,
-  getBuildNumber,
-  getBundleId,
-  getCountry,
-  getModel,
-  getReadableVersion,
-  getSystemName,
-  getSystemVersion,
-  getTimeZone,
-} from '../../platform/deviceInfo';
+import { getTimeZone } from '../../platform/deviceInfo';
 import { hash } from './hash';
-import { configValues } from './config';
 import {
   APP_CHANNEL_ADD,
   APP_CHANNEL_REMOVE,
@@ -97,40 +86,8 @@ export function initAnalytics(after: Promise<unknown> = Promise.resolve()): Prom
 }
 
 async function startSinks(): Promise<void> {
-  await firebaseAnalytics.setAnalyticsCollectionEnabled(true);
-  echo = (await BotController().isLogAnalyticsEnabled()) === true;
-
-  const debugging = configValues.PINPOINT_DEBUGGING === 'enabled';
-  const region = configValues.AWS_REGION;
-  Pinpoint.configure({
-    auth: { identityPoolId: configValues.AWS_COGNITO_IDENTITY_POOL_ID, region },
-    analytics: {
-      disabled: false,
-      autoSessionRecord: false,
-      appId: configValues.TOVIK_AWS_APP_ID,
-      region,
-      ...(debugging ? { bufferSize: 20, flushInterval: 5000, flushSize: 20, resendLimit: 5 } : {}),
-    },
-  });
-
-  await Pinpoint.updateEndpoint({
-    demographic: {
-      appVersion: getReadableVersion(),
-      locale: getCountry(),
-      make: getBrand(),
-      model: getModel(),
-      platform: getSystemName(),
-      platformVersion: getSystemVersion(),
-      timezone: getSafeTimezone(),
-    },
-    attributes: {
-      appTitle: ['Tovik App'],
-      appVersionCode: [String(getBuildNumber())],
-      appPackageName: [getBundleId()],
-    },
-  });
-
-  if (debugging) Pinpoint.setLogLevel('DEBUG');
+  const sinks = await import('./analyticsSinks');
+  await sinks.startSinks({ echo: (enabled) => (echo = enabled), timezone: getSafeTimezone });
   resetAnalyticsUUIDs();
 }
 

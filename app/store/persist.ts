@@ -8,7 +8,7 @@ import {
 } from 'redux-persist';
 import { createLogger } from '../core/logging';
 import { persistedSession, type SessionState } from '../../services/session/slice';
-import { restoredMessages, type MessagesState } from '../../features/comms/store/messages';
+import { restoredMessages, type MessagesState } from '../../features/comms/store/messagesSlice';
 import type { RootState, SliceName } from './rootReducer';
 import type { StateStorage, StoredMembers } from './stateStorage';
 

@@ -1,12 +1,12 @@
 import { combineReducers, type Reducer } from 'redux';
-import activation from '../../features/activation/store/activation';
-import wifi from '../../features/activation/store/wifi';
+import { reducer as activation } from '../../features/activation/store/activationSlice';
+import { reducer as wifi } from '../../features/activation/store/wifiSlice';
 import groups from '../../features/channels/store/groups';
-import chats from '../../features/comms/store/chats';
-import messages from '../../features/comms/store/messages';
+import { reducer as chats } from '../../features/comms/store/chatsSlice';
+import { reducer as messages } from '../../features/comms/store/messagesSlice';
 import dunnings from '../../features/sos/store/dunnings';
-import incidents from '../../features/sos/store/incidents';
-import notifications from '../../features/sos/store/notifications';
+import { reducer as incidents } from '../../features/sos/store/incidentsSlice';
+import { reducer as notifications } from '../../features/sos/store/notificationsSlice';
 import sosContactConfig from '../../features/sos/store/sosContactConfig';
 import datastore from '../../hooks/store/datastore';
 import devices from '../../hooks/store/devices';

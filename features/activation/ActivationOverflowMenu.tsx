@@ -4,7 +4,7 @@ import { selectShowExit } from '../../app/core/slices/appstart';
 import { logout } from '../../services/session/lifecycle';
 import { useStoreActions } from '../../ui/hooks';
 import { OverflowMenu } from '../../ui/menu';
-import { exitActivation } from './store/activationActions';
+import { exitActivation } from './store/activationRun';
 
 const log = createLogger('ActivationOverflowMenu');
 

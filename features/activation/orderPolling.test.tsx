@@ -8,7 +8,7 @@ import { timingControls } from '../../platform/web/timing.web';
 import { addFault, control } from '../../services/testing/cloudHarness';
 import { signedInCloud, signIn } from '../../services/testing/signedIn';
 import { activateCode, submitOrder } from './store/activationActions';
-import { selectOrderKey } from './store/activationSlice';
+import { selectOrderKey } from './store/activationSelectors';
 import { activationRoutes, expectRoute, renderActivation } from './testing';
 
 // A new device's run against the local cloud: the order placed, polled until it is done, the account's identity

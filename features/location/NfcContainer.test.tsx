@@ -7,7 +7,8 @@ import { logLines } from '../../app/core/logging';
 import { nfcManager } from '../../platform/nfc';
 import { nfcControls } from '../../platform/web/nfc.web';
 import { setOSForTests } from '../../platform/web/persona.web';
-import { NfcContainer, NfcContext, useNfc, type NfcContextValue } from './NfcContainer';
+import { NfcContainer, NfcContext, type NfcContextValue } from './NfcContainer';
+import { useNfc } from './useNfc';
 import { UNRECOGNIZED_TAG } from './nfcTag';
 
 // The NFC hook on the browser's reader: one start, the supported and enabled checks, and reads of real tags.

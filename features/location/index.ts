@@ -1,6 +1,7 @@
 // What other features use of the location screens.
 export { MapsContainer, type MapsRouteParams } from './MapsContainer';
-export { NfcContainer, NfcContext, useNfc, type NfcContextValue, type NfcReader } from './NfcContainer';
+export { NfcContainer, NfcContext, type NfcContextValue } from './NfcContainer';
+export { useNfc, type NfcReader } from './useNfc';
 export { Routines } from './routines/Routines';
 export {
   coordinateOf,

@@ -7,7 +7,7 @@ export type DatastoreState = Readonly<Record<string, unknown>>;
 /** The layout version of the per-device data store. */
 export const DATASTORE_VERSION = '2.0.0';
 
-export const constants = Object.freeze({
+export const constants = /* @__PURE__ */ Object.freeze({
   DATASTORE_DISCOVERED: 'DATASTORE_DISCOVERED',
   DATASTORE_MERGE: 'DATASTORE_MERGE',
   DATASTORE_VERSION,
@@ -65,7 +65,7 @@ export const datastoreMerge = (path: readonly string[], value: unknown): AppActi
   payload: { path, value },
 });
 
-export const actions = Object.freeze({ datastoreDiscovered, datastoreMerge });
-export const selectors = Object.freeze({});
+export const actions = /* @__PURE__ */ Object.freeze({ datastoreDiscovered, datastoreMerge });
+export const selectors = /* @__PURE__ */ Object.freeze({});
 
 export default reducer;

@@ -20,14 +20,19 @@ export { MAX_LOCATION_POINTS, reportProblem } from './deviceRecord';
 export type { DevicesBatch, DevicesState } from './devicesReducer';
 export { mapDevice } from './devicesReducer';
 
-export const constants = Object.freeze({
+export const constants = /* @__PURE__ */ Object.freeze({
   DISCOVERED_DEVMON_DEVICE,
   DISCOVERED_DEVMON_DEVICES,
   PATCH_DEVICE,
   DELETE_DEVICE,
 } as const);
 
-export const actions = Object.freeze({ discoveredDevmonDevice, discoveredDevmonDevices, patchDevice, deleteDevice });
+export const actions = /* @__PURE__ */ Object.freeze({
+  discoveredDevmonDevice,
+  discoveredDevmonDevices,
+  patchDevice,
+  deleteDevice,
+});
 
 export { initialState, reducer, selectors };
 export default reducer;

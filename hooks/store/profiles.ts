@@ -33,7 +33,7 @@ export const discoveredUserProfiles = (profiles: UserProfile[]): AppAction => ({
   payload: profiles,
 });
 
-export const actions = Object.freeze({ discoveredUserProfiles });
+export const actions = /* @__PURE__ */ Object.freeze({ discoveredUserProfiles });
 
 type State = { profiles?: unknown } | null | undefined;
 
@@ -41,6 +41,6 @@ type State = { profiles?: unknown } | null | undefined;
 export const selectProfiles = (state: State): ProfilesState =>
   Array.isArray(state?.profiles) ? (state.profiles as ProfilesState) : initialState;
 
-export const selectors = Object.freeze({ selectProfiles });
+export const selectors = /* @__PURE__ */ Object.freeze({ selectProfiles });
 
 export default reducer;

@@ -24,8 +24,8 @@ export function reducer(state: SubscribersState = initialState, action: AppActio
   }
 }
 
-export const constants = Object.freeze({});
-export const actions = Object.freeze({});
-export const selectors = Object.freeze({});
+export const constants = /* @__PURE__ */ Object.freeze({});
+export const actions = /* @__PURE__ */ Object.freeze({});
+export const selectors = /* @__PURE__ */ Object.freeze({});
 
 export default reducer;

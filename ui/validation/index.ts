@@ -16,13 +16,12 @@ export {
   isCluster,
   isNumeric,
   isPhoneNumber,
-  isStateCode,
   maxLength,
   minLength,
   multipleCase,
   specialChar,
 } from './rules';
 export type { FormValues, ValidationRule, Validations } from './types';
-export { usStates } from './usStates';
+export { isStateCode, usStates } from './usStates';
 export type { UsState } from './usStates';
 export { validate } from './validate';

@@ -1,6 +1,5 @@
 import { lengthOf } from './length';
 import type { ValidationRule } from './types';
-import { usStates } from './usStates';
 import { isClusterName } from '../../services/cluster';
 
 const text = (value: string | null | undefined) => value ?? '';
@@ -56,9 +55,3 @@ export const isCluster = (): ValidationRule => ({
   validation: (value) => isClusterName(text(value)),
   errorText: () => 'Cluster is invalid',
 });
-
-export const isStateCode: ValidationRule = {
-  validation: (value) => Object.hasOwn(usStates, text(value).toUpperCase()),
-  errorText: () => 'Must be a valid U.S. state two-letter code',
-  transform: (typed) => typed.toUpperCase(),
-};

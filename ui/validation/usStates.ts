@@ -1,3 +1,5 @@
+import type { ValidationRule } from './types';
+
 // Two-letter codes of the U.S. states, the capital district, the territories and the military mail regions.
 export interface UsState {
   code: string;
@@ -73,3 +75,9 @@ const list: readonly UsState[] = [
 export const usStates: Readonly<Record<string, UsState>> = Object.freeze(
   Object.fromEntries(list.map((state) => [state.code, state])),
 );
+
+export const isStateCode: ValidationRule = {
+  validation: (value) => Object.hasOwn(usStates, (value ?? '').toUpperCase()),
+  errorText: () => 'Must be a valid U.S. state two-letter code',
+  transform: (typed) => typed.toUpperCase(),
+};

@@ -1,6 +1,7 @@
 import * as operations from './activationActions';
 import * as polling from './activationPolling';
-import * as slice from './activationSlice';
+import * as slice from './activationSelectors';
+import { reducer } from './activationSlice';
 
 // The `activation` slice: the state of an activation run, its operations, selectors and reducer. Never
 // persisted.
@@ -53,7 +54,7 @@ export {
   selectRedemptions,
   selectTerms,
   selectTermsContent,
-} from './activationSlice';
+} from './activationSelectors';
 export const selectors = {
   selectOffersIds: slice.selectOffersIds,
   selectTerms: slice.selectTerms,
@@ -87,4 +88,4 @@ export {
   orderPaymentFailed,
 } from '../../../services/billing';
 
-export default slice.reducer;
+export default reducer;

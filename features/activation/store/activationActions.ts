@@ -10,24 +10,22 @@ import {
   type ServiceState,
 } from '../../../services/billing';
 import type { ServiceContainer } from '../../../services/container';
-import { startApp } from '../../../services/session/lifecycle';
 import type { Dispatch, Thunk } from '../../../services/thunk';
 import {
   constants,
   discoveredDevice,
   failure,
   FULL_ACTIVATION,
-  selectOffersIds,
-  selectOrderKey,
-  selectRedemptions,
-  selectTerms,
   SIMPLE_ACTIVATION,
   type ActivationRoot,
   type ActivationState,
 } from './activationSlice';
+import { selectOffersIds, selectOrderKey, selectRedemptions, selectTerms } from './activationSelectors';
 import { goToTerminal } from './terminal';
 
-// Entering and leaving the activation, the code look-up with its branch per provisioning state, and the order
+export { exitActivation, startActivation } from './activationRun';
+
+// The code look-up with its branch per provisioning state, and the order
 // of a new device (previews, coupons, the order itself).
 
 const log = createLogger('activation');
@@ -43,23 +41,6 @@ const clientsOf = (services: ServiceContainer) => {
   const codeActivator = services.get('codeActivator');
   if (!quellon || !codeActivator) throw new Error('Failed to look up the code: the activation services are missing');
   return { quellon, codeActivator };
-};
-
-/** Hands the app to the activation flow, for a run of its own. */
-export const startActivation = () => (dispatch: (action: AppAction) => unknown, _getState?: () => unknown) => {
-  dispatch({ type: constants.ACTIVATION_START });
-  navigate('Activation');
-};
-
-/** Leaves the activation for wherever the start-up sequence leads, under the busy indicator. */
-export const exitActivation = (): Thunk<Promise<void>> => async (dispatch) => {
-  dispatch(asyncWorkStart());
-  try {
-    await dispatch(startApp());
-  } finally {
-    dispatch({ type: constants.ACTIVATION_EXIT });
-    dispatch(asyncWorkFinish());
-  }
 };
 
 type Handler = (code: string, record: ServiceState, dispatch: Dispatch, services: ServiceContainer) => Promise<void>;

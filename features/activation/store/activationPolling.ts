@@ -25,14 +25,16 @@ import {
   discoveredDevice,
   failure,
   FULL_ACTIVATION,
+  SIMPLE_ACTIVATION,
+  type ActivationRoot,
+} from './activationSlice';
+import {
   selectActivationState,
   selectActivationType,
   selectDeviceId,
   selectNumberOfTries,
   selectOrderId,
-  SIMPLE_ACTIVATION,
-  type ActivationRoot,
-} from './activationSlice';
+} from './activationSelectors';
 import { goToTerminal } from './terminal';
 import { unwaited } from './unwaited';
 

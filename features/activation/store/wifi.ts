@@ -2,7 +2,6 @@ import { createLogger } from '../../../app/core/logging';
 import { navigate, reset } from '../../../app/core/navigation/service';
 import { isAndroid } from '../../../app/core/persona';
 import { asyncWorkFinish, asyncWorkStart } from '../../../app/core/slices/asyncWork';
-import { RESET, typeNames, type AppAction } from '../../../app/core/store/action';
 import { switchBluetooth, switchLocation } from '../../../app/core/systemUtils';
 import { getSystemVersion } from '../../../platform/deviceInfo';
 import { permissions } from '../../../platform/permissions';
@@ -12,143 +11,14 @@ import type { BleProvisioningApi, Peripheral as BlePeripheral } from '../../../s
 import type { ServiceContainer } from '../../../services/container';
 import type { Thunk } from '../../../services/thunk';
 
-// The `wifi` slice: the activation's Bluetooth discovery and WiFi step (the running scan, what the user must do
-// before scanning can go on, the chosen device and whether it is on WiFi). Never persisted.
+import { btIsScanning, isDeviceWifiConnected, selectBTDevices, type WifiRootState } from './wifiSelectors';
+import { constants, reducer } from './wifiSlice';
 
-/** A Bluetooth peripheral as the provisioning service reports it. */
-export interface Peripheral {
-  id: string;
-  name: string;
-  [member: string]: unknown;
-}
+// The operations of the `wifi` slice; its state and reducer are in wifiSlice.ts and its selectors in
+// wifiSelectors.ts, apart, so that the store takes the reducer without the rest.
 
-export interface WifiState {
-  btScanning: boolean;
-  btActionRequired: boolean;
-  btActionType: string | null;
-  btTargetDevice: Peripheral | null;
-  btTargetInfo: { imei?: string; [member: string]: unknown } | null;
-  btDeviceList: Peripheral[];
-  wifiConnected: boolean;
-  error: string | null;
-  errorMessage: string | null;
-}
-
-export const initialState: WifiState = Object.freeze({
-  btScanning: false,
-  btActionRequired: false,
-  btActionType: null,
-  btTargetDevice: null,
-  btTargetInfo: null,
-  btDeviceList: [],
-  wifiConnected: false,
-  error: null,
-  errorMessage: null,
-}) as WifiState;
-
-export const constants = typeNames(
-  'BT_DEVICE_SEARCHING',
-  'BT_DEVICES_UPDATE',
-  'BT_DISABLED',
-  'BT_UNAUTHORIZED',
-  'BT_SCAN_TIMEOUT',
-  'BT_SCAN_FAILURE',
-  'BT_SCAN_STOPPED',
-  'BT_CONNECTING',
-  'BT_CONNECT_FAILED',
-  'BT_CONNECTED',
-  'WIFI_SUCCESS',
-  'WIFI_CONNECTED',
-);
-
-/** The two actions of the activation that start the slice afresh (the activation's own constants). */
-const ACTIVATION_START = 'ACTIVATION_START';
-const ACTIVATION_RESTART = 'ActivationNavigation/RESTART';
-
-const bluetoothReset = {
-  btScanning: initialState.btScanning,
-  btActionRequired: initialState.btActionRequired,
-  btActionType: initialState.btActionType,
-  btTargetDevice: initialState.btTargetDevice,
-  btTargetInfo: initialState.btTargetInfo,
-  btDeviceList: initialState.btDeviceList,
-};
-
-export function reducer(state: WifiState = initialState, action: AppAction): WifiState {
-  switch (action.type) {
-    case RESET:
-    case ACTIVATION_START:
-    case ACTIVATION_RESTART:
-      return initialState;
-    case constants.BT_DEVICE_SEARCHING:
-      return { ...state, ...bluetoothReset, btScanning: true, error: null };
-    case constants.BT_DEVICES_UPDATE:
-      return { ...state, btDeviceList: Array.isArray(action.payload) ? [...(action.payload as Peripheral[])] : [] };
-    case constants.BT_DISABLED:
-    case constants.BT_UNAUTHORIZED:
-    case constants.BT_SCAN_TIMEOUT:
-      return { ...state, btScanning: false, btActionRequired: true, btActionType: action.type };
-    case constants.BT_SCAN_FAILURE:
-    case constants.BT_CONNECT_FAILED:
-      return {
-        ...state,
-        btScanning: false,
-        error: action.type,
-        errorMessage: typeof action.payload === 'string' ? action.payload : null,
-      };
-    case constants.BT_SCAN_STOPPED:
-      return { ...state, btScanning: false };
-    case constants.BT_CONNECTING:
-      return { ...state, wifiConnected: initialState.wifiConnected, btScanning: false, error: null };
-    case constants.BT_CONNECTED: {
-      const { device = null, info = null } = (action.payload ?? {}) as {
-        device?: Peripheral | null;
-        info?: WifiState['btTargetInfo'];
-      };
-      return { ...state, btTargetDevice: device, btTargetInfo: info, btDeviceList: [] };
-    }
-    case constants.WIFI_SUCCESS:
-    case constants.WIFI_CONNECTED:
-      return { ...state, wifiConnected: true };
-    default:
-      return state;
-  }
-}
-
-type State = { wifi?: Partial<WifiState> } | undefined;
-
-const wifiOf = (state: State): Partial<WifiState> => state?.wifi ?? initialState;
-
-export const hasFailed = (state: State): boolean => (wifiOf(state).error ?? null) !== null;
-export const selectErrorMsg = (state: State) => wifiOf(state).errorMessage ?? null;
-export const btIsScanning = (state: State): boolean => wifiOf(state).btScanning ?? false;
-export const btRequiresAction = (state: State): boolean => wifiOf(state).btActionRequired ?? false;
-export const btIsDisabled = (state: State): boolean => wifiOf(state).btActionType === constants.BT_DISABLED;
-export const btNeedsLocation = (state: State): boolean => wifiOf(state).btActionType === constants.BT_UNAUTHORIZED;
-export const btTimedOut = (state: State): boolean => wifiOf(state).btActionType === constants.BT_SCAN_TIMEOUT;
-export const selectBTDevices = (state: State): Peripheral[] => wifiOf(state).btDeviceList ?? [];
-export const selectTargetDevice = (state: State) => wifiOf(state).btTargetDevice ?? null;
-export const selectTargetId = (state: State): string | undefined => wifiOf(state).btTargetInfo?.imei ?? undefined;
-export const isWifiConnected = (state: State): boolean => wifiOf(state).wifiConnected ?? false;
-
-/** The network a device's list reports as connected (a list, not the state). */
-export const isDeviceWifiConnected = <N extends { status?: string }>(networks: readonly N[] | null | undefined) =>
-  networks?.find((network) => network.status === 'connected');
-
-export const selectors = {
-  hasFailed,
-  selectErrorMsg,
-  btIsScanning,
-  btRequiresAction,
-  btIsDisabled,
-  btNeedsLocation,
-  btTimedOut,
-  selectBTDevices,
-  selectTargetDevice,
-  selectTargetId,
-  isWifiConnected,
-  isDeviceWifiConnected,
-};
+export * from './wifiSelectors';
+export * from './wifiSlice';
 
 // ---- Operations of the Bluetooth and WiFi steps ----
 
@@ -225,7 +95,7 @@ export const startScan =
           const timer = setTimeout(() => {
             if (scanTimer !== timer) return;
             scanTimer = undefined;
-            const state = getState() as State;
+            const state = getState() as WifiRootState;
             if (btIsScanning(state) && selectBTDevices(state).length === 0) {
               dispatch(stopScan());
               dispatch({ type: constants.BT_SCAN_TIMEOUT });
@@ -314,7 +184,7 @@ export const fixLocation =
       return answers.every((answer) => answer === 'granted');
     };
     const scanUnlessRunning = () => {
-      if (!btIsScanning(getState() as State)) dispatch(startScan());
+      if (!btIsScanning(getState() as WifiRootState)) dispatch(startScan());
     };
     if (await granted(wanted, false)) {
       await switchLocation();

@@ -251,7 +251,7 @@ export const groupEnablePersistence = (groupId: string, persistence: boolean): A
   payload: { groupId, persistence },
 });
 
-export const actions = Object.freeze({
+export const actions = /* @__PURE__ */ Object.freeze({
   discoveredGroups,
   createGroup,
   modifyGroup,
@@ -259,6 +259,6 @@ export const actions = Object.freeze({
   groupForceSwitch,
   groupEnablePersistence,
 });
-export const selectors = Object.freeze({});
+export const selectors = /* @__PURE__ */ Object.freeze({});
 
 export default reducer;

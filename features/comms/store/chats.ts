@@ -1,30 +1,12 @@
-import { RESET, type AppAction } from '../../../app/core/store/action';
 import { createLogger } from '../../../app/core/logging';
 import type { Thunk } from '../../../services/thunk';
+import { receiveChats, type ChatRecord, type ChatsState } from './chatsSlice';
 
-// The `chats` slice: a summary of each direct chat of the phone's own device, filled whole by `fetchChats`.
+export * from './chatsSlice';
+
+// The operations and selectors of the `chats` slice; its state and reducer are in chatsSlice.ts.
 
 const log = createLogger('chats');
-
-export interface ChatRecord {
-  channelTypeId: string;
-  /** Device ids, the phone's own as "self". */
-  participants: string[];
-  unread: boolean;
-  unreadCount: number;
-  lastMessageId?: string;
-  lastRead: Record<string, { latest_msg_id?: string }>;
-}
-
-export interface ChatsState {
-  byChannelTypeId: Record<string, ChatRecord>;
-  byChatId: Record<string, ChatRecord>;
-}
-
-export const RECEIVE_CHATS = 'RECEIVE_CHATS';
-export const constants = Object.freeze({ RECEIVE_CHATS } as const);
-
-export const initialState: ChatsState = Object.freeze({ byChannelTypeId: {}, byChatId: {} });
 
 const SELF = 'self';
 
@@ -66,8 +48,6 @@ function chatRecord(conversation: Conversation, ownId: string): ChatRecord {
   };
 }
 
-export const receiveChats = (payload: ChatsState): AppAction => ({ type: RECEIVE_CHATS, payload });
-
 /** Refills the slice from the cloud; a failure keeps what it held, and the next run tries again. */
 export const fetchChats =
   (): Thunk<Promise<void>> =>
@@ -91,25 +71,12 @@ export const fetchChats =
     }
   };
 
-export function reducer(state: ChatsState = initialState, action: AppAction): ChatsState {
-  switch (action.type) {
-    case RESET:
-      return initialState;
-    case RECEIVE_CHATS: {
-      const { byChannelTypeId, byChatId } = action.payload as ChatsState;
-      return { ...state, byChannelTypeId, byChatId };
-    }
-    default:
-      return state;
-  }
-}
-
 type State = { chats?: Partial<ChatsState> | null };
 
 const getChat = (state: State, participants: Participants): ChatRecord | undefined =>
   state.chats?.byChatId?.[chatIdFromParticipants(participants)];
 
-export const selectors = Object.freeze({
+export const selectors = /* @__PURE__ */ Object.freeze({
   getChat,
   isChatUnread: (state: State, participants: Participants): boolean => getChat(state, participants)?.unread === true,
   getChannelTypeId: (state: State, participants: Participants): string | undefined =>
@@ -122,6 +89,6 @@ export const selectors = Object.freeze({
     ),
 });
 
-export const actions = Object.freeze({ fetchChats });
+export const actions = /* @__PURE__ */ Object.freeze({ fetchChats });
 
-export default reducer;
+export { reducer as default } from './chatsSlice';

@@ -1,50 +1,22 @@
 import { createLogger } from '../../../app/core/logging';
-import { RESET, typeNames, type AppAction } from '../../../app/core/store/action';
+import type { AppAction } from '../../../app/core/store/action';
 import type { Thunk } from '../../../services/thunk';
 import { fetchChats, selectors as chatSelectors, type ChatsState } from './chats';
+import {
+  clearMessages,
+  constants,
+  receiveMessages,
+  type ConversationMessages,
+  type MessageRecord,
+  type MessagesState,
+} from './messagesSlice';
 
-// The `messages` slice: per direct chat, the other side's voice messages split at the phone's read mark into
-// those still to play (oldest first) and those played.
+export * from './messagesSlice';
+
+// The operations and selectors of the `messages` slice (its state and reducer are in messagesSlice.ts): the
+// fetch that splits a chat's voice messages at the phone's read mark, and moving that mark.
 
 const log = createLogger('messages');
-
-export interface MessageRecord {
-  conversation_id: string;
-  id: string;
-  sequence_number?: number;
-  source: string;
-  timestamp: string;
-  type?: string;
-  /** Seconds. */
-  duration?: number;
-  unread?: true;
-  transcription?: string;
-}
-
-export interface ConversationMessages {
-  /** Newest first, the unread ones (flagged) before the read ones. */
-  all: MessageRecord[];
-  /** The unread ones, oldest first: the head is the next to play. */
-  unplayed: MessageRecord[];
-  /** The read ones, oldest first. */
-  played: MessageRecord[];
-}
-
-export interface MessagesState {
-  loading: boolean;
-  /** Fetches and marks under way; `loading` holds while any runs. */
-  pending: number;
-  chats: Record<string, ConversationMessages>;
-}
-
-export const constants = typeNames(
-  'FETCH_MESSAGES_START',
-  'FETCH_MESSAGES_FINISHED',
-  'RECEIVE_MESSAGES',
-  'CLEAR_MESSAGES',
-);
-
-export const initialState: MessagesState = Object.freeze({ loading: false, pending: 0, chats: {} });
 
 const EMPTY: ConversationMessages = Object.freeze({ all: [], unplayed: [], played: [] });
 
@@ -88,14 +60,8 @@ export function splitMessages(events: readonly MessageEvent[], readMark: string 
   } satisfies ConversationMessages;
 }
 
-export const receiveMessages = (conversationId: string, messages: ConversationMessages): AppAction => ({
-  type: constants.RECEIVE_MESSAGES,
-  payload: { conversationId, messages },
-});
 const start = (): AppAction => ({ type: constants.FETCH_MESSAGES_START });
 const finish = (): AppAction => ({ type: constants.FETCH_MESSAGES_FINISHED });
-export const clearMessages = (): AppAction => ({ type: constants.CLEAR_MESSAGES });
-
 type State = { chats?: Partial<ChatsState> | null; messages?: MessagesState | null };
 
 /** Loads the conversation's lists; rejects when the request fails, keeping what was stored. */
@@ -158,40 +124,12 @@ export const markAsRead =
     }
   };
 
-export function reducer(state: MessagesState = initialState, action: AppAction): MessagesState {
-  switch (action.type) {
-    case RESET:
-    case constants.CLEAR_MESSAGES:
-      return initialState;
-    case constants.FETCH_MESSAGES_START: {
-      const pending = (state.pending ?? 0) + 1;
-      return { ...state, pending, loading: true };
-    }
-    case constants.FETCH_MESSAGES_FINISHED: {
-      const pending = Math.max(0, (state.pending ?? 0) - 1);
-      return { ...state, pending, loading: pending > 0 };
-    }
-    case constants.RECEIVE_MESSAGES: {
-      const { conversationId, messages } = action.payload as { conversationId: string; messages: ConversationMessages };
-      return { ...state, chats: { ...state.chats, [conversationId]: messages } };
-    }
-    default:
-      return state;
-  }
-}
-
-/** A stored state comes back without the fetches of its run: they never finish in the next one. */
-export const restoredMessages = (stored: MessagesState): MessagesState =>
-  stored && typeof stored === 'object' && (stored.loading || stored.pending)
-    ? { ...stored, loading: false, pending: 0 }
-    : stored;
-
-export const selectors = Object.freeze({
+export const selectors = /* @__PURE__ */ Object.freeze({
   getMessagesState: (state: State, conversationId: string): ConversationMessages =>
     state.messages?.chats?.[conversationId] ?? EMPTY,
   isLoading: (state: State): boolean => state.messages?.loading === true,
 });
 
-export const actions = Object.freeze({ clearMessages, fetchMessages, markAsRead });
+export const actions = /* @__PURE__ */ Object.freeze({ clearMessages, fetchMessages, markAsRead });
 
-export default reducer;
+export { reducer as default } from './messagesSlice';

@@ -10,7 +10,7 @@ import { MainContainer } from '../../../ui/frame';
 import { useAsyncFn } from '../../../ui/hooks';
 import { Spinner } from '../../../ui/spinners';
 import { ToastContainer } from '../../../ui/toast';
-import { useNfc } from '../NfcContainer';
+import { useNfc } from '../useNfc';
 import { AssignableList, AssignableSearch } from './AssignableList';
 import { searchTasks, type RoutineChip } from './searchTasks';
 import { NfcError, TapModal } from './TapModal';

@@ -145,6 +145,7 @@ describe('the routines screen', () => {
       times: 1,
       status: 500,
     });
+    await waitFor(() => expect(screen.queryByTestId('alert.title')).toBeNull());
     fireEvent.click(await screen.findByTestId(`routines.row.${bedtime.tag_id}.unassign`));
     await waitFor(() => expect(screen.getByTestId('alert.title').textContent).toBe('Confirm Unassign'));
     fireEvent.click(screen.getByTestId('alert.button.1'));
@@ -157,6 +158,8 @@ describe('the routines screen', () => {
     );
     expect(tagByName('Bedtime').uid).not.toBe('');
 
+    // The last confirmation has gone, so the one asked next is the new one.
+    await waitFor(() => expect(screen.queryByTestId('alert.title')).toBeNull());
     fireEvent.click(await screen.findByTestId(`routines.row.${bedtime.tag_id}.unassign`));
     await waitFor(() => expect(screen.getByTestId('alert.title').textContent).toBe('Confirm Unassign'));
     fireEvent.click(screen.getByTestId('alert.button.1'));

@@ -59,6 +59,8 @@ export function SosNotification({ deviceId }: { deviceId: string }) {
   const othersOnly = escalations.length > 0 && !hasOwnEscalatedIncident;
   const phoneNumber = typeof config?.phone_number === 'string' ? config.phone_number : undefined;
   const canEscalate = Boolean(config) && !othersOnly;
+  // The user's own escalation already offers the direct call in its line when others share the account.
+  const ownLineOffersDial = escalations.some((i) => i.isOwn && i.hasOtherUsers);
 
   const address = device?.locations?.[0]?.address;
 
@@ -137,7 +139,7 @@ export function SosNotification({ deviceId }: { deviceId: string }) {
           {`Could not resolve the SOS. Others still see ${deviceName} as needing help.`}
         </Text>
       ) : null}
-      {canEscalate ? (
+      {canEscalate && !ownLineOffersDial ? (
         <Text style={css.incidentText}>
           {'Or\u00a0'}
           <Text style={css.incidentLink} role="link" onPress={dialEmergency} testID="sos.dialDirect">

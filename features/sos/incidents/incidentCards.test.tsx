@@ -104,6 +104,8 @@ describe('the SOS alert card', () => {
     await until(() => expect(screen.getByTestId('sos.escalate').textContent).toMatch(/Call 911 again/));
     expect(text('sos.incident')).toMatch(/ \u2022 You escalated to 911$/);
     expect(screen.getByTestId('sos.incidents').textContent).toContain('Others can no longer escalate.');
+    // That line offers the direct call; the card does not offer it a second time.
+    expect(screen.getByTestId(`sos.card.${KITCHEN}`).textContent?.match(/dial 911 directly/g)).toHaveLength(1);
   });
 
   it('offers a direct emergency call when the contact lookup failed, and looks it up again', async () => {

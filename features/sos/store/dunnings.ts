@@ -57,7 +57,7 @@ export const selectDunningNotification = memoSelector([selectDunnings], (invoice
   return [balance, unresolved, pending];
 });
 
-export const actions = Object.freeze({ discoveredDunnings });
-export const selectors = Object.freeze({ selectDunnings, selectDunningNotification });
+export const actions = /* @__PURE__ */ Object.freeze({ discoveredDunnings });
+export const selectors = /* @__PURE__ */ Object.freeze({ selectDunnings, selectDunningNotification });
 
 export default reducer;

@@ -1,57 +1,10 @@
-import { RESET, typeNames, type AppAction } from '../../../app/core/store/action';
 import type { DeviceRecord, LocationPoint } from '../../../hooks/store/deviceRecord';
 import type { AccountUser, UserState } from '../../../services/user/slice';
+import { discoveredActiveIncidents, initialState, type IncidentRecord, type IncidentsState } from './incidentsSlice';
 
-// The `incidents` slice: the account's active incidents, keyed by `incident_id`.
-//
-// `originator_id` and `user_id` are device ids, as everywhere in the device cloud (a person's id there is the
-// id of their phone's virtual device). One rule follows: the originator is looked up among the account's
-// devices, and a person behind it is the account user whose `virtual_device` it is.
+export * from './incidentsSlice';
 
-export interface IncidentRecord {
-  incident_id: string;
-  type?: string;
-  originator_id?: string;
-  user_id?: string;
-  start_time?: string;
-  [member: string]: unknown;
-}
-
-export type IncidentsState = Readonly<Record<string, IncidentRecord>>;
-
-export const initialState: IncidentsState = Object.freeze({});
-
-export const constants = typeNames('DISCOVERED_ACTIVE_INCIDENTS', 'INCIDENT_STORED', 'INCIDENT_DELETED');
-export const { DISCOVERED_ACTIVE_INCIDENTS, INCIDENT_STORED, INCIDENT_DELETED } = constants;
-
-const hasId = (value: unknown): value is IncidentRecord =>
-  typeof value === 'object' && value !== null && typeof (value as IncidentRecord).incident_id === 'string';
-
-export function reducer(state: IncidentsState = initialState, action: AppAction): IncidentsState {
-  switch (action.type) {
-    case RESET:
-      return initialState;
-    case DISCOVERED_ACTIVE_INCIDENTS: {
-      const list = Array.isArray(action.payload) ? action.payload.filter(hasId) : [];
-      return Object.fromEntries(list.map((incident) => [incident.incident_id, incident]));
-    }
-    case INCIDENT_STORED:
-      return hasId(action.payload) ? { ...state, [action.payload.incident_id]: action.payload } : state;
-    case INCIDENT_DELETED: {
-      const id = (action.payload as { id?: unknown } | undefined)?.id;
-      if (typeof id !== 'string' || !Object.hasOwn(state, id)) return state;
-      const { [id]: _removed, ...rest } = state;
-      return rest;
-    }
-    default:
-      return state;
-  }
-}
-
-export const discoveredActiveIncidents = (incidents: IncidentRecord[]): AppAction => ({
-  type: DISCOVERED_ACTIVE_INCIDENTS,
-  payload: incidents,
-});
+// The selectors of the `incidents` slice, whose state and reducer are in incidentsSlice.ts.
 
 export const UNKNOWN_DEVICE = 'Unknown Tovik';
 
@@ -162,7 +115,7 @@ export function makeActiveIncidentsForDeviceSelector(deviceId: string, ownDevice
   );
 }
 
-export const actions = Object.freeze({ discoveredActiveIncidents });
-export const selectors = Object.freeze({ selectActiveIncidents, selectIncidents });
+export const actions = /* @__PURE__ */ Object.freeze({ discoveredActiveIncidents });
+export const selectors = /* @__PURE__ */ Object.freeze({ selectActiveIncidents, selectIncidents });
 
-export default reducer;
+export { reducer as default } from './incidentsSlice';

@@ -10,7 +10,7 @@ export interface SosContactConfigState {
 
 export const initialState: SosContactConfigState = Object.freeze({ fetched: false, config: null });
 
-export const constants = Object.freeze({
+export const constants = /* @__PURE__ */ Object.freeze({
   UPDATE_SOS_CONTACT_CONFIG: 'update_sos_contact_config',
   FETCH_SOS_CONTACT_CONFIG_FAILED: 'fetched_sos_contact_config',
   REMOVE_SOS_CONTACT_CONFIG: 'remove_sos_contact_config',
@@ -37,7 +37,7 @@ export const updateSosContactConfig = (config: Record<string, unknown>): AppActi
 
 export const fetchSosContactConfigFailed = (): AppAction => ({ type: constants.FETCH_SOS_CONTACT_CONFIG_FAILED });
 
-export const actions = Object.freeze({ updateSosContactConfig, fetchSosContactConfigFailed });
+export const actions = /* @__PURE__ */ Object.freeze({ updateSosContactConfig, fetchSosContactConfigFailed });
 
 type State = { sosContactConfig?: Partial<SosContactConfigState> | null } | null | undefined;
 
@@ -45,6 +45,6 @@ type State = { sosContactConfig?: Partial<SosContactConfigState> | null } | null
 export const selectSosContactConfig = (state: State): SosContactConfigState['config'] | undefined =>
   state?.sosContactConfig?.config ?? undefined;
 
-export const selectors = Object.freeze({ selectSosContactConfig });
+export const selectors = /* @__PURE__ */ Object.freeze({ selectSosContactConfig });
 
 export default reducer;

@@ -25,7 +25,7 @@ const slices = {
   subscribers,
 };
 
-describe.each(Object.entries(slices))('the %s slice, until its feature builds it', (_name, slice) => {
+describe.each(Object.entries(slices))('the %s slice', (_name, slice) => {
   it('starts from its initial state, answers "RESET" with it and leaves other actions alone', () => {
     const reducer = slice.reducer as (state: object | undefined, action: { type: string }) => object;
     expect(reducer(undefined, { type: '@@INIT' })).toBe(slice.initialState);
