@@ -54,7 +54,9 @@ function iconAssetRegistry(): Plugin {
       return reactNative && importer && ICON_ASSET_REGISTRY.test(importer) ? ASSET_REGISTRY_ONLY : null;
     },
     load(id) {
-      return id === ASSET_REGISTRY_ONLY ? "export { AssetRegistry } from 'react-native-web';" : null;
+      return id === ASSET_REGISTRY_ONLY
+        ? "export { default as AssetRegistry } from 'react-native-web/asset-registry';"
+        : null;
     },
   };
 }
