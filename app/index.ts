@@ -1,6 +1,5 @@
-// The module the host runs first. Order matters: polyfills, dates, logging, then the registrations.
+// The module the host runs first. Order matters: polyfills, logging, then the registrations.
 import './polyfills';
-import './core/dates';
 import { handleBackgroundEvent, initializeBackgroundMessageHandler } from '../hooks/push/background';
 import { registerComponent, registerHeadlessTask } from '../platform/host';
 import { App } from './App';

@@ -1,7 +1,6 @@
-import { StyleSheet, View } from 'react-native';
 import { CHANNELS, isCatalogueType, type CatalogueType } from '../../features/channels/catalogue';
-import { colors } from '../theme';
-import { Icon, type ChannelIconBase } from './Icon';
+import { ChannelGlyph } from './ChannelGlyph';
+import type { ChannelIconBase } from './Icon';
 
 export interface ChannelIconProps {
   icon?: ChannelIconBase;
@@ -19,20 +18,7 @@ CHANNELS satisfies Record<CatalogueType, { icon: ChannelIconBase }>;
 const catalogueIcon = (channel: string | undefined): ChannelIconBase | undefined =>
   isCatalogueType(channel) ? CHANNELS[channel].icon : undefined;
 
-/** A channel kind's two-layer picture: the "-b" layer under the "-a" layer, both in one colour. */
-export function ChannelIcon({ icon, channel, size, color = colors.blueLight }: ChannelIconProps) {
-  const base = icon ?? catalogueIcon(channel);
-  // Neither a picture nor a known kind: there is nothing right to draw, and "?" boxes would be wrong.
-  if (!base) return null;
-  return (
-    <View testID={`channelIcon.${base}`}>
-      <Icon name={`${base}-a`} size={size} color={colors.transparent} />
-      <Icon name={`${base}-b`} size={size} color={color} style={styles.layer} />
-      <Icon name={`${base}-a`} size={size} color={color} style={styles.layer} />
-    </View>
-  );
+/** A channel kind's two-layer picture, given as a picture or as a catalogue kind; nothing for an unknown kind. */
+export function ChannelIcon({ icon, channel, size, color }: ChannelIconProps) {
+  return <ChannelGlyph icon={icon ?? catalogueIcon(channel)} size={size} color={color} />;
 }
-
-const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, left: 0 },
-});

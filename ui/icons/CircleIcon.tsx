@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { useIsPro } from '../../hooks/useIsPro';
 import { Spinner } from '../spinners';
 import { createStyles, useTheme, useThemedStyles } from '../theme';
-import { ChannelIcon } from './ChannelIcon';
+import { ChannelGlyph } from './ChannelGlyph';
 import { Icon, type ChannelIconBase } from './Icon';
 import { MaterialCommunityIcons, type MaterialCommunityIconName } from './MaterialCommunityIcons';
 import { TovikIconWrapper } from './TovikIconWrapper';
@@ -43,7 +43,7 @@ export function CircleIcon({
   if (isVirtual) picture = <VirtualPicture size={size} color={color} />;
   else if (deviceId) picture = <TovikIconWrapper deviceId={deviceId} size={size} color={color} />;
   else if (useTovikIcon) picture = <Icon name="device" size={size} color={color} />;
-  else if (isChannelIcon) picture = <ChannelIcon icon={icon as ChannelIconBase} size={size} color={color} />;
+  else if (isChannelIcon) picture = <ChannelGlyph icon={icon as ChannelIconBase} size={size} color={color} />;
   else if (working) picture = <Spinner type="Wave" size={SPINNER_SIZE} />;
   else if (icon)
     picture = <MaterialCommunityIcons name={icon as MaterialCommunityIconName} size={size} color={color} />;
