@@ -7,7 +7,7 @@ import type { MapFacility } from '../map';
 import type { NfcFacility } from '../nfc';
 import type { ShareFacility } from '../share';
 import type { WebViewFacility } from '../webView';
-import { deferred } from './deferred';
+import { deferred } from '../deferred';
 
 // What the entry binds for the stand-ins of `laterParts`: each call waits for them, and asks for them, when it
 // comes before they are in.
