@@ -6,7 +6,7 @@ import { firstScreenDrawn } from '../../app/firstScreen';
 import { nativeReady } from './install';
 import { laterParts } from './later';
 import { pickUpPendingMessages } from './messaging';
-import { awaitLaunch } from './notifications.web';
+import { awaitLaunch } from './launchNotification';
 // In this script rather than a chunk of its own, which would be fetched only once this one had run. Its modules
 // call the native part only when the app runs, and the app runs once the native store is loaded.
 import '../../app/index';

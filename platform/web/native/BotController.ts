@@ -1,6 +1,6 @@
 import { criticalAlerts } from '../../criticalAlerts';
 import type { LocalNotification } from '../../notifications';
-import { showCritical } from '../notifications.web';
+import { laterShowCritical } from '../later';
 import { readNative, writeNative } from '../nativeStore';
 import { permissions } from '../permissions';
 import { audioRoute } from './audioRoute';
@@ -118,7 +118,7 @@ export const BotController = {
 
   /** One-way: the critical card shows over everything. */
   showCriticalNotification(notification: LocalNotification): void {
-    showCritical(notification);
+    laterShowCritical(notification);
   },
 
   isCriticalAlertPermissionGranted: () => criticalAlerts.isGranted(),
