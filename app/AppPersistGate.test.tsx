@@ -8,7 +8,7 @@ import { AppPersistGate } from './AppPersistGate';
 import { initializeApp } from './initializeApp';
 import { logLines } from './core/logging';
 import { Root } from './Root';
-import { setInitialRouteName } from './core/navigation/service';
+import { navigate, processNavigation, setInitialRouteName } from './core/navigation/service';
 import { configureStore } from './store';
 
 const started = vi.hoisted(() => ({ done: [] as (() => void)[] }));
@@ -22,7 +22,9 @@ vi.mock('./navigation/laterRoutes', () => ({
   loadLaterRoutes: vi.fn(() => new Promise<void>((resolve) => routes.loaded.push(resolve))),
   routeReady: vi.fn((route: string) => {
     routes.asked.push(route);
-    return route === 'Main' ? new Promise<void>((resolve) => routes.loaded.push(resolve)) : Promise.resolve();
+    return route === 'Main' || route === 'ProfileScreen'
+      ? new Promise<void>((resolve) => routes.loaded.push(resolve))
+      : Promise.resolve();
   }),
 }));
 
@@ -32,6 +34,7 @@ afterEach(() => {
   routes.loaded.length = 0;
   routes.asked.length = 0;
   setInitialRouteName('Login');
+  processNavigation();
   vi.clearAllMocks();
 });
 
@@ -60,6 +63,19 @@ describe('AppPersistGate', () => {
     setInitialRouteName('Main');
     act(() => started.done[0]());
     await vi.waitFor(() => expect(routes.asked).toEqual(['Main']));
+    await act(async () => undefined);
+    expect(screen.queryByText('navigation')).toBeNull();
+    act(() => routes.loaded.forEach((resolve) => resolve()));
+    await screen.findByText('navigation');
+  });
+
+  it('lifts on the sign-in stack only once the page the start sent the app to can be drawn', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    renderGate(<Text>navigation</Text>);
+    await vi.waitFor(() => expect(started.done).toHaveLength(1));
+    navigate('ProfileScreen');
+    act(() => started.done[0]());
+    await vi.waitFor(() => expect(routes.asked).toEqual(['Login', 'ProfileScreen']));
     await act(async () => undefined);
     expect(screen.queryByText('navigation')).toBeNull();
     act(() => routes.loaded.forEach((resolve) => resolve()));

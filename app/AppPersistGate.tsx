@@ -2,7 +2,7 @@ import { Children, useCallback, useRef, type ReactElement } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
-import { getInitialRouteName } from './core/navigation/service';
+import { getInitialRouteName, pendingNavigation } from './core/navigation/service';
 import { initializeApp } from './initializeApp';
 import { loadLaterRoutes, routeReady } from './navigation/laterRoutes';
 import type { AppDispatch, RootState } from './store';
@@ -30,7 +30,8 @@ export function AppPersistGate({ persistor, children }: AppPersistGateProps) {
       lifted.current = new Promise<void>((done) => {
         void dispatch(initializeApp(done));
       }).then(() =>
-        routeReady(getInitialRouteName()).then(
+        // The first route, and the page the start-up sent the app to meanwhile.
+        Promise.all([getInitialRouteName(), ...pendingNavigation().map((entry) => entry.route)].map(routeReady)).then(
           () => undefined,
           // The route shows the error itself.
           () => undefined,

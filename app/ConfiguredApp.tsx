@@ -7,6 +7,7 @@ import { LessonProvider } from '../features/settings/LessonProvider';
 import { IndoorContainer } from '../features/indoor';
 import { NfcContainer } from '../features/location/NfcContainer';
 import { initializeGlobs } from '../features/comms/globs';
+import { loadSignInPages } from '../features/signin/laterPages';
 import { ServicesContext } from '../hooks/ServicesContext';
 import { exposeNavigator, exposeStateReader } from '../platform/inspect';
 import { hideSplash } from '../platform/splash';
@@ -42,8 +43,12 @@ async function buildStartBundle(): Promise<StartBundle> {
   console.log('**************** ConfiguredApp => loading full app experience');
   await fetchConfig();
   initAnalytics(firstScreenDrawn).catch((error: unknown) => log.error('Failed to start analytics', error));
-  // The signed-in routes, for a start on the sign-in form; a start with a session loads them sooner.
-  void firstScreenDrawn.then(() => loadLaterRoutes().catch(() => undefined));
+  // The sign-in stack's other pages and the signed-in routes, for a start on the sign-in form; a start with a
+  // session loads the routes sooner.
+  void firstScreenDrawn.then(() => {
+    loadSignInPages().catch(() => undefined);
+    loadLaterRoutes().catch(() => undefined);
+  });
   if (isAndroid()) {
     // No notification is shown before the first screen: the channels are made after it.
     void firstScreenDrawn

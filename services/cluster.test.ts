@@ -8,13 +8,12 @@ import {
   clusterHint,
   fetchCluster,
   getDeviceLabel,
-  getLegacyDeviceId,
   getNumberOfDevices,
   hash,
-  legacyDigest,
   resolveHivo,
   resolveHivoHost,
 } from './cluster';
+import { getLegacyDeviceId, legacyDigest } from './legacyDeviceId';
 
 vi.mock('../platform/phone', () => ({ getUniqueId: () => 'abc' }));
 

@@ -1,11 +1,8 @@
-// Which device-cloud deployment to talk to, and small identity helpers built on digests.
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+// Which device-cloud deployment to talk to, and small identity helpers.
 import { configValues } from '../app/core/config';
 import { CLUSTER_CONFIG_KEY } from '../app/core/constants';
 import { getFormattedName } from '../app/core/device';
 import { storage } from '../app/core/storage';
-import { getUniqueId } from '../platform/phone';
 
 export { hash } from '../app/core/hash';
 
@@ -63,15 +60,4 @@ export function getDeviceLabel(device: LabelledDevice | null | undefined): strin
 
 export function getNumberOfDevices(record: { devices?: object | null } | null | undefined): number {
   return record?.devices ? Object.keys(record.devices).length : 0;
-}
-
-// The digest under which earlier app versions named the phone's virtual device.
-export function legacyDigest(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)));
-}
-
-export function getLegacyDeviceId({ serviceLineId }: { serviceLineId: string }): string {
-  const id = `VIRT${legacyDigest(getUniqueId())}${legacyDigest(serviceLineId)}`;
-  console.log(`Legacy deviceId => ${id}`);
-  return id;
 }

@@ -1,4 +1,6 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { loadSignInPages, SIGN_IN_PAGES } from '../../features/signin/laterPages';
+import { deferred } from '../../platform/deferred';
 import type { RootRouteName } from '../core/navigation/routes';
 import { ErrorPage } from '../screens/ErrorPage';
 
@@ -9,54 +11,26 @@ import { ErrorPage } from '../screens/ErrorPage';
 
 type Routes = typeof import('./signedInRoutes');
 
-let loaded: Routes | undefined;
-let loading: Promise<Routes> | undefined;
+const routes = deferred<Routes>(() => import('./signedInRoutes'), 'signed-in routes');
 
 /** Loads the signed-in routes once; resolves when they can be drawn. */
-export function loadLaterRoutes(): Promise<Routes> {
-  loading ??= import('./signedInRoutes').then(
-    (routes) => (loaded = routes),
-    (error: unknown) => {
-      // Asked for again at the next use rather than failing for good.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+export const loadLaterRoutes = routes.load;
+
+const LATER: readonly string[] = ['Main', 'Activation', 'SosConfig', 'Permission', 'StolenSession'];
+
+/** Resolves once `route` (a root route, or a page of the sign-in stack) can be drawn at once. */
+export function routeReady(route: RootRouteName | string): Promise<unknown> {
+  if (LATER.includes(route)) return loadLaterRoutes();
+  if ((SIGN_IN_PAGES as readonly string[]).includes(route)) return loadSignInPages();
+  return Promise.resolve();
 }
 
-const LATER: readonly RootRouteName[] = ['Main', 'Activation', 'SosConfig', 'Permission', 'StolenSession'];
-
-/** Resolves once `route` can be drawn at once. */
-export function routeReady(route: RootRouteName): Promise<unknown> {
-  return LATER.includes(route) ? loadLaterRoutes() : Promise.resolve();
+function Failed() {
+  return <ErrorPage name="UnknownError" helpEnabled={false} />;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-function laterRoute(pick: (routes: Routes) => ComponentType<any>): ComponentType<object> {
-  return function LaterRoute(props: object) {
-    const [routes, setRoutes] = useState(loaded);
-    const [failed, setFailed] = useState(false);
-    useEffect(() => {
-      if (routes) return;
-      let live = true;
-      loadLaterRoutes().then(
-        (ready) => live && setRoutes(ready),
-        (error: unknown) => {
-          console.error('Failed to load the signed-in routes', error);
-          if (live) setFailed(true);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [routes]);
-    if (failed) return <ErrorPage name="UnknownError" helpEnabled={false} />;
-    if (!routes) return null;
-    const Route = pick(routes);
-    return <Route {...props} />;
-  };
-}
+const laterRoute = (pick: (routes: Routes) => ComponentType<any>) => routes.component<object>(pick, Failed);
 
 export const MainRoute = laterRoute((routes) => routes.MainNavigator);
 export const ActivationRoute = laterRoute((routes) => routes.ActivationNavigator);

@@ -3,7 +3,7 @@ import { IDENTITY_COOKIE } from '../../app/core/constants';
 import { BotController } from '../../app/core/native';
 import { storage } from '../../app/core/storage';
 import { messaging } from '../../platform/messaging';
-import { pickUpPendingMessages } from '../../platform/web/messaging.web';
+import { pickUpPendingMessages } from '../../platform/web/pushPickup';
 import { pushDeliveries, rememberPushHost } from '../../platform/web/native/push';
 import { control, resetCloud, startCloud } from '../../services/testing/cloudHarness';
 import { signIn, type Session } from '../../services/testing/signedIn';

@@ -3,13 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { stackScreenOptions } from '../../ui/frame/screenOptions';
 import { useTheme } from '../../ui/theme';
-import { AssertAccountScreenContainer } from './AssertAccountScreen';
-import { CreateAccountRoute } from './CreateAccountScreen';
-import { CreateDeviceUserContainer } from './CreateDeviceUser';
-import { ForgotPasswordScreenContainer } from './ForgotPasswordScreen';
+import {
+  AssertAccountPage,
+  CreateAccountPage,
+  CreateDeviceUserPage,
+  ForgotPasswordPage,
+  MfaPage,
+  ProfilePage,
+} from './laterPages';
 import { LoginScreenContainer } from './LoginScreen';
-import { MfaScreenContainer } from './MfaScreen';
-import { ProfileScreenContainer } from './ProfileScreen';
 import { LoginRoutes, type LoginParamList } from './routes';
 
 const LoginStack = createNativeStackNavigator<LoginParamList>();
@@ -44,12 +46,12 @@ export function LoginNavigator() {
       UNSTABLE_router={returnToExisting}
     >
       <LoginStack.Screen name={LoginRoutes.LoginForm} component={LoginScreenContainer} />
-      <LoginStack.Screen name={LoginRoutes.CreateAccount} component={CreateAccountRoute} />
-      <LoginStack.Screen name={LoginRoutes.AssertAccount} component={AssertAccountScreenContainer} />
-      <LoginStack.Screen name={LoginRoutes.ForgotPassword} component={ForgotPasswordScreenContainer} />
-      <LoginStack.Screen name={LoginRoutes.MfaHelp} component={MfaScreenContainer} />
-      <LoginStack.Screen name={LoginRoutes.ProfileScreen} component={ProfileScreenContainer} />
-      <LoginStack.Screen name={LoginRoutes.CreateDeviceUser} component={CreateDeviceUserContainer} />
+      <LoginStack.Screen name={LoginRoutes.CreateAccount} component={CreateAccountPage} />
+      <LoginStack.Screen name={LoginRoutes.AssertAccount} component={AssertAccountPage} />
+      <LoginStack.Screen name={LoginRoutes.ForgotPassword} component={ForgotPasswordPage} />
+      <LoginStack.Screen name={LoginRoutes.MfaHelp} component={MfaPage} />
+      <LoginStack.Screen name={LoginRoutes.ProfileScreen} component={ProfilePage} />
+      <LoginStack.Screen name={LoginRoutes.CreateDeviceUser} component={CreateDeviceUserPage} />
     </LoginStack.Navigator>
   );
 }

@@ -12,6 +12,7 @@ import { AlertHost } from '../../platform/web/alert.web';
 import { configureDefaultServices, type ServiceContainer } from '../../services/container';
 import type { SchemeName } from '../../ui/theme';
 import { AppTree } from '../../test/appTree';
+import { loadSignInPages } from './laterPages';
 import { LoginNavigator } from './LoginNavigator';
 
 function Page({ route }: { route: { name: string } }) {
@@ -49,6 +50,8 @@ export async function renderSignIn({ scheme = 'dark', before, children }: SignIn
   await whenRehydrated(persistor);
   const app: SignInApp = { services, store, state: () => store.getState() };
   await before?.(app);
+  // The app loads the stack's other pages once the form is drawn; here they are in from the start.
+  await loadSignInPages();
 
   render(
     <AppTree store={store} services={services} scheme={scheme}>

@@ -69,6 +69,7 @@ import {
   laterDialler,
   laterImageCache,
   laterMap,
+  laterNotifications,
   laterNfc,
   laterShare,
   laterWebView,
@@ -79,7 +80,6 @@ import { webPlaces } from './places.web';
 import { webMessaging } from './messaging.web';
 import { webMicrophone } from './microphone.web';
 import { webNativeViews } from './nativeViews.web';
-import { webNotifications } from './notifications.web';
 import { webOrientation } from './orientation.web';
 import { webPermissions } from './permissions.web';
 import { webPersona } from './persona.web';
@@ -123,7 +123,7 @@ bindMessaging(webMessaging);
 bindMicrophone(webMicrophone);
 bindNativeViews(webNativeViews);
 bindNfc(laterNfc);
-bindNotifications(webNotifications);
+bindNotifications(laterNotifications);
 bindOrientation(webOrientation);
 bindPermissions(webPermissions);
 bindPersona(webPersona);

@@ -5,15 +5,39 @@ import type { DiallerFacility } from '../dialler';
 import type { ImageCacheFacility } from '../imageCache';
 import type { MapFacility } from '../map';
 import type { NfcFacility } from '../nfc';
+import type { LocalNotification, NotificationsFacility } from '../notifications';
 import type { ShareFacility } from '../share';
 import type { WebViewFacility } from '../webView';
-import { deferred } from './deferred';
+import { deferred } from '../deferred';
+import { takeInitialNotification } from './launchNotification';
 
 // What the entry binds for the stand-ins of `laterParts`: each call waits for them, and asks for them, when it
 // comes before they are in.
 
 export const laterParts = deferred(() => import('./laterParts'), 'system views');
-const { call, send, listen, component } = laterParts;
+const { call, send, listen, component, now, subscribe } = laterParts;
+
+type Parts = NonNullable<ReturnType<typeof now>>;
+
+/**
+ * Registers `register` on the parts once they are in, without asking for them: what it listens to comes from
+ * the parts themselves, so nothing is missed meanwhile. Undoing it before they are in means it is never made.
+ */
+function onceIn(register: (parts: Parts) => () => void): () => void {
+  const parts = now();
+  if (parts) return register(parts);
+  let undo: (() => void) | undefined;
+  let undone = false;
+  const stop = subscribe(() => {
+    stop();
+    if (!undone) undo = register(now()!);
+  });
+  return () => {
+    undone = true;
+    stop();
+    undo?.();
+  };
+}
 
 export const laterAlert: AlertFacility = {
   showAlert: (...args) => send((p) => p.webAlert.showAlert(...args)),
@@ -67,4 +91,38 @@ export const laterMap: MapFacility = {
 
 export const laterWebView: WebViewFacility = {
   WebView: component((p) => p.webWebView.WebView),
+};
+
+// Nothing shows a notification before the parts are in: clearing them waits only behind one asked to show
+// meanwhile, and a start asks what launched it from the entry's own record.
+let showing = false;
+
+const whenShown = (run: (parts: Parts) => Promise<void>): Promise<void> =>
+  now() || showing ? call(run) : Promise.resolve();
+
+export const laterNotifications: NotificationsFacility = {
+  displayNotification: (notification) => {
+    showing = true;
+    return call((p) => p.webNotifications.displayNotification(notification));
+  },
+  cancelDisplayedNotification: (id) => whenShown((p) => p.webNotifications.cancelDisplayedNotification(id)),
+  cancelTriggerNotification: (id) => call((p) => p.webNotifications.cancelTriggerNotification(id)),
+  cancelAllNotifications: () => whenShown((p) => p.webNotifications.cancelAllNotifications()),
+  getChannelGroups: () => call((p) => p.webNotifications.getChannelGroups()),
+  deleteChannelGroup: (id) => call((p) => p.webNotifications.deleteChannelGroup(id)),
+  createChannelGroups: (groups) => call((p) => p.webNotifications.createChannelGroups(groups)),
+  createChannels: (channels) => call((p) => p.webNotifications.createChannels(channels)),
+  onForegroundEvent: (listener) => onceIn((p) => p.webNotifications.onForegroundEvent(listener)),
+  onBackgroundEvent: (listener) =>
+    void onceIn((p) => {
+      p.webNotifications.onBackgroundEvent(listener);
+      return () => undefined;
+    }),
+  getInitialNotification: takeInitialNotification,
+};
+
+/** The native part's critical notification, shown as soon as the parts are in. */
+export const laterShowCritical = (notification: LocalNotification): void => {
+  showing = true;
+  send((p) => p.showCritical(notification));
 };

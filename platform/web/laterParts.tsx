@@ -17,6 +17,8 @@ export { webDialler } from './dialler.web';
 export { webImageCache } from './imageCache.web';
 export { webMap } from './map.web';
 export { webNfc } from './nfc.web';
+export { showCritical, webNotifications } from './notifications.web';
+export { pickUpPendingMessages } from './pushPickup';
 export { webShare } from './share.web';
 export { webWebView } from './webView.web';
 

@@ -5,8 +5,7 @@ import { AppRegistry } from 'react-native-web';
 import { firstScreenDrawn } from '../../app/firstScreen';
 import { nativeReady } from './install';
 import { laterParts } from './later';
-import { pickUpPendingMessages } from './messaging';
-import { awaitLaunch } from './notifications.web';
+import { awaitLaunch } from './launchNotification';
 // In this script rather than a chunk of its own, which would be fetched only once this one had run. Its modules
 // call the native part only when the app runs, and the app runs once the native store is loaded.
 import '../../app/index';
@@ -57,7 +56,8 @@ async function main() {
     const trayOnly = mountTrayOnly();
     // No first screen comes before a press; the tray is the one thing shown.
     void loadSystemViews();
-    await pickUpPendingMessages();
+    // The pick-up comes with the tray, in the system views' script.
+    await laterParts.call((parts) => parts.pickUpPendingMessages()).catch(() => undefined);
     awaitLaunch(() => {
       trayOnly?.unmount();
       if (splash && place) place.parent.insertBefore(splash, place.next);

@@ -1,16 +1,15 @@
-import type { MessagingFacility, RemoteMessage } from '../messaging';
+import type { MessagingFacility } from '../messaging';
 import { getOS } from './persona';
 import { wasLaunchedHeadless } from './launch';
 import { permissions, type PermissionStatus } from './permissions';
 import { readNative, writeNative } from './nativeStore';
-import { socketUrl } from './native/socketUrl';
-import { pushHost, pushListeners, receivePush } from './native/push';
+import { pushListeners } from './native/push';
 
 // The push messaging service: its launch question, its permission request, the phone's registration token and
 // the delivery of data messages (see native/push.ts).
 
-const TOKEN = 'push:token';
-const PICKUP_LIMIT_MS = 5000;
+/** Where the phone's registration token is kept. */
+export const TOKEN = 'push:token';
 
 // The messaging service's launch question. Android never reports a headless launch.
 export async function getIsHeadless(): Promise<boolean | undefined> {
@@ -44,47 +43,6 @@ async function getToken(): Promise<string> {
   const token = newToken();
   await writeNative(TOKEN, token);
   return token;
-}
-
-/**
- * A launch with no app running: the messages that wait for the token are picked up and handed to the
- * background handler, one after the other, before the app mounts.
- */
-export function pickUpPendingMessages(): Promise<number> {
-  const host = pushHost();
-  const token = readNative<string>(TOKEN);
-  if (!host || !token) return Promise.resolve(0);
-  return new Promise((resolve) => {
-    let count = 0;
-    let chain = Promise.resolve();
-    const ws = new WebSocket(socketUrl(host));
-    const done = () => {
-      clearTimeout(limit);
-      void chain.then(() => resolve(count));
-    };
-    const limit = setTimeout(() => {
-      ws.close();
-      done();
-    }, PICKUP_LIMIT_MS);
-    ws.onopen = () => ws.send(JSON.stringify({ type: 'push_pickup', token }));
-    ws.onerror = () => done();
-    ws.onmessage = (event) => {
-      let data: { type?: string; message?: RemoteMessage };
-      try {
-        data = JSON.parse(String(event.data)) as typeof data;
-      } catch {
-        return;
-      }
-      if (data.type === 'push' && data.message) {
-        const message = data.message;
-        count += 1;
-        chain = chain.then(() => receivePush(message));
-      } else if (data.type === 'push_end') {
-        ws.close();
-        done();
-      }
-    };
-  });
 }
 
 /** Test controls: make the next permission request or token read fail; have the service replace the token. */

@@ -9,6 +9,7 @@ import { EventType } from '../notifications';
 import { currentAppState } from './appState';
 import { getOS } from './persona';
 import { readNative, writeNative } from './nativeStore';
+import { isAwaitingLaunch, launchWith, takeInitialNotification } from './launchNotification';
 
 // Local notifications. They always go into a tray of our own, which a person and a test can see and tap, and
 // also to the browser's Notification API where the page may use it. Android's channels and channel groups are
@@ -30,8 +31,6 @@ let critical: LocalNotification | null = null;
 const trayListeners = new Set<Listener>();
 const foreground = new Set<(event: NotificationEvent) => void>();
 let background: ((event: NotificationEvent) => Promise<void>) | undefined;
-let initial: { notification: LocalNotification; pressAction?: { id: string } } | null = null;
-let launcher: (() => void) | undefined;
 const browserShown = new Map<string, Notification>();
 /** Every notification handed to the service, the dropped ones included, for tests to read. */
 const posted: { notification: LocalNotification; dropped: boolean }[] = [];
@@ -81,16 +80,13 @@ function deliver(event: NotificationEvent): void {
     for (const listener of [...foreground]) listener(event);
     return;
   }
-  if (!launcher) {
+  if (!isAwaitingLaunch()) {
     void background?.(event);
     return;
   }
   // Nothing of the app runs: a press launches it with this notification.
   if (event.type === EventType.PRESS && event.detail.notification) {
-    initial = { notification: event.detail.notification, pressAction: event.detail.pressAction };
-    const launch = launcher;
-    launcher = undefined;
-    launch();
+    launchWith({ notification: event.detail.notification, pressAction: event.detail.pressAction });
   }
 }
 
@@ -172,11 +168,7 @@ export const webNotifications: NotificationsFacility = {
   onBackgroundEvent(listener) {
     background = listener;
   },
-  async getInitialNotification() {
-    const launch = initial;
-    initial = null;
-    return launch;
-  },
+  getInitialNotification: takeInitialNotification,
 };
 
 /** The native part's critical notification: a full-screen card over everything, also kept in the tray. */
@@ -187,14 +179,7 @@ export function showCritical(notification: LocalNotification): void {
   browserNotify(notification);
 }
 
-/** While the app is not running, a press on a notification starts it through `launch`. */
-export function awaitLaunch(launch: () => void): void {
-  launcher = launch;
-}
-
-export function isAwaitingLaunch(): boolean {
-  return launcher !== undefined;
-}
+export { awaitLaunch, isAwaitingLaunch } from './launchNotification';
 
 export const tray = {
   entries: (): readonly TrayEntry[] => shown,

@@ -23,7 +23,7 @@ import { REQUEST_TIME_LIMIT_MS } from '../fetch/timeLimit';
 import { TermsContent } from './TermsContent';
 import { OAuthError } from './types';
 import type { FaultRule } from '../../cloud/context';
-import { REFRESH_TIME_LIMIT_MS } from '../../platform/web/native/tokenStore';
+import { REFRESH_TIME_LIMIT_MS } from '../../platform/web/native/tokenRefresh';
 
 let cloud: Cloud;
 

@@ -8,7 +8,7 @@ import { PHYSICAL, SERVICE_LINES, UNCLAIMED } from '../../cloud/seed/accounts';
 import { USERS, type SeedUser } from '../../cloud/seed/users';
 import { readNative } from '../../platform/web/nativeStore';
 import { getUniqueId } from '../../platform/web/phone';
-import { getLegacyDeviceId } from '../cluster';
+import { getLegacyDeviceId } from '../legacyDeviceId';
 import { control } from '../testing/cloudHarness';
 import { runFailure, runRow, sessionFor, type Row } from '../testing/requestTable';
 import { requestsSince, signIn, signedInCloud } from '../testing/signedIn';

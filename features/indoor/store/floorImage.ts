@@ -1,7 +1,6 @@
-import { sha1 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { IMAGE_CACHE_PREFIX } from '../../../app/core/constants';
 import type { MapPosition } from '../../../services/hivo';
+import { sha1Hex } from '../../../app/core/hash';
 
 // Where a floor's picture is filed and fetched from, and how its markers lie over it.
 
@@ -12,7 +11,7 @@ const SAFE_NAME = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** The cache file of a map: its id when that is a plain name, else the id's digest, so no id reaches a path. */
 export function cacheNameFor(mapId: string): string {
-  const part = SAFE_NAME.test(mapId) ? mapId : bytesToHex(sha1(utf8ToBytes(mapId)));
+  const part = SAFE_NAME.test(mapId) ? mapId : sha1Hex(mapId);
   return `${IMAGE_CACHE_PREFIX}${part}`;
 }
 

@@ -1,7 +1,6 @@
-import { sha1 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { sort } from '../../../app/core/sort';
 import { FLOOR_PLACEHOLDER, type Venue, type VenueMap, type VenuePosition } from '../../../services/hivo';
+import { sha1Hex } from '../../../app/core/hash';
 
 // A venue's positions grouped into floors with rooms. Floors are not stored by the device cloud: a floor is the
 // set of positions that share a floor tag, and an empty floor is kept alive by one marker position.
@@ -37,7 +36,7 @@ export interface RoomRecord {
  */
 export function floorId(venueId: string, floorTag: string): string {
   const text = `${venueId}${floorTag.replace(' ', '')}`.toLowerCase();
-  return bytesToHex(sha1(utf8ToBytes(text)));
+  return sha1Hex(text);
 }
 
 const isMarker = (position: VenuePosition) => position.tags?.[1] === FLOOR_PLACEHOLDER;

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { createLogger } from '../../../app/core/logging';
 import { useServices } from '../../../hooks/ServicesContext';
-import { DebugAlert } from './DebugAlert';
+import { LaterDebugAlert } from '../laterPages';
 
 const log = createLogger('Configurator');
 
@@ -13,16 +13,22 @@ export const DEBUG_TAPS = 10;
 export function Configurator() {
   const services = useServices();
   const [taps, setTaps] = useState(0);
+  // The alert's script is asked for at the first tap, and the alert stays mounted from then on: its dialogs
+  // outlive the alert that opened them.
+  const [armed, setArmed] = useState(false);
   const onDismiss = useCallback(() => {
     log.info('Reset debug counter');
     setTaps(0);
   }, []);
   return (
     <>
-      <DebugAlert condition={taps >= DEBUG_TAPS} services={services} onDismiss={onDismiss} />
+      {armed ? <LaterDebugAlert condition={taps >= DEBUG_TAPS} services={services} onDismiss={onDismiss} /> : null}
       <Pressable
         style={styles.area}
-        onPress={() => setTaps((count) => count + 1)}
+        onPress={() => {
+          setArmed(true);
+          setTaps((count) => count + 1);
+        }}
         // No tab stop either: the square is for those who know where it is.
         tabIndex={-1}
         testID="login.debug"

@@ -32,6 +32,11 @@ export interface DebugContent {
 export class DebugAlert extends Component<DebugAlertProps, State> {
   override state: State = { showEnvPicker: false, showClusterPicker: false };
 
+  // Drawn late, its script came in after the taps that open it.
+  override componentDidMount(): void {
+    if (this.props.condition) void this.showAlert();
+  }
+
   override componentDidUpdate(previous: DebugAlertProps): void {
     if (this.props.condition && !previous.condition) void this.showAlert();
   }

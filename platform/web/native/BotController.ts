@@ -1,6 +1,6 @@
 import { criticalAlerts } from '../../criticalAlerts';
 import type { LocalNotification } from '../../notifications';
-import { showCritical } from '../notifications.web';
+import { laterShowCritical } from '../later';
 import { readNative, writeNative } from '../nativeStore';
 import { permissions } from '../permissions';
 import { audioRoute } from './audioRoute';
@@ -8,7 +8,7 @@ import { loadedDevice, withDevice } from './device';
 import type { connection } from './connection';
 import type { talk } from './talk';
 import { publishEvent } from './events';
-import { loadTokens, NativeError, refreshTokens, saveTokens, type Tokens } from './tokenStore';
+import { loadTokens, NativeError, saveTokens, type Tokens } from './tokenStore';
 
 const LOG_ANALYTICS = 'switch:log-analytics';
 const DEBUG_LOGGING = 'switch:debug-logging';
@@ -37,8 +37,9 @@ export const BotController = {
   async getTokens(): Promise<Tokens | null> {
     return (await loadTokens()) ?? null;
   },
+  /** The refresh grant loads with the device's parts: a phone that is not signed in never refreshes. */
   refreshToken(): Promise<Tokens> {
-    return refreshTokens();
+    return withDevice((d) => d.refreshTokens());
   },
   async logout(): Promise<void> {
     // Signing out ends the virtual device's connection for good, before the tokens go (none runs before the
@@ -117,7 +118,7 @@ export const BotController = {
 
   /** One-way: the critical card shows over everything. */
   showCriticalNotification(notification: LocalNotification): void {
-    showCritical(notification);
+    laterShowCritical(notification);
   },
 
   isCriticalAlertPermissionGranted: () => criticalAlerts.isGranted(),

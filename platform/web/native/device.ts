@@ -1,7 +1,7 @@
 // The virtual device's own parts (its connection, talk bursts, calls and message player) load when the app first
 // uses one of them, not with the first screen: a phone that is not signed in never does.
 
-import { deferred } from '../deferred';
+import { deferred } from '../../deferred';
 
 const parts = deferred(() => import('./deviceParts'), "virtual device's parts");
 

@@ -2,3 +2,4 @@ export { calls } from './calls';
 export { connection } from './connection';
 export { messagePlayer } from './messages';
 export { talk } from './talk';
+export { refreshTokens } from './tokenRefresh';

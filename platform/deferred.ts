@@ -1,4 +1,4 @@
-import { createElement, forwardRef, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { createElement, forwardRef, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 
 // A part of the stand-ins that loads apart from the page's entry script. A call that reaches it before it is in
 // asks for it and waits, in the order the calls came; once it is in, calls go straight through, as they would to
@@ -17,8 +17,11 @@ export interface Deferred<T> {
   send(run: (part: T) => void): void;
   /** A subscription made on the part; removing it before the part is in means it is never made. */
   listen<S extends { remove(): void }>(run: (part: T) => S): { remove(): void };
-  /** A view drawn by the part; nothing is drawn until it is in, and drawing asks for it. */
-  component<P extends object>(pick: (part: T) => ComponentType<P>): ComponentType<P>;
+  /**
+   * A view drawn by the part; nothing is drawn until it is in, and drawing asks for it. A failed load draws
+   * `failed` when given; the view asks again when it is drawn anew.
+   */
+  component<P extends object>(pick: (part: T) => ComponentType<P>, failed?: ComponentType): ComponentType<P>;
 }
 
 export function deferred<T>(importPart: () => Promise<T>, name: string): Deferred<T> {
@@ -79,13 +82,23 @@ export function deferred<T>(importPart: () => Promise<T>, name: string): Deferre
         },
       };
     },
-    component<P extends object>(pick: (part: T) => ComponentType<P>) {
+    component<P extends object>(pick: (part: T) => ComponentType<P>, Failed?: ComponentType) {
       const Later = forwardRef<unknown, P>(function Later(props, ref) {
         const part = useSyncExternalStore(subscribe, now, now);
+        const [broken, setBroken] = useState(false);
         useEffect(() => {
-          if (!part) load().catch(failed);
+          if (part) return;
+          let live = true;
+          load().catch((error: unknown) => {
+            failed(error);
+            if (live) setBroken(true);
+          });
+          return () => {
+            live = false;
+          };
         }, [part]);
-        return part ? createElement(pick(part), { ...props, ref } as P) : null;
+        if (part) return createElement(pick(part), { ...props, ref } as P);
+        return broken && Failed ? createElement(Failed) : null;
       });
       return Later as unknown as ComponentType<P>;
     },

@@ -109,4 +109,30 @@ describe('a part loaded apart from the entry', () => {
     expect(screen.getByText('map')).toBeTruthy();
     expect(ref.current?.hello()).toBe('hello map');
   });
+
+  it('draws its failure view when the load fails, and asks again when drawn anew', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { importPart, imports } = controlledPart();
+    const later = deferred(importPart, 'test part');
+    const View = later.component(
+      (p) => p.View,
+      () => <span>broken</span>,
+    );
+    const first = render(<View label="page" />);
+    await act(async () => {
+      imports[0].reject(new Error('offline'));
+      await later.load().catch(() => undefined);
+    });
+    expect(screen.getByText('broken')).toBeTruthy();
+    first.unmount();
+
+    render(<View label="page" />);
+    expect(screen.queryByText('broken')).toBeNull();
+    expect(importPart).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      imports[1].resolve();
+      await later.load();
+    });
+    expect(screen.getByText('page')).toBeTruthy();
+  });
 });
