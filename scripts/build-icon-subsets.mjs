@@ -1,4 +1,4 @@
-// Builds the core of each Material icon font: the glyphs the first screens and every error or offline view draw,
+// Builds the core of each icon font: the glyphs the first screens and every error or offline view draw,
 // shipped inside the app's script so that they show without the network. The rest of each set loads on demand.
 //   node scripts/build-icon-subsets.mjs [--out <dir>]
 // Writes assets/fonts/<font>.core.ttf and its glyph map <font>.core.json (name -> code point) for every font below.
@@ -13,7 +13,17 @@ const require = createRequire(import.meta.url);
 // Fixed so that a rebuild of the same sources gives the same bytes.
 const BUILT_AT = Date.UTC(2024, 0, 1) / 1000;
 
+const own = (file) => fileURLToPath(new URL(`../assets/fonts/${file}`, import.meta.url));
+
 const CORES = [
+  {
+    font: 'tovik',
+    // The app's own font: it loads after the first screen, so the core stays with the sign-in form's mark and
+    // wordmark, the header logo and the device pictures of the main screen.
+    map: own('tovik.json'),
+    file: own('tovik.ttf'),
+    names: ['device', 'dots', 'tovik', 'virtual', 'virtual-check'],
+  },
   {
     font: 'MaterialIcons',
     package: '@react-native-vector-icons/material-icons',
@@ -50,9 +60,9 @@ function parse(path) {
   return opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
 }
 
-function subset({ font: name, package: pkg, names }) {
-  const full = require(`${pkg}/glyphmaps/${name}.json`);
-  const font = parse(require.resolve(`${pkg}/fonts/${name}.ttf`));
+function subset({ font: name, package: pkg, map: mapFile, file, names }) {
+  const full = mapFile ? JSON.parse(readFileSync(mapFile, 'utf8')) : require(`${pkg}/glyphmaps/${name}.json`);
+  const font = parse(file ?? require.resolve(`${pkg}/fonts/${name}.ttf`));
   const map = {};
   const glyphs = [new opentype.Glyph({ name: '.notdef', advanceWidth: font.unitsPerEm, path: new opentype.Path() })];
   for (const glyphName of [...names].sort()) {

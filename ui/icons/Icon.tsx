@@ -1,5 +1,8 @@
-// Small enough to travel inside the script: the app's own pictures show on every screen, offline too.
-import fontUrl from '../../assets/fonts/tovik.ttf?url&inline';
+import fontUrl from '../../assets/fonts/tovik.ttf';
+// The pictures of the first screens (scripts/build-icon-subsets.mjs lists them) travel inside the script and show
+// offline too; the channel pictures come with the whole font.
+import coreFontUrl from '../../assets/fonts/tovik.core.ttf?url&inline';
+import core from '../../assets/fonts/tovik.core.json';
 import glyphs from '../../assets/fonts/tovik.json';
 import { useTheme } from '../theme';
 import { createGlyphSet, type GlyphProps } from './glyphSet';
@@ -11,7 +14,14 @@ type LayerBase<Name> = Name extends `${infer Base}-a` ? Base : never;
 export type ChannelIconBase = LayerBase<TovikGlyphName>;
 
 // The app's own pictures: the device, the phone acting as a device, the product mark and the channel kinds.
-const TovikGlyphs = createGlyphSet<TovikGlyphName>({ family: 'tovik', fileName: 'tovik.ttf', fontUrl, glyphs });
+const TovikGlyphs = createGlyphSet<TovikGlyphName>({
+  family: 'tovik',
+  fileName: 'tovik.ttf',
+  fontUrl,
+  glyphs,
+  coreFontUrl,
+  coreGlyphs: core,
+});
 
 export type IconProps = GlyphProps<TovikGlyphName>;
 

@@ -4,6 +4,7 @@ import fullMaterial from '@react-native-vector-icons/material-icons/glyphmaps/Ma
 import { afterEach, describe, expect, it } from 'vitest';
 import coreCommunity from '../../assets/fonts/MaterialDesignIcons.core.json';
 import coreMaterial from '../../assets/fonts/MaterialIcons.core.json';
+import coreTovik from '../../assets/fonts/tovik.core.json';
 import { glyphOf, renderKit } from '../layout/testing';
 import { Icon } from './Icon';
 import { communityGlyphs, MaterialCommunityIcons } from './MaterialCommunityIcons';
@@ -32,7 +33,7 @@ describe('icon sets', () => {
     await waitFor(() => expect(glyphOf(screen.getByTestId('glyph.wifi'))).toBe(fullCommunity['wifi-strength-3']));
   });
 
-  it('registers each font with the page once; the core glyphs and the app font travel inside the script', () => {
+  it('registers each font with the page once; only the core glyphs travel inside the script', () => {
     renderKit(
       <>
         <Icon name="device" />
@@ -44,8 +45,8 @@ describe('icon sets', () => {
       [...document.head.querySelectorAll('style[data-font]')].map((s) => [s.getAttribute('data-font'), s.textContent]),
     );
     expect(Object.keys(faces).sort()).toEqual(['MaterialDesignIcons', 'MaterialIcons-Regular', 'tovik']);
-    expect(faces.tovik).toMatch(/^@font-face \{ font-family: "tovik"; src: url\("data:font\/ttf;base64,[^"]+"\);/);
     for (const [family, core] of [
+      ['tovik', coreTovik],
       ['MaterialIcons-Regular', coreMaterial],
       ['MaterialDesignIcons', coreCommunity],
     ] as const) {

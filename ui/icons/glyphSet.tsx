@@ -12,8 +12,10 @@ interface GlyphSetOptions<Name extends string> {
   fontUrl: string;
   /** Glyphs known from the start. */
   glyphs: Partial<Record<Name, number>>;
-  /** A font of just `glyphs`, inlined in the script, so that they show without fetching the whole font. */
+  /** A font of just the core glyphs, inlined in the script, so that they show without fetching the whole font. */
   coreFontUrl?: string;
+  /** The glyphs `coreFontUrl` draws, when they are fewer than `glyphs`. */
+  coreGlyphs?: Partial<Record<Name, number>>;
   /** The whole map, fetched the first time a glyph outside `glyphs` is drawn. */
   loadAll?: () => Promise<Record<Name, number>>;
 }
@@ -26,11 +28,11 @@ const PENDING = '\u0000pending';
  * kilobytes of script; the first screen only carries the handful of names the kit itself draws.
  */
 export function createGlyphSet<Name extends string>(options: GlyphSetOptions<Name>) {
-  const { family, fileName, fontUrl, glyphs, coreFontUrl, loadAll } = options;
+  const { family, fileName, fontUrl, glyphs, coreFontUrl, coreGlyphs = glyphs, loadAll } = options;
   registerFont(
     family,
     fontUrl,
-    coreFontUrl ? { url: coreFontUrl, codes: Object.values(glyphs) as number[] } : undefined,
+    coreFontUrl ? { url: coreFontUrl, codes: Object.values(coreGlyphs) as number[] } : undefined,
   );
   const map: Record<string, number | string> = { ...glyphs, [PENDING]: '\u200b' };
   const Glyphs = createIconSet(map, { postScriptName: family, fontFileName: fileName });

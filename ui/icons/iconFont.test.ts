@@ -88,18 +88,20 @@ const parseFont = (path: string) => {
   return opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
 };
 
+const fromPackage = (name: string, pkg: string) =>
+  [name, `node_modules/${pkg}/fonts/${name}.ttf`, `node_modules/${pkg}/glyphmaps/${name}.json`] as const;
+
 describe.each([
-  ['MaterialIcons', '@react-native-vector-icons/material-icons'],
-  ['MaterialDesignIcons', '@react-native-vector-icons/material-design-icons'],
-])('the core of %s', (name, pkg) => {
+  ['tovik', 'assets/fonts/tovik.ttf', 'assets/fonts/tovik.json'] as const,
+  fromPackage('MaterialIcons', '@react-native-vector-icons/material-icons'),
+  fromPackage('MaterialDesignIcons', '@react-native-vector-icons/material-design-icons'),
+])('the core of %s', (name, fullFontPath, fullMapPath) => {
   const core = JSON.parse(readFileSync(join(fontsDir, `${name}.core.json`), 'utf8')) as Record<string, number>;
   const coreFont = parseFont(join(fontsDir, `${name}.core.ttf`));
-  const fullFont = parseFont(join(process.cwd(), `node_modules/${pkg}/fonts/${name}.ttf`));
-  const fullMap = JSON.parse(
-    readFileSync(join(process.cwd(), `node_modules/${pkg}/glyphmaps/${name}.json`), 'utf8'),
-  ) as Record<string, number>;
+  const fullFont = parseFont(join(process.cwd(), fullFontPath));
+  const fullMap = JSON.parse(readFileSync(join(process.cwd(), fullMapPath), 'utf8')) as Record<string, number>;
 
-  it('maps its names to the package’s code points', () => {
+  it('maps its names to the whole font’s code points', () => {
     for (const [glyph, code] of Object.entries(core)) expect(code, glyph).toBe(fullMap[glyph]);
   });
 
@@ -118,7 +120,7 @@ describe.each([
     expect(coreFont.glyphs.length).toBe(Object.keys(core).length + 1);
   });
 
-  it('is what the build script makes of the package', () => {
+  it('is what the build script makes of the whole font', () => {
     const out = mkdtempSync(join(tmpdir(), 'tovik-core-'));
     execFileSync(process.execPath, ['scripts/build-icon-subsets.mjs', '--out', out]);
     expect(readFileSync(join(out, `${name}.core.ttf`)).equals(readFileSync(join(fontsDir, `${name}.core.ttf`)))).toBe(
