@@ -13,7 +13,7 @@ import { exposeNavigator, exposeStateReader } from '../platform/inspect';
 import { hideSplash } from '../platform/splash';
 import { configureDefaultServices, type ServiceContainer } from '../services/container';
 import { LifecycleProvider } from '../ui/hooks';
-import { MenuProvider } from '../ui/menu';
+import { loadMenuView, MenuProvider } from '../ui/menu';
 import { ThemeContext, useSystemTheme } from '../ui/theme';
 import { initAnalytics } from './core/analytics';
 import { AppListeners } from './AppListeners';
@@ -26,7 +26,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { navigate, navigationRef, processNavigation } from './core/navigation/service';
 import { isAndroid } from './core/persona';
 import { Root } from './Root';
-import { AsyncWorkSpinner } from './screens/AsyncWorkSpinner';
+import { AsyncWorkSpinner, loadBusyOverlay } from './screens/AsyncWorkSpinner';
 import { ErrorPage } from './screens/ErrorPage';
 import { configureStore, rootReducer, type ConfiguredStore } from './store';
 
@@ -48,6 +48,8 @@ async function buildStartBundle(): Promise<StartBundle> {
   void firstScreenDrawn.then(() => {
     loadSignInPages().catch(() => undefined);
     loadLaterRoutes().catch(() => undefined);
+    loadBusyOverlay().catch(() => undefined);
+    loadMenuView().catch(() => undefined);
   });
   if (isAndroid()) {
     // No notification is shown before the first screen: the channels are made after it.

@@ -1,4 +1,4 @@
-export { MenuProvider } from './MenuProvider';
+export { loadMenuView, MenuProvider } from './MenuProvider';
 export type { MenuOption } from './MenuProvider';
 export { PopupMenu } from './PopupMenu';
 export { default as OverflowMenu } from './OverflowMenu';

@@ -31,7 +31,7 @@ export default class Spinner2 extends Component<Spinner2Props> {
     visible: false,
     color: colors.blueLight,
     textContent: '',
-    animation: 'none',
+    animation: 'none' as const,
   };
 
   // The spinner and its text stand on a card of their own, so they never sit on the page's text, and the veil
