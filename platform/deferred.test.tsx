@@ -12,7 +12,7 @@ interface Part {
   View: (props: { label: string }) => React.ReactElement;
 }
 
-/** A part whose import settles only when the test says so, and a record of how often it was asked for. */
+/** A module whose import settles only when the test says so, and a record of how often it was asked for. */
 function controlledPart() {
   const log: string[] = [];
   const part: Part = {
@@ -40,7 +40,7 @@ function controlledPart() {
   return { part, log, importPart, imports };
 }
 
-describe('a part loaded apart from the entry', () => {
+describe('a module loaded apart from the entry', () => {
   it('holds calls made before it is in and runs them in their order, then runs later ones at once', async () => {
     const { log, importPart, imports } = controlledPart();
     const later = deferred(importPart, 'test part');
@@ -80,7 +80,7 @@ describe('a part loaded apart from the entry', () => {
     expect(log).toEqual(['again']);
   });
 
-  it('never makes a subscription removed before the part is in, and removes one made meanwhile', async () => {
+  it('never makes a subscription removed before the module is in, and removes one made meanwhile', async () => {
     const { log, importPart, imports } = controlledPart();
     const later = deferred(importPart, 'test part');
     later.listen((p) => p.watch()).remove();

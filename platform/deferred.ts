@@ -1,24 +1,24 @@
 import { createElement, forwardRef, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 
-// A part of the stand-ins that loads apart from the page's entry script. A call that reaches it before it is in
+// A module of the stand-ins that loads apart from the page's entry script. A call that reaches it before it is in
 // asks for it and waits, in the order the calls came; once it is in, calls go straight through, as they would to
-// a part that was always there.
+// a module that was always there.
 
 export interface Deferred<T> {
-  /** Loads the part once; a failed load is tried again at the next use. */
+  /** Loads the module once; a failed load is tried again at the next use. */
   load(): Promise<T>;
-  /** The part once loaded; nothing before. */
+  /** The module once loaded; nothing before. */
   now(): T | undefined;
-  /** Calls `listener` once the part is loaded. */
+  /** Calls `listener` once the module is loaded. */
   subscribe(listener: () => void): () => void;
-  /** Runs `run` on the part: at once when it is loaded, or once it is. */
+  /** Runs `run` on the module: at once when it is loaded, or once it is. */
   call<R>(run: (part: T) => R): Promise<Awaited<R>>;
-  /** A call whose caller waits for nothing: it runs at once when the part is in, or as soon as it is. */
+  /** A call whose caller waits for nothing: it runs at once when the module is in, or as soon as it is. */
   send(run: (part: T) => void): void;
-  /** A subscription made on the part; removing it before the part is in means it is never made. */
+  /** A subscription made on the module; removing it before the module is in means it is never made. */
   listen<S extends { remove(): void }>(run: (part: T) => S): { remove(): void };
   /**
-   * A view drawn by the part; nothing is drawn until it is in, and drawing asks for it. A failed load draws
+   * A view drawn by the module; nothing is drawn until it is in, and drawing asks for it. A failed load draws
    * `failed` when given; the view asks again when it is drawn anew.
    */
   component<P extends object>(pick: (part: T) => ComponentType<P>, failed?: ComponentType): ComponentType<P>;

@@ -20,8 +20,8 @@ const { call, send, listen, component, now, subscribe } = laterParts;
 type Parts = NonNullable<ReturnType<typeof now>>;
 
 /**
- * Registers `register` on the parts once they are in, without asking for them: what it listens to comes from
- * the parts themselves, so nothing is missed meanwhile. Undoing it before they are in means it is never made.
+ * Registers `register` on the later modules once they are in, without asking for them: what it listens to comes from
+ * those modules themselves, so nothing is missed meanwhile. Undoing it before they are in means it is never made.
  */
 function onceIn(register: (parts: Parts) => () => void): () => void {
   const parts = now();
@@ -93,7 +93,7 @@ export const laterWebView: WebViewFacility = {
   WebView: component((p) => p.webWebView.WebView),
 };
 
-// Nothing shows a notification before the parts are in: clearing them waits only behind one asked to show
+// Nothing shows a notification before the later modules are in: clearing them waits only behind one asked to show
 // meanwhile, and a start asks what launched it from the entry's own record.
 let showing = false;
 
@@ -121,7 +121,7 @@ export const laterNotifications: NotificationsFacility = {
   getInitialNotification: takeInitialNotification,
 };
 
-/** The native part's critical notification, shown as soon as the parts are in. */
+/** The phone's critical notification, shown as soon as the later modules are in. */
 export const laterShowCritical = (notification: LocalNotification): void => {
   showing = true;
   send((p) => p.showCritical(notification));

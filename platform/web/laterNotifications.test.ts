@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LocalNotification } from '../notifications';
 
-// The notification stand-ins of a page whose later parts are not in yet: a fresh copy of the modules, apart from
-// the setup's, which loads every part up front.
+// The notification stand-ins of a page whose later modules are not in yet: a fresh copy of the modules, apart from
+// the setup's, which loads every module up front.
 async function freshPage() {
   vi.resetModules();
   const later = await import('./later');
@@ -14,7 +14,7 @@ const note = (id: string): LocalNotification => ({ id, title: id, android: { cha
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('notifications before the later parts are in', () => {
+describe('notifications before the later modules are in', () => {
   it('registers a foreground listener once they are in, without asking for them; one undone never is', async () => {
     const page = await freshPage();
     const heard: string[] = [];
