@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import { precompress } from './vite.precompress.ts';
 import { warmSignedInRoutes } from './vite.warmRoutes.ts';
 
@@ -40,39 +40,15 @@ const extensions = [
   '.json',
 ];
 
-// The icon library looks up `AssetRegistry` with a `require('react-native')`, which would take every export of
-// react-native-web into the script as one object. Its lookup gets a module holding only what it reads.
-const ICON_ASSET_REGISTRY = /@react-native-vector-icons\/common\/.*asset-registry\.js$/;
-const ASSET_REGISTRY_ONLY = '\0tovik-asset-registry';
-function iconAssetRegistry(): Plugin {
-  return {
-    name: 'tovik-icon-asset-registry',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      // The alias has turned `react-native` into its stand-in's path before this sees it.
-      const reactNative = source === 'react-native' || source === here('./platform/web/react-native.ts');
-      return reactNative && importer && ICON_ASSET_REGISTRY.test(importer) ? ASSET_REGISTRY_ONLY : null;
-    },
-    load(id) {
-      return id === ASSET_REGISTRY_ONLY
-        ? "export { default as AssetRegistry } from 'react-native-web/asset-registry';"
-        : null;
-    },
-  };
-}
-
 export default defineConfig(({ mode }) => ({
-  plugins: [iconAssetRegistry(), react(), warmSignedInRoutes(), precompress()],
+  plugins: [react(), warmSignedInRoutes(), precompress()],
   define: {
     global: 'globalThis',
     __DEV_CONTROLS__: JSON.stringify(mode !== 'production'),
   },
   resolve: {
     extensions,
-    alias: [
-      { find: /^react-native$/, replacement: here('./platform/web/react-native.ts') },
-      { find: /^@react-native\/assets-registry\/registry$/, replacement: 'react-native-web/asset-registry' },
-    ],
+    alias: [{ find: /^react-native$/, replacement: here('./platform/web/react-native.ts') }],
   },
   optimizeDeps: {
     rolldownOptions: { resolve: { extensions } },

@@ -11,6 +11,8 @@ export interface CoreFace {
 export interface FontsFacility {
   /** `core`, when given, draws its glyphs without fetching the whole font, and so offline too. */
   registerFont(family: string, url: string, core?: CoreFace): void;
+  /** Another core of a registered family, whose glyphs none of its other cores draws. */
+  addCore(family: string, core: CoreFace): void;
 }
 
 const slot = binding<FontsFacility>('fonts');
@@ -18,3 +20,5 @@ export const bindFonts = slot.bind;
 
 export const registerFont: FontsFacility['registerFont'] = (family, url, core) =>
   slot.get().registerFont(family, url, core);
+
+export const addCore: FontsFacility['addCore'] = (family, core) => slot.get().addCore(family, core);

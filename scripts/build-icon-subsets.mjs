@@ -1,7 +1,8 @@
-// Builds the core of each icon font: the glyphs the first screens and every error or offline view draw,
-// shipped inside the app's script so that they show without the network. The rest of each set loads on demand.
+// Builds the cores of each icon font: the glyphs the first screens and every error or offline view draw, shipped
+// inside the app's scripts so that they show without the network. The rest of each set loads on demand.
 //   node scripts/build-icon-subsets.mjs [--out <dir>]
-// Writes assets/fonts/<font>.core.ttf and its glyph map <font>.core.json (name -> code point) for every font below.
+// Writes assets/fonts/<font>.<part>.ttf and its glyph map <font>.<part>.json (name -> code point) for every font
+// and part below.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
@@ -15,41 +16,37 @@ const BUILT_AT = Date.UTC(2024, 0, 1) / 1000;
 
 const own = (file) => fileURLToPath(new URL(`../assets/fonts/${file}`, import.meta.url));
 
+// Two cores of each font: `core` (the sign-in stack and every error or offline view: inside the page's entry
+// script) and `signedIn` (the signed-in screens: inside their script). A glyph drawn before its core is in comes
+// from the whole font.
 const CORES = [
   {
     font: 'tovik',
-    // The app's own font: it loads after the first screen, so the core stays with the sign-in form's mark and
-    // wordmark, the header logo and the device pictures of the main screen.
     map: own('tovik.json'),
     file: own('tovik.ttf'),
-    names: ['device', 'dots', 'tovik', 'virtual', 'virtual-check'],
+    // The sign-in form's mark and wordmark, the profile pages' phone-as-device pictures.
+    core: ['dots', 'tovik', 'virtual', 'virtual-check'],
+    // The device pictures of the main screen and lists.
+    signedIn: ['device'],
   },
   {
     font: 'MaterialIcons',
     package: '@react-native-vector-icons/material-icons',
-    // Step pages (back, help, second button), check box, dialogs, menus, the web pages' offline view.
-    names: ['add-circle-outline', 'check', 'chevron-left', 'close', 'help', 'more-vert', 'signal-wifi-off'],
+    // Step pages (back, help), the profile page's menu, the web pages' offline view.
+    core: ['chevron-left', 'help', 'more-vert', 'signal-wifi-off'],
+    // Second button of step pages, check box, dialogs.
+    signedIn: ['add-circle-outline', 'check', 'close'],
   },
   {
     font: 'MaterialDesignIcons',
     package: '@react-native-vector-icons/material-design-icons',
-    // Sign-in, main, permission, stolen-session and error screens, and the frame's header.
-    names: [
-      'account-check',
-      'account-plus',
-      'alert-circle',
-      'bell',
-      'cellphone-link',
-      'chevron-left',
-      'chevron-right',
-      'cloud-off-outline',
-      'google-play',
-      'help-circle',
-      'key',
-      'power',
-    ],
+    // Sign-in form, profile page, error views.
+    core: ['account-plus', 'alert-circle', 'chevron-right', 'cloud-off-outline', 'key'],
+    // Main, permission and stolen-session screens, and the frame's header.
+    signedIn: ['account-check', 'bell', 'cellphone-link', 'chevron-left', 'google-play', 'help-circle', 'power'],
   },
 ];
+const PARTS = ['core', 'signedIn'];
 
 const outArg = process.argv.indexOf('--out');
 const outDir =
@@ -60,7 +57,7 @@ function parse(path) {
   return opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
 }
 
-function subset({ font: name, package: pkg, map: mapFile, file, names }) {
+function subset({ font: name, package: pkg, map: mapFile, file }, names) {
   const full = mapFile ? JSON.parse(readFileSync(mapFile, 'utf8')) : require(`${pkg}/glyphmaps/${name}.json`);
   const font = parse(file ?? require.resolve(`${pkg}/fonts/${name}.ttf`));
   const map = {};
@@ -102,8 +99,13 @@ function subset({ font: name, package: pkg, map: mapFile, file, names }) {
 
 mkdirSync(outDir, { recursive: true });
 for (const core of CORES) {
-  const { map, bytes } = subset(core);
-  writeFileSync(`${outDir}${core.font}.core.ttf`, bytes);
-  writeFileSync(`${outDir}${core.font}.core.json`, JSON.stringify(map, null, 2) + '\n');
-  console.log(`${core.font}: ${Object.keys(map).length} core glyphs, ${bytes.length} bytes`);
+  const [first, second] = PARTS.map((part) => core[part]);
+  const both = first.filter((name) => second.includes(name));
+  if (both.length) throw new Error(`${core.font}: ${both.join(', ')} in both cores`);
+  for (const part of PARTS) {
+    const { map, bytes } = subset(core, core[part]);
+    writeFileSync(`${outDir}${core.font}.${part}.ttf`, bytes);
+    writeFileSync(`${outDir}${core.font}.${part}.json`, JSON.stringify(map, null, 2) + '\n');
+    console.log(`${core.font} ${part}: ${Object.keys(map).length} glyphs, ${bytes.length} bytes`);
+  }
 }

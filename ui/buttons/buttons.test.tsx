@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cssColor, drawnGlyphs, renderKit, schemeNames, style } from '../layout/testing';
 import { colors, themePalettes } from '../theme';
+// Drawn on signed-in screens, whose script brings the glyphs' core.
+import '../icons/signedInGlyphs';
 import { IconButton } from './IconButton';
 import { PressableButton, SecondaryButton } from './PressableButton';
 

@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cssColor, drawnGlyphs, renderKit, schemeNames, style } from '../layout/testing';
 import { themePalettes } from '../theme';
+// Drawn on signed-in screens, whose script brings the glyphs' core.
+import '../icons/signedInGlyphs';
 import { ChannelListItem } from './ChannelListItem';
 import { CheckBox } from './CheckBox';
 import { ChipPicker } from './ChipPicker';

@@ -1,6 +1,6 @@
 import fontUrl from '../../assets/fonts/tovik.ttf';
-// The pictures of the first screens (scripts/build-icon-subsets.mjs lists them) travel inside the script and show
-// offline too; the channel pictures come with the whole font.
+// The pictures of the sign-in stack (scripts/build-icon-subsets.mjs lists them) travel inside the entry script and
+// show offline too; the signed-in screens' come with their script, the channel pictures with the whole font.
 import coreFontUrl from '../../assets/fonts/tovik.core.ttf?url&inline';
 import core from '../../assets/fonts/tovik.core.json';
 import glyphs from '../../assets/fonts/tovik.json';
@@ -14,9 +14,8 @@ type LayerBase<Name> = Name extends `${infer Base}-a` ? Base : never;
 export type ChannelIconBase = LayerBase<TovikGlyphName>;
 
 // The app's own pictures: the device, the phone acting as a device, the product mark and the channel kinds.
-const TovikGlyphs = createGlyphSet<TovikGlyphName>({
+export const TovikGlyphs = createGlyphSet<TovikGlyphName>({
   family: 'tovik',
-  fileName: 'tovik.ttf',
   fontUrl,
   glyphs,
   coreFontUrl,

@@ -7,15 +7,14 @@ export type MaterialCommunityIconName =
   keyof typeof import('@react-native-vector-icons/material-design-icons/glyphmaps/MaterialDesignIcons.json');
 
 /**
- * Glyphs of the sign-in, root, error and framed screens (scripts/build-icon-subsets.mjs lists them): they come
- * with the app, font included, so the first screens and every error view draw them without the network.
+ * Glyphs of the sign-in and error screens (scripts/build-icon-subsets.mjs lists them): they come with the entry
+ * script, font included, so the first screens and every error view draw them without the network.
  */
 export const communityGlyphs = core as Partial<Record<MaterialCommunityIconName, number>>;
 
 /** The Material Design community set; its full map is the larger one, so it loads only when a screen needs it. */
 export const MaterialCommunityIcons = createGlyphSet<MaterialCommunityIconName>({
   family: 'MaterialDesignIcons',
-  fileName: 'MaterialDesignIcons.ttf',
   fontUrl,
   glyphs: communityGlyphs,
   coreFontUrl,

@@ -7,12 +7,11 @@ export type MaterialIconName =
   keyof typeof import('@react-native-vector-icons/material-icons/glyphmaps/MaterialIcons.json');
 
 /**
- * The Material Icons set. The names the kit draws itself (scripts/build-icon-subsets.mjs lists them) come with
- * the app, font included; any other loads the full map and font.
+ * The Material Icons set. The names the sign-in stack and the error views draw (scripts/build-icon-subsets.mjs
+ * lists them) come with the entry script, font included; any other loads the full map and font.
  */
 export const MaterialIcons = createGlyphSet<MaterialIconName>({
   family: 'MaterialIcons-Regular',
-  fileName: 'MaterialIcons.ttf',
   fontUrl,
   glyphs: core as Partial<Record<MaterialIconName, number>>,
   coreFontUrl,

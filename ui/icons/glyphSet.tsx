@@ -1,13 +1,24 @@
-import { createIconSet, type IconProps } from '@react-native-vector-icons/common';
 import { useEffect, useSyncExternalStore } from 'react';
-import { registerFont } from '../../platform/fonts';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { addCore, registerFont } from '../../platform/fonts';
 
-export type GlyphProps<Name extends string> = Omit<IconProps<Name>, 'name'> & { name: Name };
+export interface GlyphProps<Name extends string> {
+  name: Name;
+  size?: number;
+  color?: TextStyle['color'];
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** A font of a few glyphs that travels inside a script, and the names it draws. */
+export interface GlyphCore<Name extends string> {
+  url: string;
+  glyphs: Partial<Record<Name, number>>;
+}
 
 interface GlyphSetOptions<Name extends string> {
   /** The font's PostScript name, which is also its family on the web page. */
   family: string;
-  fileName: string;
   /** The whole font, fetched the first time a glyph outside the core is drawn. */
   fontUrl: string;
   /** Glyphs known from the start. */
@@ -21,21 +32,22 @@ interface GlyphSetOptions<Name extends string> {
 }
 
 // Drawn while the map that holds a name is on its way: takes no width and shows no stand-in letter.
-const PENDING = '\u0000pending';
+const PENDING = '\u200b';
 
 /**
  * An icon-font component over a glyph map that may arrive in two steps. A full Material map is a few hundred
  * kilobytes of script; the first screen only carries the handful of names the kit itself draws.
  */
 export function createGlyphSet<Name extends string>(options: GlyphSetOptions<Name>) {
-  const { family, fileName, fontUrl, glyphs, coreFontUrl, coreGlyphs = glyphs, loadAll } = options;
+  const { family, fontUrl, glyphs, coreFontUrl, coreGlyphs = glyphs, loadAll } = options;
   registerFont(
     family,
     fontUrl,
     coreFontUrl ? { url: coreFontUrl, codes: Object.values(coreGlyphs) as number[] } : undefined,
   );
-  const map: Record<string, number | string> = { ...glyphs, [PENDING]: '\u200b' };
-  const Glyphs = createIconSet(map, { postScriptName: family, fontFileName: fileName });
+  const map: Record<string, number> = { ...(glyphs as Record<string, number>) };
+  // Whatever the caller's style, the glyph is drawn in the set's face, upright and of normal weight.
+  const face: TextStyle = { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' };
 
   let loading: Promise<void> | undefined;
   let loaded = 0;
@@ -46,32 +58,41 @@ export function createGlyphSet<Name extends string>(options: GlyphSetOptions<Nam
   };
   const getLoaded = () => loaded;
 
+  const changed = (add: object) => {
+    Object.assign(map, add);
+    loaded += 1;
+    listeners.forEach((listener) => listener());
+  };
+
   function load(): Promise<void> {
     if (!loadAll) return Promise.resolve();
-    loading ??= loadAll().then(
-      (all) => {
-        Object.assign(map, all);
-        loaded += 1;
-        listeners.forEach((listener) => listener());
-      },
-      (error: unknown) => {
-        // Let a later draw try again (the chunk may have failed on a flaky network).
-        loading = undefined;
-        console.error(`Failed to load the ${family} glyph map`, error);
-      },
-    );
+    loading ??= loadAll().then(changed, (error: unknown) => {
+      // Let a later draw try again (the chunk may have failed on a flaky network).
+      loading = undefined;
+      console.error(`Failed to load the ${family} glyph map`, error);
+    });
     return loading;
   }
 
-  function GlyphIcon({ name, ...props }: GlyphProps<Name>) {
+  /** Another core of the font: its glyphs are known from now on and drawn without fetching the whole font. */
+  function addGlyphCore({ url, glyphs: more }: GlyphCore<Name>) {
+    addCore(family, { url, codes: Object.values(more) as number[] });
+    changed(more);
+  }
+
+  function GlyphIcon({ name, size = 12, color = 'black', style, testID }: GlyphProps<Name>) {
     useSyncExternalStore(subscribe, getLoaded);
     const known = name in map;
     useEffect(() => {
       if (!known) void load();
     }, [known]);
-    return <Glyphs name={known ? name : PENDING} {...props} />;
+    return (
+      <Text selectable={false} style={[{ fontSize: size, color }, style, face]} testID={testID}>
+        {known ? String.fromCodePoint(map[name]!) : PENDING}
+      </Text>
+    );
   }
   GlyphIcon.displayName = `Glyphs(${family})`;
 
-  return Object.assign(GlyphIcon, { load });
+  return Object.assign(GlyphIcon, { load, addCore: addGlyphCore });
 }

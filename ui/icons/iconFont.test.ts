@@ -91,41 +91,45 @@ const parseFont = (path: string) => {
 const fromPackage = (name: string, pkg: string) =>
   [name, `node_modules/${pkg}/fonts/${name}.ttf`, `node_modules/${pkg}/glyphmaps/${name}.json`] as const;
 
-describe.each([
+const FONTS = [
   ['tovik', 'assets/fonts/tovik.ttf', 'assets/fonts/tovik.json'] as const,
   fromPackage('MaterialIcons', '@react-native-vector-icons/material-icons'),
   fromPackage('MaterialDesignIcons', '@react-native-vector-icons/material-design-icons'),
-])('the core of %s', (name, fullFontPath, fullMapPath) => {
-  const core = JSON.parse(readFileSync(join(fontsDir, `${name}.core.json`), 'utf8')) as Record<string, number>;
-  const coreFont = parseFont(join(fontsDir, `${name}.core.ttf`));
-  const fullFont = parseFont(join(process.cwd(), fullFontPath));
-  const fullMap = JSON.parse(readFileSync(join(process.cwd(), fullMapPath), 'utf8')) as Record<string, number>;
+];
 
-  it('maps its names to the whole font’s code points', () => {
-    for (const [glyph, code] of Object.entries(core)) expect(code, glyph).toBe(fullMap[glyph]);
-  });
+describe.each(FONTS.flatMap((font) => ['core', 'signedIn'].map((part) => [font[0], part, font[1], font[2]] as const)))(
+  'the %s font’s %s core',
+  (name, part, fullFontPath, fullMapPath) => {
+    const core = JSON.parse(readFileSync(join(fontsDir, `${name}.${part}.json`), 'utf8')) as Record<string, number>;
+    const coreFont = parseFont(join(fontsDir, `${name}.${part}.ttf`));
+    const fullFont = parseFont(join(process.cwd(), fullFontPath));
+    const fullMap = JSON.parse(readFileSync(join(process.cwd(), fullMapPath), 'utf8')) as Record<string, number>;
 
-  it('draws each of them as the whole font does, with the same metrics', () => {
-    expect(coreFont.unitsPerEm).toBe(fullFont.unitsPerEm);
-    expect([coreFont.tables.hhea.ascender, coreFont.tables.hhea.descender]).toEqual([
-      fullFont.tables.hhea.ascender,
-      fullFont.tables.hhea.descender,
-    ]);
-    for (const code of Object.values(core)) {
-      const [mine, theirs] = [coreFont, fullFont].map((f) => f.charToGlyph(String.fromCodePoint(code)));
-      expect(mine.advanceWidth, String(code)).toBe(theirs.advanceWidth);
-      expect(mine.getBoundingBox(), String(code)).toEqual(theirs.getBoundingBox());
-    }
-    // Nothing but the core and the empty glyph.
-    expect(coreFont.glyphs.length).toBe(Object.keys(core).length + 1);
-  });
+    it('maps its names to the whole font’s code points', () => {
+      for (const [glyph, code] of Object.entries(core)) expect(code, glyph).toBe(fullMap[glyph]);
+    });
 
-  it('is what the build script makes of the whole font', () => {
-    const out = mkdtempSync(join(tmpdir(), 'tovik-core-'));
-    execFileSync(process.execPath, ['scripts/build-icon-subsets.mjs', '--out', out]);
-    expect(readFileSync(join(out, `${name}.core.ttf`)).equals(readFileSync(join(fontsDir, `${name}.core.ttf`)))).toBe(
-      true,
-    );
-    expect(JSON.parse(readFileSync(join(out, `${name}.core.json`), 'utf8'))).toEqual(core);
-  });
-});
+    it('draws each of them as the whole font does, with the same metrics', () => {
+      expect(coreFont.unitsPerEm).toBe(fullFont.unitsPerEm);
+      expect([coreFont.tables.hhea.ascender, coreFont.tables.hhea.descender]).toEqual([
+        fullFont.tables.hhea.ascender,
+        fullFont.tables.hhea.descender,
+      ]);
+      for (const code of Object.values(core)) {
+        const [mine, theirs] = [coreFont, fullFont].map((f) => f.charToGlyph(String.fromCodePoint(code)));
+        expect(mine.advanceWidth, String(code)).toBe(theirs.advanceWidth);
+        expect(mine.getBoundingBox(), String(code)).toEqual(theirs.getBoundingBox());
+      }
+      // Nothing but the core and the empty glyph.
+      expect(coreFont.glyphs.length).toBe(Object.keys(core).length + 1);
+    });
+
+    it('is what the build script makes of the whole font', () => {
+      const out = mkdtempSync(join(tmpdir(), 'tovik-core-'));
+      execFileSync(process.execPath, ['scripts/build-icon-subsets.mjs', '--out', out]);
+      const file = `${name}.${part}.ttf`;
+      expect(readFileSync(join(out, file)).equals(readFileSync(join(fontsDir, file))), file).toBe(true);
+      expect(JSON.parse(readFileSync(join(out, `${name}.${part}.json`), 'utf8'))).toEqual(core);
+    });
+  },
+);

@@ -7,6 +7,8 @@ import { colors, themePalettes } from '../theme';
 import { ChannelIcon } from './ChannelIcon';
 import { CircleIcon, type CircleIconProps } from './CircleIcon';
 import { Icon } from './Icon';
+// Drawn on signed-in screens, whose script brings the glyphs' core.
+import './signedInGlyphs';
 import { TovikIconWrapper } from './TovikIconWrapper';
 
 afterEach(cleanup);

@@ -5,6 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cssColor, drawnGlyphs, renderKit, schemeNames, style } from '../layout/testing';
 import OverflowMenu from '../menu/OverflowMenu';
 import { themePalettes } from '../theme';
+// Drawn on signed-in screens, whose script brings the glyphs' core.
+import '../icons/signedInGlyphs';
 import { InstructionFooter, InstructionHeader, InstructionPage, InstructionTitle } from './InstructionPage';
 
 const navigate = vi.hoisted(() => vi.fn());
