@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import opentype from 'opentype.js';
-import { fixModified } from './fontFile.mjs';
+import { checksum, fixModified } from './fontFile.mjs';
 
 const require = createRequire(import.meta.url);
 // Fixed so that a rebuild of the same sources gives the same bytes.
@@ -94,7 +94,84 @@ function subset({ font: name, package: pkg, map: mapFile, file }, names) {
       },
     },
   });
-  return { map, bytes: fixModified(new Uint8Array(core.toArrayBuffer())) };
+  return { map, bytes: fixModified(slimmed(new Uint8Array(core.toArrayBuffer()))) };
+}
+
+// The writer names the font three times over (Unicode, Macintosh and Windows records, blank copyright, designer
+// and licence entries included) and adds the language-tag table its Unicode records need. A core travels inside a
+// script, so it keeps the Windows records of the family, style, unique, full, version and PostScript names only.
+const KEPT_NAMES = new Set([1, 2, 3, 4, 5, 6]);
+
+function slimmed(bytes) {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const tables = new Map();
+  for (let i = 0; i < view.getUint16(4); i++) {
+    const entry = 12 + 16 * i;
+    const offset = view.getUint32(entry + 8);
+    tables.set(
+      String.fromCharCode(...bytes.subarray(entry, entry + 4)),
+      bytes.subarray(offset, offset + view.getUint32(entry + 12)),
+    );
+  }
+  tables.delete('ltag');
+  tables.set('name', windowsNames(tables.get('name')));
+  return sfnt(view.getUint32(0), tables);
+}
+
+function windowsNames(table) {
+  const view = new DataView(table.buffer, table.byteOffset, table.byteLength);
+  const storage = view.getUint16(4);
+  const records = [];
+  for (let i = 0; i < view.getUint16(2); i++) {
+    const [platform, encoding, language, id, length, offset] = [0, 2, 4, 6, 8, 10].map((o) =>
+      view.getUint16(6 + 12 * i + o),
+    );
+    const text = table.subarray(storage + offset, storage + offset + length);
+    if (platform === 3 && KEPT_NAMES.has(id)) records.push([platform, encoding, language, id, text]);
+  }
+  const start = 6 + 12 * records.length;
+  const out = new Uint8Array(start + records.reduce((sum, record) => sum + record[4].length, 0));
+  const write = new DataView(out.buffer);
+  write.setUint16(2, records.length);
+  write.setUint16(4, start);
+  let at = 0;
+  records.forEach(([platform, encoding, language, id, text], i) => {
+    [platform, encoding, language, id, text.length, at].forEach((value, k) =>
+      write.setUint16(6 + 12 * i + 2 * k, value),
+    );
+    out.set(text, start + at);
+    at += text.length;
+  });
+  return out;
+}
+
+// An sfnt file of the given tables, each on a four-byte boundary, in tag order.
+function sfnt(flavor, tables) {
+  const tags = [...tables.keys()].sort();
+  let size = 12 + 16 * tags.length;
+  const offsets = tags.map((tag) => {
+    const offset = size;
+    size += (tables.get(tag).length + 3) & ~3;
+    return offset;
+  });
+  const out = new Uint8Array(size);
+  const view = new DataView(out.buffer);
+  const power = 2 ** Math.floor(Math.log2(tags.length));
+  view.setUint32(0, flavor);
+  view.setUint16(4, tags.length);
+  view.setUint16(6, 16 * power);
+  view.setUint16(8, Math.log2(power));
+  view.setUint16(10, 16 * (tags.length - power));
+  tags.forEach((tag, i) => {
+    const data = tables.get(tag);
+    const entry = 12 + 16 * i;
+    for (let k = 0; k < 4; k++) out[entry + k] = tag.charCodeAt(k);
+    view.setUint32(entry + 4, checksum(data));
+    view.setUint32(entry + 8, offsets[i]);
+    view.setUint32(entry + 12, data.length);
+    out.set(data, offsets[i]);
+  });
+  return out;
 }
 
 mkdirSync(outDir, { recursive: true });

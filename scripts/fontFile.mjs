@@ -19,7 +19,7 @@ export function fixModified(bytes) {
   return bytes;
 }
 
-function checksum(bytes) {
+export function checksum(bytes) {
   let sum = 0;
   for (let i = 0; i < bytes.length; i += 4) {
     const word =

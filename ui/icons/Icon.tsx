@@ -3,11 +3,10 @@ import fontUrl from '../../assets/fonts/tovik.ttf';
 // show offline too; the signed-in screens' come with their script, the channel pictures with the whole font.
 import coreFontUrl from '../../assets/fonts/tovik.core.ttf?url&inline';
 import core from '../../assets/fonts/tovik.core.json';
-import glyphs from '../../assets/fonts/tovik.json';
 import { useTheme } from '../theme';
 import { createGlyphSet, type GlyphProps } from './glyphSet';
 
-export type TovikGlyphName = keyof typeof glyphs;
+export type TovikGlyphName = keyof typeof import('../../assets/fonts/tovik.json');
 
 type LayerBase<Name> = Name extends `${infer Base}-a` ? Base : never;
 /** The base of a two-layer picture, drawn from the glyphs base + "-a" and base + "-b". */
@@ -17,9 +16,9 @@ export type ChannelIconBase = LayerBase<TovikGlyphName>;
 export const TovikGlyphs = createGlyphSet<TovikGlyphName>({
   family: 'tovik',
   fontUrl,
-  glyphs,
+  glyphs: core as Partial<Record<TovikGlyphName, number>>,
   coreFontUrl,
-  coreGlyphs: core,
+  loadAll: () => import('../../assets/fonts/tovik.json').then((m) => m.default),
 });
 
 export type IconProps = GlyphProps<TovikGlyphName>;

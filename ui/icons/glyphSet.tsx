@@ -74,10 +74,13 @@ export function createGlyphSet<Name extends string>(options: GlyphSetOptions<Nam
     return loading;
   }
 
-  /** Another core of the font: its glyphs are known from now on and drawn without fetching the whole font. */
-  function addGlyphCore({ url, glyphs: more }: GlyphCore<Name>) {
+  /**
+   * Another core of the font: its glyphs are known from now on and drawn without fetching the whole font, as are
+   * the names of `map` (drawn from the whole font) when given.
+   */
+  function addGlyphCore({ url, glyphs: more }: GlyphCore<Name>, map?: Partial<Record<Name, number>>) {
     addCore(family, { url, codes: Object.values(more) as number[] });
-    changed(more);
+    changed({ ...map, ...more });
   }
 
   function GlyphIcon({ name, size = 12, color = 'black', style, testID }: GlyphProps<Name>) {

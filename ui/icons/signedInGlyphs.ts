@@ -1,5 +1,6 @@
 import tovikUrl from '../../assets/fonts/tovik.signedIn.ttf?url&inline';
 import tovik from '../../assets/fonts/tovik.signedIn.json';
+import tovikMap from '../../assets/fonts/tovik.json';
 import materialUrl from '../../assets/fonts/MaterialIcons.signedIn.ttf?url&inline';
 import material from '../../assets/fonts/MaterialIcons.signedIn.json';
 import communityUrl from '../../assets/fonts/MaterialDesignIcons.signedIn.ttf?url&inline';
@@ -10,8 +11,8 @@ import { MaterialIcons } from './MaterialIcons';
 
 // The glyphs of the signed-in screens (scripts/build-icon-subsets.mjs lists them) travel in their script, not in
 // the page's entry: the start on the sign-in form does without them. Made known as soon as the script is in,
-// before any of its screens draws.
-TovikGlyphs.addCore({ url: tovikUrl, glyphs: tovik });
+// before any of its screens draws, as are the channel pictures' names.
+TovikGlyphs.addCore({ url: tovikUrl, glyphs: tovik }, tovikMap);
 MaterialIcons.addCore({ url: materialUrl, glyphs: material });
 MaterialCommunityIcons.addCore({ url: communityUrl, glyphs: community });
 
