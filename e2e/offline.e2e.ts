@@ -2,8 +2,9 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import community from '../assets/fonts/MaterialDesignIcons.core.json' with { type: 'json' };
 import material from '../assets/fonts/MaterialIcons.core.json' with { type: 'json' };
+import laterTovik from '../assets/fonts/tovik.signedIn.json' with { type: 'json' };
 import type { Cloud } from '../cloud/server.ts';
-import { grantEverything, putTokens, settledOn } from './appSession.ts';
+import { grantEverything, phoneWithTokens, putTokens, settledOn } from './appSession.ts';
 import { openApp, screenshot } from './harness.ts';
 import { setUpTestBed } from './testBed.ts';
 
@@ -21,7 +22,7 @@ interface Glyph {
   drawn: boolean;
 }
 
-/** Every icon glyph on the page, and whether it shows. */
+/** Every icon glyph in view, and whether it shows. */
 async function glyphsOnPage(page: Page): Promise<Glyph[]> {
   const found = (await page.evaluate(`(() => {
     const families = ${JSON.stringify(ICON_FAMILIES)};
@@ -29,7 +30,8 @@ async function glyphsOnPage(page: Page): Promise<Glyph[]> {
       const style = getComputedStyle(element);
       const family = style.fontFamily.replace(/"/g, '');
       const box = element.getBoundingClientRect();
-      if (!families.includes(family) || box.width === 0 || !element.textContent) return [];
+      const inView = box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
+      if (!families.includes(family) || box.width === 0 || !inView || !element.textContent) return [];
       element.setAttribute('data-glyph-probe', String(index));
       return [{
         probe: String(index),
@@ -98,6 +100,34 @@ describe('icons without the network', () => {
     expect(await failedFaces(page)).toEqual([]);
     expect(iconFetches(requests)).toEqual([]);
     await screenshot(page, 'offline-error-page');
+    await context.close();
+  });
+
+  it('a start with a saved session draws the device picture from the signed-in script’s core, no font file needed', async () => {
+    const { page, context } = await phoneWithTokens(browser, cloud);
+    await context.route(/\.(ttf|otf|woff2?)$/, (route) => route.abort('internetdisconnected'));
+    // Every link of the main screen in view, so that each glyph can be looked at.
+    await page.setViewportSize({ width: 420, height: 1600 });
+    await page.reload();
+    await settledOn(page, 'main');
+    await page.getByTestId('main.link.devices').waitFor();
+    const glyphs = await glyphsOnPage(page);
+    expect(glyphs).toContainEqual({ family: 'tovik', code: laterTovik.device, drawn: true });
+    // Drawn by a face of the page's scripts that holds it, not by a stand-in for the whole font that failed.
+    const faces = await page.evaluate(
+      ([family, code]) =>
+        [...document.fonts]
+          .filter((face) => face.family.replace(/"/g, '') === family)
+          .filter((face) =>
+            face.unicodeRange
+              .toUpperCase()
+              .split(', ')
+              .includes(`U+${code.toString(16).toUpperCase()}`),
+          )
+          .map((face) => face.status),
+      ['tovik', laterTovik.device] as const,
+    );
+    expect(faces).toEqual(['loaded']);
     await context.close();
   });
 });
