@@ -1,8 +1,8 @@
 import type { CoreFace, FontsFacility } from '../fonts';
 
 // Icon fonts are files the bundle ships; the page learns them through @font-face. Browsers fetch a face only when
-// some text first asks for it, so registering every set up front costs nothing.
-// Several faces of one family with disjoint unicode-ranges: the browser asks each for the glyphs it covers.
+// some text first asks for it, so registering every set up front costs nothing. Besides the whole font a family
+// may have cores, faces of disjoint unicode-ranges: the browser asks each for the glyphs it covers.
 const registered = new Map<string, HTMLStyleElement>();
 
 const unicodeRange = (codes: readonly number[]) =>

@@ -7,6 +7,8 @@ import glyphs from '../../assets/fonts/tovik.json';
 import { MaterialCommunityIcons } from '../icons/MaterialCommunityIcons';
 import { cssColor, drawnGlyphs, renderKit, schemeNames, style } from '../layout/testing';
 import { themePalettes } from '../theme';
+// Drawn on signed-in screens, whose script brings the glyphs' core.
+import '../icons/signedInGlyphs';
 import { DeviceSearch } from './DeviceSearch';
 import { EmptyList } from './EmptyList';
 import { FilterButton } from './FilterButton';
