@@ -6,8 +6,9 @@ import { ErrorPage } from '../screens/ErrorPage';
 
 // The signed-in routes load apart from the sign-in form: after the first screen on a start without a session,
 // and on a start with one, while it runs, before the navigation mounts (a suspended route would hold the first
-// screen back). A route that mounts before its script is in shows nothing until it is, and the error page when
-// it cannot be loaded.
+// screen back). The support page, which the sign-in pages, the step flows and the error page reach too, is the
+// main stack's own and loads with them. A route that mounts before its script is in shows nothing until it is,
+// and the error page when it cannot be loaded.
 
 type Routes = typeof import('./signedInRoutes');
 
@@ -16,7 +17,7 @@ const routes = deferred<Routes>(() => import('./signedInRoutes'), 'signed-in rou
 /** Loads the signed-in routes once; resolves when they can be drawn. */
 export const loadLaterRoutes = routes.load;
 
-const LATER: readonly string[] = ['Main', 'Activation', 'SosConfig', 'Permission', 'StolenSession'];
+const LATER: readonly string[] = ['Main', 'Activation', 'SosConfig', 'Permission', 'StolenSession', 'SupportScreen'];
 
 /** Resolves once `route` (a root route, or a page of the sign-in stack) can be drawn at once. */
 export function routeReady(route: RootRouteName | string): Promise<unknown> {
@@ -37,3 +38,4 @@ export const ActivationRoute = laterRoute((routes) => routes.ActivationNavigator
 export const SosRoute = laterRoute((routes) => routes.SosNavigator);
 export const PermissionRoute = laterRoute((routes) => routes.PermissionFlow);
 export const StolenSessionRoute = laterRoute((routes) => routes.StolenSessionScreen);
+export const SupportRoute = laterRoute((routes) => routes.SupportScreen);
