@@ -15,6 +15,7 @@ import { configureDefaultServices, type ServiceContainer } from '../services/con
 import { LifecycleProvider } from '../ui/hooks';
 import { loadMenuView, MenuProvider } from '../ui/menu';
 import { ThemeContext, useSystemTheme } from '../ui/theme';
+import { loadToastHost } from '../ui/toast';
 import { initAnalytics } from './core/analytics';
 import { AppListeners } from './AppListeners';
 import { AppPersistGate } from './AppPersistGate';
@@ -43,13 +44,14 @@ async function buildStartBundle(): Promise<StartBundle> {
   console.log('**************** ConfiguredApp => loading full app experience');
   await fetchConfig();
   initAnalytics(firstScreenDrawn).catch((error: unknown) => log.error('Failed to start analytics', error));
-  // The sign-in stack's other pages and the signed-in routes, for a start on the sign-in form; a start with a
-  // session loads the routes sooner.
+  // The sign-in stack's other pages and the signed-in routes, for a start on the sign-in form (a start with a
+  // session loads the routes sooner), and the views no first screen draws.
   void firstScreenDrawn.then(() => {
     loadSignInPages().catch(() => undefined);
     loadLaterRoutes().catch(() => undefined);
     loadBusyOverlay().catch(() => undefined);
     loadMenuView().catch(() => undefined);
+    loadToastHost().catch(() => undefined);
   });
   if (isAndroid()) {
     // No notification is shown before the first screen: the channels are made after it.
