@@ -22,13 +22,12 @@ import { AppPersistGate } from './AppPersistGate';
 import { fetchConfig } from './core/config';
 import { firstScreenDrawn, markFirstScreenShown } from './firstScreen';
 import { createLogger } from './core/logging';
-import { loadLaterRoutes } from './navigation/laterRoutes';
+import { LaterErrorPage, loadErrorPage, loadLaterRoutes } from './navigation/laterRoutes';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigate, navigationRef, processNavigation } from './core/navigation/service';
 import { isAndroid } from './core/persona';
 import { Root } from './Root';
 import { AsyncWorkSpinner, loadBusyOverlay } from './screens/AsyncWorkSpinner';
-import { ErrorPage } from './screens/ErrorPage';
 import { configureStore, rootReducer, type ConfiguredStore } from './store';
 
 const log = createLogger('ConfiguredApp');
@@ -52,6 +51,7 @@ async function buildStartBundle(): Promise<StartBundle> {
     loadBusyOverlay().catch(() => undefined);
     loadMenuView().catch(() => undefined);
     loadToastHost().catch(() => undefined);
+    loadErrorPage().catch(() => undefined);
   });
   if (isAndroid()) {
     // No notification is shown before the first screen: the channels are made after it.
@@ -89,7 +89,10 @@ export function ConfiguredApp() {
       (ready) => live && setBuilt({ bundle: ready }),
       (error: unknown) => {
         log.error('Failed to start app', error);
-        if (live) setBuilt({ failed: true });
+        // The failure shows at once when it shows: its page is in first.
+        void loadErrorPage()
+          .catch(() => undefined)
+          .then(() => live && setBuilt({ failed: true }));
       },
     );
     return () => {
@@ -150,7 +153,7 @@ function StartFailure({ theme }: { theme: ReturnType<typeof useSystemTheme> }) {
   return (
     <SafeAreaProvider>
       <ThemeContext.Provider value={theme}>
-        <ErrorPage name="UnknownError" helpEnabled={false} />
+        <LaterErrorPage name="UnknownError" helpEnabled={false} />
       </ThemeContext.Provider>
     </SafeAreaProvider>
   );
