@@ -15,19 +15,19 @@ import { configureDefaultServices, type ServiceContainer } from '../services/con
 import { LifecycleProvider } from '../ui/hooks';
 import { loadMenuView, MenuProvider } from '../ui/menu';
 import { ThemeContext, useSystemTheme } from '../ui/theme';
+import { loadToastHost } from '../ui/toast';
 import { initAnalytics } from './core/analytics';
 import { AppListeners } from './AppListeners';
 import { AppPersistGate } from './AppPersistGate';
 import { fetchConfig } from './core/config';
 import { firstScreenDrawn, markFirstScreenShown } from './firstScreen';
 import { createLogger } from './core/logging';
-import { loadLaterRoutes } from './navigation/laterRoutes';
+import { LaterErrorPage, loadErrorPage, loadLaterRoutes } from './navigation/laterRoutes';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigate, navigationRef, processNavigation } from './core/navigation/service';
 import { isAndroid } from './core/persona';
 import { Root } from './Root';
 import { AsyncWorkSpinner, loadBusyOverlay } from './screens/AsyncWorkSpinner';
-import { ErrorPage } from './screens/ErrorPage';
 import { configureStore, rootReducer, type ConfiguredStore } from './store';
 
 const log = createLogger('ConfiguredApp');
@@ -43,13 +43,15 @@ async function buildStartBundle(): Promise<StartBundle> {
   console.log('**************** ConfiguredApp => loading full app experience');
   await fetchConfig();
   initAnalytics(firstScreenDrawn).catch((error: unknown) => log.error('Failed to start analytics', error));
-  // The sign-in stack's other pages and the signed-in routes, for a start on the sign-in form; a start with a
-  // session loads the routes sooner.
+  // The sign-in stack's other pages and the signed-in routes, for a start on the sign-in form (a start with a
+  // session loads the routes sooner), and the views no first screen draws.
   void firstScreenDrawn.then(() => {
     loadSignInPages().catch(() => undefined);
     loadLaterRoutes().catch(() => undefined);
     loadBusyOverlay().catch(() => undefined);
     loadMenuView().catch(() => undefined);
+    loadToastHost().catch(() => undefined);
+    loadErrorPage().catch(() => undefined);
   });
   if (isAndroid()) {
     // No notification is shown before the first screen: the channels are made after it.
@@ -87,7 +89,10 @@ export function ConfiguredApp() {
       (ready) => live && setBuilt({ bundle: ready }),
       (error: unknown) => {
         log.error('Failed to start app', error);
-        if (live) setBuilt({ failed: true });
+        // The failure shows at once when it shows: its page is in first.
+        void loadErrorPage()
+          .catch(() => undefined)
+          .then(() => live && setBuilt({ failed: true }));
       },
     );
     return () => {
@@ -148,7 +153,7 @@ function StartFailure({ theme }: { theme: ReturnType<typeof useSystemTheme> }) {
   return (
     <SafeAreaProvider>
       <ThemeContext.Provider value={theme}>
-        <ErrorPage name="UnknownError" helpEnabled={false} />
+        <LaterErrorPage name="UnknownError" helpEnabled={false} />
       </ThemeContext.Provider>
     </SafeAreaProvider>
   );

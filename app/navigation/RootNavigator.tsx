@@ -1,10 +1,16 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { SupportScreen } from '../../features/account/SupportScreen';
 import { LoginNavigator } from '../../features/signin/LoginNavigator';
 import { hideSplash } from '../../platform/splash';
 import { useTheme } from '../../ui/theme';
-import { Error as ErrorScreen } from '../screens/Error';
-import { ActivationRoute, MainRoute, PermissionRoute, SosRoute, StolenSessionRoute } from './laterRoutes';
+import {
+  ActivationRoute,
+  ErrorRoute,
+  MainRoute,
+  PermissionRoute,
+  SosRoute,
+  StolenSessionRoute,
+  SupportRoute,
+} from './laterRoutes';
 import { trackPageViews } from './pageViews';
 import { stackScreenOptions } from '../../ui/frame/screenOptions';
 import { getInitialRouteName, RootStack as Stack } from '../core/navigation/service';
@@ -26,11 +32,11 @@ export function RootNavigator() {
       <Stack.Screen name="Activation" component={ActivationRoute} />
       <Stack.Screen name="SosConfig" component={SosRoute} />
       <Stack.Screen name="Main" component={MainRoute} />
-      <Stack.Screen name="Error" component={ErrorScreen} />
+      <Stack.Screen name="Error" component={ErrorRoute} />
       <Stack.Screen name="Permission" component={PermissionRoute} />
       <Stack.Screen name="StolenSession" component={StolenSessionRoute} />
       {/* The help of the sign-in pages, the step flows and the error page; the main stack has its own. */}
-      <Stack.Screen name="SupportScreen" component={SupportScreen} />
+      <Stack.Screen name="SupportScreen" component={SupportRoute} />
     </Stack.Navigator>
   );
 }

@@ -6,3 +6,4 @@ export { MainNavigator } from './MainNavigator';
 export { SosNavigator } from '../../features/sos';
 export { PermissionFlow } from '../screens/PermissionFlow';
 export { StolenSessionScreen } from '../screens/StolenSessionScreen';
+export { SupportScreen } from '../../features/account/SupportScreen';

@@ -8,6 +8,7 @@ import { configureDefaultServices, type ServiceContainer } from '../../services/
 import { AppTree } from '../../test/appTree';
 import { APP_RESUME, emit } from '../core/events';
 import { hasAsyncWork } from '../core/slices/asyncWork';
+import { ErrorRoute, LaterErrorPage, routeReady } from '../navigation/laterRoutes';
 import { startApp } from '../startup';
 import { configureStore } from '../store';
 import { Error as ErrorScreen } from './Error';
@@ -61,6 +62,17 @@ describe('Error', () => {
     }
     fireEvent.click(screen.getByText(button));
     expect(action).toHaveBeenCalledTimes(1);
+  });
+  // A start that ends here mounts the navigation once `routeReady` resolved: the page loads apart from the entry
+  // script and must draw in that first render, as must the page shown outside the navigation.
+  it('draws in the first render of the route and of the page outside the navigation once routeReady("Error") resolved', async () => {
+    await routeReady('Error');
+    renderScreen(<ErrorRoute route={{ params: { name: 'NetworkError' } }} />);
+    expect(screen.getByTestId('error.NetworkError')).toBeTruthy();
+    cleanup();
+    renderScreen(<LaterErrorPage name="UnknownError" helpEnabled={false} />);
+    expect(screen.getByTestId('error.UnknownError')).toBeTruthy();
+    expect(screen.queryByTestId('instruction.help')).toBeNull();
   });
 });
 

@@ -4,11 +4,13 @@ import { useSelector } from 'react-redux';
 import { isIOS } from '../../app/core/persona';
 import { isMfaRequired, selectError, selectErrorMsg, selectUsername } from '../../services/session';
 import { ControlledAlert } from '../activation';
-import { IconButton, PressableButton } from '../../ui/buttons';
+import { IconButton } from '../../ui/buttons';
 import { TextInputWrapper, type TextInput } from '../../ui/inputs';
 import { KeyboardAwareContent, PageContainer } from '../../ui/layout';
-import { createStyles, ThemeContext } from '../../ui/theme';
+import { ThemeContext } from '../../ui/theme';
 import { Configurator } from './debug/Configurator';
+import { formStyles } from './formStyles';
+import { LaterMfaForm } from './laterPages';
 import { LoginRoutes, type LoginNavigation } from './routes';
 import { useSessionActions, type SessionActions } from './sessionActions';
 import { TovikLogo } from './TovikLogo';
@@ -29,8 +31,9 @@ interface State {
 }
 
 /**
- * The sign-in form: e-mail and password, then the multi-factor code when the server asks for one. It follows
- * the store for the mode and the failure alert; what the user typed stays in the screen and never reaches it.
+ * The sign-in form: e-mail and password, then the multi-factor code when the server asks for one (a view that
+ * loads with the later pages, as no start shows it first). It follows the store for the mode and the failure
+ * alert; what the user typed stays in the screen and never reaches it.
  */
 export class LoginScreen extends Component<LoginScreenProps, State> {
   static override contextType = ThemeContext;
@@ -64,7 +67,7 @@ export class LoginScreen extends Component<LoginScreenProps, State> {
 
   private get styles() {
     const [palette, scheme] = this.context!;
-    return themed(palette, scheme);
+    return formStyles(palette, scheme);
   }
 
   renderUsernamePassword() {
@@ -125,31 +128,6 @@ export class LoginScreen extends Component<LoginScreenProps, State> {
     );
   }
 
-  renderMfaInput() {
-    const styles = this.styles;
-    return (
-      <View testID="login.mfa">
-        <Text style={styles.prompt}>Please enter your authentication code</Text>
-        <TextInputWrapper
-          label="Multi-Factor Authentication Code"
-          aria-label="Multi-Factor Authentication Code"
-          value={this.state.mfaCode}
-          onChangeText={this.onChangeMfa}
-          keyboardType="numeric"
-          returnKeyType="send"
-          onSubmitEditing={this.onSignIn}
-          blurOnSubmit={false}
-          multiline={false}
-          testID="login.mfaCode"
-        />
-        <PressableButton text="Sign In" onPress={this.onSignIn} testID="login.mfaSubmit" />
-        <Pressable onPress={this.onMfaHelp} style={styles.link} role="link" testID="login.mfaHelp">
-          <Text style={styles.linkText}>What&apos;s this?</Text>
-        </Pressable>
-      </View>
-    );
-  }
-
   override render() {
     const { error, errorMsg, mfaRequired } = this.props;
     return (
@@ -157,22 +135,22 @@ export class LoginScreen extends Component<LoginScreenProps, State> {
         <ControlledAlert condition={error} error="LOGIN_FAILURE" title="Sign in failed" description={errorMsg} />
         <KeyboardAwareContent fixed style={this.styles.content}>
           <TovikLogo size={280} />
-          {mfaRequired ? this.renderMfaInput() : this.renderUsernamePassword()}
+          {mfaRequired ? (
+            <LaterMfaForm
+              code={this.state.mfaCode}
+              onChangeCode={this.onChangeMfa}
+              onSignIn={this.onSignIn}
+              onHelp={this.onMfaHelp}
+            />
+          ) : (
+            this.renderUsernamePassword()
+          )}
         </KeyboardAwareContent>
         <Configurator />
       </PageContainer>
     );
   }
 }
-
-const themed = createStyles((palette) => ({
-  content: { justifyContent: 'center' },
-  prompt: { fontSize: 16, color: palette.textPrimary, textAlign: 'center', marginBottom: 16 },
-  buttons: { marginTop: 8, alignItems: 'stretch' },
-  gap: { height: 16 },
-  link: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 24, marginTop: 8 },
-  linkText: { fontSize: 14, color: palette.highlightPrimary, textAlign: 'center' },
-}));
 
 /** The login form connected to the store: the session's flags and message, and its actions. */
 export function LoginScreenContainer({ navigation }: { navigation: LoginScreenProps['navigation'] }) {

@@ -27,3 +27,5 @@ export const ForgotPasswordPage = page((p) => p.ForgotPasswordScreenContainer);
 export const MfaPage = page((p) => p.MfaScreenContainer);
 export const ProfilePage = page((p) => p.ProfileScreenContainer);
 export const LaterDebugAlert = pages.component((p) => p.DebugAlert);
+/** The form's multi-factor view: only a sign-in's answer brings it up, never a start. */
+export const LaterMfaForm = pages.component((p) => p.MfaForm);

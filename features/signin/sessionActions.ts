@@ -2,7 +2,17 @@ import { useMemo } from 'react';
 import { useAppDispatch } from '../../hooks/useAppDispatch';
 import { actions as session, logout, startApp } from '../../services/session';
 import { useStoreActions, type BoundCreators } from '../../ui/hooks';
-import { createAccount } from './createAccount';
+import { deferred } from '../../platform/deferred';
+import type { NewAccount } from '../../services/quellon';
+import type { Thunk } from '../../services/thunk';
+
+// Only the account page creates an account, after the first screen: its script loads on first use.
+const creation = deferred(() => import('./createAccount'), 'account creation');
+
+const createAccount =
+  (form: NewAccount): Thunk<Promise<void>> =>
+  (dispatch) =>
+    creation.call((part) => dispatch(part.createAccount(form)));
 
 // The session's action creators as the sign-in screens receive them, bound to the store, with the account
 // creation that sign-in adds to them.

@@ -1,2 +1,2 @@
-export { DEFAULT_TOAST_DURATION, setToastRef, ToastContainer } from './ToastContainer';
+export { loadToastHost, setToastRef, ToastContainer } from './toastHost';
 export type { ToastConfig, ToastPosition, ToastType } from './ToastContainer';
