@@ -1,3 +1,5 @@
+export { webAudioOutput } from '../audioOutput.web';
+export { webMicrophone } from '../microphone.web';
 export { calls } from './calls';
 export { connection } from './connection';
 export { messagePlayer } from './messages';
