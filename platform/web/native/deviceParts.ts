@@ -5,3 +5,4 @@ export { connection } from './connection';
 export { messagePlayer } from './messages';
 export { talk } from './talk';
 export { refreshTokens } from './tokenRefresh';
+export { requestTranscription, transcriptionControls } from './transcription';
