@@ -142,6 +142,14 @@ export const laterNotifications: NotificationsFacility = {
   getInitialNotification: takeInitialNotification,
 };
 
+/** The native audio-route selector module (iOS): its picker is one of the later views. */
+export const laterAudioRouteSelector = {
+  sendPress: (): void => send((p) => p.audioRoute.openPicker()),
+};
+
+/** The phone's audio output route, as iOS names it. */
+export const laterAudioRoute = (): Promise<string> => call((p) => p.audioRoute.current());
+
 /** The phone's critical notification, shown as soon as the later modules are in. */
 export const laterShowCritical = (notification: LocalNotification): void => {
   showing = true;

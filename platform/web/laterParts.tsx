@@ -11,6 +11,7 @@ import { ShareSheetHost } from './share.web';
 import { SystemSettingsHost } from './systemSettings';
 
 export { webAlert } from './alert.web';
+export { audioRoute } from './native/audioRoute';
 export { webBluetooth } from './bluetooth.web';
 export { webContacts } from './contacts.web';
 export { webDialler } from './dialler.web';
