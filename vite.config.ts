@@ -13,7 +13,6 @@ const LOADED_FOR_EFFECT = [
   './platform/',
   './app/index.ts',
   './app/polyfills.ts',
-  './app/core/queue.ts',
   './app/core/dates.ts',
   './app/core/storage.ts',
   './app/lifecycle.ts',

@@ -1,11 +1,21 @@
 import { setPushRoutes, type PushRoutes } from '../hooks/push/routes';
 import type { AppLifecycle } from '../services/session/lifecycle';
 import { ToastContainer } from '../ui/toast';
-import { logout, resetApp } from './logout';
+import { loadSignIn } from '../services/session/login';
+import { firstScreenDrawn } from './firstScreen';
 import { startApp } from './startup';
+
+// Signing out and resetting run after a first screen only: their steps load when they first run.
+const logout: AppLifecycle['logout'] = () => async (dispatch, getState, extra) =>
+  (await import('./logout')).logout()(dispatch, getState, extra);
+const resetApp: AppLifecycle['resetApp'] = () => async (dispatch, getState, extra) =>
+  (await import('./logout')).resetApp()(dispatch, getState, extra);
 
 /** The runs the top of the app hands to the service container, for every floor below to dispatch. */
 export const appLifecycle: AppLifecycle = { startApp, logout, resetApp };
+
+// A start on the sign-in form has the sign-in's modules in by the time the form is sent.
+void firstScreenDrawn.then(loadSignIn).catch(() => undefined);
 
 /** Opening a direct chat, loaded with the virtual device when a notification first asks for it. */
 const goToDevice: PushRoutes['goToDevice'] =

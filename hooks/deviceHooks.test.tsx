@@ -2,7 +2,7 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { logLines } from '../app/core/logging';
 import { ACCOUNT_ADMIN, ACCOUNT_USER } from '../app/core/constants';
-import { discoveredGroups } from '../features/channels/store/groups';
+import { discoveredGroups } from '../features/channels/store/groupRecords';
 import { discoveredUser } from '../services/user/slice';
 import {
   useIsAccountAdmin,

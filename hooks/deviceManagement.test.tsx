@@ -4,7 +4,7 @@ import { ACCOUNT_ADMIN } from '../app/core/constants';
 import { modelFor } from '../cloud/model';
 import { devmonRecord } from '../cloud/model/records';
 import { PHYSICAL } from '../cloud/seed/accounts';
-import { discoveredGroups } from '../features/channels/store/groups';
+import { discoveredGroups } from '../features/channels/store/groupRecords';
 import { acrossTimeLimit, addFault } from '../services/testing/cloudHarness';
 import { requestsSince, signedInCloud } from '../services/testing/signedIn';
 import { discoveredUser } from '../services/user/slice';

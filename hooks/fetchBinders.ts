@@ -4,7 +4,7 @@ import { DEVMON_ENTITY_EVENT, FCM_DATA_REFRESH } from '../app/core/constants';
 import { off, on } from '../app/core/events';
 import { createLogger } from '../app/core/logging';
 import type { AppAction } from '../app/core/store/action';
-import { discoveredGroups } from '../features/channels/store/groups';
+import { discoveredGroups } from '../features/channels/store/groupRecords';
 import { DISCOVERED_DUNNINGS } from '../features/sos/store/dunnings';
 import {
   discoveredActiveIncidents,

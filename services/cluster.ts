@@ -1,7 +1,7 @@
 // Which device-cloud deployment to talk to, and small identity helpers.
 import { configValues } from '../app/core/config';
 import { CLUSTER_CONFIG_KEY } from '../app/core/constants';
-import { getFormattedName } from '../app/core/device';
+import { getFormattedName } from '../app/core/deviceName';
 import { storage } from '../app/core/storage';
 
 export { hash } from '../app/core/hash';

@@ -1,6 +1,9 @@
 // Small pure readers of a device record, so every screen words a device's state the same way.
 import { mapChannelName } from './channelNames';
 import { DEVICE_ROM_FEATURES } from './constants';
+import { capitalize, getFormattedName, isVirtualDevice } from './deviceName';
+
+export { getFormattedName, isVirtualDevice };
 
 export const ConnectionType = {
   ON_WIFI: 'wifi',
@@ -32,12 +35,6 @@ export interface DeviceRecord {
 }
 
 type MaybeDevice = DeviceRecord | null | undefined;
-
-const VIRTUAL_PREFIX = 'VIRT';
-
-function capitalize(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
 
 export function isOnline(device: MaybeDevice): boolean {
   return device?.device_status === 'online';
@@ -86,10 +83,6 @@ export function hasActiveSos(device: MaybeDevice): boolean {
   return device?.mode === 'emergency_sos';
 }
 
-export function isVirtualDevice(id?: string | null): boolean {
-  return (id ?? '').startsWith(VIRTUAL_PREFIX);
-}
-
 export function mapActiveChannelName(name: string): string {
   if (name === 'lingo') return 'Translate';
   if (name === 'bump') return 'Instant Chat';
@@ -102,13 +95,6 @@ export function getDeviceStatusDisplay(device: MaybeDevice): string {
   const channel = device?.active_channel;
   if (!channel) return 'Offline';
   return `On ${mapChannelName(mapActiveChannelName(channel))}`;
-}
-
-// User names are stored as "first:last".
-export function getFormattedName(name?: string | null): string {
-  const parts = (name ?? '').split(':');
-  if (parts.length !== 2) return '';
-  return parts.map(capitalize).join(' ');
 }
 
 export function formatColonName(name: string): string {

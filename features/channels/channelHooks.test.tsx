@@ -9,7 +9,8 @@ import { actions as deviceActions } from '../../hooks/store/devices';
 import { renderWithStore, storeWith } from '../../hooks/testing';
 import { addFault } from '../../services/testing/cloudHarness';
 import { requestsSince, signedInCloud } from '../../services/testing/signedIn';
-import { discoveredGroups, reducer as groups } from './store/groups';
+import { reducer as groups } from './store/groups';
+import { discoveredGroups } from './store/groupRecords';
 import { useChannelType, useDeviceChannelsSettingManagement } from './useChannels';
 import { useGroup, useGroupApi } from './useGroups';
 

@@ -16,8 +16,6 @@ import {
 } from './channelRecords';
 import { CHANNEL_HELP } from './help';
 import {
-  createGroup,
-  discoveredGroups,
   groupDelete,
   groupEnablePersistence,
   groupForceSwitch,
@@ -25,6 +23,7 @@ import {
   reducer as groups,
   type GroupsState,
 } from './store/groups';
+import { createGroup, discoveredGroups } from './store/groupRecords';
 import { useChannels } from './useChannels';
 import { useGroup, useGroups } from './useGroups';
 

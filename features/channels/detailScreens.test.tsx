@@ -10,7 +10,7 @@ import { addFault } from '../../services/testing/cloudHarness';
 import { requestsSince, signIn, signedInCloud } from '../../services/testing/signedIn';
 import { STATIC_CHANNELS } from './catalogue';
 import { PRIVACY_NOTICE } from './detail/GroupDetail';
-import { discoveredGroups } from './store/groups';
+import { discoveredGroups } from './store/groupRecords';
 import { currentRoute, openScreen, refresh, settleUser } from './testing';
 
 // The channel and group pages against the local cloud: who sees what, the members drawers with their terms,

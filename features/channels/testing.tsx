@@ -14,7 +14,7 @@ import { GroupDetail } from './detail/GroupDetail';
 import { ChannelsScreen } from './screens/ChannelsScreen';
 import { DevicesScreen } from './screens/DevicesScreen';
 import { GroupsScreen } from './screens/GroupsScreen';
-import { discoveredGroups } from './store/groups';
+import { discoveredGroups } from './store/groupRecords';
 
 function Placeholder() {
   return <Text testID="page.other">other</Text>;

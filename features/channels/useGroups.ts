@@ -13,7 +13,6 @@ import { CHANNELS } from './catalogue';
 import { ChannelAnalytics } from './ChannelAnalytics';
 import { getChannelName, getGroupColor, isTovikGroup, type EnhancedChannel } from './channelRecords';
 import {
-  createGroup,
   groupDelete,
   groupEnablePersistence,
   groupForceSwitch,
@@ -23,6 +22,7 @@ import {
   type GroupsState,
   type GroupSubscriber,
 } from './store/groups';
+import { createGroup } from './store/groupRecords';
 
 // The account's groups as channel-like entries, group creation, and one group with its members split by
 // account and the operations on it. Every change is a request through the phone's own device client; the slice

@@ -1,4 +1,5 @@
-import { getFormattedName, isVirtualDevice, type BatteryStatus, type ConnectionType } from '../../app/core/device';
+import type { BatteryStatus, ConnectionType } from '../../app/core/device';
+import { getFormattedName, isVirtualDevice } from '../../app/core/deviceName';
 import { locationPointId, type LocationPoint } from '../../services/hivo/locationPoint';
 
 // A device of the account as the devices slice holds it, and the device monitor's report it is built from.

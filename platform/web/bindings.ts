@@ -49,7 +49,6 @@ import { bindWifiScan } from '../wifiScan';
 import { webAnalytics } from './analytics.web';
 import { webAnimation } from './animation.web';
 import { webAppState } from './appState.web';
-import { webAudioOutput } from './audioOutput.web';
 import { webBeacons } from './beacons.web';
 import { webCacheDirectory } from './cacheDirectory.web';
 import { webClipboard } from './clipboard.web';
@@ -71,14 +70,16 @@ import {
   laterMap,
   laterNotifications,
   laterNfc,
+  laterPlaces,
   laterShare,
+  laterVoiceShortcuts,
   laterWebView,
+  laterWifiScan,
 } from './later';
 import { webLinking } from './linking.web';
 import { webMapsApp } from './mapsApp.web';
-import { webPlaces } from './places.web';
+import { deviceAudioOutput, deviceMicrophone } from './native/device';
 import { webMessaging } from './messaging.web';
-import { webMicrophone } from './microphone.web';
 import { webNativeViews } from './nativeViews.web';
 import { webOrientation } from './orientation.web';
 import { webPermissions } from './permissions.web';
@@ -91,15 +92,13 @@ import { webSplash } from './splash.web';
 import { webStatusBar } from './statusBar.web';
 import { webTiming } from './timing.web';
 import { webVibration } from './vibration.web';
-import { webVoiceShortcuts } from './voiceShortcuts.web';
 import { webVolume } from './volume.web';
-import { webWifiScan } from './wifiScan.web';
 
 bindAlert(laterAlert);
 bindAnalytics(webAnalytics);
 bindAnimation(webAnimation);
 bindAppState(webAppState);
-bindAudioOutput(webAudioOutput);
+bindAudioOutput(deviceAudioOutput);
 bindBeacons(webBeacons);
 bindBluetooth(laterBluetooth);
 bindCacheDirectory(webCacheDirectory);
@@ -120,14 +119,14 @@ bindLinking(webLinking);
 bindMap(laterMap);
 bindMapsApp(webMapsApp);
 bindMessaging(webMessaging);
-bindMicrophone(webMicrophone);
+bindMicrophone(deviceMicrophone);
 bindNativeViews(webNativeViews);
 bindNfc(laterNfc);
 bindNotifications(laterNotifications);
 bindOrientation(webOrientation);
 bindPermissions(webPermissions);
 bindPersona(webPersona);
-bindPlaces(webPlaces);
+bindPlaces(laterPlaces);
 bindPhone(webPhone);
 bindPlayServices(webPlayServices);
 bindProximity(webProximity);
@@ -137,7 +136,7 @@ bindSplash(webSplash);
 bindStatusBar(webStatusBar);
 bindTiming(webTiming);
 bindVibration(webVibration);
-bindVoiceShortcuts(webVoiceShortcuts);
+bindVoiceShortcuts(laterVoiceShortcuts);
 bindVolume(webVolume);
 bindWebView(laterWebView);
-bindWifiScan(webWifiScan);
+bindWifiScan(laterWifiScan);

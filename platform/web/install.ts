@@ -7,7 +7,7 @@ import { WifiController } from './native/WifiController';
 import { NativeConfig } from './native/config';
 import { MessageController } from './native/messageController';
 import { TovikUtils } from './native/utils';
-import { AudioRouteSelector } from './native/audioRoute';
+import { laterAudioRouteSelector } from './later';
 import { loadNativeStore } from './nativeStore';
 import { raiseNativeEvent } from './native/events';
 import { subscribeProximity } from '../proximity';
@@ -22,7 +22,7 @@ Object.assign(NativeModules, {
   ContactController,
   TovikConfig: NativeConfig,
   TovikUtils,
-  AudioRouteSelector,
+  AudioRouteSelector: laterAudioRouteSelector,
   // iOS builds an event emitter over this module; on web every emitter shares the device event bus.
   TovikEventEmitter: { addListener: () => undefined, removeListeners: () => undefined },
 });

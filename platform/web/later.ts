@@ -5,9 +5,12 @@ import type { DiallerFacility } from '../dialler';
 import type { ImageCacheFacility } from '../imageCache';
 import type { MapFacility } from '../map';
 import type { NfcFacility } from '../nfc';
+import type { PlacesFacility } from '../places';
 import type { LocalNotification, NotificationsFacility } from '../notifications';
 import type { ShareFacility } from '../share';
+import type { VoiceShortcutsFacility } from '../voiceShortcuts';
 import type { WebViewFacility } from '../webView';
+import type { WifiScanFacility } from '../wifiScan';
 import { deferred } from '../deferred';
 import { takeInitialNotification } from './launchNotification';
 
@@ -93,6 +96,24 @@ export const laterWebView: WebViewFacility = {
   WebView: component((p) => p.webWebView.WebView),
 };
 
+export const laterPlaces: PlacesFacility = {
+  autocomplete: (input, query) => call((p) => p.webPlaces.autocomplete(input, query)),
+  details: (placeId, query) => call((p) => p.webPlaces.details(placeId, query)),
+};
+
+export const laterVoiceShortcuts: VoiceShortcutsFacility = {
+  AddVoiceShortcutButton: component((p) => p.webVoiceShortcuts.AddVoiceShortcutButton),
+  presentShortcut: (shortcut) => call((p) => p.webVoiceShortcuts.presentShortcut(shortcut)),
+};
+
+export const laterWifiScan: WifiScanFacility = {
+  isWifiEnabled: () => call((p) => p.webWifiScan.isWifiEnabled()),
+  scan: () => call((p) => p.webWifiScan.scan()),
+};
+
+/** Keeps a mail the app opened; the caller waits until it is kept. */
+export const laterRecordMail = (url: string): Promise<void> => call((p) => p.recordMail(url));
+
 // Nothing shows a notification before the later modules are in: clearing them waits only behind one asked to show
 // meanwhile, and a start asks what launched it from the entry's own record.
 let showing = false;
@@ -120,6 +141,14 @@ export const laterNotifications: NotificationsFacility = {
     }),
   getInitialNotification: takeInitialNotification,
 };
+
+/** The native audio-route selector module (iOS): its picker is one of the later views. */
+export const laterAudioRouteSelector = {
+  sendPress: (): void => send((p) => p.audioRoute.openPicker()),
+};
+
+/** The phone's audio output route, as iOS names it. */
+export const laterAudioRoute = (): Promise<string> => call((p) => p.audioRoute.current());
 
 /** The phone's critical notification, shown as soon as the later modules are in. */
 export const laterShowCritical = (notification: LocalNotification): void => {

@@ -11,16 +11,21 @@ import { ShareSheetHost } from './share.web';
 import { SystemSettingsHost } from './systemSettings';
 
 export { webAlert } from './alert.web';
+export { audioRoute } from './native/audioRoute';
 export { webBluetooth } from './bluetooth.web';
 export { webContacts } from './contacts.web';
 export { webDialler } from './dialler.web';
 export { webImageCache } from './imageCache.web';
+export { recordMail } from './mail';
 export { webMap } from './map.web';
 export { webNfc } from './nfc.web';
+export { webPlaces } from './places.web';
 export { showCritical, webNotifications } from './notifications.web';
 export { pickUpPendingMessages } from './pushPickup';
 export { webShare } from './share.web';
+export { webVoiceShortcuts } from './voiceShortcuts.web';
 export { webWebView } from './webView.web';
+export { webWifiScan } from './wifiScan.web';
 
 /** The system's own views over the app, drawn beside it. */
 export function LaterHosts() {

@@ -1,5 +1,5 @@
 import type { LinkingFacility } from '../linking';
-import { recordMail } from './mail';
+import { laterRecordMail } from './later';
 import { openSystemSettings } from './systemSettingsPage';
 
 // The phone hands an address to the app that takes it. Here web pages go to a new tab of the browser and
@@ -22,22 +22,22 @@ function openPage(url: string): void {
   if (handOn) window.open(url, '_blank', 'noopener,noreferrer');
 }
 
-function openMail(url: string): void {
-  recordMail(url);
+async function openMail(url: string): Promise<void> {
+  await laterRecordMail(url);
   if (!handOn) return;
   const link = document.createElement('a');
   link.href = url;
   link.click();
 }
 
-const HANDLERS: Readonly<Record<string, (url: string) => void>> = {
+const HANDLERS: Readonly<Record<string, (url: string) => void | Promise<void>>> = {
   'http:': openPage,
   'https:': openPage,
   'mailto:': openMail,
   'app-settings:': () => openSystemSettings('app'),
 };
 
-function handlerOf(url: string): ((url: string) => void) | undefined {
+function handlerOf(url: string): ((url: string) => void | Promise<void>) | undefined {
   let scheme: string;
   try {
     scheme = new URL(url).protocol.toLowerCase();
@@ -57,7 +57,7 @@ export async function openURL(url: string): Promise<void> {
   const handler = handlerOf(url);
   calls.push({ kind: 'open', url, handled: handler !== undefined });
   if (!handler) throw new Error(`Unable to open URL: ${url}`);
-  handler(url);
+  await handler(url);
 }
 
 const schemeKey = (scheme: string) => (scheme.endsWith(':') ? scheme : `${scheme}:`).toLowerCase();

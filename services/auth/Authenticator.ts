@@ -1,13 +1,11 @@
-import { configValues } from '../../app/core/config';
-import { FORM_TYPE, JSON_TYPE } from '../../app/core/constants';
 import { createLogger } from '../../app/core/logging';
 import { BotController } from '../../app/core/native';
 import { RESET, type AppAction } from '../../app/core/store/action';
 import { FetchError } from '../fetch/errors';
-import { fetchWithin } from '../fetch/timeLimit';
+import { deferred } from '../../platform/deferred';
 import { constants, selectTokens, type SessionState } from '../session/slice';
-import { clientAuthorization, tokenHint } from './clientAuthorization';
-import { OAuthError, type AuthTokens } from './types';
+import { tokenHint } from './clientAuthorization';
+import type { AuthTokens } from './types';
 
 // Signs the user in with the OAuth password grant, hands the tokens to the native token store, reads and
 // refreshes them there, and mirrors every change into the store.
@@ -23,13 +21,12 @@ export interface AuthPersistor {
 
 const log = createLogger('authenticator');
 
+// The password grant runs only on a sign-in: it loads after the first screen, or when the form is sent first.
+const passwordGrant = deferred(() => import('./passwordGrant'), 'sign-in grant');
+export const loadPasswordGrant = passwordGrant.load;
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A token answer of 200 that holds no pair of tokens is no sign-in: the user is told in these words. */
-export const NO_TOKENS_ANSWER = 'The sign-in service answered without tokens. Please try again.';
-
-const isText = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
 
 /** Native token-store failures that say nothing about the grant: the tokens are kept for the next try. */
 const KEEPS_TOKENS = new Set(['network', 'server']);
@@ -46,39 +43,7 @@ export class Authenticator {
 
   /** Resolves after a successful sign-in; rejects with an `OAuthError` carrying the server's error record. */
   async login(username: string, password: string, mfa_code?: string | null): Promise<void> {
-    const url = `${configValues.AUTH_URL}/oauth2/token`;
-    const body = new URLSearchParams([
-      ['grant_type', 'password'],
-      ['client_id', configValues.AUTH_CLIENT_ID ?? ''],
-      ['username', username],
-      ['password', password],
-      ['mfa_code', mfa_code ?? ''],
-      ['scope', 'openid'],
-    ]).toString();
-    log.info(`--> POST ${url}`);
-    const { response, text } = await fetchWithin(url, {
-      method: 'POST',
-      headers: { Accept: JSON_TYPE, 'Content-Type': FORM_TYPE, Authorization: clientAuthorization() },
-      body,
-    });
-    log.info(`<-- ${response.status} ${url}`);
-    if (!response.ok) {
-      const record: unknown = JSON.parse(text);
-      log.info(`Authenticator: user login failed: ${JSON.stringify(record)}`);
-      throw new OAuthError(response.status, isRecord(record) ? record : {});
-    }
-    const answer: unknown = JSON.parse(text);
-    if (!isRecord(answer) || !isText(answer.access_token) || !isText(answer.refresh_token)) {
-      // Nothing to sign in with: a failed sign-in, in the server's words when it gave any.
-      const record = isRecord(answer) ? answer : {};
-      log.info('Authenticator: the token answer holds no tokens');
-      throw new OAuthError(response.status, {
-        error: typeof record.error === 'string' ? record.error : 'invalid_token_response',
-        error_description: isText(record.error_description) ? record.error_description : NO_TOKENS_ANSWER,
-      });
-    }
-    log.info(`Authenticator: user logged in: ${username}`);
-    const tokens = answer as AuthTokens;
+    const tokens = await passwordGrant.call((grant) => grant.passwordGrant(username, password, mfa_code));
     await BotController().initAuth(tokens.access_token, tokens.refresh_token);
     this.emit(constants.LOGIN_SUCCESS, { tokens });
   }

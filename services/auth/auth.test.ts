@@ -18,7 +18,8 @@ import {
   tokenGrants,
   acrossTimeLimit,
 } from '../testing/cloudHarness';
-import { Authenticator, NO_TOKENS_ANSWER } from './Authenticator';
+import { Authenticator } from './Authenticator';
+import { NO_TOKENS_ANSWER } from './passwordGrant';
 import { REQUEST_TIME_LIMIT_MS } from '../fetch/timeLimit';
 import { TermsContent } from './TermsContent';
 import { OAuthError } from './types';

@@ -20,14 +20,7 @@ export {
   type SessionState,
 } from './slice';
 export { actions, fcmTokenUpdate, goToLogin, goToMfaHelp, tokenRefresh } from './actions';
-export {
-  INVALID_CREDENTIALS,
-  login,
-  LOGIN_ERROR_DELAY_MS,
-  loginFailureMessage,
-  MFA_CODE_INVALID,
-  UNEXPECTED_ERROR,
-} from './login';
+export { INVALID_CREDENTIALS, login, LOGIN_ERROR_DELAY_MS, MFA_CODE_INVALID, UNEXPECTED_ERROR } from './login';
 export { accountLogout, logout, resetApp, type BackgroundSignOut } from './logout';
 export { startApp, type AppLifecycle, type StartOptions } from './lifecycle';
 

@@ -1,7 +1,8 @@
 import { RESET, typeNames, type AppAction } from '../../../app/core/store/action';
 
 // The `groups` slice: the account's legacy and rendezvous groups in one map by group id, and the accounts
-// that take part in them. Filled by the group fetch; patched by the group operations in between.
+// that take part in them. Filled by the group fetch; patched by the group operations in between. The fetch's
+// records are read apart, in `groupRecords`, which the sign-in form's script goes without.
 
 export const LEGACY_GROUP = 'legacy-group';
 export const RENDEZVOUS_GROUP = 'rendezvous-group';
@@ -62,87 +63,6 @@ const isRecord = (value: unknown): value is Wire =>
 const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v) => typeof v === 'string') : []);
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-/** The cloud keeps the force switch per member device; the group counts as force-switching when any is on. */
-function forceSwitch(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  return isRecord(value) && Object.values(value).some((flag) => flag === true);
-}
-
-function legacyGroup(group: Wire, subscriberId: string | undefined): GroupRecord | undefined {
-  const groupID = text(group.group_id);
-  if (!groupID) return undefined;
-  return {
-    groupID,
-    groupName: text(group.name) ?? '',
-    devices: texts(group.devices),
-    type: LEGACY_GROUP,
-    persistence: group.persistence === true,
-    force_switch_on_page: forceSwitch(group.force_switch_on_page),
-    isOwner: !!subscriberId && group.owner === subscriberId,
-    owner: text(group.owner),
-    color: text(group.color),
-  };
-}
-
-function rendezvousGroup(item: Wire, subscriberId: string | undefined): GroupRecord | undefined {
-  const rendezvous = isRecord(item.rendezvous) ? item.rendezvous : {};
-  const groupID = text(rendezvous.rendezvous_id);
-  if (!groupID) return undefined;
-  const participants = (Array.isArray(item.rendezvous_participants) ? item.rendezvous_participants : []).filter(
-    isRecord,
-  );
-  const members = participants.filter((p) => typeof p.user_id === 'string');
-  return {
-    groupID,
-    groupName: text(rendezvous.name) ?? '',
-    devices: members.map((p) => p.user_id as string),
-    type: RENDEZVOUS_GROUP,
-    persistence: rendezvous.persistence === true,
-    force_switch_on_page: false,
-    isOwner: !!subscriberId && rendezvous.owner === subscriberId,
-    owner: text(rendezvous.owner),
-    participant_mappings: Object.fromEntries(members.map((p) => [p.user_id as string, text(p.participant_id) ?? ''])),
-  };
-}
-
-/** The accounts named by the groups' answers, each once, with the union of its devices in the groups. */
-function subscribersOf(items: Wire[]): GroupSubscriber[] {
-  const byId = new Map<string, GroupSubscriber>();
-  for (const item of items) {
-    for (const entry of (Array.isArray(item.subscribers) ? item.subscribers : []).filter(isRecord)) {
-      const id = text(entry.id);
-      if (!id) continue;
-      const known = byId.get(id) ?? {
-        id,
-        devices: [],
-        given_name: text(entry.given_name),
-        family_name: text(entry.family_name),
-      };
-      for (const device of texts(entry.devices)) if (!known.devices.includes(device)) known.devices.push(device);
-      byId.set(id, known);
-    }
-  }
-  return [...byId.values()];
-}
-
-function discovered(payload: unknown): GroupsState {
-  const { groups, rendezvous, subscriberId } = (isRecord(payload) ? payload : {}) as {
-    groups?: unknown;
-    rendezvous?: unknown;
-    subscriberId?: string;
-  };
-  const legacy = (Array.isArray(groups) ? groups : []).filter(isRecord);
-  const meetings = (Array.isArray(rendezvous) ? rendezvous : []).filter(isRecord);
-  const records = [
-    ...legacy.map((g) => legacyGroup(g, subscriberId)),
-    ...meetings.map((r) => rendezvousGroup(r, subscriberId)),
-  ].filter((record): record is GroupRecord => !!record);
-  return {
-    groups: Object.fromEntries(records.map((r) => [r.groupID, r])),
-    subscribers: subscribersOf([...legacy, ...meetings]),
-  };
-}
-
 type GroupPatch = (group: GroupRecord, payload: Wire) => GroupRecord;
 
 /** Applies `patch` to the group the payload names; a group the slice does not hold leaves it as it is. */
@@ -161,32 +81,14 @@ const modifyMembers: GroupPatch = (group, { toAdd, toRemove }) => {
   return { ...group, devices: [...kept, ...added] };
 };
 
-/** A group made here, before the next fetch describes it: the app creates legacy groups only. */
-function created(payload: unknown): GroupRecord | undefined {
-  if (!isRecord(payload)) return undefined;
-  const groupID = text(payload.groupID);
-  if (!groupID) return undefined;
-  return {
-    groupID,
-    groupName: text(payload.groupName) ?? '',
-    devices: [...new Set(texts(payload.devices))],
-    type: LEGACY_GROUP,
-    persistence: false,
-    force_switch_on_page: payload.force_switch_on_page === true,
-    isOwner: payload.isOwner === true,
-    owner: text(payload.owner),
-    subscribers: texts(payload.subscribers),
-  };
-}
-
 export function reducer(state: GroupsState = initialState, action: AppAction): GroupsState {
   switch (action.type) {
     case RESET:
       return initialState;
     case DISCOVERED_GROUPS:
-      return discovered(action.payload);
+      return action.payload as GroupsState;
     case CREATE_GROUP: {
-      const group = created(action.payload);
+      const group = action.payload as GroupRecord | undefined;
       return group ? { ...state, groups: { ...state.groups, [group.groupID]: group } } : state;
     }
     case MODIFY_GROUP:
@@ -212,28 +114,6 @@ export function reducer(state: GroupsState = initialState, action: AppAction): G
   }
 }
 
-export const discoveredGroups = (
-  groups: unknown,
-  rendezvous: unknown,
-  subscriberId: string | undefined,
-): AppAction => ({
-  type: DISCOVERED_GROUPS,
-  payload: { groups, rendezvous, subscriberId },
-});
-
-export interface CreatedGroup {
-  groupID: string;
-  groupName: string;
-  devices: string[];
-  /** The creating account's subscriber id alone. */
-  subscribers: string[];
-  isOwner: true;
-  owner: string;
-  force_switch_on_page: false;
-}
-
-export const createGroup = (group: CreatedGroup): AppAction => ({ type: CREATE_GROUP, payload: group });
-
 export const modifyGroup = (groupId: string, toAdd: readonly string[], toRemove: readonly string[]): AppAction => ({
   type: MODIFY_GROUP,
   payload: { groupId, toAdd: [...toAdd], toRemove: [...toRemove] },
@@ -251,9 +131,9 @@ export const groupEnablePersistence = (groupId: string, persistence: boolean): A
   payload: { groupId, persistence },
 });
 
+// The fetched groups and a group made here are read from the cloud's records by their creators, in
+// `groupRecords`: the slice takes them as they come.
 export const actions = /* @__PURE__ */ Object.freeze({
-  discoveredGroups,
-  createGroup,
   modifyGroup,
   groupDelete,
   groupForceSwitch,

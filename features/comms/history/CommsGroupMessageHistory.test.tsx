@@ -9,7 +9,7 @@ import { AlertHost } from '../../../platform/web/alert.web';
 import { addFault, control } from '../../../services/testing/cloudHarness';
 import { signedInCloud } from '../../../services/testing/signedIn';
 import { renderInAppTree } from '../../../test/appTree';
-import { discoveredGroups } from '../../channels/store/groups';
+import { discoveredGroups } from '../../channels/store/groupRecords';
 import { CommsGroupMessageHistory } from './CommsGroupMessageHistory';
 
 // The history of the consumer account's default group, whose history is on, against the local cloud.

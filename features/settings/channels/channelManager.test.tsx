@@ -8,7 +8,7 @@ import { addFault } from '../../../services/testing/cloudHarness';
 import { requestsSince, signedInCloud } from '../../../services/testing/signedIn';
 import { renderInAppTree } from '../../../test/appTree';
 import { ChannelTerms } from '../../channels';
-import { discoveredGroups } from '../../channels/store/groups';
+import { discoveredGroups } from '../../channels/store/groupRecords';
 import { ChannelsSetting } from './ChannelsSetting';
 
 // The channel manager against the local cloud, for what the browser test of the phone's own manager leaves

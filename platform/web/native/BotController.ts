@@ -1,9 +1,8 @@
 import { criticalAlerts } from '../../criticalAlerts';
 import type { LocalNotification } from '../../notifications';
-import { laterShowCritical } from '../later';
+import { laterAudioRoute, laterShowCritical } from '../later';
 import { readNative, writeNative } from '../nativeStore';
 import { permissions } from '../permissions';
-import { audioRoute } from './audioRoute';
 import { loadedDevice, withDevice } from './device';
 import type { connection } from './connection';
 import type { talk } from './talk';
@@ -82,9 +81,7 @@ export const BotController = {
   async isDeviceBlacklistedForCalling(): Promise<boolean> {
     return withDevice((d) => d.calls.isBarred());
   },
-  async getCurrentAudioRoute(): Promise<string> {
-    return audioRoute.current();
-  },
+  getCurrentAudioRoute: laterAudioRoute,
   async getCurrentChannel(): Promise<ReturnType<Talk['getCurrentChannel']>> {
     return withDevice((d) => d.talk.getCurrentChannel());
   },

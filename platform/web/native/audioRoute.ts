@@ -38,10 +38,3 @@ export const audioRoute = {
     };
   },
 };
-
-/** The native audio-route selector module. */
-export const AudioRouteSelector = {
-  sendPress(): void {
-    audioRoute.openPicker();
-  },
-};

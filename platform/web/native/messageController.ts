@@ -1,9 +1,7 @@
 import { withDevice } from './device';
-import { requestTranscription, transcriptionControls } from './transcription';
 
-const { status } = transcriptionControls;
-
-// One-way calls keep their order: before the player is loaded, each waits on the same load.
+// One-way calls keep their order: before the player is loaded, each waits on the same load. The speech
+// recognition's authorisation loads with it: only the message screens ask for it.
 export const MessageController = {
   play: (conversationId: string, messageId: string, tag: string): void =>
     void withDevice((d) => d.messagePlayer.play(conversationId, messageId, tag)),
@@ -11,11 +9,7 @@ export const MessageController = {
   resume: (): void => void withDevice((d) => d.messagePlayer.resume()),
   transcribeMessage: (conversationId: string, messageId: string): Promise<string> =>
     withDevice((d) => d.messagePlayer.transcribeMessage(conversationId, messageId)),
-  async transcriptionAuthorizationStatus(): Promise<string> {
-    return status();
-  },
-  async hasTranscribePermission(): Promise<boolean> {
-    return status() === 'authorized';
-  },
-  requestTranscribePermission: requestTranscription,
+  transcriptionAuthorizationStatus: (): Promise<string> => withDevice((d) => d.transcriptionControls.status()),
+  hasTranscribePermission: (): Promise<boolean> => withDevice((d) => d.transcriptionControls.status() === 'authorized'),
+  requestTranscribePermission: (): Promise<string> => withDevice((d) => d.requestTranscription()),
 };
