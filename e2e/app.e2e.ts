@@ -113,26 +113,40 @@ describe('app start', () => {
     await context.close();
   });
 
-  it('shows "Unknown error" instead of keeping the splash when a start step of the app fails', async () => {
-    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-    // The stored comms settings cannot be read: the app cannot be built.
-    await context.addInitScript(() => {
-      const read = Storage.prototype.getItem;
-      Storage.prototype.getItem = function (key: string) {
-        if (key === 'audio:use-transcription') throw new Error('storage unreadable');
-        return read.call(this, key);
-      };
-    });
-    const page = await context.newPage();
-    await page.goto(cloud.url);
-    await settledOn(page, 'error.UnknownError');
-    await expect(
-      page.getByText('An unknown error has occurred. Please quit and restart Tovik.').isVisible(),
-    ).resolves.toBe(true);
-    expect(await page.getByTestId('instruction.button').count()).toBe(0);
-    await screenshot(page, 'app-error-unknown');
-    await context.close();
-  });
+  it.each([
+    ['its page loads', false],
+    ["its page's own script cannot be fetched", true],
+  ])(
+    'shows "Unknown error" instead of keeping the splash when a start step of the app fails and %s',
+    async (_, blocked) => {
+      const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+      // The stored comms settings cannot be read: the app cannot be built.
+      await context.addInitScript(() => {
+        const read = Storage.prototype.getItem;
+        Storage.prototype.getItem = function (key: string) {
+          if (key === 'audio:use-transcription') throw new Error('storage unreadable');
+          return read.call(this, key);
+        };
+      });
+      const refused: string[] = [];
+      if (blocked) {
+        await context.route(/\/assets\/errorPages-[^/]+\.js$/, (route) => {
+          refused.push(route.request().url());
+          return route.abort();
+        });
+      }
+      const page = await context.newPage();
+      await page.goto(cloud.url);
+      await settledOn(page, 'error.UnknownError');
+      await expect(
+        page.getByText('An unknown error has occurred. Please quit and restart Tovik.').isVisible(),
+      ).resolves.toBe(true);
+      expect(await page.getByTestId('instruction.button').count()).toBe(0);
+      expect(refused.length > 0).toBe(blocked);
+      await screenshot(page, blocked ? 'app-error-unknown-bare' : 'app-error-unknown');
+      await context.close();
+    },
+  );
 });
 
 describe('signed in', () => {

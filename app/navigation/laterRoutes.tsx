@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { loadSignInPages, SIGN_IN_PAGES } from '../../features/signin/laterPages';
 import { deferred } from '../../platform/deferred';
 import type { RootRouteName } from '../core/navigation/routes';
+import { BareErrorPage } from '../screens/BareErrorPage';
 
 // The signed-in routes load apart from the sign-in form: after the first screen on a start without a session,
 // and on a start with one, while it runs, before the navigation mounts (a suspended route would hold the first
@@ -23,11 +24,11 @@ const errorPages = deferred(() => import('../screens/errorPages'), 'error page')
 export const loadErrorPage = errorPages.load;
 
 /** The error page outside the navigation; a start that draws it loads it first (`loadErrorPage`). */
-export const LaterErrorPage = errorPages.component((pages) => pages.ErrorPage);
+export const LaterErrorPage = errorPages.component((pages) => pages.ErrorPage, BareErrorPage);
 
 /** Root route "Error". */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const ErrorRoute: ComponentType<any> = errorPages.component((pages) => pages.Error);
+export const ErrorRoute: ComponentType<any> = errorPages.component((pages) => pages.Error, BareErrorPage);
 
 const LATER: readonly string[] = ['Main', 'Activation', 'SosConfig', 'Permission', 'StolenSession', 'SupportScreen'];
 
