@@ -7,21 +7,28 @@ import { isIOS } from './core/persona';
 
 lockToPortrait();
 
+// Asked as the module loads: the answer is usually in by the first render, so the full app is not held back a
+// render (and a frame) waiting for it.
+let launchAnswer: boolean | undefined;
+const launchQuestion = getIsHeadless().then(
+  (answer) => (launchAnswer = isIOS() ? !!answer : false),
+  () => (launchAnswer = false),
+);
+
 /** Builds the full app, except on a headless iOS launch, which waits for the user to open the app. */
 export function App() {
-  const [headless, setHeadless] = useState<boolean | undefined>(undefined);
+  const [headless, setHeadless] = useState<boolean | undefined>(() => launchAnswer);
   const [override, setOverride] = useState(false);
 
-  // Asked before the first paint rather than after it: the answer is at hand, and the full app need not wait a
-  // frame for it.
   useLayoutEffect(() => {
+    if (headless !== undefined) return;
     let live = true;
-    getIsHeadless()
-      .then((answer) => live && setHeadless(isIOS() ? !!answer : false))
-      .catch(() => live && setHeadless(false));
+    void launchQuestion.then((answer) => live && setHeadless(answer));
     return () => {
       live = false;
     };
+    // Asked once: how the app was launched does not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const blank = headless === undefined || headless;
