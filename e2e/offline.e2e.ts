@@ -130,4 +130,42 @@ describe('icons without the network', () => {
     expect(faces).toEqual(['loaded']);
     await context.close();
   });
+
+  it.each(['android', 'ios'])(
+    'a start with a saved session on %s draws the main screen’s Material icons from the scripts’ cores, fetching neither whole font',
+    async (os) => {
+      const { page, context } = await phoneWithTokens(browser, cloud);
+      // What this start asks for, not the sign-in page before it.
+      const requests: string[] = [];
+      page.on('request', (request) => requests.push(request.url()));
+      const refused: string[] = [];
+      await context.route(/\/(MaterialIcons|MaterialDesignIcons)-[^/]*\.ttf$/, (route) => {
+        refused.push(route.request().url());
+        return route.abort('internetdisconnected');
+      });
+      await page.goto(`${cloud.url}/?os=${os}`);
+      await settledOn(page, 'main');
+      await page.getByTestId('comms.liveAudio').waitFor();
+      // Every Material glyph of the page, in view or under the talk sheet: each has a loaded core face.
+      const glyphs = (await page.evaluate(`[...document.querySelectorAll('[dir="auto"]')]
+        .map((e) => [getComputedStyle(e).fontFamily.replace(/"/g, ''), e.textContent.codePointAt(0)])
+        .filter(([family, code]) => /^Material/.test(family) && code !== 0x200b)`)) as [string, number][];
+      // The header's help, the links' circles and the talk panel's buttons among them.
+      expect(glyphs.length).toBeGreaterThan(8);
+      const cores = (await page.evaluate(`[...document.fonts]
+        .filter((face) => face.status === 'loaded' && face.unicodeRange !== 'U+0-10FFFF')
+        .map((face) => [face.family.replace(/"/g, ''), face.unicodeRange])`)) as [string, string][];
+      for (const [family, code] of glyphs) {
+        const range = `U+${code.toString(16).toUpperCase()}`;
+        expect(
+          cores.some(([face, ranges]) => face === family && ranges.toUpperCase().split(', ').includes(range)),
+          `${family} ${range}`,
+        ).toBe(true);
+      }
+      // Neither whole font nor its glyph map was asked for; the app's own font (the channel pictures) may be.
+      expect(refused).toEqual([]);
+      expect(iconFetches(requests).filter((url) => !/\/tovik-[^/]*\.ttf$/.test(url))).toEqual([]);
+      await context.close();
+    },
+  );
 });

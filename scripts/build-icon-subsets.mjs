@@ -34,16 +34,38 @@ const CORES = [
     package: '@react-native-vector-icons/material-icons',
     // Step pages (back, help), the profile page's menu, the web pages' offline view.
     core: ['chevron-left', 'help', 'more-vert', 'signal-wifi-off'],
-    // Second button of step pages, check box, dialogs.
-    signedIn: ['add-circle-outline', 'check', 'close'],
+    // Second button of step pages, check box, dialogs, the main screen's talk and audio buttons.
+    signedIn: ['add-circle-outline', 'check', 'close', 'mic', 'speaker', 'volume-off', 'volume-up'],
   },
   {
     font: 'MaterialDesignIcons',
     package: '@react-native-vector-icons/material-design-icons',
     // Sign-in form, profile page, error views.
     core: ['account-plus', 'alert-circle', 'chevron-right', 'cloud-off-outline', 'key'],
-    // Main, permission and stolen-session screens, and the frame's header.
-    signedIn: ['account-check', 'bell', 'cellphone-link', 'chevron-left', 'google-play', 'help-circle', 'power'],
+    // Main (its links, panels and the talk list's row actions as they first show), permission and stolen-session
+    // screens, the frame's header.
+    signedIn: [
+      'account-check',
+      'account-circle-outline',
+      'account-multiple',
+      'account-voice',
+      'bell',
+      'cellphone-link',
+      'check',
+      'chevron-left',
+      'cog',
+      'google-play',
+      'help-circle',
+      'information',
+      'map',
+      'map-marker',
+      'message-bulleted-off',
+      'message-outline',
+      'message-text',
+      'power',
+      'radio',
+      'school',
+    ],
   },
 ];
 const PARTS = ['core', 'signedIn'];

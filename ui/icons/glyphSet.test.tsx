@@ -154,6 +154,8 @@ describe('icon sets', () => {
   it('draws another name blank while the full map loads, then its glyph', async () => {
     renderKit(<MaterialCommunityIcons name="wifi-strength-3" testID="glyph.wifi" />);
     expect(screen.getByTestId('glyph.wifi').textContent).toBe('\u200b');
+    // Not in the set's face, so the browser fetches no font for the stand-in.
+    expect(getComputedStyle(screen.getByTestId('glyph.wifi')).fontFamily).not.toContain('MaterialDesignIcons');
     await waitFor(() => expect(glyphOf(screen.getByTestId('glyph.wifi'))).toBe(fullCommunity['wifi-strength-3']));
   });
 });

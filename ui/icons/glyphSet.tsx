@@ -31,7 +31,8 @@ interface GlyphSetOptions<Name extends string> {
   loadAll?: () => Promise<Record<Name, number>>;
 }
 
-// Drawn while the map that holds a name is on its way: takes no width and shows no stand-in letter.
+// Drawn while the map that holds a name is on its way: takes no width and shows no stand-in letter. It is drawn
+// outside the set's face, which would fetch the whole font for a character it does not even hold.
 const PENDING = '\u200b';
 
 /**
@@ -90,7 +91,7 @@ export function createGlyphSet<Name extends string>(options: GlyphSetOptions<Nam
       if (!known) void load();
     }, [known]);
     return (
-      <Text selectable={false} style={[{ fontSize: size, color }, style, face]} testID={testID}>
+      <Text selectable={false} style={[{ fontSize: size, color }, style, known && face]} testID={testID}>
         {known ? String.fromCodePoint(map[name]!) : PENDING}
       </Text>
     );

@@ -118,7 +118,11 @@ describe.each(FONTS.flatMap((font) => ['core', 'signedIn'].map((part) => [font[0
       for (const code of Object.values(core)) {
         const [mine, theirs] = [coreFont, fullFont].map((f) => f.charToGlyph(String.fromCodePoint(code)));
         expect(mine.advanceWidth, String(code)).toBe(theirs.advanceWidth);
-        expect(mine.getBoundingBox(), String(code)).toEqual(theirs.getBoundingBox());
+        // Curves written again may move an extreme by a fraction of a font unit, far below a pixel.
+        const [box, theirBox] = [mine.getBoundingBox(), theirs.getBoundingBox()];
+        for (const side of ['x1', 'y1', 'x2', 'y2'] as const) {
+          expect(Math.abs(box[side] - theirBox[side]), `${code} ${side}`).toBeLessThan(0.5);
+        }
       }
       // Nothing but the core and the empty glyph.
       expect(coreFont.glyphs.length).toBe(Object.keys(core).length + 1);
