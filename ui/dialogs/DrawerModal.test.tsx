@@ -2,11 +2,14 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setKeyboardHeightForTests } from '../../platform/web/keyboard';
 import { setOSForTests, type OS } from '../../platform/web/persona';
+import { MaterialIcons } from '../icons/MaterialIcons';
 import { cssColor, drawnGlyphs, renderKit, schemeNames, style } from '../layout/testing';
 import { themePalettes } from '../theme';
 import DrawerModal from './DrawerModal';
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The title bar's glyphs are outside the cores: with the whole map in, they draw at the first render.
+  await MaterialIcons.load();
   window.innerHeight = 800;
   window.dispatchEvent(new Event('resize'));
 });

@@ -9,6 +9,8 @@ import { navigate, navigationRef, Stack } from '../../app/core/navigation/servic
 import { rootReducer } from '../../app/store';
 import { discoveredUser } from '../../services/user/slice';
 import { MaterialCommunityIcons } from '../icons/MaterialCommunityIcons';
+// The frame draws on the signed-in screens, whose script brings these glyphs.
+import '../icons/signedInGlyphs';
 import { cssColor, drawnGlyphs, renderKit, style } from '../layout/testing';
 import { AppTree } from '../../test/appTree';
 import { themePalettes } from '../theme';
