@@ -16,8 +16,7 @@ export type ChannelIconBase = LayerBase<TovikGlyphName>;
 export const TovikGlyphs = createGlyphSet<TovikGlyphName>({
   family: 'tovik',
   fontUrl,
-  glyphs: core as Partial<Record<TovikGlyphName, number>>,
-  coreFontUrl,
+  core: { url: coreFontUrl, glyphs: core as Partial<Record<TovikGlyphName, number>> },
   loadAll: () => import('../../assets/fonts/tovik.json').then((m) => m.default),
 });
 

@@ -16,8 +16,7 @@ export const communityGlyphs = core as Partial<Record<MaterialCommunityIconName,
 export const MaterialCommunityIcons = createGlyphSet<MaterialCommunityIconName>({
   family: 'MaterialDesignIcons',
   fontUrl,
-  glyphs: communityGlyphs,
-  coreFontUrl,
+  core: { url: coreFontUrl, glyphs: communityGlyphs },
   loadAll: () =>
     import('@react-native-vector-icons/material-design-icons/glyphmaps/MaterialDesignIcons.json').then(
       (m) => m.default,

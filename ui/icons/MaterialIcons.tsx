@@ -13,8 +13,7 @@ export type MaterialIconName =
 export const MaterialIcons = createGlyphSet<MaterialIconName>({
   family: 'MaterialIcons-Regular',
   fontUrl,
-  glyphs: core as Partial<Record<MaterialIconName, number>>,
-  coreFontUrl,
+  core: { url: coreFontUrl, glyphs: core as Partial<Record<MaterialIconName, number>> },
   loadAll: () =>
     import('@react-native-vector-icons/material-icons/glyphmaps/MaterialIcons.json').then((m) => m.default),
 });

@@ -21,13 +21,12 @@ interface GlyphSetOptions<Name extends string> {
   family: string;
   /** The whole font, fetched the first time a glyph outside the core is drawn. */
   fontUrl: string;
-  /** Glyphs known from the start. */
-  glyphs: Partial<Record<Name, number>>;
-  /** A font of just the core glyphs, inlined in the script, so that they show without fetching the whole font. */
-  coreFontUrl?: string;
-  /** The glyphs `coreFontUrl` draws, when they are fewer than `glyphs`. */
-  coreGlyphs?: Partial<Record<Name, number>>;
-  /** The whole map, fetched the first time a glyph outside `glyphs` is drawn. */
+  /**
+   * The glyphs known from the start, with a font of just them inlined in the script: they show without fetching
+   * the whole font.
+   */
+  core: GlyphCore<Name>;
+  /** The whole map, fetched the first time a glyph outside the known ones is drawn. */
   loadAll?: () => Promise<Record<Name, number>>;
 }
 
@@ -40,13 +39,9 @@ const PENDING = '\u200b';
  * kilobytes of script; the first screen only carries the handful of names the kit itself draws.
  */
 export function createGlyphSet<Name extends string>(options: GlyphSetOptions<Name>) {
-  const { family, fontUrl, glyphs, coreFontUrl, coreGlyphs = glyphs, loadAll } = options;
-  registerFont(
-    family,
-    fontUrl,
-    coreFontUrl ? { url: coreFontUrl, codes: Object.values(coreGlyphs) as number[] } : undefined,
-  );
-  const map: Record<string, number> = { ...(glyphs as Record<string, number>) };
+  const { family, fontUrl, core, loadAll } = options;
+  registerFont(family, fontUrl, { url: core.url, codes: Object.values(core.glyphs) as number[] });
+  const map: Record<string, number> = { ...(core.glyphs as Record<string, number>) };
   // Whatever the caller's style, the glyph is drawn in the set's face, upright and of normal weight.
   const face: TextStyle = { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' };
 
