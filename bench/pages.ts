@@ -1,5 +1,5 @@
 // Page loads in a real browser: when the first screen becomes visible, and the files that travelled for it.
-import type { Browser, BrowserContext, Request } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 export interface Load {
   /** From navigation start to the first frame that shows the marker with the boot splash gone. */
@@ -15,20 +15,47 @@ const API_PREFIXES = ['/oauth2', '/quellon', '/hivo', '/telemetry', '/logs', '/n
 const isApiPath = (path: string) => API_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
 
 // Passed as text: the TypeScript loader would otherwise inject helpers that the page does not have. The screen
-// counts as visible in the frame after the marker is in the page and the splash element has left it.
+// counts as visible in the frame after the marker is in the page and the splash element has left it. The moment
+// is reported on the console, through the console's own function taken before any page script runs (the app
+// routes console calls through its logger).
+const VISIBLE = 'bench:visible ';
 const visibilityScript = (marker: string) => `
   (() => {
+    const report = console.debug.bind(console);
     let waiting = false;
     const check = () => {
       if (waiting || !document.querySelector('[data-testid="${marker}"]') || document.getElementById('splash')) return;
       waiting = true;
       observer.disconnect();
-      requestAnimationFrame(() => { globalThis.__visibleAt = performance.now(); });
+      requestAnimationFrame(() => {
+        const at = performance.now();
+        report('${VISIBLE}' + at + ' ' + (performance.timeOrigin + at));
+      });
     };
     const observer = new MutationObserver(check);
     observer.observe(document, { childList: true, subtree: true });
   })();
 `;
+
+/**
+ * The text after `prefix` of the first console message of `page` that starts with it. Pages report this way
+ * rather than being polled: a poll has the test driver evaluate its own script in the page, which would land in
+ * the middle of the work being timed.
+ */
+export function consoleReport(page: Page, prefix: string, timeoutMs: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`${page.url()}: no "${prefix.trim()}" within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+    page.on('console', (message) => {
+      const text = message.text();
+      if (!text.startsWith(prefix)) return;
+      clearTimeout(timer);
+      resolve(text.slice(prefix.length));
+    });
+  });
+}
 
 interface Seen {
   request: Request;
@@ -54,17 +81,9 @@ export async function measureLoad(browser: Browser, url: string, marker: string,
     seen.push({ request, settled });
   });
   await page.addInitScript(visibilityScript(marker));
+  const visible = consoleReport(page, VISIBLE, 30_000);
   await page.goto(url);
-  const handle = await page.waitForFunction(
-    () => {
-      const g = globalThis as unknown as { __visibleAt?: number };
-      return g.__visibleAt === undefined ? undefined : performance.timeOrigin + g.__visibleAt;
-    },
-    undefined,
-    { timeout: 30_000 },
-  );
-  const visibleEpoch = (await handle.jsonValue()) as number;
-  const visibleMs = (await page.evaluate('globalThis.__visibleAt')) as number;
+  const [visibleMs, visibleEpoch] = (await visible).split(' ').map(Number);
   await Promise.all(seen.map((s) => s.settled));
   const early = seen.filter(({ request }) => request.timing().startTime <= visibleEpoch);
   const bytes = { scripts: 0, fonts: 0, other: 0, total: 0 };

@@ -2,6 +2,7 @@
 // as a start of the app would have it.
 import { writeFileSync } from 'node:fs';
 import type { Browser, BrowserContext } from 'playwright-core';
+import { consoleReport } from './pages.ts';
 import { plainStateFile, savedState } from './restore/records.ts';
 
 export interface Restore {
@@ -13,21 +14,29 @@ export interface Restore {
   devices: number;
 }
 
+// The page sets its result as a global; the setters report it on the console (see `consoleReport`).
+const RESULT = 'bench:result ';
+const resultScript = `
+  (() => {
+    const report = console.debug.bind(console);
+    for (const name of ['benchResult', 'benchError']) {
+      Object.defineProperty(globalThis, name, {
+        configurable: true,
+        set(value) { report('${RESULT}' + JSON.stringify({ [name]: value })); },
+      });
+    }
+  })();
+`;
+
 async function run<T>(context: BrowserContext, url: string): Promise<T> {
   const page = await context.newPage();
+  await page.addInitScript(resultScript);
+  const reported = consoleReport(page, RESULT, 60_000);
   await page.goto(url);
-  const handle = await page.waitForFunction(
-    () => {
-      const g = globalThis as unknown as { benchResult?: unknown; benchError?: string };
-      return g.benchError !== undefined ? { error: g.benchError } : g.benchResult;
-    },
-    undefined,
-    { timeout: 60_000 },
-  );
-  const result = (await handle.jsonValue()) as T & { error?: string };
+  const result = JSON.parse(await reported) as { benchResult?: T; benchError?: string };
   await page.close();
-  if (result.error) throw new Error(`restore page: ${result.error}`);
-  return result;
+  if (result.benchError !== undefined) throw new Error(`restore page: ${result.benchError}`);
+  return result.benchResult as T;
 }
 
 export interface RestoreSeries {
