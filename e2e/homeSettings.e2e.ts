@@ -104,6 +104,36 @@ describe('the home screen', () => {
     await context.close();
   });
 
+  it('keeps the banner off home from its first frame, after the sign-in and at a start with the session kept', async () => {
+    // The seed leaves a notification-centre card for the owner's phone, so the banner has something to show.
+    // Whenever a change puts the banner in the page with home in it, the page notes it.
+    const recorder = `(() => {
+      const seen = (globalThis.__bannerOnHome = []);
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="main"]') && document.querySelector('[data-testid="notificationHeader"]'))
+          seen.push(Math.round(performance.now()));
+      }).observe(document, { childList: true, subtree: true });
+    })()`;
+    const { page, context, pageErrors } = await openApp(browser, cloud.url);
+    await settledOn(page, 'login.email');
+    await grantEverything(page);
+    await page.evaluate(recorder);
+    await signInWithForm(page, USERS.consumerOwner);
+    await byId(page, 'main.link.settings').waitFor();
+    expect(await page.evaluate('globalThis.__bannerOnHome')).toEqual([]);
+
+    await page.addInitScript(recorder);
+    await page.reload();
+    await byId(page, 'main.link.settings').waitFor();
+    expect(await page.evaluate('globalThis.__bannerOnHome')).toEqual([]);
+    await open(page, 'DevicesScreen', 'devices.list');
+    await expect
+      .poll(() => byId(page, 'notificationHeader.text').innerText())
+      .toMatch(/^You have \d+ active notifications?$/);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it('shows the notification banner on every screen but home, singular then plural; a tap leads home', async () => {
     // The seed leaves a notification-centre card for the owner's phone; this test starts from none.
     const owners = modelFor(cloud.ctx).accountOf(USERS.consumerOwner)!;

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
+import type { RootRouteName } from '../../app/core/navigation/routes';
 import { navigateBack, navigationRef } from '../../app/core/navigation/service';
 import { MaterialIcons } from '../../ui/icons';
 import { createStyles, make, useThemedStyles } from '../../ui/theme';
@@ -17,7 +18,10 @@ export function NotificationHeader() {
     navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined,
   );
   useEffect(() => navigationRef.addListener('state', () => setRoute(navigationRef.getCurrentRoute()?.name)), []);
-  if (route === 'MainScreen' || count <= 0) return null;
+  // Until the shell's own stack has reported its screen, the route is not known (the container is not ready, or
+  // the current route is still the root's "Main"); the bar waits rather than show over home for a moment.
+  const known = route !== undefined && route !== ('Main' satisfies RootRouteName);
+  if (!known || route === 'MainScreen' || count <= 0) return null;
   return (
     <Pressable
       onPress={() => navigateBack('MainScreen')}
