@@ -125,9 +125,16 @@ export async function answerAlert(title: string, button: string, message?: strin
   act(() => fireEvent.click(within(screen.getByTestId('alert')).getByText(button)));
 }
 
-/** Answers whatever a test left open. */
+/** Answers whatever a test left open; an alert that nothing draws is named, so a late one can be traced. */
 export function closeAlerts(): void {
-  while (currentAlerts().length > 0) act(() => fireEvent.click(screen.getByTestId('alert.button.0')));
+  while (currentAlerts().length > 0) {
+    const button = screen.queryByTestId('alert.button.0');
+    if (!button) {
+      const titles = currentAlerts().map((alert) => `"${alert.title}"`);
+      throw new Error(`Alerts open with no alert host drawing them: ${titles.join(', ')}`);
+    }
+    act(() => fireEvent.click(button));
+  }
 }
 
 /** What the app emitted on the bus (every emit reaches the native part). */
