@@ -20,12 +20,41 @@ function open(): Promise<IDBDatabase> {
   return request(req);
 }
 
+interface StoreContents {
+  keys: IDBValidKey[];
+  values: unknown[];
+}
+
+interface EarlyRead extends StoreContents {
+  name: string;
+  db: IDBDatabase;
+}
+
+/** What the page's own script read before this one ran (index.html), taken once; nothing when it failed. */
+function takeEarlyRead(): Promise<EarlyRead | undefined> {
+  const page = globalThis as { __tovikNativeRead?: Promise<EarlyRead> };
+  const early = page.__tovikNativeRead;
+  delete page.__tovikNativeRead;
+  return early?.catch(() => undefined) ?? Promise.resolve(undefined);
+}
+
+async function readAll(): Promise<StoreContents> {
+  const early = await takeEarlyRead();
+  if (early?.name === DB_NAME) {
+    db = early.db;
+    return early;
+  }
+  early?.db.close();
+  db = await open();
+  const store = db.transaction(TABLE, 'readonly').objectStore(TABLE);
+  const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+  return { keys, values };
+}
+
 /** Reads everything into memory once, so the native modules can answer synchronously afterwards. */
 export function loadNativeStore(): Promise<void> {
   loading ??= (async () => {
-    db = await open();
-    const store = db.transaction(TABLE, 'readonly').objectStore(TABLE);
-    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+    const { keys, values } = await readAll();
     keys.forEach((key, i) => cache.set(String(key), values[i]));
   })();
   return loading;
