@@ -66,6 +66,8 @@ describe('app start', () => {
 
   it('routes a start with stored tokens before the navigation shows: "Main" at once, again after a reload', async () => {
     const { page, context, pageErrors } = await withOwnerTokens();
+    // The sign-in form's page view is in before the reload, which would otherwise cut it off on its way.
+    await expect.poll(() => pageViews(cloud)).toEqual(['LoginForm']);
     for (let load = 0; load < 2; load++) {
       await page.reload();
       await settledOn(page, 'main');
