@@ -1,6 +1,7 @@
 // The page's entry: the native part first (as the phone would have it), then the app's own entry module.
 import './startNativeStore';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { AppRegistry } from 'react-native-web';
 import { firstScreenDrawn } from '../../app/firstScreen';
 import { nativeReady } from './install';
@@ -45,7 +46,9 @@ async function main() {
     return;
   }
   AppRegistry.setWrapperComponentProvider(() => Host);
-  const run = () => AppRegistry.runApplication('tovik', { rootTag: document.getElementById('root')! });
+  // Drawn at once rather than scheduled: a scheduled first render waits behind the frame the browser owes after
+  // the long script, and the app's start steps, which begin in its effects, wait with it.
+  const run = () => flushSync(() => AppRegistry.runApplication('tovik', { rootTag: document.getElementById('root')! }));
   // Woken by a push with the app not running: the background handler takes what waits, before anything mounts;
   // only the tray shows until a notification is pressed, which launches the app with it.
   if (new URLSearchParams(location.search).get('launch') === 'push') {
