@@ -83,16 +83,22 @@ describe('icons without the network', () => {
   });
 
   it('"No Internet" draws its icon when nothing but the app’s own page and scripts can be fetched', async () => {
-    const { page, context, requests } = await openApp(browser, cloud.url);
-    await settledOn(page, 'login.email');
-    await grantEverything(page);
-    await putTokens(page, cloud);
+    const { page: signIn, context } = await openApp(browser, cloud.url);
+    await settledOn(signIn, 'login.email');
+    await grantEverything(signIn);
+    await putTokens(signIn, cloud);
     await context.route('**/*', (route) => {
       const { pathname, origin } = new URL(route.request().url());
       const ownFile = origin === cloud.url && (pathname === '/' || /^\/assets\/[^/]+\.js$/.test(pathname));
       return ownFile ? route.continue() : route.abort('internetdisconnected');
     });
-    await page.reload();
+    // A page of its own rather than a reload: a page being unloaded sometimes has the browser ask for whole
+    // faces of the fonts it showed, which are not the new page's requests.
+    await signIn.close();
+    const page = await context.newPage();
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    await page.goto(cloud.url);
     await settledOn(page, 'error.NetworkError');
     const glyphs = await glyphsOnPage(page);
     expect(glyphs).toContainEqual({ family: 'MaterialDesignIcons', code: community['cloud-off-outline'], drawn: true });
