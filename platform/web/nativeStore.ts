@@ -26,7 +26,6 @@ interface StoreContents {
 }
 
 interface EarlyRead extends StoreContents {
-  name: string;
   db: IDBDatabase;
 }
 
@@ -40,11 +39,10 @@ function takeEarlyRead(): Promise<EarlyRead | undefined> {
 
 async function readAll(): Promise<StoreContents> {
   const early = await takeEarlyRead();
-  if (early?.name === DB_NAME) {
+  if (early) {
     db = early.db;
     return early;
   }
-  early?.db.close();
   db = await open();
   const store = db.transaction(TABLE, 'readonly').objectStore(TABLE);
   const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
