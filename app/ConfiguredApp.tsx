@@ -20,7 +20,7 @@ import { initAnalytics } from './core/analytics';
 import { AppListeners } from './AppListeners';
 import { AppPersistGate } from './AppPersistGate';
 import { fetchConfig } from './core/config';
-import { firstScreenDrawn, markFirstScreenShown } from './firstScreen';
+import { beginFirstScreen, firstScreenDrawn, markFirstScreenShown } from './core/firstScreen';
 import { createLogger } from './core/logging';
 import { LaterErrorPage, loadErrorPage, loadLaterRoutes } from './navigation/laterRoutes';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -41,6 +41,7 @@ let bundle: Promise<StartBundle> | undefined;
 
 async function buildStartBundle(): Promise<StartBundle> {
   console.log('**************** ConfiguredApp => loading full app experience');
+  beginFirstScreen();
   await fetchConfig();
   initAnalytics(firstScreenDrawn).catch((error: unknown) => log.error('Failed to start analytics', error));
   // The sign-in stack's other pages and the signed-in routes, for a start on the sign-in form (a start with a

@@ -2,7 +2,7 @@ import { setPushRoutes, type PushRoutes } from '../hooks/push/routes';
 import type { AppLifecycle } from '../services/session/lifecycle';
 import { ToastContainer } from '../ui/toast';
 import { loadSignIn } from '../services/session/login';
-import { firstScreenDrawn } from './firstScreen';
+import { firstScreenDrawn } from './core/firstScreen';
 import { startApp } from './startup';
 
 // Signing out and resetting run after a first screen only: their steps load when they first run.

@@ -5,7 +5,7 @@ import { modelFor } from '../cloud/model/index.ts';
 import type { Cloud } from '../cloud/server.ts';
 import { SERVICE_LINES } from '../cloud/seed/accounts.ts';
 import { USERS } from '../cloud/seed/users.ts';
-import { addFault, control, openSignedIn } from './appSession.ts';
+import { addFault, control, openSignedIn, settledOn } from './appSession.ts';
 import { launchBrowser, startCloud } from './harness.ts';
 
 // The comms sheet's list: its search field once the list is long, an admin turning on a group's history from
@@ -71,6 +71,24 @@ describe('the comms list', () => {
     } finally {
       await context.close();
     }
+  });
+
+  it('at a start with the session kept, fills the sheet with every row and never says it is empty', async () => {
+    const app = await listOf();
+    const before = await rows(app.page).count();
+    expect(before).toBeGreaterThan(0);
+    await app.page.addInitScript(`
+      globalThis.__emptySeen = false;
+      new MutationObserver(() => {
+        if (document.body?.textContent?.includes('You have no active chats')) globalThis.__emptySeen = true;
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    `);
+    await app.page.reload();
+    await settledOn(app.page, 'main');
+    await app.page.getByTestId('comms.sheet.title').click();
+    await expect.poll(() => rows(app.page).count()).toBe(before);
+    expect(await app.page.evaluate(() => (globalThis as { __emptySeen?: boolean }).__emptySeen)).toBe(false);
+    await app.context.close();
   });
 });
 

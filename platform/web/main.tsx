@@ -3,7 +3,7 @@ import './startNativeStore';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { AppRegistry } from 'react-native-web';
-import { firstScreenDrawn } from '../../app/firstScreen';
+import { firstScreenDrawn } from '../../app/core/firstScreen';
 import { nativeReady } from './install';
 import { laterParts } from './later';
 import { awaitLaunch } from './launchNotification';

@@ -7,6 +7,7 @@ export { useBoolean, useEditor, useGetSet, useRefMountedState, useSelected, useT
 export type { SelectedMap, Selection } from './state';
 export { useDebounce, useInterval, useTimeout, useTimeoutFn } from './timers';
 export type { Readiness } from './timers';
+export { useAfterFirstScreen } from './useAfterFirstScreen';
 export { useKeyboard } from './useKeyboard';
 export { useLatestState } from './useLatestState';
 export { useMap } from './useMap';

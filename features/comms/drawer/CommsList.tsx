@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 import { mapChannelName } from '../../../app/core/channelNames';
 import { createLogger } from '../../../app/core/logging';
 import { commsBasicsKey, useLessonBeacon } from '../../settings';
+import { useAfterFirstScreen } from '../../../ui/hooks';
 import { CircleIcon, type ChannelIconBase } from '../../../ui/icons';
 import { DeviceSearch, EmptyList, PressableListItem } from '../../../ui/lists';
 import { useTheme } from '../../../ui/theme';
@@ -175,21 +176,33 @@ export function CommsListItem({ item, onMessageHistoryPress }: CommsListItemProp
 }
 
 export function CommsList({ onSearchPress, onMessageHistoryPress, actions }: CommsListProps) {
-  const entries = useCommsList();
   const dispatch = useAppDispatch();
-  const [filter, setFilter] = useState('');
+  // Under the collapsed sheet only the action row shows: the entries wait for the app's first frame.
+  const entriesShown = useAfterFirstScreen();
   // The unread dots read the chats; they are fetched again whenever the list opens.
   useEffect(() => {
     void dispatch(fetchChats());
   }, [dispatch]);
+  return (
+    <ScrollView style={styles.list} contentContainerStyle={styles.content} testID="comms.list">
+      <CommsActions>{actions}</CommsActions>
+      {entriesShown ? (
+        <CommsEntries onSearchPress={onSearchPress} onMessageHistoryPress={onMessageHistoryPress} />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function CommsEntries({ onSearchPress, onMessageHistoryPress }: Omit<CommsListProps, 'actions'>) {
+  const entries = useCommsList();
+  const [filter, setFilter] = useState('');
   const [palette] = useTheme();
   const shown = useMemo(() => {
     const wanted = filter.toLowerCase();
     return wanted ? entries.filter((e) => e.name.toLowerCase().includes(wanted)) : entries;
   }, [entries, filter]);
   return (
-    <ScrollView style={styles.list} contentContainerStyle={styles.content} testID="comms.list">
-      <CommsActions>{actions}</CommsActions>
+    <>
       {entries.length > SEARCH_FROM ? (
         <DeviceSearch
           onTextChange={setFilter}
@@ -213,7 +226,7 @@ export function CommsList({ onSearchPress, onMessageHistoryPress, actions }: Com
           />
         )
       ) : null}
-    </ScrollView>
+    </>
   );
 }
 
