@@ -68,12 +68,19 @@ describe('app start', () => {
     const { page, context, pageErrors } = await withOwnerTokens();
     // The sign-in form's page view is in before the reload, which would otherwise cut it off on its way.
     await expect.poll(() => pageViews(cloud)).toEqual(['LoginForm']);
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    const SHELL_DATA = ['/hivo/user_profile', '/hivo/active_incidents', '/hivo/groups', '/hivo/notifications'];
     for (let load = 0; load < 2; load++) {
+      asked.length = 0;
       await page.reload();
       await settledOn(page, 'main');
       // Nothing of the navigation showed before the start had routed.
       expect(await routeMarkers(page)).toEqual(['main']);
       await page.getByTestId('main.link.settings').waitFor();
+      // The shell mounted once: each of its data is asked for once.
+      await page.waitForLoadState('networkidle');
+      expect(SHELL_DATA.map((path) => asked.filter((p) => p === path).length)).toEqual([1, 1, 1, 1]);
     }
     await screenshot(page, 'app-main');
     await page.getByTestId('main.link.settings').click();

@@ -1,9 +1,10 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { emit, STOLEN_SOCKET_EVENT } from '../events';
-import { goToMap, useBotWebSocket } from './launch';
+import { goToMain, goToMap, useBotWebSocket } from './launch';
 import {
   getInitialRouteName,
   navigate,
@@ -45,6 +46,9 @@ function renderApp() {
   );
 }
 
+// A container left mounted would take the next test's early requests, which must be queued.
+afterEach(cleanup);
+
 const routeNames = (state: NavigationState | undefined) => state?.routes.map((r) => r.name);
 
 describe('navigation before the container is ready', () => {
@@ -75,5 +79,34 @@ describe('navigation before the container is ready', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     processNavigation();
     expect(log).toHaveBeenCalledWith('processing navigation queue with actions:', []);
+  });
+
+  // The start-up ends on `goToMain` before the navigator mounts on "Main": replayed as it stands, the reset would
+  // unmount the signed-in shell that had just mounted, and mount it again.
+  it.each([
+    { queued: 'goToMain alone', before: [] as string[], mounts: 1 },
+    { queued: 'goToMain after a navigation', before: ['A'], mounts: 2 },
+  ])('mounts "Main" once per reset it needs ($queued)', async ({ before, mounts }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let mounted = 0;
+    function Shell() {
+      useEffect(() => {
+        mounted += 1;
+      }, []);
+      return <Text>shell</Text>;
+    }
+    for (const route of before) navigate(route);
+    goToMain();
+    render(
+      <NavigationContainer ref={navigationRef} onReady={processNavigation}>
+        <Stack.Navigator initialRouteName={getInitialRouteName()}>
+          <Stack.Screen name="A" component={Screen} />
+          <Stack.Screen name="Main" component={Shell} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await vi.waitFor(() => expect(pendingNavigation()).toHaveLength(0));
+    await vi.waitFor(() => expect(routeNames(navigationRef.getRootState())).toEqual(['Main']));
+    await vi.waitFor(() => expect(mounted).toBe(mounts));
   });
 });

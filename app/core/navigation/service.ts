@@ -82,10 +82,25 @@ export function replace(name: string, params?: Params): void {
   navigationRef.dispatch(StackActions.replace(name, params));
 }
 
+/**
+ * The first entry, a reset to the one route the navigator has just mounted on (the start-up's `goToMain` with
+ * "Main" as the initial route): performed, it would only give that route a new key and mount the whole screen,
+ * its data binders included, a second time.
+ */
+function shownAtMount(entry: Pending): boolean {
+  if (entry.kind !== 'reset' || entry.params !== undefined) return false;
+  const routes = navigationRef.getRootState()?.routes;
+  const nested = routes?.[0]?.state;
+  return routes?.length === 1 && routes[0].name === entry.route && (!nested || nested.routes.length === 1);
+}
+
 export function processNavigation(): void {
   console.log('processing navigation queue with actions:', pending.slice());
   const entries = pending.splice(0, pending.length);
-  for (const entry of entries) perform(entry);
+  entries.forEach((entry, index) => {
+    if (index === 0 && shownAtMount(entry)) return;
+    perform(entry);
+  });
 }
 
 export function pendingNavigation(): readonly Pending[] {
