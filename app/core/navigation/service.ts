@@ -90,8 +90,9 @@ export function replace(name: string, params?: Params): void {
 function shownAtMount(entry: Pending): boolean {
   if (entry.kind !== 'reset' || entry.params !== undefined) return false;
   const routes = navigationRef.getRootState()?.routes;
-  const nested = routes?.[0]?.state;
-  return routes?.length === 1 && routes[0].name === entry.route && (!nested || nested.routes.length === 1);
+  if (routes?.length !== 1) return false;
+  const [only] = routes;
+  return only.name === entry.route && only.params === undefined && (!only.state || only.state.routes.length === 1);
 }
 
 export function processNavigation(): void {
