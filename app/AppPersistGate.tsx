@@ -7,6 +7,15 @@ import { initializeApp } from './initializeApp';
 import { loadLaterRoutes, routeReady } from './navigation/laterRoutes';
 import type { AppDispatch, RootState } from './store';
 
+type PendingEntry = ReturnType<typeof pendingNavigation>[number];
+
+/** The routes a queued navigation draws: its root route, and the screen it opens under it. */
+function routesOf(entry: PendingEntry): string[] {
+  const screen =
+    entry.kind === 'nestedNavigation' ? entry.screen : (entry.params as { screen?: unknown } | undefined)?.screen;
+  return typeof screen === 'string' ? [entry.route, screen] : [entry.route];
+}
+
 export interface AppPersistGateProps {
   persistor: Persistor;
   children: ReactElement;
@@ -30,8 +39,8 @@ export function AppPersistGate({ persistor, children }: AppPersistGateProps) {
       lifted.current = new Promise<void>((done) => {
         void dispatch(initializeApp(done));
       }).then(() =>
-        // The first route, and the page the start-up sent the app to meanwhile.
-        Promise.all([getInitialRouteName(), ...pendingNavigation().map((entry) => entry.route)].map(routeReady)).then(
+        // The first route, and the pages the start-up sent the app to meanwhile.
+        Promise.all([getInitialRouteName(), ...pendingNavigation().flatMap(routesOf)].map(routeReady)).then(
           () => undefined,
           // The route shows the error itself.
           () => undefined,

@@ -22,7 +22,7 @@ import { AppPersistGate } from './AppPersistGate';
 import { fetchConfig } from './core/config';
 import { beginFirstScreen, firstScreenDrawn, markFirstScreenShown } from './core/firstScreen';
 import { createLogger } from './core/logging';
-import { LaterErrorPage, loadErrorPage, loadLaterRoutes } from './navigation/laterRoutes';
+import { LaterErrorPage, loadErrorPage, loadLaterRoutes, loadLaterScreens } from './navigation/laterRoutes';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigate, navigationRef, processNavigation } from './core/navigation/service';
 import { isAndroid } from './core/persona';
@@ -45,10 +45,11 @@ async function buildStartBundle(): Promise<StartBundle> {
   await fetchConfig();
   initAnalytics(firstScreenDrawn).catch((error: unknown) => log.error('Failed to start analytics', error));
   // The sign-in stack's other pages and the signed-in routes, for a start on the sign-in form (a start with a
-  // session loads the routes sooner), and the views no first screen draws.
+  // session loads the routes sooner), and the screens and views no first screen draws.
   void firstScreenDrawn.then(() => {
     loadSignInPages().catch(() => undefined);
     loadLaterRoutes().catch(() => undefined);
+    loadLaterScreens().catch(() => undefined);
     loadBusyOverlay().catch(() => undefined);
     loadMenuView().catch(() => undefined);
     loadToastHost().catch(() => undefined);

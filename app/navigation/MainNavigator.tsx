@@ -1,61 +1,64 @@
 import type { ComponentType } from 'react';
-import { CancelServiceScreen, InviteUsers, ReferralScreenContainer, SupportScreen } from '../../features/account';
-import { WifiBluetoothScreen, WifiScreen } from '../../features/activation';
 import { CommsDrawer } from '../../features/comms/drawer/CommsDrawer';
 import { VirtualTovikProvider } from '../../features/comms/VirtualTovikProvider';
-import { ChatSettings } from '../../features/settings/ChatSettings';
-import { LessonsScreen } from '../../features/settings/LessonsScreen';
 import { TovikLessons } from '../../features/settings/TovikLessons';
-import { ChannelDetail, ChannelsScreen, DevicesScreen, GroupDetail, GroupsScreen } from '../../features/channels';
-import { IndoorLocationsScreen, VenueDetailScreen, VenueFloorScreen, VenueRoomScreen } from '../../features/indoor';
-import { GeofenceScreen } from '../../features/location/geofences/GeofenceScreen';
-import { MapsContainer } from '../../features/location/MapsContainer';
 import { MainScreen } from '../../features/settings/MainScreen';
 import { NotificationHeader } from '../../features/settings/NotificationHeader';
 import { SettingsStack } from '../../features/settings/SettingsStack';
 import { NpsModal } from '../../features/settings';
-import { UserSosConfigMain, UserSosConfirmMain } from '../../features/sos';
-import { IncidentHistory } from '../../features/sos/incidents';
 import { DataBinders } from '../../hooks/DataBinders';
 import { useIsPro } from '../../hooks/useIsPro';
 import { Container } from '../../ui/layout';
 import { useTheme } from '../../ui/theme';
 import { useStatusBar } from '../../platform/statusBar';
 import { stackScreenOptions } from '../../ui/frame/screenOptions';
-import type { MainRouteName } from '../core/navigation/routes';
+import type { MainRouteName, SettingsRouteName } from '../core/navigation/routes';
 import { MainStack as Stack } from '../core/navigation/service';
+import { laterScreen } from './laterPages';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Screen = ComponentType<any>;
 
-/** The main stack's routes, in order; each feature replaces its placeholder when it lands. */
+/**
+ * The main stack's routes, in order; each feature replaces its placeholder when it lands. Only the main screen is
+ * drawn by a start: the others come in a script of their own.
+ */
 export const MAIN_ROUTES: readonly (readonly [MainRouteName, Screen])[] = [
   ['MainScreen', MainScreen],
-  ['TrackLocation', MapsContainer],
-  ['DevicesScreen', DevicesScreen],
-  ['GroupsScreen', GroupsScreen],
-  ['ChannelsScreen', ChannelsScreen],
-  ['IncidentHistory', IncidentHistory],
-  ['LessonsScreen', LessonsScreen],
-  ['WifiManagement', WifiScreen],
-  ['CancelServiceScreen', CancelServiceScreen],
-  ['BluetoothWifiManagement', WifiBluetoothScreen],
-  ['ReferralScreen', ReferralScreenContainer],
-  ['ChatSettings', ChatSettings],
-  ['ChannelDetail', ChannelDetail],
-  ['GroupDetail', GroupDetail],
-  ['InviteUsers', InviteUsers],
-  ['UserSosConfigMain', UserSosConfigMain],
-  ['UserSosConfirmMain', UserSosConfirmMain],
-  ['VenueDetailScreen', VenueDetailScreen],
-  ['VenueFloorScreen', VenueFloorScreen],
-  ['VenueRoomScreen', VenueRoomScreen],
-  ['IndoorLocationsScreen', IndoorLocationsScreen],
-  ['SupportScreen', SupportScreen],
+  ['TrackLocation', laterScreen((screens) => screens.MapsContainer)],
+  ['DevicesScreen', laterScreen((screens) => screens.DevicesScreen)],
+  ['GroupsScreen', laterScreen((screens) => screens.GroupsScreen)],
+  ['ChannelsScreen', laterScreen((screens) => screens.ChannelsScreen)],
+  ['IncidentHistory', laterScreen((screens) => screens.IncidentHistory)],
+  ['LessonsScreen', laterScreen((screens) => screens.LessonsScreen)],
+  ['WifiManagement', laterScreen((screens) => screens.WifiScreen)],
+  ['CancelServiceScreen', laterScreen((screens) => screens.CancelServiceScreen)],
+  ['BluetoothWifiManagement', laterScreen((screens) => screens.WifiBluetoothScreen)],
+  ['ReferralScreen', laterScreen((screens) => screens.ReferralScreenContainer)],
+  ['ChatSettings', laterScreen((screens) => screens.ChatSettings)],
+  ['ChannelDetail', laterScreen((screens) => screens.ChannelDetail)],
+  ['GroupDetail', laterScreen((screens) => screens.GroupDetail)],
+  ['InviteUsers', laterScreen((screens) => screens.InviteUsers)],
+  ['UserSosConfigMain', laterScreen((screens) => screens.UserSosConfigMain)],
+  ['UserSosConfirmMain', laterScreen((screens) => screens.UserSosConfirmMain)],
+  ['VenueDetailScreen', laterScreen((screens) => screens.VenueDetailScreen)],
+  ['VenueFloorScreen', laterScreen((screens) => screens.VenueFloorScreen)],
+  ['VenueRoomScreen', laterScreen((screens) => screens.VenueRoomScreen)],
+  ['IndoorLocationsScreen', laterScreen((screens) => screens.IndoorLocationsScreen)],
+  ['SupportScreen', laterScreen((screens) => screens.SupportScreen)],
 ];
 
-/** Settings routes whose screens belong to other features. */
-const SETTINGS_SCREENS = { GeofenceScreen };
+/** The settings routes' screens. */
+const SETTINGS_SCREENS: Partial<Record<SettingsRouteName, Screen>> = {
+  Settings: laterScreen((screens) => screens.SettingsFocusContainer),
+  AboutScreen: laterScreen((screens) => screens.AboutScreen),
+  AudioScreen: laterScreen((screens) => screens.AudioScreen),
+  NotificationsScreen: laterScreen((screens) => screens.NotificationsScreen),
+  BluetoothScreen: laterScreen((screens) => screens.BluetoothSettings),
+  BluetoothHeadsetManagement: laterScreen((screens) => screens.BluetoothHeadsetManagement),
+  GeofenceScreen: laterScreen((screens) => screens.GeofenceScreen),
+  Routines: laterScreen((screens) => screens.Routines),
+};
 
 /** Root route "Main": the signed-in shell, the phone-as-device's state around the comms layer and the main stack. */
 export function MainNavigator() {

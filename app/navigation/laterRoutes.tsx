@@ -2,14 +2,19 @@ import type { ComponentType } from 'react';
 import { loadSignInPages, SIGN_IN_PAGES } from '../../features/signin/laterPages';
 import { deferred } from '../../platform/deferred';
 import type { RootRouteName } from '../core/navigation/routes';
-import { BareErrorPage } from '../screens/BareErrorPage';
+import { FailedPage, laterScreen, loadErrorPage, loadLaterScreens } from './laterPages';
+
+export { ErrorRoute, LaterErrorPage, loadErrorPage, loadLaterScreens } from './laterPages';
 
 // The signed-in routes load apart from the sign-in form: after the first screen on a start without a session,
 // and on a start with one, while it runs, before the navigation mounts (a suspended route would hold the first
-// screen back). The support page, which the sign-in pages, the step flows and the error page reach too, is the
-// main stack's own and loads with them. A route that mounts before its script is in shows nothing until it is,
-// and the error page when it cannot be loaded. The error page has a script of its own too: a start that ends on
-// it waits for it like for a route, and otherwise it loads after the first screen.
+// screen back). They hold what a signed-in start draws first: the shell and its main screen, and the permission
+// screen. The other signed-in screens (the main stack's pages behind the main screen, the settings pages, and
+// the activation, SOS, stolen-session and support routes) have a script of their own, which loads once the first
+// screen is drawn, or before the navigation mounts when the start-up sends the app to one of them. A route that
+// mounts before its script is in shows nothing until it is, and the error page when it cannot be loaded. The
+// error page has a script of its own too: a start that ends on it waits for it like for a route, and otherwise
+// it loads after the first screen.
 
 type Routes = typeof import('./signedInRoutes');
 
@@ -18,38 +23,30 @@ const routes = deferred<Routes>(() => import('./signedInRoutes'), 'signed-in rou
 /** Loads the signed-in routes once; resolves when they can be drawn. */
 export const loadLaterRoutes = routes.load;
 
-const errorPages = deferred(() => import('../screens/errorPages'), 'error page');
+/** The routes in the signed-in routes' own script. */
+const FIRST: readonly string[] = ['Main', 'MainScreen', 'Permission'];
 
-/** Loads the error route and page once; resolves when they can be drawn. */
-export const loadErrorPage = errorPages.load;
+/** The sign-in stack and its form, in the entry's own script. */
+const IN_ENTRY: readonly string[] = ['Login', 'LoginForm'];
 
-/** The error page outside the navigation; a start that draws it loads it first (`loadErrorPage`). */
-export const LaterErrorPage = errorPages.component((pages) => pages.ErrorPage, BareErrorPage);
-
-/** Root route "Error". */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const ErrorRoute: ComponentType<any> = errorPages.component((pages) => pages.Error, BareErrorPage);
-
-const LATER: readonly string[] = ['Main', 'Activation', 'SosConfig', 'Permission', 'StolenSession', 'SupportScreen'];
-
-/** Resolves once `route` (a root route, or a page of the sign-in stack) can be drawn at once. */
+/**
+ * Resolves once `route` (a root route, a page of the sign-in stack, or a screen of a stack under a root route)
+ * can be drawn at once.
+ */
 export function routeReady(route: RootRouteName | string): Promise<unknown> {
   if (route === 'Error') return loadErrorPage();
-  if (LATER.includes(route)) return loadLaterRoutes();
+  if (FIRST.includes(route)) return loadLaterRoutes();
   if ((SIGN_IN_PAGES as readonly string[]).includes(route)) return loadSignInPages();
-  return Promise.resolve();
-}
-
-function Failed() {
-  return <LaterErrorPage name="UnknownError" helpEnabled={false} />;
+  if (IN_ENTRY.includes(route)) return Promise.resolve();
+  return loadLaterScreens();
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-const laterRoute = (pick: (routes: Routes) => ComponentType<any>) => routes.component<object>(pick, Failed);
+const laterRoute = (pick: (routes: Routes) => ComponentType<any>) => routes.component<object>(pick, FailedPage);
 
 export const MainRoute = laterRoute((routes) => routes.MainNavigator);
-export const ActivationRoute = laterRoute((routes) => routes.ActivationNavigator);
-export const SosRoute = laterRoute((routes) => routes.SosNavigator);
 export const PermissionRoute = laterRoute((routes) => routes.PermissionFlow);
-export const StolenSessionRoute = laterRoute((routes) => routes.StolenSessionScreen);
-export const SupportRoute = laterRoute((routes) => routes.SupportScreen);
+export const ActivationRoute = laterScreen((screens) => screens.ActivationNavigator);
+export const SosRoute = laterScreen((screens) => screens.SosNavigator);
+export const StolenSessionRoute = laterScreen((screens) => screens.StolenSessionScreen);
+export const SupportRoute = laterScreen((screens) => screens.SupportScreen);

@@ -8,7 +8,15 @@ import { configureDefaultServices, type ServiceContainer } from '../../services/
 import { AppTree } from '../../test/appTree';
 import { APP_RESUME, emit } from '../core/events';
 import { hasAsyncWork } from '../core/slices/asyncWork';
-import { ErrorRoute, LaterErrorPage, routeReady } from '../navigation/laterRoutes';
+import {
+  ErrorRoute,
+  LaterErrorPage,
+  loadErrorPage,
+  loadLaterRoutes,
+  loadLaterScreens,
+  routeReady,
+  StolenSessionRoute,
+} from '../navigation/laterRoutes';
 import { startApp } from '../startup';
 import { configureStore } from '../store';
 import { Error as ErrorScreen } from './Error';
@@ -86,6 +94,17 @@ describe('StolenSessionScreen', () => {
     return services;
   }
 
+  // The route is in the script of the screens no start draws first: a start that ends here mounts the navigation
+  // once `routeReady` resolved, and the screen must draw in that first render.
+  it('draws in the first render of the route once routeReady("StolenSession") resolved', async () => {
+    await routeReady('StolenSession');
+    renderScreen(
+      <StolenSessionRoute />,
+      servicesWith(async () => true),
+    );
+    expect(screen.getByText('Tap to resume')).toBeTruthy();
+  });
+
   it.each([
     ['the device was taken back', async () => true],
     ['the device no longer existed', async () => false],
@@ -116,6 +135,31 @@ describe('StolenSessionScreen', () => {
     expect(startApp).not.toHaveBeenCalled();
     expect(hasAsyncWork(store.getState())).toBe(0);
     expect(screen.getByText('You are signed into Tovik Manora or another smartphone')).toBeTruthy();
+  });
+});
+
+describe('routeReady', () => {
+  // What a start waits for before the navigation mounts: the script that draws the route, and only that one, so
+  // that a start on the main screen does not wait for the screens behind it.
+  it.each([
+    ['Main', loadLaterRoutes],
+    ['MainScreen', loadLaterRoutes],
+    ['Permission', loadLaterRoutes],
+    ['Error', loadErrorPage],
+    ['Activation', loadLaterScreens],
+    ['SosConfig', loadLaterScreens],
+    ['SupportScreen', loadLaterScreens],
+    ['DevicesScreen', loadLaterScreens],
+    ['TrackLocation', loadLaterScreens],
+    ['Settings', loadLaterScreens],
+  ])('%s waits for its own script', async (route, load) => {
+    const ready = routeReady(route);
+    expect(ready).toBe(load());
+    await ready;
+  });
+
+  it.each(['Login', 'LoginForm'])('%s is ready at once: its script is the entry', async (route) => {
+    expect(await routeReady(route)).toBeUndefined();
   });
 });
 
