@@ -18,6 +18,10 @@ const log = createLogger('initializeApp');
 
 const nothing = () => undefined;
 
+// Read by the benchmarks.
+const START_UP_BEGIN = 'tovik:start-up';
+const START_UP_END = 'tovik:routed';
+
 type Dispatch = AppDispatch;
 type GetState = () => RootState;
 
@@ -68,7 +72,13 @@ export const initializeApp =
         navigate('Login');
         return;
       }
-      await startApp()(dispatch, getState, extra);
+      // Timed for the benchmarks: the sequence runs before anything is drawn, so its length bounds the start.
+      performance.mark(START_UP_BEGIN);
+      try {
+        await startApp()(dispatch, getState, extra);
+      } finally {
+        performance.mark(START_UP_END);
+      }
     } catch (error) {
       log.error('Failed to start app', error);
       if (isFetchError(error)) showRetryableError('NetworkError', dispatch, getState, extra);

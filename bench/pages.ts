@@ -8,6 +8,8 @@ export interface Load {
   bytes: { scripts: number; fonts: number; other: number; total: number };
   /** The files counted, for a look at what travelled. */
   files: string[];
+  /** The page's own performance marks by name (the first of each), read once the screen was visible. */
+  marks: Record<string, number>;
 }
 
 // The cloud interfaces; everything else of the page's origin is one of its files.
@@ -84,6 +86,11 @@ export async function measureLoad(browser: Browser, url: string, marker: string,
   const visible = consoleReport(page, VISIBLE, 30_000);
   await page.goto(url);
   const [visibleMs, visibleEpoch] = (await visible).split(' ').map(Number);
+  const marks = await page.evaluate(() => {
+    const first: Record<string, number> = {};
+    for (const mark of performance.getEntriesByType('mark')) first[mark.name] ??= mark.startTime;
+    return first;
+  });
   await Promise.all(seen.map((s) => s.settled));
   const early = seen.filter(({ request }) => request.timing().startTime <= visibleEpoch);
   const bytes = { scripts: 0, fonts: 0, other: 0, total: 0 };
@@ -99,5 +106,5 @@ export async function measureLoad(browser: Browser, url: string, marker: string,
   }
   if (kept) await page.close();
   else await context.close();
-  return { visibleMs, bytes, files };
+  return { visibleMs, bytes, files, marks };
 }

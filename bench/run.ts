@@ -144,6 +144,13 @@ async function main() {
     }
 
     const ms = (xs: Load[]) => xs.map((l) => l.visibleMs);
+    // The app's start-up sequence (tokens read to routed), which runs before the navigation mounts: no saved
+    // start can be drawn sooner than the floor's screen plus this.
+    const startUp = loads.kept.map(({ marks }) => {
+      const [begin, end] = [marks['tovik:start-up'], marks['tovik:routed']];
+      if (begin === undefined || end === undefined) throw new Error('a saved start without its start-up marks');
+      return end - begin;
+    });
     const bytes = (xs: Load[]) => xs.map((l) => l.bytes.total);
     const rows: Row[] = [
       row('first screen visible, cold load', 'ms', ms(loads.cold), ms(loads.floorCold)),
@@ -170,6 +177,13 @@ async function main() {
     print([
       row('floor page against the bare page, cold', 'ms', ms(loads.floorCold), ms(loads.bare), 'bare'),
       row('floor page bytes against the bare page', 'kB', bytes(loads.floorCold), bytes(loads.bare), 'bare'),
+      row('start-up sequence, saved session', 'ms', startUp, ms(loads.floorKept)),
+      row(
+        'floor plus that sequence, saved session',
+        'ms',
+        ms(loads.floorKept).map((floorMs, i) => floorMs + startUp[i]),
+        ms(loads.floorKept),
+      ),
     ]);
     const coldBytes = loads.cold[0].bytes;
     console.log(
