@@ -1,7 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { minifyPageScripts } from './vite.minifyPageScripts.ts';
 import { precompress } from './vite.precompress.ts';
+import { splitFirstScript } from './vite.splitFirstScript.ts';
 import { warmSignedInRoutes } from './vite.warmRoutes.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -24,6 +26,11 @@ const moduleSideEffects = [
   { test: new RegExp(`^${escaped('./')}(?:app|services|ui|hooks|features)/`), sideEffects: false },
 ];
 
+// The app's own code; the `react-native` stand-in below is the framework's, which libraries import.
+const OWN = new RegExp(`^${escaped('./')}(?:app|services|ui|hooks|features|platform)/`);
+const REACT_NATIVE = here('./platform/web/react-native.ts');
+const ownCode = (id: string) => OWN.test(id) && id !== REACT_NATIVE;
+
 // React Native's platform-file convention: `x.web.ts` wins over `x.ts`.
 const extensions = [
   '.web.tsx',
@@ -40,14 +47,20 @@ const extensions = [
 ];
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), warmSignedInRoutes(), precompress()],
+  plugins: [
+    react(),
+    splitFirstScript({ page: here('./index.html'), own: ownCode }),
+    warmSignedInRoutes(),
+    minifyPageScripts(),
+    precompress(),
+  ],
   define: {
     global: 'globalThis',
     __DEV_CONTROLS__: JSON.stringify(mode !== 'production'),
   },
   resolve: {
     extensions,
-    alias: [{ find: /^react-native$/, replacement: here('./platform/web/react-native.ts') }],
+    alias: [{ find: /^react-native$/, replacement: REACT_NATIVE }],
   },
   optimizeDeps: {
     rolldownOptions: { resolve: { extensions } },

@@ -20,17 +20,25 @@ export function warmSignedInRoutes(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        const chunks = Object.values(context.bundle ?? {}).filter(
-          (file): file is OutputChunk => file.type === 'chunk' && !file.isEntry,
-        );
+        const chunks = Object.values(context.bundle ?? {}).filter((file): file is OutputChunk => file.type === 'chunk');
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const warm = new Set<string>();
-        const add = (chunk: OutputChunk | undefined) => {
-          if (!chunk || warm.has(chunk.fileName)) return;
-          warm.add(chunk.fileName);
-          for (const name of chunk.imports) add(byFile.get(name));
+        const closure = (roots: (OutputChunk | undefined)[]) => {
+          const found = new Set<string>();
+          const add = (chunk: OutputChunk | undefined) => {
+            if (!chunk || found.has(chunk.fileName)) return;
+            found.add(chunk.fileName);
+            for (const name of chunk.imports) add(byFile.get(name));
+          };
+          roots.forEach(add);
+          return found;
         };
-        for (const name of WARM_CHUNKS) add(chunks.find((chunk) => chunk.name === name));
+        // What the entry imports, the page asks for already, with or without a session.
+        const loaded = closure(chunks.filter((chunk) => chunk.isEntry));
+        const warm = new Set(
+          [...closure(WARM_CHUNKS.map((name) => chunks.find((chunk) => chunk.name === name)))].filter(
+            (name) => !loaded.has(name),
+          ),
+        );
         if (warm.size === 0) return html;
         const hrefs = JSON.stringify([...warm].map((name) => `/${name}`));
         const script =
