@@ -34,13 +34,11 @@ export function warmSignedInRoutes(): Plugin {
         };
         // What the entry imports, the page asks for already, with or without a session.
         const loaded = closure(chunks.filter((chunk) => chunk.isEntry));
-        const warm = new Set(
-          [...closure(WARM_CHUNKS.map((name) => chunks.find((chunk) => chunk.name === name)))].filter(
-            (name) => !loaded.has(name),
-          ),
+        const warm = [...closure(WARM_CHUNKS.map((name) => chunks.find((chunk) => chunk.name === name)))].filter(
+          (name) => !loaded.has(name),
         );
-        if (warm.size === 0) return html;
-        const hrefs = JSON.stringify([...warm].map((name) => `/${name}`));
+        if (warm.length === 0) return html;
+        const hrefs = JSON.stringify(warm.map((name) => `/${name}`));
         const script =
           `try{if((localStorage.getItem(${JSON.stringify(SESSION_KEY)})||'').includes(${JSON.stringify(SIGNED_IN)})){` +
           `${hrefs}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';` +

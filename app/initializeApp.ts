@@ -18,7 +18,6 @@ const log = createLogger('initializeApp');
 
 const nothing = () => undefined;
 
-// Read by the benchmarks.
 const START_UP_BEGIN = 'tovik:start-up';
 const START_UP_END = 'tovik:routed';
 

@@ -31,6 +31,6 @@ const screens = deferred<Screens>(() => import('./laterScreens'), 'signed-in scr
 export const loadLaterScreens = screens.load;
 
 /** A signed-in screen that no start draws first, drawn once its script is in. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const laterScreen = (pick: (screens: Screens) => ComponentType<any>) =>
-  screens.component<object>(pick, FailedPage);
+export const laterScreen = (name: keyof Screens) =>
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  screens.component<object>((loaded) => loaded[name] as ComponentType<any>, FailedPage);

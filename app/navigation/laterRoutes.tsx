@@ -46,7 +46,7 @@ const laterRoute = (pick: (routes: Routes) => ComponentType<any>) => routes.comp
 
 export const MainRoute = laterRoute((routes) => routes.MainNavigator);
 export const PermissionRoute = laterRoute((routes) => routes.PermissionFlow);
-export const ActivationRoute = laterScreen((screens) => screens.ActivationNavigator);
-export const SosRoute = laterScreen((screens) => screens.SosNavigator);
-export const StolenSessionRoute = laterScreen((screens) => screens.StolenSessionScreen);
-export const SupportRoute = laterScreen((screens) => screens.SupportScreen);
+export const ActivationRoute = laterScreen('ActivationNavigator');
+export const SosRoute = laterScreen('SosNavigator');
+export const StolenSessionRoute = laterScreen('StolenSessionScreen');
+export const SupportRoute = laterScreen('SupportScreen');
