@@ -1,14 +1,14 @@
 // Builds the cores of each icon font: the glyphs the first screens and every error or offline view draw, shipped
 // inside the app's scripts so that they show without the network. The rest of each set loads on demand.
 //   node scripts/build-icon-subsets.mjs [--out <dir>]
-// Writes assets/fonts/<font>.<part>.ttf and its glyph map <font>.<part>.json (name -> code point) for every font
+// Writes assets/fonts/<font>.<part>.woff2 and its glyph map <font>.<part>.json (name -> code point) for every font
 // and part below.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import opentype from 'opentype.js';
-import { checksum, fixModified } from './fontFile.mjs';
+import { checksum, fixModified, woff2 } from './fontFile.mjs';
 
 const require = createRequire(import.meta.url);
 // Fixed so that a rebuild of the same sources gives the same bytes.
@@ -116,7 +116,7 @@ function subset({ font: name, package: pkg, map: mapFile, file }, names) {
       },
     },
   });
-  return { map, bytes: fixModified(slimmed(new Uint8Array(core.toArrayBuffer()))) };
+  return { map, bytes: woff2(fixModified(slimmed(new Uint8Array(core.toArrayBuffer())))) };
 }
 
 // The writer names the font three times over (Unicode, Macintosh and Windows records, blank copyright, designer
@@ -203,7 +203,7 @@ for (const core of CORES) {
   if (both.length) throw new Error(`${core.font}: ${both.join(', ')} in both cores`);
   for (const part of PARTS) {
     const { map, bytes } = subset(core, core[part]);
-    writeFileSync(`${outDir}${core.font}.${part}.ttf`, bytes);
+    writeFileSync(`${outDir}${core.font}.${part}.woff2`, bytes);
     writeFileSync(`${outDir}${core.font}.${part}.json`, JSON.stringify(map, null, 2) + '\n');
     console.log(`${core.font} ${part}: ${Object.keys(map).length} glyphs, ${bytes.length} bytes`);
   }

@@ -1,7 +1,7 @@
 import fontUrl from '../../assets/fonts/tovik.ttf';
 // The pictures of the sign-in stack (scripts/build-icon-subsets.mjs lists them) travel inside the entry script and
 // show offline too; the signed-in screens' come with their script, the channel pictures with the whole font.
-import coreFontUrl from '../../assets/fonts/tovik.core.ttf?url&inline';
+import coreFontUrl from '../../assets/fonts/tovik.core.woff2?url&inline';
 import core from '../../assets/fonts/tovik.core.json';
 import { useTheme } from '../theme';
 import { createGlyphSet, type GlyphProps } from './glyphSet';

@@ -1,5 +1,5 @@
 import fontUrl from '@react-native-vector-icons/material-design-icons/fonts/MaterialDesignIcons.ttf';
-import coreFontUrl from '../../assets/fonts/MaterialDesignIcons.core.ttf?url&inline';
+import coreFontUrl from '../../assets/fonts/MaterialDesignIcons.core.woff2?url&inline';
 import core from '../../assets/fonts/MaterialDesignIcons.core.json';
 import { createGlyphSet, type GlyphProps } from './glyphSet';
 

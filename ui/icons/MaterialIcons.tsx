@@ -1,5 +1,5 @@
 import fontUrl from '@react-native-vector-icons/material-icons/fonts/MaterialIcons.ttf';
-import coreFontUrl from '../../assets/fonts/MaterialIcons.core.ttf?url&inline';
+import coreFontUrl from '../../assets/fonts/MaterialIcons.core.woff2?url&inline';
 import core from '../../assets/fonts/MaterialIcons.core.json';
 import { createGlyphSet, type GlyphProps } from './glyphSet';
 

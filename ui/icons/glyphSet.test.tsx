@@ -47,7 +47,10 @@ const faces = (): Record<string, Face[]> =>
       style.textContent.split('\n').map((rule): Face => {
         const url = rule.match(/src: url\("([^"]+)"\);/)![1];
         const range = rule.match(/unicode-range: ([^;]+);/)?.[1].split(', ');
-        return [url.startsWith('data:font/ttf;base64,') ? 'inline' : url, range?.map((u) => parseInt(u.slice(2), 16))];
+        return [
+          url.startsWith('data:font/woff2;base64,') ? 'inline' : url,
+          range?.map((u) => parseInt(u.slice(2), 16)),
+        ];
       }),
     ]),
   );

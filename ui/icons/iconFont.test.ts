@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
 import opentype from 'opentype.js';
 import { describe, expect, it } from 'vitest';
 import { CHANNELS } from '../../features/channels/catalogue';
@@ -88,6 +89,70 @@ const parseFont = (path: string) => {
   return opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
 };
 
+// WOFF 2's first known tags, by index.
+const KNOWN_TAGS = [
+  'cmap',
+  'head',
+  'hhea',
+  'hmtx',
+  'maxp',
+  'name',
+  'OS/2',
+  'post',
+  'cvt ',
+  'fpgm',
+  'glyf',
+  'loca',
+  'prep',
+  'CFF ',
+];
+
+/**
+ * The plain font inside a WOFF 2 file whose tables are stored untransformed, read apart from the writer: the
+ * font parser reads no WOFF 2. Its tables come back in the file's order, each on a four-byte boundary.
+ */
+function unwrapWoff2(file: Buffer): Buffer {
+  expect(file.readUInt32BE(0), 'signature').toBe(0x774f4632);
+  expect(file.readUInt32BE(8), 'length').toBe(file.length);
+  const count = file.readUInt16BE(12);
+  let at = 48;
+  const base128 = () => {
+    let value = 0;
+    for (;;) {
+      const byte = file[at++];
+      value = value * 128 + (byte & 0x7f);
+      if (!(byte & 0x80)) return value;
+    }
+  };
+  const tables = Array.from({ length: count }, () => {
+    const flags = file[at++];
+    const index = flags & 0x3f;
+    const tag = index === 63 ? file.toString('latin1', at, (at += 4)) : KNOWN_TAGS[index];
+    const untransformed = tag === 'glyf' || tag === 'loca' ? flags >> 6 === 3 : flags >> 6 === 0;
+    expect(untransformed, tag).toBe(true);
+    return { tag, length: base128() };
+  });
+  const stream = brotliDecompressSync(file.subarray(at, at + file.readUInt32BE(20)));
+  expect(stream.length).toBe(tables.reduce((sum, t) => sum + t.length, 0));
+  const padded = (n: number) => (n + 3) & ~3;
+  const out = Buffer.alloc(12 + 16 * count + tables.reduce((sum, t) => sum + padded(t.length), 0));
+  out.writeUInt32BE(file.readUInt32BE(4), 0);
+  out.writeUInt16BE(count, 4);
+  let from = 0;
+  let to = 12 + 16 * count;
+  tables.forEach(({ tag, length }, i) => {
+    out.write(tag, 12 + 16 * i, 'latin1');
+    out.writeUInt32BE(to, 12 + 16 * i + 8);
+    out.writeUInt32BE(length, 12 + 16 * i + 12);
+    stream.copy(out, to, from, from + length);
+    from += length;
+    to += padded(length);
+  });
+  return out;
+}
+
+const parseWoff2 = (path: string) => opentype.parse(new Uint8Array(unwrapWoff2(readFileSync(path))).buffer);
+
 const fromPackage = (name: string, pkg: string) =>
   [name, `node_modules/${pkg}/fonts/${name}.ttf`, `node_modules/${pkg}/glyphmaps/${name}.json`] as const;
 
@@ -101,7 +166,7 @@ describe.each(FONTS.flatMap((font) => ['core', 'signedIn'].map((part) => [font[0
   'the %s font’s %s core',
   (name, part, fullFontPath, fullMapPath) => {
     const core = JSON.parse(readFileSync(join(fontsDir, `${name}.${part}.json`), 'utf8')) as Record<string, number>;
-    const coreFont = parseFont(join(fontsDir, `${name}.${part}.ttf`));
+    const coreFont = parseWoff2(join(fontsDir, `${name}.${part}.woff2`));
     const fullFont = parseFont(join(process.cwd(), fullFontPath));
     const fullMap = JSON.parse(readFileSync(join(process.cwd(), fullMapPath), 'utf8')) as Record<string, number>;
 
@@ -131,8 +196,10 @@ describe.each(FONTS.flatMap((font) => ['core', 'signedIn'].map((part) => [font[0
     it('is what the build script makes of the whole font', () => {
       const out = mkdtempSync(join(tmpdir(), 'tovik-core-'));
       execFileSync(process.execPath, ['scripts/build-icon-subsets.mjs', '--out', out]);
-      const file = `${name}.${part}.ttf`;
-      expect(readFileSync(join(out, file)).equals(readFileSync(join(fontsDir, file))), file).toBe(true);
+      // The fonts inside, not the files: another brotli may compress the same tables to other bytes.
+      const file = `${name}.${part}.woff2`;
+      const [made, kept] = [out, fontsDir].map((dir) => unwrapWoff2(readFileSync(join(dir, file))));
+      expect(made.equals(kept), file).toBe(true);
       expect(JSON.parse(readFileSync(join(out, `${name}.${part}.json`), 'utf8'))).toEqual(core);
     });
   },

@@ -1,9 +1,9 @@
-import tovikUrl from '../../assets/fonts/tovik.signedIn.ttf?url&inline';
+import tovikUrl from '../../assets/fonts/tovik.signedIn.woff2?url&inline';
 import tovik from '../../assets/fonts/tovik.signedIn.json';
 import tovikMap from '../../assets/fonts/tovik.json';
-import materialUrl from '../../assets/fonts/MaterialIcons.signedIn.ttf?url&inline';
+import materialUrl from '../../assets/fonts/MaterialIcons.signedIn.woff2?url&inline';
 import material from '../../assets/fonts/MaterialIcons.signedIn.json';
-import communityUrl from '../../assets/fonts/MaterialDesignIcons.signedIn.ttf?url&inline';
+import communityUrl from '../../assets/fonts/MaterialDesignIcons.signedIn.woff2?url&inline';
 import community from '../../assets/fonts/MaterialDesignIcons.signedIn.json';
 import { TovikGlyphs } from './Icon';
 import { MaterialCommunityIcons } from './MaterialCommunityIcons';
