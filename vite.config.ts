@@ -19,6 +19,7 @@ const LOADED_FOR_EFFECT = [
   './app/core/storage.ts',
   './app/lifecycle.ts',
   './app/App.tsx',
+  './hooks/store/deviceReports.ts',
   './ui/time/zone.ts',
 ];
 const moduleSideEffects = [

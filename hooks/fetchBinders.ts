@@ -18,7 +18,7 @@ import { readStoredDevices } from './deviceReads';
 import { latestAnswer } from './latestAnswer';
 import { entityAction } from './useDataBridge';
 import { useHivo, useOwnHivoForDevice, useQuellon, useSubscriberId } from './serviceHooks';
-import { discoveredDevmonDevice, discoveredDevmonDevices } from './store/devicesReducer';
+import { discoveredDevmonDevice, discoveredDevmonDevices } from './store/deviceReports';
 import { discoveredUserProfiles, type UserProfile } from './store/profiles';
 
 // The data binders that fill the store from the cloud when the signed-in shell mounts. Each fetches once on

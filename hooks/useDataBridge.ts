@@ -5,7 +5,7 @@ import { off, on } from '../app/core/events';
 import { createLogger } from '../app/core/logging';
 import type { AppAction } from '../app/core/store/action';
 import { readStoredDevices } from './deviceReads';
-import { discoveredDevmonDevices } from './store/devicesReducer';
+import { discoveredDevmonDevices } from './store/deviceReports';
 
 // Where the native device monitor's announcements become store actions: device updates through the records
 // it stored, and cloud entity changes.

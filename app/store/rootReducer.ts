@@ -9,7 +9,7 @@ import { reducer as incidents } from '../../features/sos/store/incidentsSlice';
 import { reducer as notifications } from '../../features/sos/store/notificationsSlice';
 import sosContactConfig from '../../features/sos/store/sosContactConfig';
 import datastore from '../../hooks/store/datastore';
-import devices from '../../hooks/store/devices';
+import { reducer as devices } from '../../hooks/store/devicesReducer';
 import profiles from '../../hooks/store/profiles';
 import subscribers from '../../hooks/store/subscribers';
 import { mfa, session } from '../../services/session/slice';

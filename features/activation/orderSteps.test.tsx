@@ -8,7 +8,7 @@ import { USERS } from '../../cloud/seed/users';
 import { currentAlerts } from '../../platform/web/alert.web';
 import { setOSForTests } from '../../platform/web/persona.web';
 import { shareControls } from '../../platform/web/share.web';
-import { discoveredDevmonDevice } from '../../hooks/store/devicesReducer';
+import { discoveredDevmonDevice } from '../../hooks/store/deviceReports';
 import { addFault } from '../../services/testing/cloudHarness';
 import { signedInCloud } from '../../services/testing/signedIn';
 import { SAVE_FAILED } from './DeviceRenameScreen';

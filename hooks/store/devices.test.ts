@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { logLines } from '../../app/core/logging';
 import { hash } from '../../services/cluster';
 import { actions, mapDevice, MAX_LOCATION_POINTS, reducer, selectors, type DeviceRecord } from './devices';
@@ -243,6 +243,20 @@ describe('the devices reducer', () => {
     );
     const next = reducer(withInfo, actions.discoveredDevmonDevice({ ...a, device_label: 'Kitchen' }));
     expect(next.A).toMatchObject({ device_name: 'Kitchen', battery: 80 });
+  });
+
+  it('leaves the slice as it is, and says so, for a report that comes before the reports are read', async () => {
+    // A fresh copy of the reducer's module, with nothing of the report reading loaded.
+    vi.resetModules();
+    const bare = await import('./devicesReducer');
+    const logging = await import('../../app/core/logging');
+    const held = { A: mapDevice(undefined, a) };
+    const batch = { type: 'DISCOVERED_DEVMON_DEVICES', payload: { devices: { C: { ...a, device_id: 'C' } } } };
+    expect(bare.reducer(held, batch)).toBe(held);
+    expect(logging.logLines().join('\n')).toContain("Skipping DISCOVERED_DEVMON_DEVICES: the device reports' reader");
+    // The module that sends reports brings the reading with it.
+    await import('./deviceReports');
+    expect(Object.keys(bare.reducer(held, batch))).toEqual(['A', 'C']);
   });
 
   it('finds a device and its channel by type id', () => {

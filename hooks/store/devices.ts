@@ -1,11 +1,10 @@
+import { discoveredDevmonDevice, discoveredDevmonDevices } from './deviceReports';
 import * as selectors from './deviceSelectors';
 import {
   DELETE_DEVICE,
   deleteDevice,
   DISCOVERED_DEVMON_DEVICE,
   DISCOVERED_DEVMON_DEVICES,
-  discoveredDevmonDevice,
-  discoveredDevmonDevices,
   initialState,
   PATCH_DEVICE,
   patchDevice,
@@ -16,9 +15,8 @@ import {
 // device monitor's report.
 
 export type { DeviceChannel, DeviceRecord, DevmonDevice, LocationPoint } from './deviceRecord';
-export { MAX_LOCATION_POINTS, reportProblem } from './deviceRecord';
+export { mapDevice, MAX_LOCATION_POINTS, reportProblem } from './deviceRecord';
 export type { DevicesBatch, DevicesState } from './devicesReducer';
-export { mapDevice } from './devicesReducer';
 
 export const constants = /* @__PURE__ */ Object.freeze({
   DISCOVERED_DEVMON_DEVICE,

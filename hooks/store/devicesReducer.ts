@@ -1,8 +1,6 @@
 import { createLogger } from '../../app/core/logging';
 import { RESET, type AppAction } from '../../app/core/store/action';
-import { mapDevice, reportProblem, type DeviceRecord, type DevmonDevice } from './deviceRecord';
-
-export { mapDevice } from './deviceRecord';
+import type { DeviceRecord } from './deviceRecord';
 
 /** The account's devices by device id. */
 export type DevicesState = Readonly<Record<string, DeviceRecord>>;
@@ -26,50 +24,31 @@ export interface DevicesBatch {
 
 const log = createLogger('devices');
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+type ReportReader = (state: DevicesState, action: AppAction) => DevicesState;
+let readReports: ReportReader | undefined;
 
-/** The report, or nothing (logged) when it cannot be read. */
-function readable(report: unknown, where: string): DevmonDevice | undefined {
-  const problem = reportProblem(report);
-  if (problem === undefined) return report as DevmonDevice;
-  log.error(`Skipping the device report ${where}: ${problem}`);
-  return undefined;
+/**
+ * Hands the slice what builds its records from the device monitor's reports (`deviceReports`, which every module
+ * that sends a report imports, and which calls this as it loads).
+ */
+export function readReportsWith(reader: ReportReader): void {
+  readReports = reader;
 }
 
-function applyBatch(state: DevicesState, { devices, deviceIds }: DevicesBatch): DevicesState {
-  let next: Record<string, DeviceRecord> | undefined;
-  const now = Date.now();
-  if (isRecord(devices)) {
-    for (const [key, value] of Object.entries(devices)) {
-      const report = readable(value, `under ${JSON.stringify(key)}`);
-      if (!report) continue;
-      next ??= { ...state };
-      next[key] = mapDevice(state[report.device_id], report, now);
-    }
-  }
-  if (Array.isArray(deviceIds)) {
-    const listed = new Set(deviceIds);
-    for (const id of Object.keys(next ?? state)) {
-      if (listed.has(id)) continue;
-      next ??= { ...state };
-      delete next[id];
-    }
-  }
-  return next ?? state;
+function reported(state: DevicesState, action: AppAction): DevicesState {
+  if (readReports) return readReports(state, action);
+  // Only modules that load the reader send reports; a report without it is a fault of the build, not of the data.
+  log.error(`Skipping ${action.type}: the device reports' reader is not loaded`);
+  return state;
 }
 
 export function reducer(state: DevicesState = initialState, action: AppAction): DevicesState {
   switch (action.type) {
     case RESET:
       return initialState;
-    case DISCOVERED_DEVMON_DEVICE: {
-      const report = readable((action.payload as { device?: unknown } | undefined)?.device, 'of one device');
-      if (!report) return state;
-      return { ...state, [report.device_id]: mapDevice(state[report.device_id], report) };
-    }
+    case DISCOVERED_DEVMON_DEVICE:
     case DISCOVERED_DEVMON_DEVICES:
-      return isRecord(action.payload) ? applyBatch(state, action.payload as unknown as DevicesBatch) : state;
+      return reported(state, action);
     case PATCH_DEVICE: {
       const { deviceId, patch } = (action.payload ?? {}) as { deviceId?: string; patch?: Partial<DeviceRecord> };
       if (!deviceId) return state;
@@ -85,19 +64,6 @@ export function reducer(state: DevicesState = initialState, action: AppAction): 
       return state;
   }
 }
-
-export const discoveredDevmonDevice = (device: unknown): AppAction => ({
-  type: DISCOVERED_DEVMON_DEVICE,
-  payload: { device },
-});
-
-export const discoveredDevmonDevices = (
-  devices: Record<string, unknown>,
-  deviceIds?: readonly string[],
-): AppAction => ({
-  type: DISCOVERED_DEVMON_DEVICES,
-  payload: deviceIds ? { devices, deviceIds } : { devices },
-});
 
 export const patchDevice = (deviceId: string, patch: Partial<DeviceRecord>): AppAction => ({
   type: PATCH_DEVICE,

@@ -5,7 +5,7 @@ import { createLogger } from '../../../app/core/logging';
 import { reset } from '../../../app/core/navigation/service';
 import { asyncWorkFinish, asyncWorkStart } from '../../../app/core/slices/asyncWork';
 import { deviceActivated } from '../../../app/core/slices/appstart';
-import { discoveredDevmonDevice } from '../../../hooks/store/devicesReducer';
+import { discoveredDevmonDevice } from '../../../hooks/store/deviceReports';
 import {
   didOrderError,
   getDeviceInfo,

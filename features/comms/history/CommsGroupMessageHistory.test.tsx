@@ -4,7 +4,7 @@ import { answerAlert, closeAlerts } from '../../../app/startup/testing';
 import { modelFor } from '../../../cloud/model';
 import { devmonRecord } from '../../../cloud/model/records';
 import { PHYSICAL } from '../../../cloud/seed/accounts';
-import { discoveredDevmonDevices } from '../../../hooks/store/devicesReducer';
+import { discoveredDevmonDevices } from '../../../hooks/store/deviceReports';
 import { AlertHost } from '../../../platform/web/alert.web';
 import { addFault, control } from '../../../services/testing/cloudHarness';
 import { signedInCloud } from '../../../services/testing/signedIn';
