@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Cloud } from '../cloud/server.ts';
-import { grantEverything, putTokens, settledOn } from './appSession.ts';
+import { grantEverything, openSignedIn, putTokens, settledOn } from './appSession.ts';
 import { openApp } from './harness.ts';
 import { setUpTestBed } from './testBed.ts';
 
@@ -49,6 +49,38 @@ describe('the first screen', () => {
     await watchFrames(page, 'main');
     await page.reload();
     expect(await splashInFrames(page)).toEqual([false, false, false]);
+    await context.close();
+  });
+
+  // The scripts a signed-in start draws its first screen with are asked for from the page's head, through a list
+  // of its own: only a start with a saved session fetches it.
+  const assetsOf = (urls: string[]) => urls.map((url) => new URL(url).pathname).filter((p) => p.startsWith('/assets/'));
+  const isList = (path: string) => /\/warmRoutes-[^/]+\.js$/.test(path);
+
+  it('a first visit does not ask for the list', async () => {
+    const { page, context, requests } = await openApp(browser, cloud.url);
+    await settledOn(page, 'login.email');
+    const fetched = assetsOf(requests);
+    expect(fetched.some((path) => /\/index-[^/]+\.js$/.test(path))).toBe(true);
+    expect(fetched.filter(isList)).toEqual([]);
+    await context.close();
+  });
+
+  it('a start with a saved session asks for the signed-in scripts from the list', async () => {
+    const { page, context, requests } = await openSignedIn(browser, cloud);
+    requests.length = 0;
+    await page.reload();
+    await settledOn(page, 'main');
+    const lists = assetsOf(requests).filter(isList);
+    expect(lists).toHaveLength(1);
+    const listed = JSON.parse(
+      /^\[[^\]]*\]/.exec(await (await fetch(`${cloud.url}${lists[0]}`)).text())![0],
+    ) as string[];
+    expect(listed.filter((path) => /\/(signedInRoutes|startApp)-/.test(path))).toHaveLength(2);
+    const preloaded = await page.$$eval('link[rel="modulepreload"]', (links) =>
+      links.map((link) => new URL((link as HTMLLinkElement).href).pathname),
+    );
+    expect(preloaded).toEqual(expect.arrayContaining(listed));
     await context.close();
   });
 });
