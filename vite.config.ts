@@ -32,6 +32,14 @@ const OWN = new RegExp(`^${escaped('./')}(?:app|services|ui|hooks|features|platf
 const REACT_NATIVE = here('./platform/web/react-native.ts');
 const ownCode = (id: string) => OWN.test(id) && id !== REACT_NATIVE;
 
+// What a signed-in start runs before its first screen, besides the page's entry: the signed-in routes, the start-up
+// sequence and the virtual device's parts.
+const SIGNED_IN_START = [
+  './app/navigation/signedInRoutes.ts',
+  './app/startup/startApp.ts',
+  './platform/web/native/deviceParts.ts',
+].map(here);
+
 // React Native's platform-file convention: `x.web.ts` wins over `x.ts`.
 const extensions = [
   '.web.tsx',
@@ -50,8 +58,8 @@ const extensions = [
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    splitFirstScript({ page: here('./index.html'), own: ownCode }),
-    warmSignedInRoutes(),
+    splitFirstScript({ page: here('./index.html'), own: ownCode, signedIn: SIGNED_IN_START }),
+    warmSignedInRoutes(SIGNED_IN_START),
     minifyPageScripts(),
     precompress(),
   ],

@@ -5,9 +5,6 @@ type OutputChunk = Rolldown.OutputChunk;
 // Where the restored session says the phone is signed in; the app's state storage keeps the session under it.
 const SESSION_KEY = 'persist:root/session';
 const SIGNED_IN = '"loggedIn":true';
-// The scripts such a start runs before its first screen, with the scripts they import.
-const WARM_CHUNKS = ['signedInRoutes', 'startApp', 'deviceParts'];
-
 /**
  * A start with a saved session runs the start-up sequence and draws a signed-in route first, whose scripts the
  * start-up loads only after the app's own has run. The page asks for them at once instead, before the app's
@@ -15,7 +12,8 @@ const WARM_CHUNKS = ['signedInRoutes', 'startApp', 'deviceParts'];
  * only such a start asks for: a phone that has signed in has it in its cache already, and a first visit does not
  * carry it.
  */
-export function warmSignedInRoutes(): Plugin {
+/** `roots`: the modules such a start loads before its first screen; the page asks for their scripts and what those import. */
+export function warmSignedInRoutes(roots: readonly string[]): Plugin {
   let listFile: string | undefined;
   return {
     name: 'tovik-warm-signed-in-routes',
@@ -37,9 +35,9 @@ export function warmSignedInRoutes(): Plugin {
       };
       // What the entry imports, the page asks for already, with or without a session.
       const loaded = closure(chunks.filter((chunk) => chunk.isEntry));
-      const warm = [...closure(WARM_CHUNKS.map((name) => chunks.find((chunk) => chunk.name === name)))].filter(
-        (name) => !loaded.has(name),
-      );
+      const holding = (root: string) =>
+        chunks.find((chunk) => chunk.facadeModuleId === root) ?? chunks.find((chunk) => chunk.moduleIds.includes(root));
+      const warm = [...closure(roots.map(holding))].filter((name) => !loaded.has(name));
       if (warm.length === 0) return;
       const source =
         `${JSON.stringify(warm.map((name) => `/${name}`))}.forEach(function(h){` +
