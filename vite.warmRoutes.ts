@@ -8,11 +8,10 @@ const SIGNED_IN = '"loggedIn":true';
 /**
  * A start with a saved session runs the start-up sequence and draws a signed-in route first, whose scripts the
  * start-up loads only after the app's own has run. The page asks for them at once instead, before the app's
- * script is even in, so they are fetched and compiled meanwhile. The list of them is a file of its own, which
- * only such a start asks for: a phone that has signed in has it in its cache already, and a first visit does not
- * carry it.
+ * script is even in, so they are fetched and compiled meanwhile: the scripts of `roots` (the modules such a start
+ * loads before its first screen) and what those import. The list of them is a file of its own, which only such a
+ * start asks for: a phone that has signed in has it in its cache already, and a first visit does not carry it.
  */
-/** `roots`: the modules such a start loads before its first screen; the page asks for their scripts and what those import. */
 export function warmSignedInRoutes(roots: readonly string[]): Plugin {
   let listFile: string | undefined;
   return {
@@ -23,14 +22,14 @@ export function warmSignedInRoutes(roots: readonly string[]): Plugin {
       listFile = undefined;
       const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
       const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-      const closure = (roots: (OutputChunk | undefined)[]) => {
+      const closure = (from: (OutputChunk | undefined)[]) => {
         const found = new Set<string>();
         const add = (chunk: OutputChunk | undefined) => {
           if (!chunk || found.has(chunk.fileName)) return;
           found.add(chunk.fileName);
           for (const name of chunk.imports) add(byFile.get(name));
         };
-        roots.forEach(add);
+        from.forEach(add);
         return found;
       };
       // What the entry imports, the page asks for already, with or without a session.
