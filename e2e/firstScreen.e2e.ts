@@ -68,6 +68,8 @@ describe('the first screen', () => {
 
   it('a start with a saved session asks for the signed-in scripts from the list', async () => {
     const { page, context, requests } = await openSignedIn(browser, cloud);
+    // The session is written behind the state's changes; the page reads it from there.
+    await page.waitForFunction(() => (localStorage.getItem('persist:root/session') ?? '').includes('"loggedIn":true'));
     requests.length = 0;
     await page.reload();
     await settledOn(page, 'main');
