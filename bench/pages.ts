@@ -4,6 +4,8 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 export interface Load {
   /** From navigation start to the first frame that shows the marker with the boot splash gone. */
   visibleMs: number;
+  /** The same for the screen's content marker, when one was asked for: the screen as it stands complete. */
+  completeMs?: number;
   /** Encoded body bytes of the page's own files requested before that frame, by kind. */
   bytes: { scripts: number; fonts: number; other: number; total: number };
   /** The files counted, for a look at what travelled. */
@@ -21,18 +23,22 @@ const isApiPath = (path: string) => API_PREFIXES.some((p) => path === p || path.
 // is reported on the console, through the console's own function taken before any page script runs (the app
 // routes console calls through its logger).
 const VISIBLE = 'bench:visible ';
-const visibilityScript = (marker: string) => `
+const COMPLETE = 'bench:complete ';
+const visibilityScript = (marker: string, content?: string) => `
   (() => {
     const report = console.debug.bind(console);
-    let waiting = false;
+    const shown = (testId) => document.querySelector('[data-testid="' + testId + '"]') && !document.getElementById('splash');
+    const waits = [['${marker}', '${VISIBLE}']${content ? `, ['${content}', '${COMPLETE}']` : ''}];
     const check = () => {
-      if (waiting || !document.querySelector('[data-testid="${marker}"]') || document.getElementById('splash')) return;
-      waiting = true;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        const at = performance.now();
-        report('${VISIBLE}' + at + ' ' + (performance.timeOrigin + at));
-      });
+      for (const wait of waits.slice()) {
+        if (!shown(wait[0])) continue;
+        waits.splice(waits.indexOf(wait), 1);
+        requestAnimationFrame(() => {
+          const at = performance.now();
+          report(wait[1] + at + ' ' + (performance.timeOrigin + at));
+        });
+      }
+      if (waits.length === 0) observer.disconnect();
     };
     const observer = new MutationObserver(check);
     observer.observe(document, { childList: true, subtree: true });
@@ -66,9 +72,16 @@ interface Seen {
 
 /**
  * Loads `url` and waits for `marker` to be visible: in a fresh context (a cold load with an empty cache and
- * storage), or in `kept`, whose cache and storage hold what earlier loads left.
+ * storage), or in `kept`, whose cache and storage hold what earlier loads left. With `content`, it waits for that
+ * marker too, for a screen whose content comes after its first frame.
  */
-export async function measureLoad(browser: Browser, url: string, marker: string, kept?: BrowserContext): Promise<Load> {
+export async function measureLoad(
+  browser: Browser,
+  url: string,
+  marker: string,
+  kept?: BrowserContext,
+  content?: string,
+): Promise<Load> {
   const context = kept ?? (await browser.newContext());
   const page = await context.newPage();
   const origin = new URL(url).origin;
@@ -82,10 +95,13 @@ export async function measureLoad(browser: Browser, url: string, marker: string,
     ]);
     seen.push({ request, settled });
   });
-  await page.addInitScript(visibilityScript(marker));
+  await page.addInitScript(visibilityScript(marker, content));
   const visible = consoleReport(page, VISIBLE, 30_000);
+  const complete = content ? consoleReport(page, COMPLETE, 30_000) : undefined;
   await page.goto(url);
   const [visibleMs, visibleEpoch] = (await visible).split(' ').map(Number);
+  // Read after the content is in too, so that reading the marks does not land in that work.
+  const completeMs = complete && Number((await complete).split(' ')[0]);
   const marks = await page.evaluate(() => {
     const first: Record<string, number> = {};
     for (const mark of performance.getEntriesByType('mark')) first[mark.name] ??= mark.startTime;
@@ -106,5 +122,5 @@ export async function measureLoad(browser: Browser, url: string, marker: string,
   }
   if (kept) await page.close();
   else await context.close();
-  return { visibleMs, bytes, files, marks };
+  return { visibleMs, completeMs, bytes, files, marks };
 }

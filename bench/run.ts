@@ -122,7 +122,7 @@ async function main() {
       loads.floorCold.push(await measureLoad(browser, floorUrl, 'floor.root'));
       loads.cold.push(await measureLoad(browser, `${app.url}/`, 'login.email'));
       loads.floorKept.push(await measureLoad(browser, floorUrl, 'floor.root', floorVisited));
-      loads.kept.push(await measureLoad(browser, `${app.url}${SIGNED_IN_PATH}`, 'main', session));
+      loads.kept.push(await measureLoad(browser, `${app.url}${SIGNED_IN_PATH}`, 'main', session, 'main.links'));
     }
     await deviceBenchmarks({
       browser,
@@ -150,6 +150,10 @@ async function main() {
       const [begin, end] = [marks['tovik:start-up'], marks['tovik:routed']];
       if (begin === undefined || end === undefined) throw new Error('a saved start without its start-up marks');
       return end - begin;
+    });
+    const mainLinks = loads.kept.map(({ completeMs }) => {
+      if (completeMs === undefined) throw new Error('a saved start without its main screen links');
+      return completeMs;
     });
     const bytes = (xs: Load[]) => xs.map((l) => l.bytes.total);
     const rows: Row[] = [
@@ -184,6 +188,9 @@ async function main() {
         ms(loads.floorKept).map((floorMs, i) => floorMs + startUp[i]),
         ms(loads.floorKept),
       ),
+      // The main screen's first frame has its header and the comms sheet; its links come once the phone-as-device
+      // context has been read, after that frame.
+      row('main screen with its links, saved session', 'ms', mainLinks, ms(loads.floorKept)),
     ]);
     const coldBytes = loads.cold[0].bytes;
     console.log(
