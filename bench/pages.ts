@@ -28,16 +28,16 @@ const visibilityScript = (marker: string, content?: string) => `
   (() => {
     const report = console.debug.bind(console);
     const shown = (testId) => document.querySelector('[data-testid="' + testId + '"]') && !document.getElementById('splash');
-    const waits = [['${marker}', '${VISIBLE}']${content ? `, ['${content}', '${COMPLETE}']` : ''}];
+    let waits = [['${marker}', '${VISIBLE}']${content ? `, ['${content}', '${COMPLETE}']` : ''}];
     const check = () => {
-      for (const wait of waits.slice()) {
-        if (!shown(wait[0])) continue;
-        waits.splice(waits.indexOf(wait), 1);
+      waits = waits.filter(([testId, prefix]) => {
+        if (!shown(testId)) return true;
         requestAnimationFrame(() => {
           const at = performance.now();
-          report(wait[1] + at + ' ' + (performance.timeOrigin + at));
+          report(prefix + at + ' ' + (performance.timeOrigin + at));
         });
-      }
+        return false;
+      });
       if (waits.length === 0) observer.disconnect();
     };
     const observer = new MutationObserver(check);
