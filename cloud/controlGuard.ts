@@ -9,10 +9,47 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 export const CONTROL_PREFIX = '/__control';
 export const CONTROL_SECRET_HEADER = 'x-tovik-control';
 
+/**
+ * A request path as the router could match it after any decoding a client or proxy might apply: percent
+ * escapes undone until nothing changes (double encoding), repeated slashes joined, "." and ".." resolved, and
+ * lower case. Only for deciding; the router still matches the path it was sent.
+ */
+export function normalisedPath(url: string): string {
+  let path = url.split(/[?#]/)[0];
+  for (let i = 0; i < 8; i++) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(path);
+    } catch {
+      // A broken escape: decode what can be, so "%5F_control%zz" is still seen for what it starts with.
+      decoded = path.replace(/%[0-9a-f]{2}/gi, (escape) => String.fromCharCode(parseInt(escape.slice(1), 16)));
+    }
+    if (decoded === path) break;
+    path = decoded;
+  }
+  const segments: string[] = [];
+  for (const segment of path.replace(/\\/g, '/').split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') segments.pop();
+    else segments.push(segment);
+  }
+  return `/${segments.join('/')}`.toLowerCase();
+}
+
+/** Whether a request path, in any spelling, names the control interface. */
 export const isControlPath = (url: string): boolean => {
-  const path = url.split('?')[0];
+  const path = normalisedPath(url);
   return path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`);
 };
+
+/**
+ * The one decision whether a request is for the control interface: by its path in any spelling, or by the
+ * route the router matched for it.
+ */
+export function isControlRequest(req: FastifyRequest): boolean {
+  const route = req.routeOptions?.url;
+  return isControlPath(req.url) || (typeof route === 'string' && isControlPath(route));
+}
 
 export const newControlSecret = (): string => randomBytes(24).toString('base64url');
 
@@ -69,8 +106,14 @@ export function controlRefusal(req: FastifyRequest, secret: string): ControlRefu
  * interface they are not found, with it they need `controlRefusal` to find nothing.
  */
 export function guardControl(app: FastifyInstance, secret: string | undefined): void {
+  // A control route registered in a run without the interface is a mistake to fail on at start.
+  app.addHook('onRoute', (route) => {
+    if (secret === undefined && isControlPath(route.url)) {
+      throw new Error(`${route.url} is a control route, and this run has no control interface`);
+    }
+  });
   app.addHook('onRequest', async (req, reply) => {
-    if (!isControlPath(req.url)) return;
+    if (!isControlRequest(req)) return;
     if (secret === undefined) return reply.code(404).send({ error: 'not_found' });
     const refusal = controlRefusal(req, secret);
     if (refusal) return reply.code(refusal.status).send({ error: refusal.error });

@@ -7,20 +7,16 @@ import {
   CONTROL_PREFIX,
   CONTROL_SECRET_HEADER,
   guardControl,
-  isControlPath,
+  isControlRequest,
   newControlSecret,
 } from './controlGuard.ts';
-import { registerAccountControl } from './routes/accountControl.ts';
 import { redactBody } from './redact.ts';
-import { registerCallControl } from './routes/calls.ts';
 import { registerConnection } from './routes/connection.ts';
-import { registerControl } from './routes/control.ts';
-import { registerDeviceControl } from './routes/deviceControl.ts';
+import { registerControlInterface } from './routes/control.ts';
 import { registerDeviceMonitor } from './routes/deviceMonitor.ts';
 import { registerDeviceProxy } from './routes/deviceproxy.ts';
 import { registerFloorMaps } from './routes/floorMaps.ts';
 import { registerHivo } from './routes/hivo.ts';
-import { registerNotificationControl } from './routes/notificationControl.ts';
 import { registerNps } from './routes/nps.ts';
 import { registerOAuth } from './routes/oauth.ts';
 import { registerPlaceSearch } from './routes/placeSearch.ts';
@@ -67,7 +63,26 @@ export interface Cloud {
  */
 export const MAX_CONNECTION_FRAME_BYTES = 64 * 1024;
 
+/** The largest body a route takes unless it says otherwise; the app's requests are a few kilobytes. */
+export const DEFAULT_BODY_LIMIT = 1024 * 1024;
+
 const REDACTED_HEADERS = new Set(['authorization', 'cookie', 'set-cookie']);
+/** Text kept of one logged body or header; the log keeps what a test looks for, not whole uploads. */
+const MAX_LOGGED_TEXT = 8 * 1024;
+/** Entries and their approximate text held by the request log at once; the oldest go first. */
+const MAX_LOGGED_REQUESTS = 10_000;
+const MAX_LOG_TEXT = 16 * 1024 * 1024;
+
+const cut = (text: string) => (text.length > MAX_LOGGED_TEXT ? `${text.slice(0, MAX_LOGGED_TEXT)}[cut]` : text);
+
+/** A logged body: as it came when small, else a shortened text of it. */
+function loggedBody(body: unknown): { body: unknown; size: number } {
+  if (body === undefined) return { body, size: 0 };
+  const redacted = redactBody(body);
+  const textOf = typeof redacted === 'string' ? redacted : JSON.stringify(redacted);
+  if (textOf === undefined || textOf.length <= MAX_LOGGED_TEXT) return { body: redacted, size: textOf?.length ?? 0 };
+  return { body: cut(textOf), size: MAX_LOGGED_TEXT };
+}
 
 const isLoopbackOrigin = (origin: string) => {
   try {
@@ -85,7 +100,7 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
   let port = options.port ?? 0;
   const ctx = createContext(mode, () => port, options.control);
   const controlSecret = ctx.control ? (options.controlSecret ?? newControlSecret()) : undefined;
-  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: DEFAULT_BODY_LIMIT });
 
   guardControl(app, controlSecret);
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_CONNECTION_FRAME_BYTES } });
@@ -109,13 +124,19 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
   });
 
   // Request log (for tests) and the control interface's faults, applied before any route runs.
+  let logText = 0;
+  const sizes = new WeakMap<LoggedRequest, number>();
   app.addHook('preHandler', async (req, reply) => {
     const url = new URL(req.url, 'http://local');
-    if (isControlPath(url.pathname) || !isApiPath(url.pathname)) return;
+    if (isControlRequest(req) || !isApiPath(url.pathname)) return;
     const headers: Record<string, string> = {};
+    let size = 0;
     for (const [k, v] of Object.entries(req.headers)) {
-      if (typeof v === 'string') headers[k] = REDACTED_HEADERS.has(k) ? '[redacted]' : v;
+      if (typeof v !== 'string') continue;
+      headers[k] = REDACTED_HEADERS.has(k) ? '[redacted]' : cut(v);
+      size += k.length + headers[k].length;
     }
+    const logged = loggedBody(req.body);
     const entry: LoggedRequest = {
       at: Date.now(),
       method: req.method,
@@ -125,10 +146,16 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
       query: redactBody(Object.fromEntries(url.searchParams)) as Record<string, string>,
       headers,
       // The log is readable through the control interface: no password or token goes into it.
-      body: redactBody(req.body),
+      body: logged.body,
     };
+    size += logged.size + req.url.length;
+    if (ctx.requests.length === 0) logText = 0;
     ctx.requests.push(entry);
-    if (ctx.requests.length > 10000) ctx.requests.splice(0, ctx.requests.length - 10000);
+    sizes.set(entry, size);
+    logText += size;
+    while (ctx.requests.length > MAX_LOGGED_REQUESTS || (logText > MAX_LOG_TEXT && ctx.requests.length > 1)) {
+      logText -= sizes.get(ctx.requests.shift()!) ?? 0;
+    }
     (req as unknown as { logEntry: LoggedRequest }).logEntry = entry;
 
     const fault = ctx.faults.find(
@@ -155,7 +182,7 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
 
   app.get('/health', async () => ({ status: 'ok' }));
   options.routes?.(app);
-  if (ctx.control) registerControl(app, ctx);
+  registerControlInterface(app, ctx);
   registerTelemetry(app, ctx);
   registerOAuth(app, ctx);
   registerTerms(app, ctx);
@@ -165,15 +192,11 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
   registerDeviceMonitor(app, ctx);
   registerConnection(app, ctx);
   registerTalk(app, ctx);
-  registerCallControl(app, ctx);
   // The device cloud answers on its deployment hosts only (`<deployment>-hivo.localhost`).
   registerHivo(app, ctx);
   registerDeviceProxy(app, ctx);
   registerNps(app, ctx);
   registerPlaceSearch(app, ctx);
-  registerAccountControl(app, ctx);
-  registerDeviceControl(app, ctx);
-  registerNotificationControl(app, ctx);
   registerRadio(app, ctx);
 
   if (options.appDir && existsSync(options.appDir)) await registerAppFiles(app, options.appDir, isApiPath);

@@ -27,7 +27,6 @@ function presenceOf(body: Record<string, unknown>): number | null | undefined | 
 }
 
 export function registerAccountControl(app: FastifyInstance, ctx: CloudContext): void {
-  if (!ctx.control) return;
   const model = modelFor(ctx);
   const monitor = monitorFor(ctx);
 

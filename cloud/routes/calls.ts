@@ -251,7 +251,6 @@ const isMs = (value: unknown, max: number): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
 
 export function registerCallControl(app: FastifyInstance, ctx: CloudContext): void {
-  if (ctx.mode === 'production') return;
   const model = modelFor(ctx);
   const monitor = monitorFor(ctx);
   const exchange = callsFor(ctx);

@@ -111,6 +111,15 @@ function admit(model: CloudModel, host: string, hello: Hello): { device: Device 
   return { device };
 }
 
+const droppers = new WeakMap<CloudContext, (deviceId: string) => number>();
+
+/** The network drops a phone's connection, as a tunnel or a lift would. */
+export function registerConnectionControl(app: FastifyInstance, ctx: CloudContext): void {
+  app.post('/__control/devices/:deviceId/disconnect', async (req) => ({
+    dropped: droppers.get(ctx)?.((req.params as { deviceId: string }).deviceId) ?? 0,
+  }));
+}
+
 export function registerConnection(app: FastifyInstance, ctx: CloudContext): void {
   const model = modelFor(ctx);
   const monitor = monitorFor(ctx);
@@ -153,15 +162,11 @@ export function registerConnection(app: FastifyInstance, ctx: CloudContext): voi
     if (deviceId) sweep(deviceId);
   });
 
-  // The network drops a phone's connection, as a tunnel or a lift would (tests and development only).
-  if (ctx.mode !== 'production') {
-    app.post('/__control/devices/:deviceId/disconnect', async (req) => {
-      const deviceId = (req.params as { deviceId: string }).deviceId;
-      const dropped = [...live].filter((c) => c.deviceId === deviceId);
-      for (const connection of dropped) drop(connection);
-      return { dropped: dropped.length };
-    });
-  }
+  droppers.set(ctx, (deviceId) => {
+    const dropped = [...live].filter((c) => c.deviceId === deviceId);
+    for (const connection of dropped) drop(connection);
+    return dropped.length;
+  });
 
   void app.register(async (scope) => {
     scope.addHook('onRoute', (route) => {

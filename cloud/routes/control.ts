@@ -1,11 +1,41 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext, FaultRule } from '../context.ts';
-import { registerRadioControl } from './radio.ts';
+import { registerAccountControl } from './accountControl.ts';
+import { registerCallControl } from './calls.ts';
+import { registerConnectionControl } from './connection.ts';
+import { registerDeviceControl } from './deviceControl.ts';
+import { registerFloorMapControl } from './floorMaps.ts';
+import { registerNotificationControl } from './notificationControl.ts';
+import { registerOAuthControl } from './oauth.ts';
 import { pushFor } from './push.ts';
+import { registerRadioControl } from './radio.ts';
+import { registerTalkControl } from './talk.ts';
+import { registerTelemetryControl } from './telemetry.ts';
 
 // Control interface for tests and development runs that turn it on (see controlGuard.ts for who may call it).
 
 const MAX_FAULT_DELAY_MS = 120_000;
+/** Fault rules held at once; a test sets a handful. */
+export const MAX_FAULT_RULES = 200;
+
+/**
+ * Every control route of every area, registered only in a run with the control interface on. An area's control
+ * calls go here and nowhere else.
+ */
+export function registerControlInterface(app: FastifyInstance, ctx: CloudContext): void {
+  if (!ctx.control) return;
+  registerControl(app, ctx);
+  registerRadioControl(app, ctx);
+  registerOAuthControl(app, ctx);
+  registerTelemetryControl(app, ctx);
+  registerFloorMapControl(app, ctx);
+  registerAccountControl(app, ctx);
+  registerDeviceControl(app, ctx);
+  registerNotificationControl(app, ctx);
+  registerTalkControl(app, ctx);
+  registerCallControl(app, ctx);
+  registerConnectionControl(app, ctx);
+}
 
 const isInteger = (value: unknown, min: number, max: number): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
@@ -37,7 +67,7 @@ export function parseFaultRule(input: unknown): FaultRule | string {
   return rule as unknown as FaultRule;
 }
 
-export function registerControl(app: FastifyInstance, ctx: CloudContext): void {
+function registerControl(app: FastifyInstance, ctx: CloudContext): void {
   app.post('/__control/reset', async () => {
     ctx.reset();
     return { ok: true };
@@ -46,6 +76,8 @@ export function registerControl(app: FastifyInstance, ctx: CloudContext): void {
   app.post('/__control/faults', async (req, reply) => {
     const rule = parseFaultRule(req.body);
     if (typeof rule === 'string') return reply.code(400).send({ error: 'invalid_fault_rule', message: rule });
+    if (ctx.faults.length >= MAX_FAULT_RULES)
+      return reply.code(400).send({ error: 'too_many_fault_rules', message: `at most ${MAX_FAULT_RULES}` });
     ctx.faults.push(rule);
     return { ok: true };
   });
@@ -62,5 +94,4 @@ export function registerControl(app: FastifyInstance, ctx: CloudContext): void {
     ctx.faults.length = 0;
     return { ok: true };
   });
-  registerRadioControl(app, ctx);
 }

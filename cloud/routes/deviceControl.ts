@@ -10,8 +10,7 @@ import type { Account, Device, Json, JsonObject } from '../model/types.ts';
 import { MAX_ANNOUNCE_DELAY_MS, monitorFor } from './deviceMonitor.ts';
 import { controlledDevice } from './controlDevice.ts';
 
-// Control calls that drive the simulated devices, for tests and development; never registered in production
-// mode. Each change goes to the account's phones at once, as any other change does.
+// Control calls that drive the simulated devices, for runs with the control interface on. Each change goes to the account's phones at once, as any other change does.
 
 const BATTERY_STATES = ['charging', 'not_charging', 'unknown'] as const;
 const MODES = ['dnd', 'emergency_sos'] as const;
@@ -111,7 +110,6 @@ function applyChange(account: Account, device: Device, body: JsonObject): void {
 }
 
 export function registerDeviceControl(app: FastifyInstance, ctx: CloudContext): void {
-  if (ctx.mode === 'production') return;
   const model = modelFor(ctx);
   const monitor = monitorFor(ctx);
 

@@ -34,8 +34,10 @@ export function registerFloorMaps(app: FastifyInstance, ctx: CloudContext): void
     }
     return reply.code(404).send({ error: 'not_found' });
   });
+}
 
-  if (!ctx.control) return;
+export function registerFloorMapControl(app: FastifyInstance, ctx: CloudContext): void {
+  const model = modelFor(ctx);
   // A new map of the floor, replacing the floor's old one, with a marker for each of its rooms.
   app.post('/__control/venues/:venueId/maps', async (req, reply) => {
     const { venueId } = req.params as { venueId: string };

@@ -49,7 +49,6 @@ function invalidInvoices(members: unknown): string | undefined {
 }
 
 export function registerNotificationControl(app: FastifyInstance, ctx: CloudContext): void {
-  if (!ctx.control) return;
   const model = modelFor(ctx);
   const push = pushFor(ctx);
 

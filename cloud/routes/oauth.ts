@@ -224,8 +224,11 @@ export function registerOAuth(app: FastifyInstance, ctx: CloudContext): void {
     if (code && account) startCheckIn(model, code, account);
     return { user_code: entry.code, verified: true };
   });
+}
 
-  if (!ctx.control) return;
+export function registerOAuthControl(app: FastifyInstance, ctx: CloudContext): void {
+  const area = areaFor(ctx);
+  const { issuer } = area;
 
   // Control interface: tokens of a user by e-mail address or user id.
   const userOf = (req: FastifyRequest) => {

@@ -375,8 +375,12 @@ export function registerTalk(app: FastifyInstance, ctx: CloudContext): void {
     const channel = device?.channels.find((c) => c.channel_id === body.channel_id);
     if (device?.virtual && channel) relay.announce(device.device_id, `${channelTitle(model, channel)} channel`);
   });
+}
 
-  if (ctx.mode === 'production') return;
+/** Control calls of talking: a simulated device talks or leaves messages, and what a device heard. */
+export function registerTalkControl(app: FastifyInstance, ctx: CloudContext): void {
+  const model = modelFor(ctx);
+  const relay = relayFor(ctx);
 
   const found = (id: string, reply: FastifyReply) => {
     const device = model.deviceAnywhere(id);

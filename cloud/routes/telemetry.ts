@@ -45,30 +45,59 @@ const isRecord = (value: unknown): value is Body =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
+/** The largest analytics event taken; the app's events are a name and a few short parameters. */
+export const MAX_EVENT_BYTES = 64 * 1024;
+/** Events kept per sink; newer ones push the oldest out. */
+export const MAX_EVENTS_KEPT = 1000;
+/** Upload text kept in all; the oldest uploads go first. */
+export const MAX_LOG_TEXT_KEPT = 16 * 1024 * 1024;
+
+interface TelemetryStore {
+  firebase: FirebaseEvent[];
+  pinpoint: PinpointEvent[];
+  endpoints: PinpointEndpointUpdate[];
+  logs: Map<string, LogUpload>;
+}
+
+const stores = new WeakMap<CloudContext, TelemetryStore>();
+
+function storeFor(ctx: CloudContext): TelemetryStore {
+  let store = stores.get(ctx);
+  if (!store) {
+    const created: TelemetryStore = { firebase: [], pinpoint: [], endpoints: [], logs: new Map() };
+    store = created;
+    stores.set(ctx, created);
+    ctx.onReset(() => {
+      created.firebase.length = 0;
+      created.pinpoint.length = 0;
+      created.endpoints.length = 0;
+      created.logs.clear();
+    });
+  }
+  return store;
+}
+
+/** Appends, dropping the oldest beyond the bound. */
+function keep<T>(list: T[], item: T): void {
+  list.push(item);
+  if (list.length > MAX_EVENTS_KEPT) list.splice(0, list.length - MAX_EVENTS_KEPT);
+}
+
 export function registerTelemetry(app: FastifyInstance, ctx: CloudContext): void {
-  const firebase: FirebaseEvent[] = [];
-  const pinpoint: PinpointEvent[] = [];
-  const endpoints: PinpointEndpointUpdate[] = [];
-  const logs = new Map<string, LogUpload>();
+  const { firebase, pinpoint, endpoints, logs } = storeFor(ctx);
+  const small = { bodyLimit: MAX_EVENT_BYTES };
 
-  ctx.onReset(() => {
-    firebase.length = 0;
-    pinpoint.length = 0;
-    endpoints.length = 0;
-    logs.clear();
-  });
-
-  app.post('/telemetry/firebase', async (req, reply) => {
+  app.post('/telemetry/firebase', small, async (req, reply) => {
     const body = req.body;
     if (!isRecord(body) || !text(body.name)) return reply.code(400).send({ error: 'name_required' });
-    firebase.push({ at: Date.now(), name: body.name as string, params: isRecord(body.params) ? body.params : {} });
+    keep(firebase, { at: Date.now(), name: body.name as string, params: isRecord(body.params) ? body.params : {} });
     return { ok: true };
   });
 
-  app.post('/telemetry/pinpoint', async (req, reply) => {
+  app.post('/telemetry/pinpoint', small, async (req, reply) => {
     const body = req.body;
     if (!isRecord(body) || !text(body.name)) return reply.code(400).send({ error: 'name_required' });
-    pinpoint.push({
+    keep(pinpoint, {
       at: Date.now(),
       appId: text(body.appId),
       name: body.name as string,
@@ -78,12 +107,12 @@ export function registerTelemetry(app: FastifyInstance, ctx: CloudContext): void
     return { ok: true };
   });
 
-  app.post('/telemetry/pinpoint/endpoint', async (req, reply) => {
+  app.post('/telemetry/pinpoint/endpoint', small, async (req, reply) => {
     const body = req.body;
     if (!isRecord(body) || !isRecord(body.demographic)) {
       return reply.code(400).send({ error: 'demographic_required' });
     }
-    endpoints.push({
+    keep(endpoints, {
       at: Date.now(),
       appId: text(body.appId),
       demographic: body.demographic as Record<string, string>,
@@ -106,8 +135,11 @@ export function registerTelemetry(app: FastifyInstance, ctx: CloudContext): void
       text: body.text as string,
     };
     logs.set(id, upload);
-    for (const old of logs.keys()) {
-      if (logs.size <= MAX_LOG_UPLOADS_KEPT) break;
+    let total = 0;
+    for (const kept of logs.values()) total += kept.text.length;
+    for (const [old, kept] of logs) {
+      if (logs.size <= MAX_LOG_UPLOADS_KEPT && total <= MAX_LOG_TEXT_KEPT) break;
+      total -= kept.text.length;
       logs.delete(old);
     }
     return { url: `http://localhost:${ctx.port()}/logs/${id}` };
@@ -118,13 +150,9 @@ export function registerTelemetry(app: FastifyInstance, ctx: CloudContext): void
     if (!upload) return reply.code(404).send({ error: 'not_found' });
     return reply.type('text/plain; charset=utf-8').send(upload.text);
   });
+}
 
-  if (ctx.control) {
-    app.get('/__control/telemetry', async () => ({
-      firebase,
-      pinpoint,
-      endpoints,
-      logs: [...logs.values()],
-    }));
-  }
+export function registerTelemetryControl(app: FastifyInstance, ctx: CloudContext): void {
+  const { firebase, pinpoint, endpoints, logs } = storeFor(ctx);
+  app.get('/__control/telemetry', async () => ({ firebase, pinpoint, endpoints, logs: [...logs.values()] }));
 }
