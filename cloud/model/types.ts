@@ -154,6 +154,8 @@ export interface Device {
   /** The public id of the current device-cloud session; the cookie proves it. */
   session_id?: string;
   cookie?: string;
+  /** The account user whose phone opened the current session, when one did. */
+  sessionUser?: string;
   device_status: 'online' | 'offline';
   mode?: string;
   active_channel?: string;

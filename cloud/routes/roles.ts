@@ -12,8 +12,24 @@ import { callerOf, paramsOf, queryOf, refuse, text } from './scope.ts';
 //   admin   an account admin
 //   owner   the account's owner
 //   adminOrOwnDevice  an account admin, or a user acting on their own phone's virtual device
+//   ownPhone  the user of the phone `user_id` names, and no one else: its push registrations
+//   ownPhoneOrUnclaimed  as ownPhone, and the account's owner also for a phone identity no user claims (a
+//           legacy id, a dangling virtual device): taking a session over and dropping its push registration
+//   ownPhoneData  what a phone keeps for its user (conversations, notifications, audit): a phone's only for
+//           its own user; a physical device's for every member
+//   summonOrAdminOrOwnDevice  moving a device to a channel (a summon) for every member; any other change
+//           as adminOrOwnDevice
 
-export type RoleRule = 'anyone' | 'member' | 'admin' | 'owner' | 'adminOrOwnDevice';
+export type RoleRule =
+  | 'anyone'
+  | 'member'
+  | 'admin'
+  | 'owner'
+  | 'adminOrOwnDevice'
+  | 'ownPhone'
+  | 'ownPhoneOrUnclaimed'
+  | 'ownPhoneData'
+  | 'summonOrAdminOrOwnDevice';
 
 const V3 = '/quellon/rest/v3';
 
@@ -35,7 +51,18 @@ export const ROLE_RULES: Readonly<Record<string, RoleRule>> = {
   // The account's encryption key (device WiFi over Bluetooth, from a device's settings).
   'GET /hivo/subscriber/:serviceLineId': 'admin',
   'DELETE /hivo/device/:deviceId': 'admin',
-  'PUT /hivo/device/:deviceId': 'adminOrOwnDevice',
+  'PUT /hivo/device/:deviceId': 'summonOrAdminOrOwnDevice',
+  // A phone's identity and what reaches it.
+  'PUT /hivo/session': 'ownPhoneOrUnclaimed',
+  'DELETE /hivo/pushtoken': 'ownPhoneOrUnclaimed',
+  'GET /hivo/pushtoken': 'ownPhone',
+  'POST /hivo/pushtoken': 'ownPhone',
+  'GET /hivo/conversations': 'ownPhoneData',
+  'PUT /hivo/conversations/:conversationId': 'ownPhoneData',
+  'GET /hivo/conversations/:conversationId/messages': 'ownPhoneData',
+  'GET /hivo/notifications': 'ownPhoneData',
+  'POST /hivo/notifications/:notificationId': 'ownPhoneData',
+  'GET /hivo/audit': 'ownPhoneData',
   'POST /hivo/oob/dc_all': 'admin',
   'POST /hivo/channel': 'adminOrOwnDevice',
   'PUT /hivo/channel/:channelId': 'adminOrOwnDevice',
@@ -86,6 +113,25 @@ export function isOwnDevice(account: Account, userId: string, deviceId: string |
   return !!account.serviceLineId && deviceId === userDeviceId(account.serviceLineId, userId);
 }
 
+/** A virtual device of the account that no user of it claims: a legacy id, or a phone identity left over. */
+export function isUnclaimedPhone(account: Account, deviceId: string | undefined): boolean {
+  if (!deviceId || !account.devices.get(deviceId)?.virtual) return false;
+  return !account.users.some((u) => isOwnDevice(account, u.uuid, deviceId));
+}
+
+/** A summon: the change moves the device to a channel and says nothing else. */
+const isSummon = (body: unknown): boolean =>
+  typeof body === 'object' &&
+  body !== null &&
+  'channel_id' in body &&
+  Object.keys(body).every((key) => key === 'channel_id' || key === 'suppress_tts');
+
+/** The user's own phone, or the phone identity whose session the user's phone opened. */
+export function holdsPhone(account: Account, userId: string, deviceId: string | undefined): boolean {
+  if (isOwnDevice(account, userId, deviceId)) return true;
+  return deviceId !== undefined && account.devices.get(deviceId)?.sessionUser === userId;
+}
+
 const forbiddenFor = (who: string) => refuse(403, 'forbidden', `this operation is for ${who}`);
 
 /** The caller's standing, after refusing a caller who is not at least an account admin. */
@@ -110,12 +156,23 @@ export function checkRole(req: FastifyRequest): void {
     case 'owner':
       if (!standing.owner) throw forbiddenFor("the account's owner");
       return;
+    case 'summonOrAdminOrOwnDevice':
     case 'adminOrOwnDevice': {
+      if (rule === 'summonOrAdminOrOwnDevice' && isSummon(req.body)) return;
       const target = paramsOf(req).deviceId ?? text(queryOf(req).user_id);
-      if (!standing.admin && !isOwnDevice(account, user.userId, target)) {
+      if (!standing.admin && !holdsPhone(account, user.userId, target)) {
         throw forbiddenFor("account admins and the device's own user");
       }
       return;
+    }
+    case 'ownPhone':
+    case 'ownPhoneOrUnclaimed':
+    case 'ownPhoneData': {
+      const target = text(queryOf(req).user_id);
+      if (holdsPhone(account, user.userId, target)) return;
+      if (rule === 'ownPhoneOrUnclaimed' && standing.owner && isUnclaimedPhone(account, target)) return;
+      if (rule === 'ownPhoneData' && target !== undefined && account.devices.get(target)?.virtual === false) return;
+      throw forbiddenFor("the phone's own user");
     }
     default:
   }

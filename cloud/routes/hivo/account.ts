@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { readDeviceList } from '../../model/activation.ts';
 import { newVirtualDevice, now } from '../../model/build.ts';
-import { newId } from '../../model/ids.ts';
+import { newId, userDeviceId } from '../../model/ids.ts';
 import type { CloudModel } from '../../model/model.ts';
 import { devmonRecord } from '../../model/records.ts';
 import { createDirectChat, forgetDevice } from '../../model/social.ts';
@@ -77,9 +77,10 @@ function applySettings(account: Account, device: Device, body: JsonObject): void
 }
 
 /** A new session for a virtual device, within the account's limit of sessions held at once. */
-function openSession(model: CloudModel, account: Account, device: Device, cookie: string): string {
+function openSession(model: CloudModel, account: Account, device: Device, cookie: string, userId: string): string {
   if (!device.cookie && model.sessionsOf(account) >= account.maxSessions) throw refuse(400, 'too_many_sessions');
   device.cookie = cookie;
+  device.sessionUser = userId;
   device.session_id = newId('sess-');
   device.last_connect_timestamp = now();
   return device.session_id;
@@ -141,7 +142,7 @@ export function registerAccountRoutes(app: FastifyInstance, model: CloudModel): 
 
   // Take-over: whoever knows the device's current session id may replace the session.
   app.put('/hivo/session', async (req, reply) => {
-    const { account } = callerOf(req);
+    const { user, account } = callerOf(req);
     subscriberOf(req, account);
     const device = userDeviceOf(req, account);
     if (!device.virtual) throw refuse(400, 'not_a_virtual_device');
@@ -150,7 +151,7 @@ export function registerAccountRoutes(app: FastifyInstance, model: CloudModel): 
     if (device.session_id && text(queryOf(req).session_id) !== device.session_id) {
       throw refuse(409, 'invalid_session_id');
     }
-    openSession(model, account, device, cookie);
+    openSession(model, account, device, cookie, user.userId);
     return ok(reply);
   });
 
@@ -161,6 +162,9 @@ export function registerAccountRoutes(app: FastifyInstance, model: CloudModel): 
     const id = text(query.user_id);
     const cookie = text(query.cookie);
     if (!id || !id.startsWith('VIRT')) throw refuse(400, 'invalid_device_id');
+    // The app makes a session only under the id it names for the signed-in user; any other id would let one
+    // user take another's phone, or fill the account's sessions with phones nobody has.
+    if (!account.serviceLineId || id !== userDeviceId(account.serviceLineId, user.userId)) throw forbidden('user_id');
     if (query.device_type !== 'quendra') throw refuse(400, 'invalid_device_type');
     if (!cookie) throw refuse(400, 'cookie_required');
     const owner = model.accountOfDevice(id);
@@ -171,7 +175,7 @@ export function registerAccountRoutes(app: FastifyInstance, model: CloudModel): 
       device = newVirtualDevice(account, id, '', `${user.givenName}:${user.familyName}`.toLowerCase());
       account.devices.set(id, device);
     }
-    const sessionId = openSession(model, account, device, cookie);
+    const sessionId = openSession(model, account, device, cookie, user.userId);
     return { device_id: id, session_id: sessionId };
   });
 
