@@ -2,7 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken, issuerFor, releaseIssuer, userForRequest, type TokenIssuer } from '../auth.ts';
 import type { CloudContext } from '../context.ts';
-import { lockedDescription, SignInLockout } from '../lockout.ts';
+import { addressKey, guessLimitsFor, lockedDescription, retryText, SignInLockout } from '../lockout.ts';
 import { startCheckIn } from '../model/activation.ts';
 import { modelFor } from '../model/index.ts';
 import { SEED_ACTIVATION_CODES } from '../seed/catalog.ts';
@@ -106,15 +106,23 @@ function basicClient(req: FastifyRequest): ClientCredentials | undefined {
   return { id: decode(decoded.slice(0, colon)), secret: decode(decoded.slice(colon + 1)) };
 }
 
+/** The two calls that take form-encoded bodies; every other route takes JSON. */
+const FORM_ROUTES = new Set(['/oauth2/token', '/oauth2/device_verify']);
+
 export function registerOAuth(app: FastifyInstance, ctx: CloudContext): void {
   const area = areaFor(ctx);
   const { issuer, lockout } = area;
+  const limits = guessLimitsFor(ctx);
   const clientId = process.env.AUTH_CLIENT_ID ?? DEFAULT_CLIENT_ID;
   const clientSecret = process.env.AUTH_CLIENT_SECRET ?? DEFAULT_CLIENT_SECRET;
   app.addHook('onClose', async () => releaseIssuer(ctx));
 
   if (!app.hasContentTypeParser(FORM)) {
-    app.addContentTypeParser(FORM, { parseAs: 'string' }, (_req, body, done) => {
+    app.addContentTypeParser(FORM, { parseAs: 'string' }, (req, body, done) => {
+      if (!FORM_ROUTES.has(req.routeOptions.url ?? '')) {
+        done(Object.assign(new Error('This call takes a JSON body.'), { statusCode: 415 }), undefined);
+        return;
+      }
       done(null, Object.fromEntries(new URLSearchParams(body as string)));
     });
   }
@@ -138,14 +146,20 @@ export function registerOAuth(app: FastifyInstance, ctx: CloudContext): void {
       if (!username || !password) {
         return oauthError(reply, 400, 'invalid_request', 'The username and password are required.');
       }
-      // While locked, nothing is checked: the answer says nothing about the password or the code.
-      const refuseLocked = () =>
-        oauthError(reply, 400, 'invalid_grant', lockedDescription(lockout.lockedFor(username)));
-      if (lockout.lockedFor(username) > 0) return refuseLocked();
+      // While locked, nothing is checked: the answer says nothing about the password or the code. The name is
+      // locked after its own run of failures, the client address after a run over any names.
+      const address = addressKey(req.ip);
+      const lockedFor = () => Math.max(lockout.lockedFor(username), limits.signIn.refusedFor(address));
+      const refuseLocked = () => oauthError(reply, 400, 'invalid_grant', lockedDescription(lockedFor()));
+      const failed = () => {
+        lockout.failed(username);
+        limits.signIn.failed(address);
+      };
+      if (lockedFor() > 0) return refuseLocked();
       const user = findUserByEmail(username);
       if (!user || !sameText(user.password, password)) {
-        lockout.failed(username);
-        if (lockout.lockedFor(username) > 0) return refuseLocked();
+        failed();
+        if (lockedFor() > 0) return refuseLocked();
         return oauthError(reply, 400, 'invalid_grant', WRONG_CREDENTIALS);
       }
       if (user.mfaCode) {
@@ -153,8 +167,8 @@ export function registerOAuth(app: FastifyInstance, ctx: CloudContext): void {
         if (!code) return oauthError(reply, 400, 'mfa_required', MFA_CODE_REQUIRED);
         // A wrong code keeps the client on the code entry: it is answered as a code still required.
         if (!sameText(code, user.mfaCode)) {
-          lockout.failed(username);
-          if (lockout.lockedFor(username) > 0) return refuseLocked();
+          failed();
+          if (lockedFor() > 0) return refuseLocked();
           return oauthError(reply, 400, 'mfa_required', MFA_CODE_INVALID);
         }
       }
@@ -213,14 +227,26 @@ export function registerOAuth(app: FastifyInstance, ctx: CloudContext): void {
     if (typeof raw !== 'string' || !raw.trim()) {
       return oauthError(reply, 400, 'invalid_request', 'The user_code is required.');
     }
+    const guessers = [addressKey(req.ip), `user:${user.userId}`];
+    const refusedFor = limits.activation.refusedForAny(guessers);
+    if (refusedFor > 0) return oauthError(reply, 429, 'too_many_attempts', retryText(refusedFor));
     const entry = area.codes.get(normaliseActivationCode(raw));
-    if (!entry) return oauthError(reply, 400, 'invalid_user_code', 'The activation code is not known.');
+    if (!entry) {
+      limits.activation.failed(...guessers);
+      return oauthError(reply, 400, 'invalid_user_code', 'The activation code is not known.');
+    }
+    const model = modelFor(ctx);
+    const account = model.accountOf(user);
+    // Who verified a code is the account that did: another account's verification is never overwritten.
+    const verifier = entry.verifiedBy === undefined ? undefined : findUserById(entry.verifiedBy);
+    const verifierAccount = verifier && model.accountOf(verifier);
+    if (verifierAccount && verifierAccount !== account) {
+      return oauthError(reply, 400, 'invalid_user_code', 'The activation code is in use by another account.');
+    }
     entry.verifiedBy = user.userId;
     entry.verifiedAt = Date.now();
     // A device whose service line the account holds now checks in with the device cloud.
-    const model = modelFor(ctx);
     const code = model.activationCodes.get(entry.code);
-    const account = model.accountOf(user);
     if (code && account) startCheckIn(model, code, account);
     return { user_code: entry.code, verified: true };
   });

@@ -6,6 +6,7 @@ import { newId, userDeviceId } from '../model/ids.ts';
 import { modelFor, type CloudModel } from '../model/index.ts';
 import { serviceLineRecord } from '../model/records.ts';
 import type { Account, AccountUser, JsonObject, SosConfig } from '../model/types.ts';
+import { addressKey, guessLimitsFor, retryText, type GuessLimits } from '../lockout.ts';
 import { SEED_USERS, type PermissionGroup } from '../seed/users.ts';
 import { registerOrdering } from './quellon/ordering.ts';
 import { checkRole, standingOf } from './roles.ts';
@@ -291,8 +292,13 @@ function registerSubscriberRoutes(app: FastifyInstance, model: CloudModel): void
   app.get(`${V3}/dunning_invoices`, async (req) => ({ members: callerOf(req).account.dunnings }));
 }
 
-function registerSignUpRoutes(app: FastifyInstance, model: CloudModel): void {
+function registerSignUpRoutes(app: FastifyInstance, model: CloudModel, limits: GuessLimits): void {
+  // Asked without any sign-in, so only the client's address limits how many addresses one may try.
   app.get(`${V3}/user_emails/:email`, async (req, reply) => {
+    const address = addressKey(req.ip);
+    const refusedFor = limits.emails.refusedFor(address);
+    if (refusedFor > 0) return reply.code(429).send({ message: retryText(refusedFor) });
+    limits.emails.failed(address);
     const email = paramsOf(req).email;
     if (!model.isEmailTaken(email, SEED_USERS)) return reply.code(404).send({ message: 'not_found' });
     return { email: email.trim().toLowerCase() };
@@ -331,10 +337,10 @@ export function registerQuellon(app: FastifyInstance, ctx: CloudContext): void {
     apiScope(scope, model);
     scope.addHook('preHandler', async (req) => checkRole(req));
     registerSubscriberRoutes(scope, model);
-    registerOrdering(scope, model);
+    registerOrdering(scope, model, guessLimitsFor(ctx));
   });
   void app.register(async (scope) => {
     apiScope(scope, model, false);
-    registerSignUpRoutes(scope, model);
+    registerSignUpRoutes(scope, model, guessLimitsFor(ctx));
   });
 }

@@ -5,6 +5,7 @@ import { newId } from '../../model/ids.ts';
 import type { CloudModel } from '../../model/model.ts';
 import type { Account, ActivationCode, Json, JsonObject, Order, Term } from '../../model/types.ts';
 import { COUPONS, IMPLICIT_COUPON, PRICES, SERVICE_TERMS_PRODUCT } from '../../seed/catalog.ts';
+import { addressKey, MAX_COUPONS_PER_PREVIEW, retryText, type GuessLimits } from '../../lockout.ts';
 import { normaliseActivationCode } from '../oauth.ts';
 import { bodyOf, callerOf, forbidden, isRecord, paramsOf, queryOf, refuseMessage, text } from '../scope.ts';
 
@@ -33,8 +34,17 @@ interface OrderRequest {
   terms: { name: string; version: Json }[];
 }
 
-/** Reads an order request body; the submitter must be the caller. */
-function orderRequest(model: CloudModel, req: FastifyRequest): OrderRequest {
+/** The keys a caller's guesses count under: the client address and the user. */
+const guessersOf = (req: FastifyRequest): string[] => [addressKey(req.ip), `user:${callerOf(req).user.userId}`];
+
+/** Refuses a caller who has guessed too often, before anything is looked up. */
+function checkGuesses(limit: GuessLimits[keyof GuessLimits], req: FastifyRequest): void {
+  const refusedFor = limit.refusedForAny(guessersOf(req));
+  if (refusedFor > 0) throw refuseMessage(429, retryText(refusedFor));
+}
+
+/** Reads an order request body; the submitter must be the caller. Unknown coupons count as guesses. */
+function orderRequest(model: CloudModel, req: FastifyRequest, limits: GuessLimits): OrderRequest {
   const { user } = callerOf(req);
   const body = bodyOf(req);
   const submitter = isRecord(body.submitter) ? body.submitter.uuid : undefined;
@@ -49,6 +59,8 @@ function orderRequest(model: CloudModel, req: FastifyRequest): OrderRequest {
     throw refuseMessage(400, 'invalid_order_lines');
   }
   const redemptions = Array.isArray(body.redemptions) ? body.redemptions : [];
+  if (redemptions.length > MAX_COUPONS_PER_PREVIEW) throw refuseMessage(400, 'too_many_coupons');
+  if (redemptions.length > 0) checkGuesses(limits.coupons, req);
   const given = redemptions.map((r) => (isRecord(r) ? text(r.code) : undefined) ?? '');
   const coupons: string[] = [];
   const refused: string[] = [];
@@ -57,6 +69,7 @@ function orderRequest(model: CloudModel, req: FastifyRequest): OrderRequest {
     if (Object.hasOwn(COUPONS, coupon)) coupons.push(coupon);
     else refused.push(coupon);
   }
+  for (const _coupon of refused) limits.coupons.failed(...guessersOf(req));
   const terms = Array.isArray(body.terms)
     ? body.terms.filter(isRecord).map((t) => ({ name: String(t.name), version: t.version ?? null }))
     : [];
@@ -168,9 +181,20 @@ function completeOrder(account: Account, order: Order, code: ActivationCode): vo
   joinAccount(account, code);
 }
 
-export function registerOrdering(app: FastifyInstance, model: CloudModel): void {
+export function registerOrdering(app: FastifyInstance, model: CloudModel, limits: GuessLimits): void {
+  /** An activation code a caller typed; an unknown one counts as a guess. */
+  const guessedCode = (req: FastifyRequest, value: string | undefined): ActivationCode => {
+    checkGuesses(limits.activation, req);
+    try {
+      return codeOf(model, value);
+    } catch (refusal) {
+      limits.activation.failed(...guessersOf(req));
+      throw refusal;
+    }
+  };
+
   app.get(`${V3}/offers`, async (req) => {
-    const code = codeOf(model, text(queryOf(req).device_code));
+    const code = guessedCode(req, text(queryOf(req).device_code));
     if (code.state === 'provisioned') throw refuseMessage(409, 'device_already_activated');
     return [
       {
@@ -190,12 +214,12 @@ export function registerOrdering(app: FastifyInstance, model: CloudModel): void 
 
   app.post(`${V3}/cart_previewer`, async (req) => {
     const { user, account } = callerOf(req);
-    return preview(model, account, user.userId, orderRequest(model, req));
+    return preview(model, account, user.userId, orderRequest(model, req, limits));
   });
 
   app.post(`${V3}/order_previewer`, async (req) => {
     const { user, account } = callerOf(req);
-    return preview(model, account, user.userId, orderRequest(model, req));
+    return preview(model, account, user.userId, orderRequest(model, req, limits));
   });
 
   app.post(`${V3}/orders`, async (req, reply) => {
@@ -205,7 +229,7 @@ export function registerOrdering(app: FastifyInstance, model: CloudModel): void 
     // The same key again is the same order, whatever became of it.
     const placed = key && account.orders.find((o) => o.idempotencyKey === key && o.submitter === user.userId);
     if (placed) return reply.code(200).send(orderRecord(placed, model.activationCodes.get(placed.code)));
-    const request = orderRequest(model, req);
+    const request = orderRequest(model, req, limits);
     if (request.refused.length > 0) throw refuseMessage(400, 'invalid_coupon');
     if (request.code.state !== 'free_agent') throw refuseMessage(409, 'device_not_available');
     if (unaccepted(model, account, user.userId, request.terms).length > 0)
@@ -248,10 +272,15 @@ export function registerOrdering(app: FastifyInstance, model: CloudModel): void 
   });
 
   app.post('/quellon/rest/v2/service_stateinator', async (req) => {
-    const code = codeOf(model, text(bodyOf(req).device_code));
+    const code = guessedCode(req, text(bodyOf(req).device_code));
     const provisioned = code.state === 'provisioned';
+    const state = code.state !== null && { provisioning_state: code.state };
+    // Another account's device: the id the app checks ownership with, and nothing of its service or SIM.
+    if (code.serviceLineId !== undefined && code.serviceLineId !== callerOf(req).account.serviceLineId) {
+      return { ...state, device_id: code.imei };
+    }
     return {
-      ...(code.state !== null && { provisioning_state: code.state }),
+      ...state,
       device_state: provisioned ? 'active' : 'inactive',
       device_id: code.imei,
       sim_states: [{ state: provisioned ? 'active' : 'ready' }],
