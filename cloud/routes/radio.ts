@@ -124,6 +124,9 @@ function answerOf(ctx: CloudContext, peripheral: SimPeripheral, op: Op, args: Re
   }
 }
 
+/** Sessions and logged requests of the air kept at once; the oldest go first. */
+const MAX_RADIO_KEPT = 1000;
+
 export function registerRadio(app: FastifyInstance, ctx: CloudContext): void {
   if (ctx.mode === 'production') return;
   const radio = radioFor(ctx);
@@ -162,6 +165,10 @@ export function registerRadio(app: FastifyInstance, ctx: CloudContext): void {
       );
       const session = randomUUID();
       radio.sessions.set(session, { peripheral: peripheral.id, key });
+      for (const old of radio.sessions.keys()) {
+        if (radio.sessions.size <= MAX_RADIO_KEPT) break;
+        radio.sessions.delete(old);
+      }
       return { session, publicKey: b64(await subtle.exportKey('raw', own.publicKey)) };
     } catch (error) {
       return fail(reply, error);
@@ -194,6 +201,7 @@ export function registerRadio(app: FastifyInstance, ctx: CloudContext): void {
         unknown
       >;
       radio.log.push({ peripheral: id, op, encrypted: !!session, secret: 'password' in args || 'key' in args });
+      if (radio.log.length > MAX_RADIO_KEPT) radio.log.splice(0, radio.log.length - MAX_RADIO_KEPT);
       const result = answerOf(ctx, peripheral, op, args);
       if (!session) return { result };
       const iv = webcrypto.getRandomValues(new Uint8Array(12));

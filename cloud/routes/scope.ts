@@ -57,6 +57,38 @@ export function text(value: Json | string[] | undefined): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+// Control characters, and the marks that turn text around (an overriding or isolating direction, the implicit
+// marks): none belongs in a name that other phones show, where they could hide or reorder what it says.
+const DIRECTION_MARKS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+const isUnsafe = (value: string): boolean =>
+  DIRECTION_MARKS.test(value) ||
+  [...value].some((char) => {
+    const code = char.codePointAt(0)!;
+    return code < 0x20 || (code >= 0x7f && code <= 0x9f);
+  });
+
+/**
+ * A text stored for others to read, refused when it holds unsafe characters. The code is not the one of a
+ * taken device label: the app reads that as a duplicate name.
+ */
+export function safeText(value: string, what: string): string {
+  if (isUnsafe(value)) throw refuse(400, 'invalid_characters', `${what} holds control or direction characters`);
+  return value;
+}
+
+const MAX_CURSOR = 1_000_000_000;
+
+/** A paging cursor: a whole number from 0, 0 when none is given. */
+export function cursorOf(req: FastifyRequest): number {
+  const given = queryOf(req).cursor;
+  if (given === undefined || given === '') return 0;
+  const value = text(given);
+  if (value === undefined || !/^\d{1,10}$/.test(value) || Number(value) > MAX_CURSOR) {
+    throw refuse(400, 'invalid_cursor', 'a cursor is a whole number from 0');
+  }
+  return Number(value);
+}
+
 /** Query values arrive as text; booleans as "true" and "false". */
 export const flag = (value: string | string[] | undefined): boolean => value === 'true';
 

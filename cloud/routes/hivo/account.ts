@@ -17,6 +17,7 @@ import {
   paramsOf,
   queryOf,
   refuse,
+  safeText,
   subscriberOf,
   text,
   userDeviceOf,
@@ -28,6 +29,8 @@ import { isOwnDevice, requireAdmin } from '../roles.ts';
 // push-token registrations, the data stores, the device directory and the account's direct chats.
 
 const MAX_LABEL = 32;
+/** Seconds between location reports: the app sets 300 or 600; a day at most, a minute at least. */
+const POLLING_SECONDS = { min: 60, max: 24 * 60 * 60 };
 
 function applySettings(account: Account, device: Device, body: JsonObject): void {
   // SOS is located: it is switched on only with location on, or in the same change.
@@ -37,7 +40,7 @@ function applySettings(account: Account, device: Device, body: JsonObject): void
   for (const [key, value] of Object.entries(body)) {
     switch (key) {
       case 'label': {
-        const label = typeof value === 'string' ? value.trim() : '';
+        const label = typeof value === 'string' ? safeText(value, 'label').trim() : '';
         const taken = [...account.devices.values()].some(
           (d) => d !== device && d.device_label.toLowerCase() === label.toLowerCase(),
         );
@@ -53,7 +56,13 @@ function applySettings(account: Account, device: Device, body: JsonObject): void
         if (key === 'dnd' && !value && device.mode === 'dnd') device.mode = undefined;
         break;
       case 'location_polling_interval':
-        if (typeof value !== 'number' || value <= 0) throw refuse(400, 'invalid_setting', key);
+        if (
+          typeof value !== 'number' ||
+          !Number.isInteger(value) ||
+          value < POLLING_SECONDS.min ||
+          value > POLLING_SECONDS.max
+        )
+          throw refuse(400, 'invalid_setting', `${key}: whole seconds from ${POLLING_SECONDS.min} to a day`);
         device.features.location_polling_interval = value;
         break;
       case 'background_audio':

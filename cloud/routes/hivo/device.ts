@@ -7,6 +7,7 @@ import type { Account, Device, DeviceChannel } from '../../model/types.ts';
 import {
   bodyOf,
   callerOf,
+  cursorOf,
   deviceOf,
   isRecord,
   ok,
@@ -24,6 +25,8 @@ import {
 /** Direct chats do not count towards a device's channel limit. */
 const MAX_CHANNELS = 25;
 const AUDIT_PAGE = 100;
+/** Messages kept for a device; the newest count. */
+const MAX_PUSH_MESSAGES = 100;
 
 const targetOf = (req: FastifyRequest): { account: Account; device: Device } => {
   const { account } = callerOf(req);
@@ -62,6 +65,7 @@ export function registerDeviceRoutes(app: FastifyInstance, model: CloudModel): v
     const body = bodyOf(req);
     if (!text(body.name)) throw refuse(400, 'invalid_message');
     device.pushMessages.push(body);
+    if (device.pushMessages.length > MAX_PUSH_MESSAGES) device.pushMessages.shift();
     return ok(reply);
   });
 
@@ -142,7 +146,7 @@ export function registerDeviceRoutes(app: FastifyInstance, model: CloudModel): v
     const events = device.audit
       .filter((e) => query.event_type === undefined || e.event_type === query.event_type)
       .filter((e) => query.action === undefined || e.action === query.action);
-    const start = Number(text(query.cursor) ?? 0) || 0;
+    const start = cursorOf(req);
     const data = events.slice(start, start + limit);
     const next = start + data.length;
     return { data, cursor: next < events.length ? String(next) : null };

@@ -7,6 +7,7 @@ import type { Account, Conversation, Device, Group, Json, Rendezvous } from '../
 import {
   bodyOf,
   callerOf,
+  cursorOf,
   deviceOf,
   forbidden,
   isRecord,
@@ -14,6 +15,7 @@ import {
   paramsOf,
   queryOf,
   refuse,
+  safeText,
   subscriberOf,
   text,
   userDeviceOf,
@@ -97,6 +99,7 @@ export function registerGroupRoutes(app: FastifyInstance, model: CloudModel): vo
     const { account } = targetOf(req);
     const { name, users, color } = bodyOf(req);
     if (typeof name !== 'string' || !name.trim()) throw refuse(400, 'invalid_group_name');
+    safeText(name, 'name');
     if (!Array.isArray(users)) throw refuse(400, 'invalid_body', 'users');
     if (typeof color !== 'string' || !/^[0-9a-f]{6}$/i.test(color)) throw refuse(400, 'invalid_color');
     const group = createGroup(model, account.serviceLineId!, name.trim(), color, ownDeviceIds(account, users, 'users'));
@@ -238,7 +241,7 @@ export function registerGroupRoutes(app: FastifyInstance, model: CloudModel): vo
           (latest === undefined || Date.parse(m.timestamp) <= latest) &&
           (oldest === undefined || Date.parse(m.timestamp) >= oldest),
       );
-    const start = Number(text(query.cursor) ?? 0) || 0;
+    const start = cursorOf(req);
     const page = matching.slice(start, start + limit);
     const next = start + page.length;
     return {

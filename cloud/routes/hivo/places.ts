@@ -10,11 +10,13 @@ import type { Account, Json, Venue, VenuePosition } from '../../model/types.ts';
 import {
   bodyOf,
   callerOf,
+  cursorOf,
   isRecord,
   ok,
   paramsOf,
   queryOf,
   refuse,
+  safeText,
   subscriberOf,
   text,
   userDeviceOf,
@@ -26,6 +28,11 @@ const EVENTS_PAGE = 25;
 const ESCALATION = 'sos_escalation';
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const within = (value: unknown, min: number, max: number): value is number =>
+  isNumber(value) && value >= min && value <= max;
+/** A geofence is a neighbourhood, not a country: 100 km across at most. */
+const MAX_RADIUS_METRES = 100_000;
+const MAX_ADDRESS = 500;
 
 function venueOf(account: Account, id: string): Venue {
   const venue = account.venues.find((v) => v.venue_id === id);
@@ -54,13 +61,16 @@ export function registerPlaceRoutes(app: FastifyInstance, model: CloudModel): vo
     if (
       typeof label !== 'string' ||
       !label.trim() ||
-      !isNumber(lat) ||
-      !isNumber(long) ||
-      !isNumber(radius) ||
-      radius <= 0
+      label.length > 100 ||
+      !within(lat, -90, 90) ||
+      !within(long, -180, 180) ||
+      !within(radius, Number.MIN_VALUE, MAX_RADIUS_METRES) ||
+      (address !== undefined && (typeof address !== 'string' || address.length > MAX_ADDRESS))
     ) {
       throw refuse(400, 'invalid_geofence');
     }
+    safeText(label, 'label');
+    if (typeof address === 'string') safeText(address, 'address');
     // Geofences of an account may touch but not overlap.
     if (account.geofences.some((g) => distanceMetres(g, { lat, long }) < g.radius + radius)) {
       throw refuse(400, 'geofence_overlap', 'The geofence overlaps another geofence of the account');
@@ -158,7 +168,7 @@ export function registerPlaceRoutes(app: FastifyInstance, model: CloudModel): vo
       account.activeIncidents.find((i) => i.incident_id === id);
     if (!incident) throw refuse(404, 'invalid_incident_id');
     const all = eventsOf(incident);
-    const start = Number(text(queryOf(req).cursor) ?? 0) || 0;
+    const start = cursorOf(req);
     const events = all.slice(start, start + EVENTS_PAGE);
     const next = start + events.length;
     return {
@@ -226,6 +236,7 @@ export function registerPlaceRoutes(app: FastifyInstance, model: CloudModel): vo
     const account = accountOf(req);
     const name = text(bodyOf(req).venue_name)?.trim();
     if (!name) throw refuse(400, 'invalid_venue_name');
+    safeText(name, 'venue_name');
     const venue: Venue = { venue_id: newId('venue-'), venue_name: name, positions: [], maps: [] };
     account.venues.push(venue);
     return [{ venue_id: venue.venue_id, venue_name: venue.venue_name }];
