@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { Agent, request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import { CONTROL_SECRET_HEADER } from './controlGuard.ts';
 import { GUESS_LIMITS, MAX_COUPONS_PER_PREVIEW, SignInLockout } from './lockout.ts';
 import { modelFor } from './model/index.ts';
@@ -472,6 +473,34 @@ describe('ownership within an account', () => {
       spare: model().deviceAnywhere(SPARE)!.cookie,
     });
     expect(after).toBe(before);
+  });
+
+  it('drops the connection that held a session taken over under an escaped spelling of its path', async () => {
+    const phone = model().deviceAnywhere(OWNER_PHONE)!;
+    const socket = new WebSocket(`ws://127.0.0.1:${cloud.port}/hivo/connection`, {
+      headers: { host: `b2c-all-main-pro-hivo.localhost:${cloud.port}` },
+    });
+    const messages: { type: string }[] = [];
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    const ready = new Promise<void>((resolve) =>
+      socket.on('message', (data) => {
+        messages.push(JSON.parse(String(data)) as { type: string });
+        if (messages.at(-1)!.type === 'ready') resolve();
+      }),
+    );
+    await new Promise((resolve) => socket.on('open', resolve));
+    socket.send(JSON.stringify({ type: 'hello', device_id: OWNER_PHONE, cookie: phone.cookie, service_line_id: SL }));
+    await ready;
+    const take = await send(cloud, {
+      method: 'PUT',
+      path: `/hivo/%73ession${q({ user_id: OWNER_PHONE, session_id: phone.session_id! })}`,
+      hivo: true,
+      headers: { ...bearer(await tokenOf(USERS.consumerOwner)), 'Content-Type': 'application/json' },
+      body: JSON.stringify({ set_cookie: 'the-new-cookie' }),
+    });
+    expect(take.status).toBe(200);
+    await closed;
+    expect(messages.map((m) => m.type)).toContain('stolen');
   });
 
   it('lets the owner use an identity taken over: its push registration and its conversations', async () => {

@@ -156,10 +156,10 @@ export function registerConnection(app: FastifyInstance, ctx: CloudContext): voi
   // A session take-over (PUT) or creation (POST) hands the device a new cookie.
   app.addHook('onResponse', async (req, reply) => {
     if (reply.statusCode >= 300 || (req.method !== 'PUT' && req.method !== 'POST')) return;
-    const url = new URL(req.url, 'http://local');
-    if (url.pathname !== SESSION_PATH) return;
-    const deviceId = url.searchParams.get('user_id');
-    if (deviceId) sweep(deviceId);
+    // By the route matched, not the path as spelt: an escaped spelling reaches the same handler.
+    if (req.routeOptions.url !== SESSION_PATH) return;
+    const deviceId = (req.query as { user_id?: unknown }).user_id;
+    if (typeof deviceId === 'string' && deviceId) sweep(deviceId);
   });
 
   droppers.set(ctx, (deviceId) => {

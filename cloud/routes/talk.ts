@@ -349,8 +349,8 @@ function channelTitle(model: CloudModel, channel: DeviceChannel): string {
   return channel.name;
 }
 
-const DEVICE_PATH = /^\/hivo\/device\/([^/]+)$/;
-const CONVERSATION_PATH = /^\/hivo\/conversations\/([^/]+)$/;
+const DEVICE_ROUTE = '/hivo/device/:deviceId';
+const CONVERSATION_ROUTE = '/hivo/conversations/:conversationId';
 const MAX_CONTROL_MESSAGES = 20_000;
 
 export function registerTalk(app: FastifyInstance, ctx: CloudContext): void {
@@ -360,18 +360,18 @@ export function registerTalk(app: FastifyInstance, ctx: CloudContext): void {
   // A moved read mark is told to the conversation's phones, as a new message is.
   app.addHook('onResponse', async (req, reply) => {
     if (req.method !== 'PUT' || reply.statusCode >= 300) return;
-    const match = CONVERSATION_PATH.exec(new URL(req.url, 'http://local').pathname);
-    const conversation = match && model.conversations.get(decodeURIComponent(match[1]));
+    if (req.routeOptions.url !== CONVERSATION_ROUTE) return;
+    const conversation = model.conversations.get((req.params as { conversationId: string }).conversationId);
     if (conversation) relay.announceConversation(conversation, 'message_read');
   });
 
   // A channel change of a phone is spoken on the phone, unless the request asked for silence.
   app.addHook('onResponse', async (req, reply) => {
     if (req.method !== 'PUT' || reply.statusCode >= 300) return;
-    const match = DEVICE_PATH.exec(new URL(req.url, 'http://local').pathname);
     const body = req.body as { channel_id?: unknown; suppress_tts?: unknown } | undefined;
-    if (!match || typeof body?.channel_id !== 'string' || body.suppress_tts === true) return;
-    const device = model.deviceAnywhere(decodeURIComponent(match[1]));
+    if (req.routeOptions.url !== DEVICE_ROUTE || typeof body?.channel_id !== 'string' || body.suppress_tts === true)
+      return;
+    const device = model.deviceAnywhere((req.params as { deviceId: string }).deviceId);
     const channel = device?.channels.find((c) => c.channel_id === body.channel_id);
     if (device?.virtual && channel) relay.announce(device.device_id, `${channelTitle(model, channel)} channel`);
   });
