@@ -119,7 +119,9 @@ export function registerOAuth(app: FastifyInstance, ctx: CloudContext): void {
 
   if (!app.hasContentTypeParser(FORM)) {
     app.addContentTypeParser(FORM, { parseAs: 'string' }, (req, body, done) => {
-      if (!FORM_ROUTES.has(req.routeOptions.url ?? '')) {
+      // A request no route answers is only logged (and maybe answered by a fault rule); it is taken as sent.
+      const route = req.routeOptions.url;
+      if (route !== undefined && !FORM_ROUTES.has(route)) {
         done(Object.assign(new Error('This call takes a JSON body.'), { statusCode: 415 }), undefined);
         return;
       }
