@@ -197,6 +197,13 @@ describe('ownership within an account', () => {
       .find((c) => c.kind === 'direct_message')!.conversation_id;
   const lastMessage = () => model().conversations.get(conversation())!.messages.at(-1)!.message_id;
   const sessionOf = (id: string) => model().deviceAnywhere(id)?.session_id ?? '';
+  const changeDevice = (id: string, body: () => Record<string, unknown>) => (): Sent => ({
+    method: 'PUT',
+    path: `/hivo/device/${id}${q({ user_id: id })}`,
+    ...json(body()),
+  });
+  const summon = (id: string) =>
+    changeDevice(id, () => ({ channel_id: model().deviceAnywhere(id)!.channels[0].channel_id, suppress_tts: false }));
   const REGISTRATION = { token: 'attacker-token', token_type: 'fcm', allowed_events: { sos: true } };
 
   type Caller = 'own' | 'sameAccount' | 'owner' | 'otherAccount' | 'none';
@@ -371,11 +378,7 @@ describe('ownership within an account', () => {
       'summoning a device to a channel',
       {
         target: 'device',
-        call: () => ({
-          method: 'PUT',
-          path: `/hivo/device/${KITCHEN}${q({ user_id: KITCHEN })}`,
-          ...json({ channel_id: model().deviceAnywhere(KITCHEN)!.channels[0].channel_id, suppress_tts: false }),
-        }),
+        call: summon(KITCHEN),
         expect: { sameAccount: 200, owner: 200 },
       },
     ],
@@ -383,11 +386,7 @@ describe('ownership within an account', () => {
       'summoning the owner phone to a channel',
       {
         target: 'owner',
-        call: () => ({
-          method: 'PUT',
-          path: `/hivo/device/${OWNER_PHONE}${q({ user_id: OWNER_PHONE })}`,
-          ...json({ channel_id: model().deviceAnywhere(OWNER_PHONE)!.channels[0].channel_id, suppress_tts: false }),
-        }),
+        call: summon(OWNER_PHONE),
         expect: { own: 200, sameAccount: 200 },
       },
     ],
@@ -395,11 +394,7 @@ describe('ownership within an account', () => {
       'renaming the owner phone',
       {
         target: 'owner',
-        call: () => ({
-          method: 'PUT',
-          path: `/hivo/device/${OWNER_PHONE}${q({ user_id: OWNER_PHONE })}`,
-          ...json({ label: 'Not Yours' }),
-        }),
+        call: changeDevice(OWNER_PHONE, () => ({ label: 'Not Yours' })),
         expect: { own: 200, sameAccount: 403 },
       },
     ],
