@@ -792,6 +792,18 @@ describe('values checked where they are stored', () => {
   });
 
   it.each([
+    [
+      'a group',
+      () => `/hivo/group${q({ user_id: OWNER_PHONE })}`,
+      { name: 'Fam\u202eily', users: [], color: '00a3e0' },
+    ],
+    ['a building', () => `/hivo/indoor_venue${q()}`, { venue_name: 'Office\u0007' }],
+  ])('refuses the name of %s with unsafe characters', async (_case, path, body) => {
+    const answer = await ask('POST', path(), body);
+    expect(answer).toMatchObject({ status: 400, json: { error: 'invalid_characters' } });
+  });
+
+  it.each([
     ['0.0001', 0.0001],
     ['1e308', 1e308],
     ['0', 0],

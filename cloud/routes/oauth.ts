@@ -129,7 +129,8 @@ export function registerOAuth(app: FastifyInstance, ctx: CloudContext): void {
     });
   }
 
-  app.post('/oauth2/token', async (req, reply) => {
+  // A grant is a few short fields.
+  app.post('/oauth2/token', { bodyLimit: 16 * 1024 }, async (req, reply) => {
     const client = basicClient(req);
     if (!client || !sameText(client.id, clientId) || !sameText(client.secret, clientSecret)) {
       reply.header('WWW-Authenticate', 'Basic realm="tovik"');

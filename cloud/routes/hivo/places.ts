@@ -286,6 +286,7 @@ export function registerPlaceRoutes(app: FastifyInstance, model: CloudModel): vo
     const tags: Json = bodyOf(req).tags ?? [];
     if (!Array.isArray(tags) || !tags.every((t) => typeof t === 'string' && t !== ''))
       throw refuse(400, 'invalid_tags');
+    for (const tag of tags as string[]) safeText(tag, 'tags');
     const position: VenuePosition = {
       position_id: newId('pos-'),
       venue_id: venue.venue_id,
