@@ -674,16 +674,19 @@ describe('stores that outside input can grow', () => {
   beforeEach(() => cloud.control('reset', {}));
 
   it('takes no big unauthenticated posts, holds nothing of them and keeps answering', async () => {
+    // One body, sent twenty times: the test's own memory stays put, so what grows is the cloud's.
     const big = Buffer.alloc(15 * 1024 * 1024, 'a');
+    const body = Buffer.concat([Buffer.from('{"name":"x","params":{"s":"'), big, Buffer.from('"}}')]);
     const rss = process.memoryUsage().rss;
     for (let i = 0; i < 20; i++) {
       const answer = await send(cloud, {
         method: 'POST',
         path: '/telemetry/firebase',
         headers: { 'Content-Type': 'application/json' },
-        body: Buffer.concat([Buffer.from('{"name":"x","params":{"s":"'), big, Buffer.from('"}}')]),
-      }).catch(() => ({ status: 413 }));
-      expect(answer.status).toBe(413);
+        body,
+      }).catch((error: NodeJS.ErrnoException) => ({ status: error.code }));
+      // The cloud answers 413 at the limit; it may close the connection before the rest has been sent.
+      expect([413, 'ECONNRESET', 'EPIPE']).toContain(answer.status);
     }
     expect(process.memoryUsage().rss - rss).toBeLessThan(150 * 1024 * 1024);
     const kept = await cloud.control<{ firebase: unknown[] }>('telemetry');
