@@ -180,13 +180,15 @@ describe('ownership within an account', () => {
     if (!tokens.has(user)) tokens.set(user, (await passwordGrant(cloud, user)).access_token);
     return tokens.get(user)!;
   };
-  /** A phone identity of the account that no user claims, as an older app version or Manora leaves one. */
+  /** A phone identity of the account that no user claims, as an older app version or Manora leaves one; a data
+   * store of the owner's phone. */
   const SPARE = 'VIRTspare0phone';
-  const addSpare = () => {
+  const arrange = () => {
     const spare = newVirtualDevice(account(), SPARE, 'Spare Phone', 'spare:phone');
     spare.session_id = 'sess-spare';
     spare.cookie = 'cookie-spare';
     account().devices.set(SPARE, spare);
+    model().deviceAnywhere(OWNER_PHONE)!.dataStore = { app: { version: '2.0.0', privacy_opt_out: true } };
   };
 
   const q = (query: Record<string, string>) => `?${new URLSearchParams({ subscriber_id: SL, ...query })}`;
@@ -367,6 +369,14 @@ describe('ownership within an account', () => {
       },
     ],
     [
+      "reading the owner phone's data store",
+      {
+        target: 'owner',
+        call: () => ({ path: `/hivo/datastore${q({ user_id: OWNER_PHONE })}` }),
+        expect: { own: 200, sameAccount: 403 },
+      },
+    ],
+    [
       "reading a device's audit (its location history)",
       {
         target: 'device',
@@ -431,7 +441,7 @@ describe('ownership within an account', () => {
   });
 
   it.each(cases)('%s, asked by %s', async (_name, _caller, user, status, row) => {
-    addSpare();
+    arrange();
     const sent = row.call();
     const headers = { ...(user && bearer(await tokenOf(user))), ...sent.headers };
     const answer = await send(cloud, { ...sent, headers, hivo: true });
@@ -439,7 +449,7 @@ describe('ownership within an account', () => {
   });
 
   it("leaves the owner phone's session, push token and notifications as they were after the sub-user's attacks", async () => {
-    addSpare();
+    arrange();
     const owner = () => model().deviceAnywhere(OWNER_PHONE)!;
     owner.pushTokens = [{ type: 'fcm', token: 'owner-token', allowed_events: { sos: true } }];
     const before = JSON.stringify({
@@ -499,7 +509,7 @@ describe('ownership within an account', () => {
   });
 
   it('lets the owner use an identity taken over: its push registration and its conversations', async () => {
-    addSpare();
+    arrange();
     const token = await tokenOf(USERS.consumerOwner);
     const take = await send(cloud, {
       method: 'PUT',

@@ -23,7 +23,7 @@ import {
   userDeviceOf,
 } from '../scope.ts';
 import { changedOnRead } from '../deviceMonitor.ts';
-import { isOwnDevice, requireAdmin } from '../roles.ts';
+import { holdsPhone, requireAdmin } from '../roles.ts';
 
 // Account-level device-cloud routes: the device list, device records and settings, the phone's session,
 // push-token registrations, the data stores, the device directory and the account's direct chats.
@@ -216,10 +216,13 @@ export function registerAccountRoutes(app: FastifyInstance, model: CloudModel): 
     return ok(reply);
   });
 
-  // With `user_id` the device's own store; without it the older store of the whole account.
+  // With `user_id` the device's own store; without it the older store of the whole account. A phone's own store
+  // is its user's (and the admins'), as writing it is.
   app.get('/hivo/datastore', async (req) => {
-    const { account } = callerOf(req);
+    const { account, user } = callerOf(req);
     subscriberOf(req, account);
+    const userId = text(queryOf(req).user_id);
+    if (userId !== undefined && !holdsPhone(account, user.userId, userId)) requireAdmin(req);
     const store = queryOf(req).user_id === undefined ? account.oldDataStore : userDeviceOf(req, account).dataStore;
     if (!store) throw refuse(404, 'not_found', 'no data store');
     return store;
@@ -230,7 +233,7 @@ export function registerAccountRoutes(app: FastifyInstance, model: CloudModel): 
     subscriberOf(req, account);
     // The account-wide store is the admins'; a device's own store is its user's.
     if (queryOf(req).user_id === undefined) requireAdmin(req);
-    else if (!isOwnDevice(account, callerOf(req).user.userId, text(queryOf(req).user_id))) requireAdmin(req);
+    else if (!holdsPhone(account, callerOf(req).user.userId, text(queryOf(req).user_id))) requireAdmin(req);
     if (!isRecord(req.body)) throw refuse(400, 'invalid_body', 'a data store is a JSON object');
     if (queryOf(req).user_id === undefined) account.oldDataStore = req.body;
     else userDeviceOf(req, account).dataStore = req.body;
