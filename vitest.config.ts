@@ -8,7 +8,7 @@ export default defineConfig((env) =>
     test: {
       environment: 'jsdom',
       setupFiles: ['./test/setup.ts'],
-      include: ['{app,services,ui,hooks,features,platform,cloud}/**/*.test.{ts,tsx}'],
+      include: ['{app,services,ui,hooks,features,platform,cloud,test}/**/*.test.{ts,tsx}'],
       server: {
         deps: { inline: [/react-native/, /@react-navigation/, /@react-native-async-storage/] },
       },

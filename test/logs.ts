@@ -14,13 +14,42 @@ let shown = printAll;
 // A line of the app's logger begins with its subject in brackets ("[startApp]").
 const isAppLine = (args: unknown[]) => typeof args[0] === 'string' && /^\[[\w .:/-]+\]$/.test(args[0]);
 
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+// What every run meets by design, and what the navigation library says only in development: tests call the
+// navigation service with no navigator mounted, and ask for routes that the tree they draw does not have.
+const NAVIGATION_NOTICES: readonly RegExp[] = [
+  /^The 'navigation' object hasn't been initialized yet\./,
+  /^The action '\w+'.* was not handled by any navigator\.[\s\S]*This is a development-only warning/,
+];
+
+// The analytics sinks post to the test's local cloud, which a test closes while events are still on their way
+// (and some tests run with none listening): a network failure there is expected. Any other failure of a sink,
+// a bug for one, still prints.
+const isSinkNetworkFailure = (args: unknown[]) =>
+  /^Analytics: .+ failed$/.test(text(args[0])) &&
+  args[1] instanceof Error &&
+  args[1].name === 'TypeError' &&
+  args[1].message === 'fetch failed';
+
+/** Whether a warning or an error is one that runs meet by design. */
+export function isExpectedNoise(args: unknown[]): boolean {
+  if (NAVIGATION_NOTICES.some((notice) => notice.test(text(args[0])))) return true;
+  return isSinkNetworkFailure(args);
+}
+
+/** Whether a line of `level` prints while logs are not asked for. */
+export function printsQuietly(level: Level, args: unknown[]): boolean {
+  if (level !== 'warn' && level !== 'error') return false;
+  return !isAppLine(args) && !isExpectedNoise(args);
+}
+
 /** Replaces the console's methods with ones that print only what a run must show. */
 export function quietConsole(): void {
   for (const level of LEVELS) {
     const print = console[level].bind(console);
-    const always = level === 'warn' || level === 'error';
     console[level] = (...args: unknown[]) => {
-      if (shown || (always && !isAppLine(args))) print(...args);
+      if (shown || printsQuietly(level, args)) print(...args);
     };
   }
 }
