@@ -10,6 +10,8 @@ export type { Readiness } from './timers';
 export { useAfterFirstScreen } from './useAfterFirstScreen';
 export { useKeyboard } from './useKeyboard';
 export { useLatestState } from './useLatestState';
+export { useLoadStatus } from './loadStatus';
+export type { LoadStatus, LoadStatusOptions, LoadTracker } from './loadStatus';
 export { useMap } from './useMap';
 export type { MapOperations } from './useMap';
 export { useMeasurement } from './useMeasurement';

@@ -4,7 +4,9 @@ import { useIsConsumerAccountAdmin } from '../../../hooks';
 import { DrawerModal } from '../../../ui/dialogs';
 import { MainContainer } from '../../../ui/frame';
 import { SettingLink, SettingSectionTitle } from '../../../ui/settings';
+import type { LoadStatus } from '../../../ui/hooks';
 import { CommonText } from '../../../ui/text';
+import { LoadState } from '../../../ui/widgets';
 import { useGeofences, type Geofence, type Geofences } from '../map/useGeofences';
 import { sortedGeofences } from './geofenceNames';
 import { TrustedPlace } from './TrustedPlace';
@@ -16,10 +18,12 @@ export interface GeofenceListProps {
   geofences: Geofences;
   onPick: (geofence: Geofence) => void;
   onAdd: () => void;
+  status: LoadStatus;
+  onRetry: () => void;
 }
 
 /** The intro, the add row for consumer account admins, and the account's geofences by name. */
-export function GeofenceList({ geofences, onPick, onAdd }: GeofenceListProps) {
+export function GeofenceList({ geofences, onPick, onAdd, status, onRetry }: GeofenceListProps) {
   const consumerAdmin = useIsConsumerAccountAdmin();
   return (
     <View testID="geofences.list">
@@ -33,23 +37,26 @@ export function GeofenceList({ geofences, onPick, onAdd }: GeofenceListProps) {
         </>
       ) : null}
       <SettingSectionTitle title="ACTIVE GEOFENCES" testID="geofences.section.active" />
-      {sortedGeofences(geofences).map((fence) => (
-        <SettingLink
-          key={fence.geofence_id}
-          title={fence.label}
-          subtitle={fence.address || undefined}
-          icon="map-marker-radius"
-          onPress={() => onPick(fence)}
-          testID={`geofences.row.${fence.geofence_id}`}
-        />
-      ))}
+      <LoadState status={status} failedText="Geofences could not be loaded" onRetry={onRetry} testID="geofences">
+        {sortedGeofences(geofences).map((fence) => (
+          <SettingLink
+            key={fence.geofence_id}
+            title={fence.label}
+            subtitle={fence.address || undefined}
+            icon="map-marker-radius"
+            onPress={() => onPick(fence)}
+            testID={`geofences.row.${fence.geofence_id}`}
+          />
+        ))}
+      </LoadState>
     </View>
   );
 }
 
 /** Route "GeofenceScreen": the account's geofences, and the editor in a drawer for a new or a picked one. */
 export function GeofenceScreen() {
-  const [geofences, startLocation, { checkAddConstraints, addGeofence, deleteGeofence }] = useGeofences();
+  const [geofences, startLocation, { fetchGeofences, checkAddConstraints, addGeofence, deleteGeofence }, status] =
+    useGeofences();
   const [open, setOpen] = useState(false);
   const [selected, setSelected] = useState<Geofence | undefined>(undefined);
   // One run of the checks at a time: a second press would stack their alerts.
@@ -76,7 +83,13 @@ export function GeofenceScreen() {
 
   return (
     <MainContainer headerTitle="GEOFENCES" testID="page.GeofenceScreen">
-      <GeofenceList geofences={geofences} onPick={pick} onAdd={() => void add()} />
+      <GeofenceList
+        geofences={geofences}
+        onPick={pick}
+        onAdd={() => void add()}
+        status={status}
+        onRetry={() => void fetchGeofences()}
+      />
       {open ? (
         <DrawerModal
           isVisible

@@ -4,7 +4,7 @@ import { modelFor } from '../../../cloud/model';
 import { USERS, type SeedUser } from '../../../cloud/seed/users';
 import type { Cloud } from '../../../cloud/server';
 import { currentAlerts } from '../../../platform/web/alert.web';
-import { resetCloud, startCloud } from '../../../services/testing/cloudHarness';
+import { addFault, resetCloud, startCloud } from '../../../services/testing/cloudHarness';
 import { signIn } from '../../../services/testing/signedIn';
 import { openMainRoute, settleUser } from '../../../test/mainStack';
 import { duplicateLabelError, sortedGeofences } from './geofenceNames';
@@ -91,6 +91,28 @@ describe('GeofenceScreen', () => {
     expect(screen.queryByTestId('geofence.pin')).toBeNull();
     expect(screen.queryByTestId('geofence.search')).toBeNull();
     expect(screen.getByTestId('geofences.section.active')).toBeTruthy();
+  });
+
+  it('tells a failed first load from an empty list, and loads on "Retry"', async () => {
+    await addFault(cloud, { method: 'GET', path: '/hivo/geofence', times: 1, drop: true });
+    await openAs(USERS.consumerOwner);
+    expect((await screen.findByTestId('geofences.failed')).textContent).toContain('Geofences could not be loaded');
+    expect(screen.queryByTestId(/^geofences\.row\./)).toBeNull();
+    // The rest of the screen stays usable.
+    expect(screen.getByTestId('geofences.add')).toBeTruthy();
+
+    fireEvent.click(screen.getByTestId('geofences.retry'));
+    await screen.findByTestId('geofences.row.geo-home');
+    expect(screen.queryByTestId('geofences.failed')).toBeNull();
+  });
+
+  it('shows that the list loads while the first answer is on its way', async () => {
+    await addFault(cloud, { method: 'GET', path: '/hivo/geofence', times: 1, delayMs: 1500 });
+    await openAs(USERS.consumerOwner);
+    await screen.findByTestId('geofences.loading');
+    expect(screen.queryByTestId('geofences.failed')).toBeNull();
+    await screen.findByTestId('geofences.row.geo-home');
+    expect(screen.queryByTestId('geofences.loading')).toBeNull();
   });
 
   it('opens nothing when no device reports its location', async () => {

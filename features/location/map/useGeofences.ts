@@ -10,6 +10,7 @@ import { isVirtualDevice } from '../../../app/core/device';
 import { createLogger } from '../../../app/core/logging';
 import { storage } from '../../../app/core/storage';
 import { isDeviceFeatureSupported, useDevices, useHivo } from '../../../hooks';
+import { useLoadStatus, type LoadStatus } from '../../../ui/hooks';
 import type { Geofence } from '../../../services/hivo';
 import type { Coordinate } from '../deviceLocations';
 
@@ -108,11 +109,20 @@ const changed = (change: number, held: number) =>
     { geofence_change_qty: change, geofence_current_qty: held + change },
   ).catch((error: unknown) => logger.error('Failed to record the geofence change', error));
 
-/** The account's geofences, loaded when the screen opens and again after each change made here. */
-export function useGeofences(): [Geofences, { lat: unknown; long: unknown } | undefined, GeofenceOperations] {
+/**
+ * The account's geofences, loaded when the screen opens and again after each change made here; last, whether
+ * they have loaded (a failed reload keeps the map it had).
+ */
+export function useGeofences(): [
+  Geofences,
+  { lat: unknown; long: unknown } | undefined,
+  GeofenceOperations,
+  LoadStatus,
+] {
   const hivo = useHivo();
   const devices = useDevices();
   const [geofences, setGeofences] = useState<Geofences>({});
+  const [status, track] = useLoadStatus();
   const startLocation = useMemo(() => startLocationOf(devices), [devices]);
   const warnOfUpdateNeeded = useMemo(() => warnOfUpdateNeededFor(devices), [devices]);
   const allDevicesLocationIsDisabled = useMemo(() => allDevicesLocationIsDisabledFor(devices), [devices]);
@@ -120,14 +130,14 @@ export function useGeofences(): [Geofences, { lat: unknown; long: unknown } | un
   const fetchGeofences = useCallback(async () => {
     try {
       if (!hivo) throw new Error('No device cloud client');
-      const { results } = await hivo.getGeofences();
+      const { results } = await track(hivo.getGeofences());
       const keyed: Record<string, Geofence> = {};
       for (const fence of results ?? []) if (fence.geofence_id) keyed[fence.geofence_id] = fence;
       setGeofences(keyed);
     } catch (error) {
       logger.error('Failed to fetch geofences', error);
     }
-  }, [hivo]);
+  }, [hivo, track]);
 
   useEffect(() => {
     void fetchGeofences();
@@ -159,5 +169,5 @@ export function useGeofences(): [Geofences, { lat: unknown; long: unknown } | un
     };
   }, [geofences, hivo, fetchGeofences, allDevicesLocationIsDisabled, warnOfUpdateNeeded]);
 
-  return [geofences, startLocation, operations];
+  return [geofences, startLocation, operations, status];
 }

@@ -6,10 +6,11 @@ import { useFetchActiveIncidents } from '../../../hooks/fetchBinders';
 import { useHivo } from '../../../hooks/serviceHooks';
 import { useDevice } from '../../../hooks/useDevices';
 import { MainContainer } from '../../../ui/frame/MainContainer';
+import { useLoadStatus } from '../../../ui/hooks';
 import { MaterialCommunityIcons } from '../../../ui/icons';
 import { createStyles, useTheme, useThemedStyles } from '../../../ui/theme';
 import { useTimeAgo } from '../../../ui/time';
-import { ExceptionView } from '../../../ui/widgets';
+import { ExceptionView, LoadState } from '../../../ui/widgets';
 import { indoorStartCase } from '../../../hooks/indoorText';
 import { formatIncidentType, UNKNOWN_DEVICE } from '../store/incidents';
 import { IncidentDetail, type IncidentDetailHandle } from './IncidentDetail';
@@ -49,21 +50,21 @@ export function IncidentHistory() {
   const fetchActiveIncidents = useFetchActiveIncidents(false);
   const [incidents, setIncidents] = useState<HistoricalIncident[]>([]);
   const [refreshing, setRefreshing] = useState(false);
-  const [loaded, setLoaded] = useState(false);
+  // A failed reload keeps the list it had.
+  const [status, track] = useLoadStatus();
 
   const load = useCallback(async () => {
     setRefreshing(true);
     try {
       if (!hivo) throw new Error('no device-cloud client');
-      const answer = await hivo.getIncidentHistory();
+      const answer = await track(hivo.getIncidentHistory());
       setIncidents(orderHistory(answer?.incidents));
     } catch (error) {
       log.error('error fetching incidents', error);
     } finally {
       setRefreshing(false);
-      setLoaded(true);
     }
-  }, [hivo]);
+  }, [hivo, track]);
 
   useEffect(() => {
     void load();
@@ -85,10 +86,19 @@ export function IncidentHistory() {
         renderItem={({ item }) => <IncidentItem incident={item} activeIncidentIds={activeIds} />}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void load()} />}
         ListEmptyComponent={
-          loaded && !refreshing ? (
-            <ExceptionView icon="history" iconSize={60} message="No reported incidents yet" />
-          ) : undefined
+          <LoadState
+            status={status}
+            failedText="Incident history could not be loaded"
+            onRetry={() => void load()}
+            fill
+            testID="incidentHistory"
+          >
+            {refreshing ? undefined : (
+              <ExceptionView icon="history" iconSize={60} message="No reported incidents yet" />
+            )}
+          </LoadState>
         }
+        contentContainerStyle={incidents.length === 0 ? { flexGrow: 1 } : undefined}
         testID="incidentHistory.list"
       />
     </MainContainer>

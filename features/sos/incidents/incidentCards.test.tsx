@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { Text, View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REFRESH_UI, emit } from '../../../app/core/events';
+import { logLines } from '../../../app/core/logging';
 import type { MainRouteName } from '../../../app/core/navigation/routes';
 import { modelFor } from '../../../cloud/model';
 import { PHYSICAL } from '../../../cloud/seed/accounts';
@@ -239,5 +240,35 @@ describe('the incident history', () => {
 
     press('incidentHistory.row.inc-consumer-1');
     await until(() => expect(screen.getByTestId('incidentDetail.end').textContent).toMatch(/resolved at/));
+  });
+
+  it('shows that it loads while slow, not the empty view', async () => {
+    await addFault(env.cloud, { method: 'GET', path: '/hivo/historical_incidents', times: 1, delayMs: 1500 });
+    await open('IncidentHistory');
+    await until(() => screen.getByTestId('incidentHistory.loading'));
+    expect(screen.queryByTestId('exception')).toBeNull();
+    await until(() => screen.getByTestId('incidentHistory.row.inc-consumer-1'));
+    expect(screen.queryByTestId('incidentHistory.loading')).toBeNull();
+  });
+
+  it('says a failed first load failed and loads on "Retry"; a failed reload keeps the list without a word', async () => {
+    await addFault(env.cloud, { method: 'GET', path: '/hivo/historical_incidents', times: 1, status: 500 });
+    await open('IncidentHistory');
+    await until(() => screen.getByTestId('incidentHistory.failed'));
+    expect(screen.queryByTestId('exception')).toBeNull();
+    press('incidentHistory.retry');
+    await until(() => screen.getByTestId('incidentHistory.row.inc-consumer-1'));
+
+    const asked = requests(env.session, /^\/hivo\/historical_incidents$/).length;
+    const lastFailure = () => logLines().findLast((line) => line.includes('error fetching incidents'));
+    const failedBefore = lastFailure();
+    await addFault(env.cloud, { method: 'GET', path: '/hivo/historical_incidents', times: 1, status: 500 });
+    await act(async () => {
+      emit('devmon_entity_event', { entity_type: 'incident', action: 'stored', entity: {} });
+    });
+    await until(() => expect(requests(env.session, /^\/hivo\/historical_incidents$/).length).toBe(asked + 1));
+    await until(() => expect(lastFailure()).not.toBe(failedBefore));
+    expect(screen.getByTestId('incidentHistory.row.inc-consumer-1')).toBeTruthy();
+    expect(screen.queryByTestId('incidentHistory.failed')).toBeNull();
   });
 });
