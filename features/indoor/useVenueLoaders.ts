@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { createLogger } from '../../app/core/logging';
 import { useHivo } from '../../hooks';
 import type { Hivo, Venue } from '../../services/hivo';
-import { useAsyncFn, type AsyncCall, type AsyncState } from '../../ui/hooks';
+import { useAsyncFn, useLoadStatus, type AsyncCall, type AsyncState, type LoadStatus } from '../../ui/hooks';
 import {
   floorOrderOf,
   formatIndoorPositions,
@@ -14,8 +14,9 @@ import {
   type RoomRecord,
 } from './store/venueModel';
 
-// The loads of the indoor screens. Each one catches its own failures and ends with an empty value, so a screen
-// shows its empty state rather than an error; a load that a newer one supersedes leaves no trace.
+// The loads of the indoor screens. Each one catches its own failures and ends with an empty value; a load that
+// a newer one supersedes leaves no trace. The lists' loaders also say how their last load went, so that a failed
+// one is not shown as an empty list.
 
 const log = createLogger('indoor');
 
@@ -24,17 +25,19 @@ function clientOf(hivo: Hivo | undefined): Hivo {
   return hivo;
 }
 
-export function useVenues(): [AsyncState<Venue[]>, AsyncCall<() => Promise<Venue[]>>] {
+export function useVenues(): [AsyncState<Venue[]>, AsyncCall<() => Promise<Venue[]>>, LoadStatus] {
   const hivo = useHivo();
-  return useAsyncFn(async () => {
+  const [status, track] = useLoadStatus({ keepsLoaded: false });
+  const [state, load] = useAsyncFn(async () => {
     try {
-      const { results } = await clientOf(hivo).getAllVenues();
+      const { results } = await track(clientOf(hivo).getAllVenues());
       return sortVenues(results ?? []);
     } catch (error) {
       log.error('error fetching venues', error);
       return [];
     }
-  }, [hivo]);
+  }, [hivo, track]);
+  return [state, load, status];
 }
 
 /** The floor order kept in the account's data store; a failed read leaves the natural order. */
@@ -49,15 +52,17 @@ async function floorOrder(hivo: Hivo, venueId: string): Promise<string[] | undef
 
 export function useVenuePositions(
   venueId: string | null | undefined,
-): [AsyncState<Floor[]>, AsyncCall<() => Promise<Floor[]>>, boolean] {
+): [AsyncState<Floor[]>, AsyncCall<() => Promise<Floor[]>>, boolean, LoadStatus] {
   const hivo = useHivo();
   const [needsUpdate, setNeedsUpdate] = useState(false);
+  const [status, track] = useLoadStatus({ keepsLoaded: false });
   const [state, load] = useAsyncFn(async () => {
     try {
       const client = clientOf(hivo);
       const id = venueId ?? '';
-      const { results: positions = [] } = await client.getAllVenuePositions(id);
-      const { results: maps = [] } = await client.getAllVenueMaps(id);
+      const [{ results: positions = [] }, { results: maps = [] }] = await track(
+        (async () => [await client.getAllVenuePositions(id), await client.getAllVenueMaps(id)] as const)(),
+      );
       const order = await floorOrder(client, id);
       if (positionsNeedUpdate(positions)) setNeedsUpdate(true);
       return formatIndoorPositions(positions, maps, order);
@@ -65,8 +70,8 @@ export function useVenuePositions(
       log.error('error generating indoor positions', error);
       return [];
     }
-  }, [hivo, venueId]);
-  return [state, load, needsUpdate];
+  }, [hivo, venueId, track]);
+  return [state, load, needsUpdate, status];
 }
 
 export function useVenueRooms(

@@ -281,7 +281,7 @@ describe('the indoor history', () => {
     await show(() => <IndoorHistoryList deviceId={KITCHEN} />);
     await screen.findByTestId('indoorHistory.failed');
     expect(screen.queryByText('No location events reported')).toBeNull();
-    fireEvent.click(screen.getByTestId('indoorHistory.failed.retry'));
+    fireEvent.click(screen.getByTestId('indoorHistory.retry'));
     await screen.findByTestId('indoorHistory.end');
     const rows = screen.queryAllByTestId(/^indoorHistory\.row\./);
     expect(rows[0].textContent).toContain('Lab - Two');

@@ -5,7 +5,7 @@ import { FlatList, RefreshControl, View } from 'react-native';
 import type { MainStackParamList } from '../../../app/core/navigation/routes';
 import { MainContainer } from '../../../ui/frame';
 import { createStyles, useTheme, useThemedStyles } from '../../../ui/theme';
-import { ExceptionView } from '../../../ui/widgets';
+import { ExceptionView, LoadState } from '../../../ui/widgets';
 import { CreateDialog } from '../CreateDialog';
 import { ListAdminBar, useListAdmin } from '../listAdmin';
 import { indoorStartCase } from '../store/indoorText';
@@ -24,10 +24,8 @@ export function VenueDetailScreen({ route }: Props) {
   const [palette] = useTheme();
   const navigation = useNavigation<Navigation>();
   const { createFloor, deleteFloors } = useFloorAdmin(venue.venue_id);
-  const [{ loading, value }, loadFloors, needsUpdate] = useVenuePositions(venue.venue_id);
+  const [{ loading, value }, loadFloors, needsUpdate, status] = useVenuePositions(venue.venue_id);
   const floors = value ?? [];
-  // Nothing is known before the first load has answered: the empty text would only flash.
-  const settled = value !== undefined && !loading;
   const list = useListAdmin({
     title: 'Delete Floor',
     noun: { one: 'floor', many: 'floors' },
@@ -82,15 +80,23 @@ export function VenueDetailScreen({ route }: Props) {
         refreshControl={<RefreshControl refreshing={loading} onRefresh={() => void loadFloors()} />}
         contentContainerStyle={styles.list}
         ListEmptyComponent={
-          !settled ? undefined : (
-            <ExceptionView
-              icon="business"
-              iconSize={60}
-              color={palette.textPrimary}
-              message={`There are no floors setup for ${indoorStartCase(venue.venue_name)}. Floors can be configured in the Tovik dashboard.`}
-              testID="venue.empty"
-            />
-          )
+          <LoadState
+            status={status}
+            failedText="Floors could not be loaded"
+            onRetry={() => void loadFloors()}
+            fill
+            testID="venue"
+          >
+            {loading ? undefined : (
+              <ExceptionView
+                icon="business"
+                iconSize={60}
+                color={palette.textPrimary}
+                message={`There are no floors setup for ${indoorStartCase(venue.venue_name)}. Floors can be configured in the Tovik dashboard.`}
+                testID="venue.empty"
+              />
+            )}
+          </LoadState>
         }
         testID="venue.floors"
       />

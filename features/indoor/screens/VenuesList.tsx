@@ -7,7 +7,7 @@ import type { Venue } from '../../../services/hivo';
 import type { MaterialCommunityIconName } from '../../../ui/icons';
 import { PressableListItem } from '../../../ui/lists';
 import { createStyles, useTheme, useThemedStyles } from '../../../ui/theme';
-import { ExceptionView } from '../../../ui/widgets';
+import { ExceptionView, LoadState } from '../../../ui/widgets';
 import { CreateDialog } from '../CreateDialog';
 import { useIndoorContext } from '../IndoorContainer';
 import { ListAdminBar, useListAdmin } from '../listAdmin';
@@ -48,10 +48,8 @@ export function VenuesList() {
   const [palette] = useTheme();
   const navigation = useNavigation<Navigation>();
   const { createVenue, deleteVenues } = useVenueAdmin();
-  const [{ loading, value }, fetchVenues] = useVenues();
+  const [{ loading, value }, fetchVenues, status] = useVenues();
   const venues = value ?? [];
-  // Nothing is known before the first fetch has answered: the empty text would only flash.
-  const settled = value !== undefined && !loading;
   const list = useListAdmin({
     title: 'Delete Building',
     noun: { one: 'building', many: 'buildings' },
@@ -95,15 +93,23 @@ export function VenuesList() {
         refreshControl={<RefreshControl refreshing={loading} onRefresh={() => void fetchVenues()} />}
         contentContainerStyle={styles.list}
         ListEmptyComponent={
-          !settled ? undefined : (
-            <ExceptionView
-              icon="business"
-              iconSize={60}
-              color={palette.textPrimary}
-              message="There are no buildings setup on this account. Buildings can be configured in the Tovik dashboard."
-              testID="venues.empty"
-            />
-          )
+          <LoadState
+            status={status}
+            failedText="Buildings could not be loaded"
+            onRetry={() => void fetchVenues()}
+            fill
+            testID="venues"
+          >
+            {loading ? undefined : (
+              <ExceptionView
+                icon="business"
+                iconSize={60}
+                color={palette.textPrimary}
+                message="There are no buildings setup on this account. Buildings can be configured in the Tovik dashboard."
+                testID="venues.empty"
+              />
+            )}
+          </LoadState>
         }
         testID="venues.list"
       />

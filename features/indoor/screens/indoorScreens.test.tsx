@@ -103,3 +103,30 @@ describe('an empty building', () => {
     expect(present('venue.showOffline')).toBe(false);
   });
 });
+
+describe('a first load that fails', () => {
+  beforeEach(() => signedInWith('access_point_match'));
+
+  it.each([
+    ['the buildings', '/hivo/indoor_venue', 'IndoorLocationsScreen', undefined, 'venues', 'venues.row.venue-hq'],
+    [
+      "a building's floors",
+      '/hivo/indoor_position/venue-hq',
+      'VenueDetailScreen',
+      { venue: { venue_id: 'venue-hq', venue_name: 'Headquarters' } },
+      'venue',
+      'venue.floor.1',
+    ],
+  ] as const)(
+    'of %s says so instead of an empty list, and loads on "Retry"',
+    async (_, path, route, params, id, row) => {
+      await addFault(env.cloud, { method: 'GET', path, status: 503, times: 1 });
+      await openMainRoute(env.session, ROUTES, route, params);
+      await screen.findByTestId(`${id}.failed`);
+      expect(present(`${id}.empty`)).toBe(false);
+      fireEvent.click(screen.getByTestId(`${id}.retry`));
+      await screen.findByTestId(row);
+      expect(present(`${id}.failed`)).toBe(false);
+    },
+  );
+});

@@ -4,11 +4,10 @@ import { dayjs } from '../../../app/core/dates';
 import { useDevice, useHivoForDevice } from '../../../hooks';
 import { indoorStartCase } from '../../../hooks/indoorText';
 import { DrawerModal } from '../../../ui/dialogs';
-import { useAsyncFn } from '../../../ui/hooks';
+import { useAsyncFn, useLoadStatus } from '../../../ui/hooks';
 import { createStyles, make, useThemedStyles } from '../../../ui/theme';
 import { formatSeconds } from '../../../ui/time';
-import { ExceptionView } from '../../../ui/widgets';
-import { RetryItem } from './LocationHistory';
+import { ExceptionView, LoadState } from '../../../ui/widgets';
 
 export interface TimeInPositionEvent {
   timestamp_start: string;
@@ -58,17 +57,17 @@ const eventsOf = (answer: unknown): TimeInPositionEvent[] => {
 export function IndoorHistoryList({ deviceId }: { deviceId: string }) {
   const styles = useThemedStyles(themed);
   const client = useHivoForDevice(deviceId);
+  // A failed fetch leaves no report, so it is a failure to show even after one that loaded.
+  const [status, track] = useLoadStatus({ keepsLoaded: false });
   const [state, fetchReport] = useAsyncFn(async () => {
     if (!client) throw new Error('No device client');
-    return client.getTimeInPositionEvents();
-  }, [client]);
+    return track(client.getTimeInPositionEvents());
+  }, [client, track]);
   useEffect(() => {
     void fetchReport();
   }, [fetchReport]);
 
   const events = [...eventsOf(state.value)].reverse();
-  // A failure with nothing to show must not read as an empty report.
-  const failed = !state.loading && state.error !== undefined && events.length === 0;
   return (
     <FlatList
       data={events}
@@ -76,20 +75,22 @@ export function IndoorHistoryList({ deviceId }: { deviceId: string }) {
       refreshControl={<RefreshControl refreshing={state.loading} onRefresh={() => void fetchReport()} />}
       renderItem={({ item, index }) => <IndoorHistoryEvent event={item} testID={`indoorHistory.row.${index}`} />}
       ListEmptyComponent={
-        state.loading ? undefined : failed ? (
-          <RetryItem
-            message="Location events could not be loaded"
-            onRetry={() => void fetchReport()}
-            testID="indoorHistory.failed"
-          />
-        ) : (
-          <ExceptionView
-            icon="not-listed-location"
-            iconSize={60}
-            message="No location events reported"
-            testID="indoorHistory.empty"
-          />
-        )
+        <LoadState
+          status={status}
+          failedText="Location events could not be loaded"
+          onRetry={() => void fetchReport()}
+          fill
+          testID="indoorHistory"
+        >
+          {state.loading ? undefined : (
+            <ExceptionView
+              icon="not-listed-location"
+              iconSize={60}
+              message="No location events reported"
+              testID="indoorHistory.empty"
+            />
+          )}
+        </LoadState>
       }
       ListFooterComponent={
         !state.loading && events.length > 0 ? (

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
 import { simpleAlert } from '../../../app/core/alerts';
 import { isOnline } from '../../../app/core/device';
 import { useFeature } from '../../../hooks';
@@ -9,12 +9,11 @@ import { formatIndoorPosition } from '../../../hooks/indoorText';
 import type { LocationPoint } from '../../../hooks/store/deviceRecord';
 import { showLocation } from '../../../platform/mapsApp';
 import { scaledDelay } from '../../../platform/timing';
-import { TextButton } from '../../../ui/buttons';
 import { useAsyncFn, useInterval } from '../../../ui/hooks';
 import { MaterialIcons } from '../../../ui/icons';
 import { FilterButton } from '../../../ui/lists';
 import { createStyles, useThemedStyles } from '../../../ui/theme';
-import { ExceptionView } from '../../../ui/widgets';
+import { ExceptionView, LoadFailedRow, LoadState } from '../../../ui/widgets';
 import { LocationItem, indoorFixOf } from './LocationItem';
 
 export const REFRESH_EVERY_MS = 60000;
@@ -78,17 +77,6 @@ export function LocationList({
       ListFooterComponent={refreshing || !EndItem ? undefined : EndItem}
       testID="locationHistory.list"
     />
-  );
-}
-
-/** A failed fetch, told apart from an empty history, with a way to try again. */
-export function RetryItem({ message, onRetry, testID }: { message: string; onRetry: () => void; testID: string }) {
-  const styles = useThemedStyles(themed);
-  return (
-    <View style={styles.retry} testID={testID}>
-      <Text style={styles.errorText}>{message}</Text>
-      <TextButton text="Retry" onPress={onRetry} testID={`${testID}.retry`} />
-    </View>
   );
 }
 
@@ -173,12 +161,14 @@ export function LocationHistory({ deviceId }: { deviceId: string }) {
   const indoorEnabled = device.features?.indoor_positioning === true;
   const shownFix = indoorFixOf(points[0]?.indoor_position);
 
-  const endItem = state.loading ? null : historyMode && state.error ? (
-    <RetryItem
-      message="Location history could not be loaded"
-      onRetry={() => void fetchPage(significant, page?.cursor || undefined)}
-      testID="locationHistory.failed"
-    />
+  const retry = () => void fetchPage(significant, page?.cursor || undefined);
+  // Only the first page shows that it loads; a further one comes in below what is listed.
+  const endItem = state.loading ? (
+    page ? null : (
+      <LoadState status="loading" failedText="" onRetry={retry} testID="locationHistory" />
+    )
+  ) : historyMode && state.error ? (
+    <LoadFailedRow text="Location history could not be loaded" onRetry={retry} testID="locationHistory.failed" />
   ) : !historyMode || !page?.cursor ? (
     <LocationItem label="End of history" mode="end" testID="locationHistory.end" />
   ) : (
@@ -226,14 +216,4 @@ const themed = createStyles((palette) => ({
   fixLine: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   fixText: { marginLeft: 6, fontSize: 13, color: palette.textPrimary },
   filters: { flexDirection: 'row', padding: 8 },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.lightGrey,
-  },
-  errorText: { color: palette.error, fontSize: 13, flexShrink: 1 },
 }));
