@@ -3,10 +3,12 @@ import { FlatList, Pressable, RefreshControl, ScrollView, Text, View } from 'rea
 import type { NfcTag, RoutineTag } from '../../../services/hivo';
 import { TextButton } from '../../../ui/buttons';
 import { ChipPicker, OverflowView } from '../../../ui/controls';
+import type { LoadStatus } from '../../../ui/hooks';
 import { CircleIcon, MaterialIcons } from '../../../ui/icons';
 import { SearchTextInput } from '../../../ui/lists';
 import { createStyles, useTheme, useThemedStyles } from '../../../ui/theme';
 import { useTimeAgo } from '../../../ui/time';
+import { LoadState } from '../../../ui/widgets';
 import { ROUTINE_CHIPS, type RoutineChip as Chip } from './searchTasks';
 
 const CHIP_SECTIONS = [{ title: 'filter', data: ROUTINE_CHIPS.map((value) => ({ value })) }];
@@ -66,12 +68,14 @@ export function AssignableSearch({ filter, onFilter, chip, onChip }: AssignableS
 export interface AssignableListProps {
   rows: RoutineTag[];
   loading: boolean;
+  /** Whether the tags have loaded; the empty text stands for a list that did. */
+  status: LoadStatus;
   onRefresh: () => void;
   onAssign: (tag: NfcTag) => void;
   onUnassign: (tag: NfcTag) => void;
 }
 
-export function AssignableList({ rows, loading, onRefresh, onAssign, onUnassign }: AssignableListProps) {
+export function AssignableList({ rows, loading, status, onRefresh, onAssign, onUnassign }: AssignableListProps) {
   const styles = useThemedStyles(themed);
   const [palette] = useTheme();
   return (
@@ -83,10 +87,12 @@ export function AssignableList({ rows, loading, onRefresh, onAssign, onUnassign 
       )}
       refreshControl={<RefreshControl refreshing={loading} onRefresh={onRefresh} tintColor={palette.accentPrimary} />}
       ListEmptyComponent={
-        <View style={styles.empty} testID="routines.empty">
-          <MaterialIcons name="search-off" size={60} color={palette.textSecondary} />
-          <Text style={styles.emptyText}>No tags found</Text>
-        </View>
+        <LoadState status={status} failedText="Tags could not be loaded" onRetry={onRefresh} fill testID="routines">
+          <View style={styles.empty} testID="routines.empty">
+            <MaterialIcons name="search-off" size={60} color={palette.textSecondary} />
+            <Text style={styles.emptyText}>No tags found</Text>
+          </View>
+        </LoadState>
       }
       contentContainerStyle={styles.listContent}
       testID="routines.list"

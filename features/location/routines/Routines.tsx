@@ -7,7 +7,7 @@ import { useHivo } from '../../../hooks/serviceHooks';
 import { isHTTPError } from '../../../services/fetch';
 import type { NfcTag } from '../../../services/hivo';
 import { MainContainer } from '../../../ui/frame';
-import { useAsyncFn } from '../../../ui/hooks';
+import { useAsyncFn, useLoadStatus } from '../../../ui/hooks';
 import { Spinner } from '../../../ui/spinners';
 import { ToastContainer } from '../../../ui/toast';
 import { useNfc } from '../useNfc';
@@ -35,10 +35,12 @@ export function Routines() {
   // Only the newest assign may close the sheet or speak.
   const attempt = useRef(0);
 
+  // A failed load leaves no rows, so it shows as failed even after one that loaded.
+  const [status, track] = useLoadStatus({ keepsLoaded: false });
   const [rows, load] = useAsyncFn(async () => {
     if (!hivo) throw new Error('Failed to load routine tags: not signed in');
-    return hivo.getAllRoutineTags();
-  }, [hivo]);
+    return track(hivo.getAllRoutineTags());
+  }, [hivo, track]);
   useEffect(() => {
     void load();
   }, [load]);
@@ -147,6 +149,7 @@ export function Routines() {
         <AssignableList
           rows={shown}
           loading={rows.loading}
+          status={status}
           onRefresh={() => void load()}
           onAssign={(tag) => void assign(tag)}
           onUnassign={(tag) => void unassign(tag)}

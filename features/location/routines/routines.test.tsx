@@ -96,6 +96,15 @@ describe('the routines screen', () => {
     await screen.findByTestId(`routines.row.${dinner}.unassign`);
   });
 
+  it('says a failed first load failed rather than "No tags found", and loads on "Retry"', async () => {
+    await addFault(env.cloud, { method: 'GET', path: '/hivo/tovik_nfc_tag', status: 500, times: 1 });
+    await openMainRoute(env.session, [['Routines', () => <NfcContainer>{<Routines />}</NfcContainer>]], 'Routines');
+    await screen.findByTestId('routines.failed');
+    expect(screen.queryByTestId('routines.empty')).toBeNull();
+    fireEvent.click(screen.getByTestId('routines.retry'));
+    await screen.findByTestId(`routines.row.${tagByName('Dinner Call').tag_id}`);
+  });
+
   it('says "Tag in use" for a tag bound elsewhere, and refuses a stranger\'s tag without asking the cloud', async () => {
     account().nfcTags.find((t) => t.uid)!.uid = OURS;
     await open();
