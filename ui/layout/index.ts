@@ -2,3 +2,5 @@ export { Container, Content, KeyboardAwareContent, ScrollContent } from './conta
 export type { ContainerProps, ContentProps, KeyboardAwareContentProps, ScrollContentProps } from './containers';
 export { isIphoneX } from './isIphoneX';
 export { PageContainer } from './PageContainer';
+export { SideScroll } from './SideScroll';
+export type { SideScrollProps } from './SideScroll';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { SideScroll } from '../layout/SideScroll';
 
 export interface ActionScrollBarProps {
   children?: ReactNode;
@@ -7,22 +8,16 @@ export interface ActionScrollBarProps {
   testID?: string;
 }
 
-/** A sideways-scrolling bar of quick actions at the top of a screen. */
+/** A sideways-scrolling bar of quick actions at the top of a screen; a cut edge fades to show there is more. */
 export function ActionScrollBar({ children, containerStyle, testID }: ActionScrollBarProps) {
   return (
-    <View style={styles.bar} testID={testID}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={[styles.content, containerStyle]}
-      >
-        {children}
-      </ScrollView>
-    </View>
+    <SideScroll style={styles.bar} contentContainerStyle={[styles.content, containerStyle]} testID={testID}>
+      {children}
+    </SideScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', marginBottom: 8 },
+  bar: { marginBottom: 8 },
   content: { paddingHorizontal: 16 },
 });

@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { MaterialIcons } from '../../../ui/icons';
+import { SideScroll } from '../../../ui/layout';
 import type { ChannelColor } from '../../../ui/theme';
 
 const HEX = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i;
@@ -22,13 +23,7 @@ export interface ColorPickerProps {
 /** One sideways row of colour circles; the chosen one carries a check mark. */
 export function ColorPicker({ colors, selectedColor, onSelect, testID = 'colorPicker' }: ColorPickerProps) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      keyboardShouldPersistTaps="always"
-      contentContainerStyle={styles.row}
-      testID={testID}
-    >
+    <SideScroll keyboardShouldPersistTaps="always" contentContainerStyle={styles.row} testID={testID}>
       {colors.map((color) => {
         const chosen = color.name === selectedColor?.name;
         return (
@@ -52,7 +47,7 @@ export function ColorPicker({ colors, selectedColor, onSelect, testID = 'colorPi
           </Pressable>
         );
       })}
-    </ScrollView>
+    </SideScroll>
   );
 }
 
