@@ -11,6 +11,7 @@ import { clipboardControls } from './clipboard.web';
 import { navigateApp, readAppState } from './inspect.web';
 import { linkingControls } from './linking.web';
 import { mapsAppLaunches } from './mapsApp.web';
+import { mapTileControls } from './mapTiles';
 import { presentedShortcuts } from './voiceShortcuts.web';
 import { mailControls } from './mail';
 import { nfcControls } from './nfc.web';
@@ -83,6 +84,8 @@ export const controls = {
   /** The phone's speech-recognition authorisation, and the user's answer to the next permission request. */
   transcription: transcriptionControls,
   vibrations: vibrationControls,
+  /** The street pictures of the maps opened from now on: a tile source, or none. */
+  mapTiles: mapTileControls,
   /** Points the app asked the maps app to show. */
   mapsApp: { requests: () => mapsAppLaunches().slice() },
   /** Shortcut sheets the app presented (iOS). */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { graticuleLabel, graticuleStep, lookOf } from './map.web';
+import { tileSourceOf } from './mapTiles';
 
 describe('the drawn map', () => {
   it('picks a graticule step that leaves a few lines across the span', () => {
@@ -29,5 +30,53 @@ describe('the drawn map', () => {
     expect(lookOf('standard', dark)).toMatchObject({ land: '#2C2E2F', water: '#17263c' });
     expect(lookOf('hybrid', dark)).toEqual(lookOf('hybrid', undefined));
     expect(lookOf('hybrid', undefined).water).not.toBe(standard.water);
+  });
+});
+
+describe('the tile source of the settings', () => {
+  const OSM = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+  const CREDIT = '© OpenStreetMap contributors';
+  it.each([
+    ['none set', {}, undefined],
+    ['a blank address', { VITE_MAP_TILES: ' ' }, undefined],
+    [
+      'an address with its attribution and link',
+      {
+        VITE_MAP_TILES: OSM,
+        VITE_MAP_TILES_ATTRIBUTION: CREDIT,
+        VITE_MAP_TILES_ATTRIBUTION_URL: 'https://www.openstreetmap.org/copyright',
+      },
+      { url: OSM, attribution: CREDIT, attributionUrl: 'https://www.openstreetmap.org/copyright' },
+    ],
+    [
+      'sub-domains and retina tiles',
+      { VITE_MAP_TILES: 'https://{s}.tiles.example/{z}/{x}/{y}{r}.png', VITE_MAP_TILES_ATTRIBUTION: 'Example' },
+      { url: 'https://{s}.tiles.example/{z}/{x}/{y}{r}.png', attribution: 'Example' },
+    ],
+    // The server's terms ask for its name on the map.
+    ['an address without attribution', { VITE_MAP_TILES: OSM }, /without VITE_MAP_TILES_ATTRIBUTION/],
+    [
+      'a template without {y}',
+      { VITE_MAP_TILES: 'https://t.example/{z}/{x}.png', VITE_MAP_TILES_ATTRIBUTION: 'x' },
+      /no tile address/,
+    ],
+    [
+      'another scheme',
+      { VITE_MAP_TILES: 'file:///{z}/{x}/{y}.png', VITE_MAP_TILES_ATTRIBUTION: 'x' },
+      /no tile address/,
+    ],
+    [
+      'a link that is no web address',
+      {
+        VITE_MAP_TILES: OSM,
+        VITE_MAP_TILES_ATTRIBUTION: CREDIT,
+        VITE_MAP_TILES_ATTRIBUTION_URL: 'javascript:alert(1)',
+      },
+      /no web address/,
+    ],
+  ] as const)('%s', (_name, settings, expected) => {
+    const source = tileSourceOf(settings);
+    if (expected instanceof RegExp) expect(source).toMatch(expected);
+    else expect(source).toEqual(expected);
   });
 });

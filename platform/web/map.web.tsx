@@ -23,10 +23,12 @@ import type {
   MapViewHandle,
   MapViewProps,
 } from '../map';
+import { currentTileSource, type TileSource } from './mapTiles';
 
-// No map pictures can be fetched here, so the map draws its own: a Web Mercator view with a background per map
-// type and style, a low-detail world outline shipped with the app, and a graticule whose step and labels follow
-// the zoom. Markers hold any view, drawn in place; circles are in metres.
+// A Web Mercator view. With a tile source configured (./mapTiles) and answering, the standard map shows its
+// street pictures; otherwise, and for satellite pictures, which no source serves here, the map draws its own: a
+// background per map type and style, a low-detail world outline shipped with the app, and a graticule whose step
+// and labels follow the zoom. Markers hold any view, drawn in place; circles are in metres.
 
 interface Look {
   water: string;
@@ -137,7 +139,32 @@ const loadLeaflet = () =>
 
 const MapContext = createContext<Lt.Map | null>(null);
 
-function drawGraticule(map: Lt.Map, layer: Lt.LayerGroup, look: Look) {
+// Room for one label beside its line: the widest ("179.9995°W") and its line height at 11px.
+const LABEL_WIDTH = 72;
+const LABEL_HEIGHT = 16;
+
+interface Graticule {
+  lines: Lt.LayerGroup;
+  labels: Lt.LayerGroup;
+}
+
+// A dark custom style turns the street pictures dark as well; they come in the server's light colours.
+const DARK_TILES = 'invert(1) hue-rotate(180deg) brightness(0.9) contrast(0.9)';
+
+/** The part of the map that nothing of the screen covers: the map's insets keep its controls and panels off it. */
+function clearArea(map: Lt.Map, padding: MapEdgePadding | undefined) {
+  const size = map.getSize();
+  return {
+    top: padding?.top ?? 0,
+    left: padding?.left ?? 0,
+    right: size.x - (padding?.right ?? 0),
+    bottom: size.y - (padding?.bottom ?? 0),
+  };
+}
+
+const stepOf = (map: Lt.Map) => graticuleStep(Math.min(map.getBounds().getEast() - map.getBounds().getWest(), 360));
+
+function drawGraticuleLines(map: Lt.Map, layer: Lt.LayerGroup, look: Look) {
   layer.clearLayers();
   if (!laidOut(map)) return;
   const b = map.getBounds();
@@ -145,20 +172,8 @@ function drawGraticule(map: Lt.Map, layer: Lt.LayerGroup, look: Look) {
   const north = Math.min(85, b.getNorth());
   const west = b.getWest();
   const east = b.getEast();
-  const step = graticuleStep(Math.min(east - west, 360));
+  const step = stepOf(map);
   const line = { color: look.grid, weight: 1, interactive: false, pane: 'graticule' };
-  const label = (text: string, at: Lt.LatLngExpression, anchor: [number, number]) =>
-    L.marker(at, {
-      pane: 'graticule',
-      interactive: false,
-      keyboard: false,
-      icon: L.divIcon({
-        className: 'map-graticule-label',
-        html: `<span data-testid="map.graticule.label" style="color:${look.label};font:11px sans-serif;white-space:nowrap;position:absolute;transform:translate(${anchor[0]}%,${anchor[1]}%)">${text}</span>`,
-        iconSize: [0, 0],
-      }),
-    });
-  const inset = (north - south) * 0.02;
   for (let lon = Math.ceil(west / step) * step; lon <= east; lon += step) {
     layer.addLayer(
       L.polyline(
@@ -169,10 +184,7 @@ function drawGraticule(map: Lt.Map, layer: Lt.LayerGroup, look: Look) {
         line,
       ),
     );
-    const wrapped = ((((lon + 180) % 360) + 360) % 360) - 180;
-    layer.addLayer(label(graticuleLabel(wrapped, step, 'lon'), [south + inset, lon], [4, -100]));
   }
-  const lonInset = (east - west) * 0.01;
   for (let lat = Math.ceil(south / step) * step; lat <= north; lat += step) {
     layer.addLayer(
       L.polyline(
@@ -183,8 +195,69 @@ function drawGraticule(map: Lt.Map, layer: Lt.LayerGroup, look: Look) {
         line,
       ),
     );
-    layer.addLayer(label(graticuleLabel(lat, step, 'lat'), [lat, west + lonInset], [0, -110]));
   }
+}
+
+/**
+ * The lines' labels, only inside the clear area: the longitudes along its bottom, the latitudes along its left
+ * side, each above its line. Redrawn as the map moves, so a drag never carries one under the screen's controls.
+ */
+function drawGraticuleLabels(map: Lt.Map, layer: Lt.LayerGroup, look: Look, padding: MapEdgePadding | undefined) {
+  layer.clearLayers();
+  if (!laidOut(map)) return;
+  const clear = clearArea(map, padding);
+  if (clear.bottom - clear.top < 2 * LABEL_HEIGHT || clear.right - clear.left < LABEL_WIDTH) return;
+  const b = map.getBounds();
+  const step = stepOf(map);
+  const label = (text: string, x: number, y: number, anchor: [number, number]) =>
+    L.marker(map.containerPointToLatLng([x, y]), {
+      pane: 'graticule',
+      interactive: false,
+      keyboard: false,
+      icon: L.divIcon({
+        className: 'map-graticule-label',
+        html: `<span data-testid="map.graticule.label" style="color:${look.label};font:11px sans-serif;white-space:nowrap;position:absolute;transform:translate(${anchor[0]}%,${anchor[1]}%)">${text}</span>`,
+        iconSize: [0, 0],
+      }),
+    });
+  const middle = (b.getNorth() + b.getSouth()) / 2;
+  for (let lon = Math.ceil(b.getWest() / step) * step; lon <= b.getEast(); lon += step) {
+    const x = map.latLngToContainerPoint([middle, lon]).x + 3;
+    if (x < clear.left || x + LABEL_WIDTH > clear.right) continue;
+    const wrapped = ((((lon + 180) % 360) + 360) % 360) - 180;
+    layer.addLayer(label(graticuleLabel(wrapped, step, 'lon'), x, clear.bottom - 2, [0, -100]));
+  }
+  const south = Math.max(-85, b.getSouth());
+  const north = Math.min(85, b.getNorth());
+  const centre = map.getCenter().lng;
+  for (let lat = Math.ceil(south / step) * step; lat <= north; lat += step) {
+    const y = map.latLngToContainerPoint([lat, centre]).y - 1;
+    // Clear of the top and of the longitudes' row.
+    if (y - LABEL_HEIGHT < clear.top || y > clear.bottom - LABEL_HEIGHT) continue;
+    layer.addLayer(label(graticuleLabel(lat, step, 'lat'), clear.left + 4, y, [0, -100]));
+  }
+}
+
+/** How the street pictures stand: none configured, on their way, shown, or not to be had. */
+type TileState = 'none' | 'waiting' | 'live' | 'offline';
+
+/** Street pictures make the drawn grid redundant; it shows whenever they do not. */
+function redrawGrid(
+  map: Lt.Map,
+  grid: Graticule | undefined,
+  tiles: TileState,
+  look: Look,
+  padding: MapEdgePadding | undefined,
+  only?: 'labels',
+) {
+  if (!grid) return;
+  if (tiles === 'live') {
+    grid.lines.clearLayers();
+    grid.labels.clearLayers();
+    return;
+  }
+  if (only !== 'labels') drawGraticuleLines(map, grid.lines, look);
+  drawGraticuleLabels(map, grid.labels, look, padding);
 }
 
 const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
@@ -207,7 +280,11 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
   const look = useMemo(() => lookOf(mapType, customMapStyle), [mapType, customMapStyle]);
   const lookRef = useRef(look);
   lookRef.current = look;
-  const layers = useRef<{ outline?: Lt.GeoJSON; graticule?: Lt.LayerGroup }>({});
+  const layers = useRef<{ outline?: Lt.GeoJSON; graticule?: Graticule }>({});
+  const [tiles, setTiles] = useState<TileState>('none');
+  const tilesRef = useRef<TileState>('none');
+  tilesRef.current = tiles;
+
   const queuedMove = useRef<(() => void) | undefined>(undefined);
 
   // Leaflet drops an animated zoom asked for while another one runs; the latest move asked then runs after it,
@@ -277,6 +354,8 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
   }, []);
 
   function mount(el: HTMLDivElement): () => void {
+    const drawGrid = (m: Lt.Map, only?: 'labels') =>
+      redrawGrid(m, layers.current.graticule, tilesRef.current, lookRef.current, latest.current.mapPadding, only);
     const m = L.map(el, {
       zoomControl: false,
       attributionControl: false,
@@ -288,15 +367,16 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
       worldCopyJump: true,
       inertia: false,
     });
-    m.createPane('outline').style.zIndex = '250';
+    // Under the street pictures, so that it shows where they are missing.
+    m.createPane('outline').style.zIndex = '150';
     const grid = m.createPane('graticule');
     grid.style.zIndex = '300';
     grid.style.pointerEvents = 'none';
     const start = latest.current.initialRegion;
     if (laidOut(m)) m.fitBounds(boundsOfRegion(start), { animate: false });
     else m.setView([start.latitude, start.longitude], 3, { animate: false });
-    const graticule = L.layerGroup().addTo(m);
-    layers.current.graticule = graticule;
+    layers.current.graticule = { lines: L.layerGroup().addTo(m), labels: L.layerGroup().addTo(m) };
+    let labelFrame = 0;
     const userMoves = () => {
       gesture.current = true;
     };
@@ -305,9 +385,16 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
     el.addEventListener('touchstart', userMoves, { passive: true });
     m.on('dragstart', userMoves);
     m.on('drag', () => latest.current.onPanDrag?.());
-    m.on('move', () => latest.current.onRegionChange?.(regionOf(m), { isGesture: gesture.current }));
+    m.on('move', () => {
+      labelFrame ||= requestAnimationFrame(() => {
+        labelFrame = 0;
+        drawGrid(m, 'labels');
+      });
+      latest.current.onRegionChange?.(regionOf(m), { isGesture: gesture.current });
+    });
+    m.on('resize', () => drawGrid(m));
     m.on('moveend', () => {
-      drawGraticule(m, graticule, lookRef.current);
+      drawGrid(m);
       el.dataset.zoom = m.getZoom().toFixed(2);
       const region = regionOf(m);
       const isGesture = gesture.current;
@@ -325,7 +412,7 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
     // The map can be laid out after it was made; start from the asked region once it has a size.
     const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => m.invalidateSize(false)) : undefined;
     resize?.observe(el);
-    drawGraticule(m, graticule, lookRef.current);
+    drawGrid(m);
     el.dataset.zoom = m.getZoom().toFixed(2);
     let alive = true;
     worldOutline()
@@ -347,6 +434,7 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
     latest.current.onMapReady?.();
     return () => {
       alive = false;
+      cancelAnimationFrame(labelFrame);
       resize?.disconnect();
       el.removeEventListener('wheel', userMoves);
       el.removeEventListener('dblclick', userMoves);
@@ -361,8 +449,25 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
   useEffect(() => {
     if (!map) return;
     layers.current.outline?.setStyle({ color: look.border, fillColor: look.land });
-    if (layers.current.graticule) drawGraticule(map, layers.current.graticule, look);
-  }, [map, look]);
+    redrawGrid(map, layers.current.graticule, tiles, look, mapPadding);
+  }, [map, look, tiles, mapPadding]);
+
+  const source = mapType === 'standard' ? currentTileSource() : undefined;
+  useEffect(() => {
+    if (!map || !source) return;
+    const layer = tileLayerOf(source, setTiles);
+    layer.addTo(map);
+    return () => {
+      layer.remove();
+      setTiles('none');
+    };
+  }, [map, source]);
+
+  const dark = !!customMapStyle && customMapStyle.length > 0;
+  useEffect(() => {
+    const pane = map?.getPane('tilePane');
+    if (pane) pane.style.filter = dark ? DARK_TILES : '';
+  }, [map, dark]);
 
   useEffect(() => {
     map?.setMaxZoom(maxZoomLevel ?? 18);
@@ -390,11 +495,63 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
       data-padding={
         mapPadding ? `${mapPadding.top},${mapPadding.right},${mapPadding.bottom},${mapPadding.left}` : undefined
       }
+      data-tiles={tiles}
     >
       {map && <MapContext.Provider value={map}>{children}</MapContext.Provider>}
+      {tiles === 'live' && source ? <Attribution source={source} padding={mapPadding} /> : null}
     </div>
   );
 });
+
+/**
+ * The street pictures of `source`. They count as shown from the first one that arrives; a round of loading in
+ * which none arrived (the server unreachable, the network gone) counts as none to be had.
+ */
+function tileLayerOf(source: TileSource, report: (state: TileState) => void): Lt.TileLayer {
+  const layer = L.tileLayer(source.url, { maxZoom: 20, maxNativeZoom: 19, keepBuffer: 2 });
+  let arrived = 0;
+  report('waiting');
+  layer.on('loading', () => {
+    arrived = 0;
+  });
+  layer.on('tileload', () => {
+    arrived += 1;
+    report('live');
+  });
+  layer.on('load', () => report(arrived > 0 ? 'live' : 'offline'));
+  return layer;
+}
+
+/** The tile server's attribution, in the corner of the clear area, where the screen covers nothing. */
+function Attribution({ source, padding }: { source: TileSource; padding: MapEdgePadding | undefined }) {
+  const box = useRef<HTMLDivElement>(null);
+  // A press on the link is the link's, not the map's.
+  useLayoutEffect(() => {
+    if (box.current) L.DomEvent.disableClickPropagation(box.current);
+  }, []);
+  const style: CSSProperties = {
+    position: 'absolute',
+    right: (padding?.right ?? 0) + 2,
+    bottom: (padding?.bottom ?? 0) + 2,
+    zIndex: 800,
+    padding: '1px 5px',
+    borderRadius: 3,
+    background: 'rgba(255,255,255,0.8)',
+    color: '#333',
+    font: '10px sans-serif',
+  };
+  return (
+    <div ref={box} style={style} data-testid="map.attribution">
+      {source.attributionUrl ? (
+        <a href={source.attributionUrl} target="_blank" rel="noopener noreferrer" style={{ color: 'inherit' }}>
+          {source.attribution}
+        </a>
+      ) : (
+        source.attribution
+      )}
+    </div>
+  );
+}
 
 const flatten = (style: unknown): Record<string, unknown> => {
   if (!style) return {};
