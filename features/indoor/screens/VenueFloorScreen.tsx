@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { MainStackParamList } from '../../../app/core/navigation/routes';
 import { navigate } from '../../../app/core/navigation/service';
 import { DrawerModal } from '../../../ui/dialogs';
 import { MainContainer } from '../../../ui/frame';
 import { MaterialCommunityIcons } from '../../../ui/icons/MaterialCommunityIcons';
+import { SideScroll } from '../../../ui/layout';
 import { createStyles, useTheme, useThemedStyles } from '../../../ui/theme';
 import { VenueFloorImage } from '../floor/VenueFloorImage';
 import { ZoomableView, type ZoomableViewHandle } from '../floor/ZoomableView';
@@ -147,7 +148,7 @@ export function VenueFloorTab({ venueId, floor, nextFloor, previousFloor }: Venu
             {activeRooms.length === 0 ? (
               <View style={styles.stripEmpty}>{empty}</View>
             ) : (
-              <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stripContent}>
+              <SideScroll contentContainerStyle={styles.stripContent} testID="venueFloor.strip.rooms">
                 {activeRooms.map((room, index) => (
                   <VenueRoom
                     key={index}
@@ -158,7 +159,7 @@ export function VenueFloorTab({ venueId, floor, nextFloor, previousFloor }: Venu
                     onLocatePress={setSelectedPosition}
                   />
                 ))}
-              </ScrollView>
+              </SideScroll>
             )}
           </View>
         </>

@@ -1,10 +1,11 @@
 import { useContext, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { isOnline } from '../../../app/core/device';
 import { isIOS } from '../../../app/core/persona';
 import { useDevice, useDeviceId } from '../../../hooks';
 import { formatIndoorPosition, type IndoorPosition } from '../../../hooks/indoorText';
 import { MaterialCommunityIcons, MaterialIcons, TovikIconWrapper } from '../../../ui/icons';
+import { SideScroll } from '../../../ui/layout';
 import { DeviceSearch, FilterButton } from '../../../ui/lists';
 import { createStyles, make, useThemedStyles } from '../../../ui/theme';
 import { TimeAgo } from '../../../ui/time';
@@ -137,7 +138,7 @@ export function DeviceFilters({
           />
         </View>
       ) : (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.grow}>
+        <SideScroll style={styles.grow} testID="deviceFilters.chips">
           <FilterButton
             text="All Devices"
             active={filter.chip === ALL_DEVICES}
@@ -153,7 +154,7 @@ export function DeviceFilters({
               testID={`deviceFilters.group.${group.name}`}
             />
           ))}
-        </ScrollView>
+        </SideScroll>
       )}
     </View>
   );
