@@ -216,6 +216,18 @@ describe('the location history', () => {
     expect(significant).toBe(2);
   });
 
+  it('shows that the first page loads, and only the first', async () => {
+    env.session.account.devices.get(KITCHEN)!.audit = audit(150);
+    await addFault(env.cloud, { method: 'GET', path: '/hivo/audit', delayMs: 1000, times: 1 });
+    await show(() => <LocationHistory deviceId={KITCHEN} />);
+    await screen.findByTestId('locationHistory.loading');
+    await addFault(env.cloud, { method: 'GET', path: '/hivo/audit', delayMs: 1000, times: 1 });
+    fireEvent.click(await screen.findByTestId('locationHistory.more'));
+    await vi.waitFor(() => expect(screen.queryByTestId('locationHistory.more')).toBeNull());
+    expect(screen.queryByTestId('locationHistory.loading')).toBeNull();
+    await screen.findByTestId('locationHistory.end');
+  });
+
   it('shows a failed fetch with a retry, not as the end of the history', async () => {
     env.session.account.devices.get(KITCHEN)!.audit = audit(5);
     await addFault(env.cloud, { method: 'GET', path: '/hivo/audit', status: 500, times: 1 });

@@ -26,19 +26,9 @@ export function LoadState({ status, failedText, onRetry, children, fill = false,
   const styles = useThemedStyles(themed);
   const [palette] = useTheme();
   if (status === 'loaded') return <>{children}</>;
-  const box = [styles.box, fill && styles.fill];
-  if (status === 'loading') {
-    return (
-      <View style={box} role="status" aria-busy testID={`${testID}.loading`}>
-        <View aria-hidden>
-          <Spinner size={48} />
-        </View>
-        <Text style={styles.text}>Loading…</Text>
-      </View>
-    );
-  }
+  if (status === 'loading') return <Loading fill={fill} testID={testID} />;
   return (
-    <View style={box} testID={`${testID}.failed`}>
+    <View style={[styles.box, fill && styles.fill]} testID={`${testID}.failed`}>
       <View aria-hidden>
         <MaterialCommunityIcons name="cloud-off-outline" size={60} color={palette.textPrimary} />
       </View>
@@ -46,6 +36,19 @@ export function LoadState({ status, failedText, onRetry, children, fill = false,
         {failedText}
       </Text>
       <TextButton text="Retry" onPress={onRetry} testID={`${testID}.retry`} />
+    </View>
+  );
+}
+
+/** That what goes here is on its way: also under a list whose first page is still to come. */
+export function Loading({ fill = false, testID }: { fill?: boolean; testID: string }) {
+  const styles = useThemedStyles(themed);
+  return (
+    <View style={[styles.box, fill && styles.fill]} role="status" aria-busy testID={`${testID}.loading`}>
+      <View aria-hidden>
+        <Spinner size={48} />
+      </View>
+      <Text style={styles.text}>Loading…</Text>
     </View>
   );
 }

@@ -8,5 +8,5 @@ export { RadioButton } from './RadioButton';
 export type { RadioButtonProps } from './RadioButton';
 export { errorDescriptors, getErrorDescriptor } from './errorDescriptors';
 export type { ErrorDescriptor, ErrorName } from './errorDescriptors';
-export { LoadFailedRow, LoadState } from './LoadState';
+export { LoadFailedRow, LoadState, Loading } from './LoadState';
 export type { LoadFailedRowProps, LoadStateProps } from './LoadState';

@@ -13,7 +13,7 @@ import { useAsyncFn, useInterval } from '../../../ui/hooks';
 import { MaterialIcons } from '../../../ui/icons';
 import { FilterButton } from '../../../ui/lists';
 import { createStyles, useThemedStyles } from '../../../ui/theme';
-import { ExceptionView, LoadFailedRow, LoadState } from '../../../ui/widgets';
+import { ExceptionView, LoadFailedRow, Loading } from '../../../ui/widgets';
 import { LocationItem, indoorFixOf } from './LocationItem';
 
 export const REFRESH_EVERY_MS = 60000;
@@ -165,7 +165,7 @@ export function LocationHistory({ deviceId }: { deviceId: string }) {
   // Only the first page shows that it loads; a further one comes in below what is listed.
   const endItem = state.loading ? (
     page ? null : (
-      <LoadState status="loading" failedText="" onRetry={retry} testID="locationHistory" />
+      <Loading testID="locationHistory" />
     )
   ) : historyMode && state.error ? (
     <LoadFailedRow text="Location history could not be loaded" onRetry={retry} testID="locationHistory.failed" />
