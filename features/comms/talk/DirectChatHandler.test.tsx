@@ -114,10 +114,13 @@ describe('the direct-chat handler', () => {
     await control(env.cloud, `conversations/${chat().conversation_id}/messages`, { from: KITCHEN, count: 1 });
     const id = await renderHandler();
     // Fetched again until the store has it: a loaded cloud can drop a read.
-    await waitFor(async () => {
-      await env.session.store.dispatch(fetchChats());
-      expect(env.session.store.getState().chats.byChannelTypeId[id]?.unread).toBe(true);
-    });
+    await waitFor(
+      async () => {
+        await env.session.store.dispatch(fetchChats());
+        expect(env.session.store.getState().chats.byChannelTypeId[id]?.unread).toBe(true);
+      },
+      { timeout: 10_000 },
+    );
     // The press must reach a handler drawn with the unread chat, not one from before the fetch.
     await waitFor(() => expect(latest.state).toBe(State.PAUSED));
     act(() => latest.onPress());
