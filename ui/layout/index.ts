@@ -2,3 +2,4 @@ export { Container, Content, KeyboardAwareContent, ScrollContent } from './conta
 export type { ContainerProps, ContentProps, KeyboardAwareContentProps, ScrollContentProps } from './containers';
 export { isIphoneX } from './isIphoneX';
 export { PageContainer } from './PageContainer';
+export { outOfReach } from './outOfReach';

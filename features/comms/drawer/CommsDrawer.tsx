@@ -98,6 +98,8 @@ export function CommsDrawer({ children }: { children?: ReactNode }) {
       <BottomSheet
         ref={comms}
         snapPoints={snapComms}
+        lowest="handle"
+        covered={historyOpen}
         style={styles.sheet}
         onChange={(index) => {
           if (index === 1) slidUp();
@@ -123,6 +125,7 @@ export function CommsDrawer({ children }: { children?: ReactNode }) {
       <BottomSheet
         ref={history}
         snapPoints={snapHistory}
+        lowest="nothing"
         enablePanDownToClose
         style={styles.sheet}
         onChange={(index) => setHistoryOpen(index === 1)}
