@@ -89,6 +89,7 @@ export default function DrawerModal({
     <ModalLayer
       isVisible={isVisible}
       onBackButtonPress={onDismiss}
+      label={title}
       onBackdropPress={onDismiss}
       onSwipeComplete={onDismiss}
       swipeDirection="down"

@@ -6,6 +6,7 @@ import { CircleIcon } from '../icons/CircleIcon';
 import { Icon } from '../icons/Icon';
 import { MaterialCommunityIcons, type MaterialCommunityIconName } from '../icons/MaterialCommunityIcons';
 import { createStyles, make, useTheme, useThemedStyles } from '../theme';
+import { ScreenBackKey } from './ScreenBackKey';
 
 export interface HeaderProps {
   title?: string;
@@ -68,6 +69,7 @@ export function Header({
             {titleText}
           </Pressable>
         ) : null}
+        {onBackButtonPress ? <ScreenBackKey onBack={onBackButtonPress} /> : null}
       </View>
     );
   }

@@ -108,7 +108,7 @@ export function CommsDrawer({ children }: { children?: ReactNode }) {
         handle={
           <>
             <DragBar />
-            <Pressable onPress={operations.openComms} style={styles.titleRow} testID="comms.sheet.title">
+            <Pressable onPress={operations.openComms} role="button" style={styles.titleRow} testID="comms.sheet.title">
               {unread > 0 ? (
                 <View style={styles.badge} testID="comms.sheet.unread">
                   <Text style={styles.badgeText}>{unread}</Text>
