@@ -36,7 +36,7 @@ export function InstructionHeader({
         </Pressable>
       ) : null}
       <View style={styles.titleArea}>
-        <Text style={styles.title} testID="instruction.title">
+        <Text role="heading" style={styles.title} testID="instruction.title">
           {title}
           {'\u00a0'}
           <Text style={styles.status}>{status}</Text>
