@@ -49,6 +49,7 @@ const focused = (page: Page) =>
     return {
       testID: at?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
       inSheetContent: !!at?.closest('[data-testid="comms.list"], [data-testid="comms.actions"]'),
+      inScreen: !!at?.closest('[data-testid="main"]'),
     };
   });
 
@@ -152,8 +153,10 @@ describe('the collapsed comms sheet', () => {
     expect(await live.evaluate((e) => e.checkVisibility({ opacityProperty: true }))).toBe(true);
     await button.click();
     await page.getByRole('button', { name: 'Live Audio On' }).waitFor();
+    // The screen under the open sheet is out of reach too.
     for (let i = 0; i < 30; i++) {
       await page.keyboard.press('Tab');
+      expect((await focused(page)).inScreen, `open, Tab ${i + 1}`).toBe(false);
       expect(await scrolled(page), `open, after Tab ${i + 1}`).toEqual([]);
     }
     // Dragged back down, the rows go out of sight and reach again.

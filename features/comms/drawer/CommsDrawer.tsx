@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 import { useScreenHeight } from '../../../platform/screen';
 import { useGroup } from '../../channels';
 import { commsBasicsKey, useLessonBeacon } from '../../settings';
+import { outOfReach } from '../../../ui/layout';
 import { BottomSheet, DragBar, type BottomSheetMethods } from '../../../ui/sheets';
 import { Spinner } from '../../../ui/spinners';
 import { createStyles, make, useTheme, useThemedStyles } from '../../../ui/theme';
@@ -34,6 +35,7 @@ export function CommsDrawer({ children }: { children?: ReactNode }) {
   const comms = useRef<BottomSheetMethods>(null);
   const history = useRef<BottomSheetMethods>(null);
   const [historyOpen, setHistoryOpen] = useState(false);
+  const [commsOpen, setCommsOpen] = useState(false);
 
   const [{ currentChannel }] = useVirtual();
   const [channel] = useAppBarChannel(currentChannel);
@@ -93,7 +95,10 @@ export function CommsDrawer({ children }: { children?: ReactNode }) {
 
   return (
     <View style={styles.layer} testID="comms.drawer">
-      <View style={styles.screens}>{children}</View>
+      {/* An open sheet lies over the screen: what it covers is out of reach as well as out of sight. */}
+      <View style={styles.screens} {...outOfReach(commsOpen || historyOpen)}>
+        {children}
+      </View>
       <View style={styles.spacer} />
       <BottomSheet
         ref={comms}
@@ -102,6 +107,7 @@ export function CommsDrawer({ children }: { children?: ReactNode }) {
         covered={historyOpen}
         style={styles.sheet}
         onChange={(index) => {
+          setCommsOpen(index === 1);
           if (index === 1) slidUp();
           if (index === 0) Keyboard.dismiss();
         }}
