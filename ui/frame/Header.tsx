@@ -6,7 +6,7 @@ import { CircleIcon } from '../icons/CircleIcon';
 import { Icon } from '../icons/Icon';
 import { MaterialCommunityIcons, type MaterialCommunityIconName } from '../icons/MaterialCommunityIcons';
 import { createStyles, make, useTheme, useThemedStyles } from '../theme';
-import { ScreenBackKey } from './ScreenBackKey';
+import { ScreenBackKey } from '../pages/ScreenBackKey';
 
 export interface HeaderProps {
   title?: string;
