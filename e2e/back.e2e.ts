@@ -1,7 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Cloud } from '../cloud/server.ts';
-import { openSignedIn, settledOn, withControls } from './appSession.ts';
+import { USERS } from '../cloud/seed/users.ts';
+import { grantEverything, openSignedIn, settledOn, signInWithForm, withControls } from './appSession.ts';
+import { openApp, type AppPage } from './harness.ts';
 import { setUpTestBed } from './testBed.ts';
 
 // The browser's Back button as the phone's back key: what the app's own back handling does with it, and that it
@@ -80,6 +82,56 @@ describe("the browser's Back", () => {
     expect(await page.evaluate(() => history.length)).toBe(entries);
     await pressBack(page);
     expect(await page.getByTestId('login.email').isVisible()).toBe(true);
+    await context.close();
+  });
+
+  // The activation is entered above the sign-in form; its pages reset their own stack only, so Back below its
+  // first page reaches that form, as the back key does.
+  async function intoActivation(): Promise<AppPage> {
+    const app = await openApp(browser, cloud.url);
+    await settledOn(app.page, 'login.email');
+    await grantEverything(app.page);
+    await signInWithForm(app.page, USERS.noPhysicalOwner);
+    await settledOn(app.page, 'activation.instructions');
+    await app.page.getByTestId('instruction.button').filter({ visible: true }).click();
+    await app.page.getByTestId('activation.selectDevice').filter({ visible: true }).waitFor();
+    return app;
+  }
+  const STEPS = [
+    'activation.instructions',
+    'activation.selectDevice',
+    'activation.wifiInstructions',
+    'enterCode.cells',
+  ];
+  const stepsShown = (page: Page) =>
+    Promise.all(STEPS.map((id) => page.getByTestId(id).filter({ visible: true }).count())).then((counts) =>
+      STEPS.filter((_, i) => counts[i] > 0),
+    );
+
+  it('brings back no step that code entry replaced', async () => {
+    const { page, context } = await intoActivation();
+    // The WiFi step over a device's Bluetooth, skipped: code entry replaces the steps before it.
+    await withControls(page, (c) => c.navigate('Activation', { screen: 'WifiInstructions' }));
+    await page.getByTestId('activation.wifiInstructions').filter({ visible: true }).waitFor();
+    await page.getByTestId('instruction.skip').filter({ visible: true }).click();
+    await page.getByTestId('enterCode.cells').filter({ visible: true }).waitFor();
+    await pressBack(page);
+    await settledOn(page, 'login.email');
+    expect(await stepsShown(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('brings back no step from the terminal page', async () => {
+    const { page, context } = await intoActivation();
+    await page.getByTestId('instruction.skip').filter({ visible: true }).click();
+    const firstCell = page.getByTestId('enterCode.cells.0');
+    await firstCell.click();
+    await page.keyboard.type('LOST0500');
+    await page.getByTestId('instruction.button').filter({ visible: true }).click();
+    await page.getByTestId('terminal').filter({ visible: true }).waitFor();
+    await pressBack(page);
+    await settledOn(page, 'login.email');
+    expect(await stepsShown(page)).toEqual([]);
     await context.close();
   });
 });
