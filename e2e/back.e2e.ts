@@ -38,6 +38,21 @@ describe("the browser's Back", () => {
     await context.close();
   });
 
+  it('lowers an open comms sheet before it goes back', async () => {
+    const { page, context } = await openSignedIn(browser, cloud);
+    await page.getByTestId('main.link.devices').click();
+    await settledOn(page, 'devices');
+    await page.getByTestId('comms.sheet.title').click();
+    const row = page.getByRole('button', { name: 'Live Audio Off' });
+    await row.waitFor();
+    await pressBack(page);
+    await expect.poll(() => row.count()).toBe(0);
+    expect(await page.getByTestId('devices').isVisible()).toBe(true);
+    await pressBack(page);
+    await settledOn(page, 'main');
+    await context.close();
+  });
+
   it("runs Settings' own back action: the main screen, not the screen that opened it", async () => {
     const { page, context } = await openSignedIn(browser, cloud);
     await page.getByTestId('main.link.devices').click();

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { emit } from '../../../app/core/events';
 import { RootStack } from '../../../app/core/navigation/service';
+import { pressBack } from '../../../platform/web/backHandler.web';
 import { talk } from '../../../platform/web/native/talk';
 import { containerWith, storeWith } from '../../../hooks/testing';
 import { renderInAppTree } from '../../../test/appTree';
@@ -87,7 +88,7 @@ describe('the comms drawer', () => {
     await waitFor(() => expect(screen.getByTestId('history.loading')).toBeTruthy());
   });
 
-  it('keeps what a sheet hides out of reach: the collapsed rows, the screen under the open sheet, the closed history', async () => {
+  it('keeps what a sheet hides out of reach: the collapsed rows, the screen under the open sheet, the closed history; the back key lowers it', async () => {
     renderDrawer({});
     await waitFor(() => expect(screen.getByTestId('comms.button')).toBeTruthy());
     /** Out of reach: inert (no Tab, no press) and hidden from screen readers. */
@@ -99,5 +100,8 @@ describe('the comms drawer', () => {
     expect(reach()).toEqual([true, true, false, false]);
     fireEvent.click(screen.getByTestId('comms.sheet.title'));
     await waitFor(() => expect(reach()).toEqual([false, true, true, false]));
+    // The back key lowers the open sheet before it reaches the screen.
+    act(() => void pressBack());
+    await waitFor(() => expect(reach()).toEqual([true, true, false, false]));
   });
 });

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { useScreenHeight } from '../../../platform/screen';
 import { useGroup } from '../../channels';
@@ -47,7 +47,11 @@ export function CommsDrawer({ children }: { children?: ReactNode }) {
   const slidUp = useLessonBeacon(commsBasicsKey, 1);
 
   const operations = useMemo(() => {
-    const openComms = () => comms.current?.snapToIndex(1);
+    // Open from the moment it is asked to rise, so that what it is about to cover goes out of reach with it.
+    const openComms = () => {
+      setCommsOpen(true);
+      comms.current?.snapToIndex(1);
+    };
     const closeComms = () => comms.current?.snapToIndex(0);
     const openHistory = () => history.current?.snapToIndex(1);
     const closeHistory = () => history.current?.snapToIndex(0);
@@ -72,6 +76,17 @@ export function CommsDrawer({ children }: { children?: ReactNode }) {
       navigation.setParams({ showMessageHistoryDrawer: false } as never);
     }
   }, [channel, group, showHistory, chatTarget, navigation, operations]);
+
+  // An open sheet covers the screen: the back key lowers it first, the history sheet before the comms sheet.
+  useEffect(() => {
+    if (!commsOpen && !historyOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (historyOpen) operations.closeHistory();
+      else operations.closeComms();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [commsOpen, historyOpen, operations]);
 
   const snapComms = useMemo(() => [COMMS_COLLAPSED, screenHeight * COMMS_OPEN_RATIO], [screenHeight]);
   const snapHistory = useMemo(() => [HISTORY_HIDDEN, screenHeight * HISTORY_OPEN_RATIO], [screenHeight]);
