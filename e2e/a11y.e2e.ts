@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Cloud } from '../cloud/server.ts';
 import { PHYSICAL } from '../cloud/seed/accounts.ts';
-import { openSignedIn, settledOn, withControls } from './appSession.ts';
+import { navigateTo, openSignedIn, settledOn, withControls } from './appSession.ts';
 import { screenshot } from './harness.ts';
 import { setUpTestBed } from './testBed.ts';
 
@@ -83,14 +83,7 @@ describe('screen readers', () => {
     ];
     const found: Record<string, string[]> = {};
     for (const [route, marker, params] of screens) {
-      await expect
-        .poll(() =>
-          withControls(page, (c, a: { route: string; params?: object }) => c.navigate(a.route, a.params), {
-            route,
-            params,
-          }),
-        )
-        .toBe(true);
+      await navigateTo(page, route, params);
       await page.getByTestId(marker).filter({ visible: true }).first().waitFor();
       found[route] = await findings(page);
     }
