@@ -22,6 +22,7 @@ import { AppPersistGate } from './AppPersistGate';
 import { fetchConfig } from './core/config';
 import { beginFirstScreen, firstScreenDrawn, markFirstScreenShown } from './core/firstScreen';
 import { createLogger } from './core/logging';
+import { useBackKeyNavigation } from './navigation/backKey';
 import { LaterErrorPage, loadErrorPage, loadLaterRoutes, loadLaterScreens } from './navigation/laterRoutes';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigate, navigationRef, processNavigation } from './core/navigation/service';
@@ -83,6 +84,7 @@ type Built = { bundle: StartBundle } | { failed: true } | undefined;
 export function ConfiguredApp() {
   const [built, setBuilt] = useState<Built>(undefined);
   const theme = useSystemTheme();
+  useBackKeyNavigation();
 
   useEffect(() => {
     let live = true;

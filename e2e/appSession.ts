@@ -47,6 +47,18 @@ export async function navigateOnceDeviceHeld(page: Page, deviceId: string, route
     .toBe(true);
 }
 
+/** Opens `route` through the test controls, once the app has handed its navigation over. */
+export async function navigateTo(page: Page, route: string, params?: object): Promise<void> {
+  await expect
+    .poll(() =>
+      withControls(page, (c, a: { route: string; params?: object }) => c.navigate(a.route, a.params), {
+        route,
+        params,
+      }),
+    )
+    .toBe(true);
+}
+
 /** Everything the start-up asks of the phone, granted, so that a signed-in start goes straight to "Main". */
 export async function grantEverything(page: Page): Promise<void> {
   await withControls(page, async (c) => {

@@ -11,10 +11,10 @@ import {
   clearFaults,
   driveDevice,
   grantEverything,
+  navigateTo,
   openSignedIn,
   settledOn,
   signInWithForm,
-  withControls,
 } from './appSession.ts';
 import { openApp, screenshot } from './harness.ts';
 import { setUpTestBed } from './testBed.ts';
@@ -37,14 +37,7 @@ const cloudDevice = (id: string) => account().devices.get(id)!;
 
 /** Opens a main-stack route through the test controls: the home screen's links are another screen's. */
 async function open(page: Page, route: string, testID: string, params?: object): Promise<void> {
-  await expect
-    .poll(() =>
-      withControls(page, (c, a: { route: string; params?: object }) => c.navigate(a.route, a.params), {
-        route,
-        params,
-      }),
-    )
-    .toBe(true);
+  await navigateTo(page, route, params);
   await page.getByTestId(testID).waitFor();
 }
 

@@ -173,7 +173,8 @@ describe('the satisfaction survey', () => {
     expect(sent.method).toBe('POST');
     expect(sent.headers.authorization).toBeUndefined();
     await byId(page, 'nps').waitFor({ state: 'detached' });
-    expect(npsOf(USERS.proAdmin)?.subsequent).toEqual(expect.any(Number));
+    // The data store's write follows the sheet's closing; it is not part of it.
+    await expect.poll(() => npsOf(USERS.proAdmin)?.subsequent).toEqual(expect.any(Number));
   });
 
   it('closed by dragging it down, stores the close without an answer', async () => {

@@ -86,7 +86,12 @@ export function TermsScreen() {
           ))}
         </View>
         <Pressable onPress={toggle} style={styles.accept} testID="terms.accept">
-          <CheckBox checked={accepted()} onValueChange={toggle} testID="terms.accept.box" />
+          <CheckBox
+            checked={accepted()}
+            onValueChange={toggle}
+            label="I have reviewed and accept these terms and conditions."
+            testID="terms.accept.box"
+          />
           <Text style={styles.acceptText}>I have reviewed and accept these terms and conditions.</Text>
         </Pressable>
         <InstructionFooter buttonText="Accept and continue" onButtonPress={acceptAndContinue} />

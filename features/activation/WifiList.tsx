@@ -210,7 +210,7 @@ export function WifiSecure({ network, visible, onDismiss, onConnect, testID }: D
         testID={`${testID}.password`}
       />
       <Pressable style={styles.checkRow} onPress={toggle}>
-        <CheckBox checked={!masked} onValueChange={toggle} testID={`${testID}.show`} />
+        <CheckBox checked={!masked} onValueChange={toggle} label="Show password" testID={`${testID}.show`} />
         <Text style={styles.checkLabel}>Show password</Text>
       </Pressable>
     </StandardDialog>
@@ -271,7 +271,7 @@ export function WifiHidden({ visible, onDismiss, onConnect, testID }: DialogProp
             testID={`${testID}.password`}
           />
           <Pressable style={styles.checkRow} onPress={toggle}>
-            <CheckBox checked={!masked} onValueChange={toggle} testID={`${testID}.show`} />
+            <CheckBox checked={!masked} onValueChange={toggle} label="Show password" testID={`${testID}.show`} />
             <Text style={styles.checkLabel}>Show Password</Text>
           </Pressable>
         </>

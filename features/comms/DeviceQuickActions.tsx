@@ -234,6 +234,7 @@ export function BatterySetting({ device }: { device: BatteryDevice }) {
   return (
     <Pressable
       accessibilityRole="button"
+      aria-label={`Battery: ${batteryDetails(device).filter(Boolean).join('. ')}`}
       onPress={() => simpleAlert(...batteryDetails(device))}
       style={[styles.circle, { borderColor: palette.accentPrimary }]}
       testID={`battery.${device.device_id}`}

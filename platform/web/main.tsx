@@ -4,6 +4,7 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { AppRegistry } from 'react-native-web';
 import { firstScreenDrawn } from '../../app/core/firstScreen';
+import { installBackBridge } from './backHandler.web';
 import { nativeReady } from './install';
 import { laterParts } from './later';
 import { awaitLaunch } from './launchNotification';
@@ -45,6 +46,7 @@ async function main() {
     mountFramePage(document.getElementById('root')!);
     return;
   }
+  installBackBridge();
   AppRegistry.setWrapperComponentProvider(() => Host);
   // Drawn at once rather than scheduled: a scheduled first render waits behind the frame the browser owes after
   // the long script, and the app's start steps, which begin in its effects, wait with it.

@@ -6,11 +6,13 @@ export interface CheckBoxProps {
   checked?: boolean;
   onValueChange?: (checked: boolean) => void;
   disabled?: boolean;
+  /** What is ticked, for screen readers: the box itself shows no words. */
+  label?: string;
   testID?: string;
 }
 
 /** Shows `checked` and reports the opposite when pressed; the screen passes the new value back. */
-export function CheckBox({ checked = false, onValueChange, disabled = false, testID }: CheckBoxProps) {
+export function CheckBox({ checked = false, onValueChange, disabled = false, label, testID }: CheckBoxProps) {
   const styles = useThemedStyles(themed);
   const [palette] = useTheme();
   return (
@@ -18,6 +20,7 @@ export function CheckBox({ checked = false, onValueChange, disabled = false, tes
       role="checkbox"
       aria-checked={checked}
       aria-disabled={disabled}
+      aria-label={label}
       disabled={disabled}
       onPress={() => onValueChange?.(!checked)}
       style={[styles.box, checked && styles.checked]}

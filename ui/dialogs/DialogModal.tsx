@@ -6,12 +6,20 @@ import { createStyles, useThemedStyles } from '../theme';
 export interface DialogModalProps {
   isVisible?: boolean;
   onDismiss?: () => void;
+  /** The dialog's name for screen readers: its title. */
+  label?: string;
   children?: ReactNode;
   testID?: string;
 }
 
 /** A centred box that fades in and out and keeps clear of the keyboard; the owner decides when it shows. */
-export default function DialogModal({ isVisible = false, onDismiss, children, testID = 'dialog' }: DialogModalProps) {
+export default function DialogModal({
+  isVisible = false,
+  onDismiss,
+  label,
+  children,
+  testID = 'dialog',
+}: DialogModalProps) {
   const styles = useThemedStyles(themed);
   return (
     <ModalLayer
@@ -21,6 +29,7 @@ export default function DialogModal({ isVisible = false, onDismiss, children, te
       avoidKeyboard
       onBackdropPress={onDismiss}
       onBackButtonPress={onDismiss}
+      label={label}
       testID={testID}
     >
       <View style={styles.box} testID={`${testID}.box`}>

@@ -62,17 +62,18 @@ describe.each(schemeNames)('DrawerModal under the %s scheme', (scheme) => {
     expect(screen.getByTestId('drawer.title').textContent).toBe('MANAGE CHANNELS');
   });
 
-  it('lays the title-bar buttons out in order, each icon at 27 in textPrimary', () => {
+  it('lays the title-bar buttons out in order, each icon at 27 in textPrimary and named for screen readers', () => {
     const calls: string[] = [];
     renderKit(
       <DrawerModal
         isVisible
         toolbarButtons={[
-          { icon: 'edit', onPress: () => calls.push('edit') },
-          { icon: 'delete', onPress: () => calls.push('delete') },
+          { icon: 'edit', label: 'Edit', onPress: () => calls.push('edit') },
+          { icon: 'delete', label: 'Delete', onPress: () => calls.push('delete') },
         ]}
         showUtilityButton
         utilityButtonIconName="refresh"
+        utilityButtonLabel="Reload"
         onUtilityPress={() => calls.push('utility')}
         onDismiss={() => calls.push('dismiss')}
       />,
@@ -86,6 +87,7 @@ describe.each(schemeNames)('DrawerModal under the %s scheme', (scheme) => {
       fireEvent.click(button);
     }
     expect(calls).toEqual(['edit', 'delete', 'utility', 'dismiss']);
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['Edit', 'Delete', 'Reload', 'Close']);
   });
 
   it('shows the annotation as a pill in its colours, and no pill for an empty one', () => {

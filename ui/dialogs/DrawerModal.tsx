@@ -19,6 +19,8 @@ import { drawerHeights } from './drawerHeights';
 
 export interface ToolbarEntry {
   icon: MaterialIconName;
+  /** What the button does, for screen readers. */
+  label: string;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
 }
@@ -35,6 +37,8 @@ export interface DrawerModalProps extends Partial<Omit<ModalLayerProps, 'childre
   toolbarButtons?: ToolbarEntry[];
   showUtilityButton?: boolean;
   utilityButtonIconName?: MaterialIconName;
+  /** What the utility button does, for screen readers. */
+  utilityButtonLabel?: string;
   onUtilityPress?: () => void;
   showCloseButton?: boolean;
   iconStyle?: StyleProp<TextStyle>;
@@ -61,6 +65,7 @@ export default function DrawerModal({
   toolbarButtons,
   showUtilityButton = false,
   utilityButtonIconName,
+  utilityButtonLabel,
   onUtilityPress,
   showCloseButton = true,
   iconStyle,
@@ -89,6 +94,7 @@ export default function DrawerModal({
     <ModalLayer
       isVisible={isVisible}
       onBackButtonPress={onDismiss}
+      label={title}
       onBackdropPress={onDismiss}
       onSwipeComplete={onDismiss}
       swipeDirection="down"
@@ -116,6 +122,7 @@ export default function DrawerModal({
             <ToolbarButton
               key={`${entry.icon}-${index}`}
               icon={entry.icon}
+              label={entry.label}
               onPress={entry.onPress}
               style={entry.style}
               iconStyle={iconStyle}
@@ -125,13 +132,20 @@ export default function DrawerModal({
           {showUtilityButton && utilityButtonIconName ? (
             <ToolbarButton
               icon={utilityButtonIconName}
+              label={utilityButtonLabel ?? ''}
               onPress={onUtilityPress}
               iconStyle={iconStyle}
               testID={`${testID}.utility`}
             />
           ) : null}
           {showCloseButton ? (
-            <ToolbarButton icon="close" onPress={onDismiss} iconStyle={iconStyle} testID={`${testID}.close`} />
+            <ToolbarButton
+              icon="close"
+              label="Close"
+              onPress={onDismiss}
+              iconStyle={iconStyle}
+              testID={`${testID}.close`}
+            />
           ) : null}
         </SwipeHandle>
         <View style={[styles.content, dialogStyle, { height: heights.content }]} testID={`${testID}.content`}>
@@ -163,11 +177,17 @@ interface ToolbarButtonProps extends ToolbarEntry {
   testID?: string;
 }
 
-function ToolbarButton({ icon, onPress, style, iconStyle, testID }: ToolbarButtonProps) {
+function ToolbarButton({ icon, label, onPress, style, iconStyle, testID }: ToolbarButtonProps) {
   const styles = useThemedStyles(themed);
   const [palette] = useTheme();
   return (
-    <Pressable onPress={onPress} style={[styles.toolbarButton, style]} role="button" testID={testID}>
+    <Pressable
+      onPress={onPress}
+      style={[styles.toolbarButton, style]}
+      role="button"
+      aria-label={label || undefined}
+      testID={testID}
+    >
       <MaterialIcons name={icon} size={ICON_SIZE} color={palette.textPrimary} style={iconStyle} />
     </Pressable>
   );

@@ -38,7 +38,7 @@ export default function StandardDialog({
 }: StandardDialogProps) {
   const styles = useThemedStyles(themed);
   return (
-    <DialogModal {...dialog} testID={testID}>
+    <DialogModal {...dialog} label={title} testID={testID}>
       <View style={[styles.column, shouldGrow && styles.grow]}>
         <Text style={styles.title} testID={`${testID}.title`}>
           {title}

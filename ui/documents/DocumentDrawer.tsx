@@ -52,7 +52,7 @@ export default function DocumentDrawer({
       onDismiss={onDismiss}
       title={title}
       scrollable={false}
-      toolbarButtons={[{ icon: 'share', onPress: onShare }]}
+      toolbarButtons={[{ icon: 'share', label: 'Share', onPress: onShare }]}
       testID={`${testID}.drawer`}
     >
       {isVisible ? <DocumentBody url={contentUrl} testID={testID} /> : null}

@@ -6,6 +6,7 @@ import { CircleIcon } from '../icons/CircleIcon';
 import { Icon } from '../icons/Icon';
 import { MaterialCommunityIcons, type MaterialCommunityIconName } from '../icons/MaterialCommunityIcons';
 import { createStyles, make, useTheme, useThemedStyles } from '../theme';
+import { ScreenBackKey } from '../pages/ScreenBackKey';
 
 export interface HeaderProps {
   title?: string;
@@ -41,27 +42,35 @@ export function Header({
   const [palette] = useTheme();
   const isPro = useIsPro();
 
+  // The title is the screen's heading; beside the back glyph it goes back too, while the button a keyboard or a
+  // screen reader reaches is the glyph's, named for what it does.
   const titleText = title ? (
-    <Text style={styles.title} testID={`${testID}.title`}>
+    <Text role="heading" style={styles.title} testID={`${testID}.title`}>
       {title}
     </Text>
   ) : null;
 
   let lead: ReactNode = titleText;
   if (showLogo) {
-    lead = <Icon name="tovik" size={28} color={palette.textPrimary} testID={`${testID}.logo`} />;
-  } else if (showBackButton) {
     lead = (
-      <Pressable
-        onPress={onBackButtonPress ?? goBackOneScreen}
-        role="button"
-        aria-label="Back"
-        style={styles.back}
-        testID={`${testID}.back`}
-      >
-        <MaterialCommunityIcons name={backButtonIcon} size={34} color={palette.textPrimary} />
-        {titleText}
-      </Pressable>
+      <View role="heading" aria-label="Tovik" testID={`${testID}.mark`}>
+        <Icon name="tovik" size={28} color={palette.textPrimary} testID={`${testID}.logo`} />
+      </View>
+    );
+  } else if (showBackButton) {
+    const back = onBackButtonPress ?? goBackOneScreen;
+    lead = (
+      <View style={styles.back}>
+        <Pressable onPress={back} role="button" aria-label="Back" testID={`${testID}.back`}>
+          <MaterialCommunityIcons name={backButtonIcon} size={34} color={palette.textPrimary} />
+        </Pressable>
+        {titleText ? (
+          <Pressable onPress={back} focusable={false} testID={`${testID}.back.title`}>
+            {titleText}
+          </Pressable>
+        ) : null}
+        {onBackButtonPress ? <ScreenBackKey onBack={onBackButtonPress} /> : null}
+      </View>
     );
   }
 

@@ -85,8 +85,9 @@ export function createGlyphSet<Name extends string>(options: GlyphSetOptions<Nam
     useEffect(() => {
       if (!known) void load();
     }, [known]);
+    // A glyph is a private-use character that a screen reader would spell out: the control it sits on is named.
     return (
-      <Text selectable={false} style={[{ fontSize: size, color }, style, known && face]} testID={testID}>
+      <Text selectable={false} aria-hidden style={[{ fontSize: size, color }, style, known && face]} testID={testID}>
         {known ? String.fromCodePoint(map[name]!) : PENDING}
       </Text>
     );

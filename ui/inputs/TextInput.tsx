@@ -189,7 +189,7 @@ export class TextInput extends Component<TextInputProps, State> {
 
   override render() {
     const {
-      label: _label,
+      label,
       help = '',
       error: _error,
       value = '',
@@ -223,6 +223,7 @@ export class TextInput extends Component<TextInputProps, State> {
           {this.renderLabel()}
           <PlatformTextInput
             submitBehavior={blurOnSubmit ? 'blurAndSubmit' : 'submit'}
+            aria-label={label || undefined}
             {...platformProps}
             ref={this.input}
             testID={testID}

@@ -4,3 +4,4 @@ export { isIphoneX } from './isIphoneX';
 export { PageContainer } from './PageContainer';
 export { SideScroll } from './SideScroll';
 export type { SideScrollProps } from './SideScroll';
+export { outOfReach } from './outOfReach';

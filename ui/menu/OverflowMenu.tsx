@@ -23,6 +23,7 @@ export default function OverflowMenu({
   return (
     <PopupMenu
       options={options}
+      label="More options"
       testID={testID}
       trigger={
         useDefaultTrigger ? (

@@ -7,11 +7,13 @@ export interface PopupMenuProps {
   trigger?: ReactNode;
   options: MenuOption[];
   triggerStyle?: StyleProp<ViewStyle>;
+  /** The trigger's name for screen readers, when it shows no words of its own. */
+  label?: string;
   testID?: string;
 }
 
 /** A trigger that opens its options in the provider's popup, placed over the trigger. */
-export function PopupMenu({ trigger, options, triggerStyle, testID = 'menu' }: PopupMenuProps) {
+export function PopupMenu({ trigger, options, triggerStyle, label, testID = 'menu' }: PopupMenuProps) {
   const menu = useMenu();
   const anchor = useRef<HostInstance>(null);
 
@@ -25,7 +27,14 @@ export function PopupMenu({ trigger, options, triggerStyle, testID = 'menu' }: P
 
   return (
     <View ref={anchor} collapsable={false}>
-      <Pressable onPress={open} style={triggerStyle} role="button" aria-haspopup="menu" testID={`${testID}.trigger`}>
+      <Pressable
+        onPress={open}
+        style={triggerStyle}
+        role="button"
+        aria-haspopup="menu"
+        aria-label={label}
+        testID={`${testID}.trigger`}
+      >
         {trigger}
       </Pressable>
     </View>

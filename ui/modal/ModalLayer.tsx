@@ -19,8 +19,10 @@ export type AnimationOut = 'slideOutDown' | 'fadeOut';
 export interface ModalLayerProps {
   isVisible: boolean;
   children?: ReactNode;
-  /** The phone's back button; in the browser the Escape key. */
+  /** The phone's back button; in the browser its Back button and the Escape key. */
   onBackButtonPress?: () => void;
+  /** The name screen readers give the modal window (a dialog's or a drawer's title). */
+  label?: string;
   onBackdropPress?: () => void;
   /** A drag on a `SwipeHandle` that went far enough down. */
   onSwipeComplete?: () => void;
@@ -53,6 +55,7 @@ export function ModalLayer({
   isVisible,
   children,
   onBackButtonPress,
+  label,
   onBackdropPress,
   onSwipeComplete,
   swipeDirection,
@@ -126,7 +129,13 @@ export function ModalLayer({
       : { transform: [{ translateY: slide }] };
 
   return (
-    <Modal transparent visible={mounted} animationType="none" onRequestClose={onBackButtonPress}>
+    <Modal
+      transparent
+      visible={mounted}
+      animationType="none"
+      onRequestClose={onBackButtonPress}
+      aria-label={label || undefined}
+    >
       <Animated.View
         testID={testID ? `${testID}.veil` : undefined}
         style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor, opacity: veil }]}

@@ -7,6 +7,7 @@ import { MaterialIcons } from '../icons/MaterialIcons';
 import { Content } from '../layout/containers';
 import { PageContainer } from '../layout/PageContainer';
 import { createStyles, make, useTheme, useThemedStyles } from '../theme';
+import { ScreenBackKey } from './ScreenBackKey';
 
 export interface InstructionHeaderProps {
   title: string;
@@ -35,8 +36,9 @@ export function InstructionHeader({
           <MaterialIcons name="chevron-left" size={32} color={palette.highlightPrimary} />
         </Pressable>
       ) : null}
+      {onBackButton ? <ScreenBackKey onBack={onBackButton} /> : null}
       <View style={styles.titleArea}>
-        <Text style={styles.title} testID="instruction.title">
+        <Text role="heading" style={styles.title} testID="instruction.title">
           {title}
           {'\u00a0'}
           <Text style={styles.status}>{status}</Text>

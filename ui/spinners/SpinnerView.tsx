@@ -159,7 +159,7 @@ export function SpinnerView({ type, size, color, isVisible = true, style, testID
 
   if (!isVisible) return null;
   return (
-    <View style={[drawing.box(size), style]} role="progressbar" aria-busy testID={testID}>
+    <View style={[drawing.box(size), style]} role="progressbar" aria-busy aria-label="Loading" testID={testID}>
       {drawing.draw(progress, size, color)}
     </View>
   );

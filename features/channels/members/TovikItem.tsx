@@ -70,7 +70,13 @@ export function TovikItem({
       );
     } else if (type === selectorTypes.CheckBox) {
       control = (
-        <CheckBox checked={selected} disabled={!itemIsTouchable} onValueChange={check} testID={`${testID}.check`} />
+        <CheckBox
+          checked={selected}
+          disabled={!itemIsTouchable}
+          onValueChange={check}
+          label={device.device_name ?? deviceId}
+          testID={`${testID}.check`}
+        />
       );
     } else if (type === selectorTypes.Switch) {
       control = (

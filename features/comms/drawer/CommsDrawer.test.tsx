@@ -1,8 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { emit } from '../../../app/core/events';
 import { RootStack } from '../../../app/core/navigation/service';
+import { pressBack } from '../../../platform/web/backHandler.web';
 import { talk } from '../../../platform/web/native/talk';
 import { containerWith, storeWith } from '../../../hooks/testing';
 import { renderInAppTree } from '../../../test/appTree';
@@ -36,7 +38,9 @@ function Shell({ route }: { route: { params?: unknown } }) {
   return (
     <LessonProvider>
       <VirtualTovikProvider>
-        <CommsDrawer />
+        <CommsDrawer>
+          <Text testID="screen">a screen</Text>
+        </CommsDrawer>
       </VirtualTovikProvider>
     </LessonProvider>
   );
@@ -52,11 +56,11 @@ afterEach(() => {
   VirtualTovik.set(null);
 });
 
-function renderDrawer() {
+function renderDrawer(initialParams: object = { showMessageHistoryDrawer: true }) {
   return renderInAppTree(
     <NavigationContainer>
       <RootStack.Navigator screenOptions={{ headerShown: false }}>
-        <RootStack.Screen name="Main" component={Shell as never} initialParams={{ showMessageHistoryDrawer: true }} />
+        <RootStack.Screen name="Main" component={Shell as never} initialParams={initialParams} />
       </RootStack.Navigator>
     </NavigationContainer>,
     { store: storeWith(state), services: containerWith({ deviceId: OWN }) },
@@ -82,5 +86,22 @@ describe('the comms drawer', () => {
     await waitFor(() => expect(screen.queryByTestId('history.device')).toBeNull());
     // Closed: the sheet shows its spinner, the history view is gone.
     await waitFor(() => expect(screen.getByTestId('history.loading')).toBeTruthy());
+  });
+
+  it('keeps what a sheet hides out of reach: the collapsed rows, the screen under the open sheet, the closed history; the back key lowers it', async () => {
+    renderDrawer({});
+    await waitFor(() => expect(screen.getByTestId('comms.button')).toBeTruthy());
+    /** Out of reach: inert (no Tab, no press) and hidden from screen readers. */
+    const away = (testID: string) => {
+      const far = screen.getByTestId(testID).closest('[inert]');
+      return !!far && far.getAttribute('aria-hidden') === 'true';
+    };
+    const reach = () => ['screen', 'comms.sheet.title', 'comms.actions', 'history.sheet'].map((id) => !away(id));
+    expect(reach()).toEqual([true, true, false, false]);
+    fireEvent.click(screen.getByTestId('comms.sheet.title'));
+    await waitFor(() => expect(reach()).toEqual([false, true, true, false]));
+    // The back key lowers the open sheet before it reaches the screen.
+    act(() => void pressBack());
+    await waitFor(() => expect(reach()).toEqual([true, true, false, false]));
   });
 });

@@ -1,10 +1,11 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { useScreenHeight } from '../../../platform/screen';
 import { useGroup } from '../../channels';
 import { commsBasicsKey, useLessonBeacon } from '../../settings';
+import { outOfReach } from '../../../ui/layout';
 import { BottomSheet, DragBar, type BottomSheetMethods } from '../../../ui/sheets';
 import { Spinner } from '../../../ui/spinners';
 import { createStyles, make, useTheme, useThemedStyles } from '../../../ui/theme';
@@ -34,6 +35,7 @@ export function CommsDrawer({ children }: { children?: ReactNode }) {
   const comms = useRef<BottomSheetMethods>(null);
   const history = useRef<BottomSheetMethods>(null);
   const [historyOpen, setHistoryOpen] = useState(false);
+  const [commsOpen, setCommsOpen] = useState(false);
 
   const [{ currentChannel }] = useVirtual();
   const [channel] = useAppBarChannel(currentChannel);
@@ -45,7 +47,11 @@ export function CommsDrawer({ children }: { children?: ReactNode }) {
   const slidUp = useLessonBeacon(commsBasicsKey, 1);
 
   const operations = useMemo(() => {
-    const openComms = () => comms.current?.snapToIndex(1);
+    // Open from the moment it is asked to rise, so that what it is about to cover goes out of reach with it.
+    const openComms = () => {
+      setCommsOpen(true);
+      comms.current?.snapToIndex(1);
+    };
     const closeComms = () => comms.current?.snapToIndex(0);
     const openHistory = () => history.current?.snapToIndex(1);
     const closeHistory = () => history.current?.snapToIndex(0);
@@ -71,6 +77,17 @@ export function CommsDrawer({ children }: { children?: ReactNode }) {
     }
   }, [channel, group, showHistory, chatTarget, navigation, operations]);
 
+  // An open sheet covers the screen: the back key lowers it first, the history sheet before the comms sheet.
+  useEffect(() => {
+    if (!commsOpen && !historyOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (historyOpen) operations.closeHistory();
+      else operations.closeComms();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [commsOpen, historyOpen, operations]);
+
   const snapComms = useMemo(() => [COMMS_COLLAPSED, screenHeight * COMMS_OPEN_RATIO], [screenHeight]);
   const snapHistory = useMemo(() => [HISTORY_HIDDEN, screenHeight * HISTORY_OPEN_RATIO], [screenHeight]);
 
@@ -93,20 +110,26 @@ export function CommsDrawer({ children }: { children?: ReactNode }) {
 
   return (
     <View style={styles.layer} testID="comms.drawer">
-      <View style={styles.screens}>{children}</View>
+      {/* An open sheet lies over the screen: what it covers is out of reach as well as out of sight. */}
+      <View style={styles.screens} {...outOfReach(commsOpen || historyOpen)}>
+        {children}
+      </View>
       <View style={styles.spacer} />
       <BottomSheet
         ref={comms}
         snapPoints={snapComms}
+        lowest="handle"
+        covered={historyOpen}
         style={styles.sheet}
         onChange={(index) => {
+          setCommsOpen(index === 1);
           if (index === 1) slidUp();
           if (index === 0) Keyboard.dismiss();
         }}
         handle={
           <>
             <DragBar />
-            <Pressable onPress={operations.openComms} style={styles.titleRow} testID="comms.sheet.title">
+            <Pressable onPress={operations.openComms} role="button" style={styles.titleRow} testID="comms.sheet.title">
               {unread > 0 ? (
                 <View style={styles.badge} testID="comms.sheet.unread">
                   <Text style={styles.badgeText}>{unread}</Text>
@@ -123,6 +146,7 @@ export function CommsDrawer({ children }: { children?: ReactNode }) {
       <BottomSheet
         ref={history}
         snapPoints={snapHistory}
+        lowest="nothing"
         enablePanDownToClose
         style={styles.sheet}
         onChange={(index) => setHistoryOpen(index === 1)}

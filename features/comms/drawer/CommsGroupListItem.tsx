@@ -62,6 +62,7 @@ export function GroupSummonButton({ group, iconFormat = false }: GroupSummonButt
     return (
       <Pressable
         accessibilityRole="button"
+        aria-label={`Summon all members to ${name}`}
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={() => void press()}
@@ -128,7 +129,12 @@ export function CommsGroupListItem({
   let history = null;
   if (historyCapable && admin) {
     history = (
-      <Pressable accessibilityRole="button" onPress={() => void enableHistory()} testID={`${testID}.history`}>
+      <Pressable
+        accessibilityRole="button"
+        aria-label={`${group.persistence ? 'Message history of' : 'Turn on message history for'} ${mapChannelName(group.groupName)}`}
+        onPress={() => void enableHistory()}
+        testID={`${testID}.history`}
+      >
         <CircleIcon
           icon={group.persistence ? 'message-outline' : 'message-bulleted-off'}
           emphasize={!!group.persistence}
@@ -138,7 +144,12 @@ export function CommsGroupListItem({
     );
   } else if (historyCapable && group.persistence) {
     history = (
-      <Pressable accessibilityRole="button" onPress={onMessageHistoryPress} testID={`${testID}.history`}>
+      <Pressable
+        accessibilityRole="button"
+        aria-label={`Message history of ${mapChannelName(group.groupName)}`}
+        onPress={onMessageHistoryPress}
+        testID={`${testID}.history`}
+      >
         <CircleIcon icon="message-outline" />
       </Pressable>
     );

@@ -125,7 +125,12 @@ export function CommsListItem({ item, onMessageHistoryPress }: CommsListItemProp
   let right: ReactNode;
   if (item.type === 'device') {
     right = (
-      <Pressable accessibilityRole="button" onPress={history} testID={`${testID}.history`}>
+      <Pressable
+        accessibilityRole="button"
+        aria-label={`Message history with ${mapChannelName(item.name)}${unread ? ', unread' : ''}`}
+        onPress={history}
+        testID={`${testID}.history`}
+      >
         <CircleIcon icon="message-outline" />
         {unread ? (
           <View style={[styles.dot, { backgroundColor: palette.highlightPrimary }]} testID={`${testID}.unread`} />
@@ -134,7 +139,12 @@ export function CommsListItem({ item, onMessageHistoryPress }: CommsListItemProp
     );
   } else if (translate) {
     right = (
-      <Pressable accessibilityRole="button" onPress={() => setPicking((shown) => !shown)} testID={`${testID}.settings`}>
+      <Pressable
+        accessibilityRole="button"
+        aria-label="Translate languages"
+        onPress={() => setPicking((shown) => !shown)}
+        testID={`${testID}.settings`}
+      >
         <CircleIcon icon="cog" />
       </Pressable>
     );

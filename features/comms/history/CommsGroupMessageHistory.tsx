@@ -124,12 +124,13 @@ export function CommsGroupMessageHistory({ groupId, onClose, onCloseAll }: Histo
           <RoundButton
             icon="message-bulleted-off"
             community
+            label="Turn off message history"
             onPress={() => void disable()}
             testID="history.group.disable"
           />
         ) : null}
-        <RoundButton icon="refresh" onPress={() => void reload()} testID="history.group.refresh" />
-        <RoundButton icon="close" onPress={() => onClose?.()} testID="history.group.close" />
+        <RoundButton icon="refresh" label="Refresh" onPress={() => void reload()} testID="history.group.refresh" />
+        <RoundButton icon="close" label="Close" onPress={() => onClose?.()} testID="history.group.close" />
       </View>
       {offered ? <TranscriptionOffWarning onConfigTranscriptionsPress={onCloseAll} /> : null}
       <FlatList

@@ -25,10 +25,13 @@ export interface HistoryProps {
 export function RoundButton({
   icon,
   community = false,
+  label,
   onPress,
   testID,
 }: {
   icon: string;
+  /** What the button does, for screen readers. */
+  label: string;
   /** The glyph is of the community set. */
   community?: boolean;
   onPress(): void;
@@ -38,7 +41,7 @@ export function RoundButton({
   const [palette] = useTheme();
   const Glyphs = community ? MaterialCommunityIcons : MaterialIcons;
   return (
-    <Pressable style={styles.round} onPress={onPress} accessibilityRole="button" testID={testID}>
+    <Pressable style={styles.round} onPress={onPress} accessibilityRole="button" aria-label={label} testID={testID}>
       <Glyphs name={icon as never} size={22} color={palette.textPrimary} />
     </Pressable>
   );
@@ -75,6 +78,7 @@ export function CommsMessageHistory({ deviceId, onClose, onCloseAll }: HistoryPr
         {consumerAdmin ? (
           <RoundButton
             icon="settings"
+            label="Chat settings"
             testID="history.device.settings"
             onPress={() => {
               onCloseAll?.();
@@ -83,7 +87,7 @@ export function CommsMessageHistory({ deviceId, onClose, onCloseAll }: HistoryPr
           />
         ) : null}
         {physical ? <BatterySetting device={device} /> : null}
-        <RoundButton icon="close" onPress={() => onClose?.()} testID="history.device.close" />
+        <RoundButton icon="close" label="Close" onPress={() => onClose?.()} testID="history.device.close" />
       </View>
       <ActionScrollBar testID="history.device.actions">
         {chat ? <SummonButton deviceId={deviceId} channel={chat} /> : null}

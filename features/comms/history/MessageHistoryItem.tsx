@@ -70,6 +70,7 @@ function Item({
         <Pressable
           onPress={playing ? onStop : onStart}
           accessibilityRole="button"
+          aria-label={playing ? 'Pause message' : 'Play message'}
           testID={playing ? 'history.row.pause' : 'history.row.play'}
         >
           <MaterialIcons

@@ -190,6 +190,7 @@ export function VenueFloorTab({ venueId, floor, nextFloor, previousFloor }: Venu
         title={indoorStartCase(drawerRoom?.roomName ?? '')}
         showUtilityButton
         utilityButtonIconName="settings"
+        utilityButtonLabel="Room settings"
         onUtilityPress={openRoom}
         testID="venueFloor.drawer"
       >

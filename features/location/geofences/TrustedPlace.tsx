@@ -272,6 +272,7 @@ export function TrustedPlace({
         {!isNew && consumerAdmin ? (
           <MapFab
             icon="delete"
+            label="Delete geofence"
             backgroundColor={palette.highlightPrimary}
             color={palette.textLight}
             onPress={() => void remove()}

@@ -218,11 +218,12 @@ export function DeviceMap({ routeDeviceId, clearRouteDeviceId, onBack, DeviceLis
         <GeofenceOverlays geofences={geofences} fillColor={geofenceFill} />
         {showDeviceId ? <FocusedMarker deviceId={showDeviceId} /> : null}
       </MapView>
-      <Pressable accessibilityRole="button" onPress={onBack} style={styles.back} testID="map.back">
+      <Pressable accessibilityRole="button" aria-label="Back" onPress={onBack} style={styles.back} testID="map.back">
         <MaterialCommunityIcons name="chevron-left" size={34} color={palette.textPrimary} />
       </Pressable>
       <MapFab
         icon="satellite"
+        label="Satellite view"
         pinnedTo="top"
         color={palette.textLight}
         backgroundColor={mapType === 'standard' ? palette.textSecondary : palette.highlightPrimary}
@@ -231,6 +232,7 @@ export function DeviceMap({ routeDeviceId, clearRouteDeviceId, onBack, DeviceLis
       />
       <MapFab
         icon="place"
+        label="Show all devices"
         pinnedTo="top"
         verticalOffset={64}
         color={palette.textLight}

@@ -4,6 +4,8 @@ import { colors } from '../../../ui/theme';
 
 export interface MapFabProps {
   icon: MaterialIconName;
+  /** What the button does, for screen readers: the glyph alone says nothing to them. */
+  label: string;
   onPress: () => void;
   color?: string;
   backgroundColor?: string;
@@ -22,6 +24,7 @@ export const calculateSpacing = (verticalOffset = 0, order = 0) => verticalOffse
 /** A circular button floating over a map, 16 from its right edge. */
 export function MapFab({
   icon,
+  label,
   onPress,
   color = colors.white,
   backgroundColor = colors.action,
@@ -33,6 +36,7 @@ export function MapFab({
   return (
     <Pressable
       accessibilityRole="button"
+      aria-label={label}
       onPress={onPress}
       testID={testID}
       style={[styles.fab, { backgroundColor, [pinnedTo]: calculateSpacing(verticalOffset, order) }]}

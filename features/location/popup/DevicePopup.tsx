@@ -206,7 +206,11 @@ export function DevicePopup({ deviceId, onDismiss }: DevicePopupProps) {
       backdropOpacity={0}
       scrollable={false}
       onDismiss={onDismiss}
-      toolbarButtons={showGear ? [{ icon: 'settings', onPress: () => setSettingsOpen((open) => !open) }] : []}
+      toolbarButtons={
+        showGear
+          ? [{ icon: 'settings', label: 'Device settings', onPress: () => setSettingsOpen((open) => !open) }]
+          : []
+      }
       testID="devicePopup"
     >
       {locationEnabled ? (

@@ -18,6 +18,7 @@ export function TapModal({ isVisible, reading, onClose }: TapModalProps) {
     <ModalLayer
       isVisible={isVisible}
       onBackButtonPress={onClose}
+      label="Approach a Tag"
       onBackdropPress={onClose}
       style={styles.place}
       testID="routines.tap"

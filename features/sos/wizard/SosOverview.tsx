@@ -76,7 +76,7 @@ export function SosLegal({ onCheck }: { onCheck: (agreed: boolean) => void }) {
   };
   return (
     <View style={styles.legal}>
-      <CheckBox checked={ticked} onValueChange={onBox} testID="sos.legal.box" />
+      <CheckBox checked={ticked} onValueChange={onBox} label="I agree to the legal terms" testID="sos.legal.box" />
       <Pressable onPress={() => setOpen((was) => !was)} role="link" testID="sos.legal.link">
         <Text style={styles.link}>By using SOS, you agree to the legal terms</Text>
       </Pressable>

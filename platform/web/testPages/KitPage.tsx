@@ -122,7 +122,9 @@ function Kit() {
         annotation="5 / 25 used"
         dialogStyle={styles.drawerContent}
         scrollContentOffset={68}
-        toolbarButtons={[{ icon: 'refresh', onPress: () => ToastContainer.show({ text: 'Refreshed' }) }]}
+        toolbarButtons={[
+          { icon: 'refresh', label: 'Refresh', onPress: () => ToastContainer.show({ text: 'Refreshed' }) },
+        ]}
       >
         {channelBases.map((base) => (
           <ChannelListItem
