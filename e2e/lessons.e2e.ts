@@ -94,6 +94,54 @@ describe('lessons', () => {
     await context.close();
   });
 
+  it('"Device Management" and "Create a Group" walk from the home links to "Finish Lesson"', async () => {
+    const owner = USERS.consumerOwner;
+    const { page, context, pageErrors } = await signedInThroughForm(browser, cloud, owner);
+    const banner = () =>
+      Promise.all([byId(page, 'lessonBanner.step').textContent(), byId(page, 'lessonBanner.button').textContent()]);
+    const startFromHome = async (key: string) => {
+      await open(page, 'LessonsScreen', 'lessons');
+      await byId(page, `lessons.${key}.start`).click();
+      await expect.poll(banner).toEqual(['Step 1 of 3', 'Stop Lesson']);
+      await byId(page, 'lessons.header.back').click();
+      await settledOn(page, 'main');
+    };
+
+    await startFromHome('deviceManagement');
+    // The other lesson's link does not move this one.
+    await byId(page, 'main.link.groups').click();
+    await byId(page, 'groups').waitFor();
+    expect(await banner()).toEqual(['Step 1 of 3', 'Stop Lesson']);
+    await byId(page, 'groups.header.back').click();
+    await byId(page, 'main.link.devices').click();
+    await expect.poll(banner).toEqual(['Step 2 of 3', 'Stop Lesson']);
+    expect(await byId(page, 'lessonBanner.instruction').textContent()).toBe('Tap on any Tovik or Virtual device');
+    await byId(page, 'devices.list').locator('[data-testid^="devices.row."]').first().click();
+    await expect.poll(banner).toEqual(['Step 3 of 3', 'Finish Lesson']);
+    expect(await byId(page, 'lessonBanner.instruction').textContent()).toBe(
+      'From here you will be able to manage things like wifi, location, and channels',
+    );
+    await byId(page, 'lessonBanner.button').click();
+    await byId(page, 'lessonBanner').waitFor({ state: 'detached' });
+    await expect.poll(() => progress(owner).deviceManagement).toEqual({ complete: true });
+
+    await open(page, 'MainScreen', 'main');
+    await startFromHome('groupCreation');
+    await byId(page, 'main.link.groups').click();
+    await expect.poll(banner).toEqual(['Step 2 of 3', 'Stop Lesson']);
+    await byId(page, 'groups.add').click();
+    await expect.poll(banner).toEqual(['Step 3 of 3', 'Finish Lesson']);
+    // Closing the drawer again leaves the lesson where it stands.
+    await byId(page, 'groups.new.close').click();
+    await byId(page, 'newGroup').waitFor({ state: 'detached' });
+    expect(await banner()).toEqual(['Step 3 of 3', 'Finish Lesson']);
+    await byId(page, 'lessonBanner.button').click();
+    await byId(page, 'lessonBanner').waitFor({ state: 'detached' });
+    await expect.poll(() => progress(owner).groupCreation).toEqual({ complete: true });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it('a Pro admin sees only "Communication Basics"', async () => {
     const { page, context } = await signedInThroughForm(browser, cloud, USERS.proAdmin);
     await open(page, 'LessonsScreen', 'lessons');

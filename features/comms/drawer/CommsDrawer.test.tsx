@@ -6,7 +6,7 @@ import { RootStack } from '../../../app/core/navigation/service';
 import { talk } from '../../../platform/web/native/talk';
 import { containerWith, storeWith } from '../../../hooks/testing';
 import { renderInAppTree } from '../../../test/appTree';
-import { LessonProvider } from '../../settings/LessonProvider';
+import { LessonProvider } from '../../../hooks/lessons';
 import { VirtualTovik } from '../VirtualTovik';
 import { VirtualTovikProvider } from '../VirtualTovikProvider';
 import { CommsDrawer } from './CommsDrawer';
