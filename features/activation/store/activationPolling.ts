@@ -108,7 +108,7 @@ const fetchOrderStatus =
     } catch (error) {
       if (!run.current()) return;
       // The order is paid for: a request that failed is asked again at the next poll, as a presence poll is.
-      dispatch(failure(constants.ORDER_STATUS_FAILURE, error, { numberOfTries: run.tries }));
+      dispatch(failure(constants.ORDER_STATUS_FAILURE, error));
       if (error instanceof OrderEnded) goToTerminal({ type: 'unknown' });
     }
   };
@@ -146,7 +146,7 @@ const fetchHivoPresence =
       dispatch(deviceActivated());
     } catch (error) {
       if (!run.current()) return;
-      dispatch(failure(constants.HIVO_PRESENCE_FAILURE, error, { numberOfTries: run.tries }));
+      dispatch(failure(constants.HIVO_PRESENCE_FAILURE, error));
     }
   };
 
