@@ -199,7 +199,9 @@ describe('activating a device the account holds', () => {
     await page.getByText('Meet Nora\u2019s Tovik').waitFor();
     await shown(page, 'instruction.secondButton').click();
     await shown(page, 'activation.instructions').waitFor();
-    expect((await store(page)).activation.deviceId).toBeUndefined();
+    // The finished run's device stays known until the next code names another.
+    expect((await store(page)).activation).toMatchObject({ deviceId: imeiOf('NORA2001'), lastActivatedName: 'Nora' });
+    expect(await menuOptions(page)).toEqual(['Exit activation', 'Sign out']);
     await shown(page, 'activationMenu.trigger').click();
     await page.getByText('Exit activation', { exact: true }).click();
     await settledOn(page, 'main');
