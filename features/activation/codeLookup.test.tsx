@@ -65,9 +65,9 @@ describe('the code look-up', () => {
     expect(screen.getByTestId('terminal.code').textContent).toBe(`Error code: ${errorCode}`);
     expect(app.state().activation.preActivationFailed).not.toBe(true);
     expect(app.state().asyncWork.refCount).toBe(0);
-    // Terminal failures upload nothing: the user sends the logs from the settings when asked to.
-    expect(paths(from)).not.toContain('/logs/upload');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ type });
+    // The app's logs go up once for the failure; the page did not wait for them.
+    await vi.waitFor(() => expect(paths(from).filter((path) => path === '/logs/upload')).toHaveLength(1));
   });
 
   it('takes a free device through verification and previews to the terms the account has not accepted', async () => {

@@ -89,7 +89,7 @@ const fetchOrderStatus =
       // Only a carried-out order goes on; an error or any other end (cancelled, on hold) ends a run.
       if (didOrderError(order) || !isOrderDoneStatus(order)) {
         dispatch({ type: constants.ORDER_STATUS_FAILURE, payload: getOrderStatusMsg(order), error: true });
-        goToTerminal({ type: orderPaymentFailed(order) ? 'payment_issue' : 'unknown' });
+        goToTerminal({ type: orderPaymentFailed(order) ? 'payment_issue' : 'unknown' }, services);
         return;
       }
       const serviceLineId = getOrderSeviceLineId(order);
@@ -109,7 +109,7 @@ const fetchOrderStatus =
       if (!run.current()) return;
       // The order is paid for: a request that failed is asked again at the next poll, as a presence poll is.
       dispatch(failure(constants.ORDER_STATUS_FAILURE, error));
-      if (error instanceof OrderEnded) goToTerminal({ type: 'unknown' });
+      if (error instanceof OrderEnded) goToTerminal({ type: 'unknown' }, services);
     }
   };
 
