@@ -304,7 +304,8 @@ describe('the terminal page', () => {
     expect(await menuOptions(page)).toEqual(['Sign out']);
     const reasons = (await pinpoint('activation')).map((r) => [r.attributes.status, r.attributes.reason]);
     expect(reasons).toEqual(ends.map(([, type]) => ['failure', type]));
-    expect(cloud.ctx.requests.filter((r) => r.path === '/logs/upload')).toEqual([]);
+    // The app's logs went up once for each failure.
+    await expect.poll(() => requests('/logs/upload').length).toBe(ends.length);
     await footerButton(page).click();
     await shown(page, 'support').waitFor();
     await context.close();

@@ -286,9 +286,10 @@ describe('a group page', () => {
     await open(page, 'GroupsScreen', 'groups.list');
     await byId(page, `groups.row.${FAMILY}`).click();
     await expect.poll(() => names(page, 'away')).toContain("Emma's Tovik");
-    const summon = `group.summon.${FAMILY}`;
-    await expect.poll(() => isDisabled(page, summon)).toBe(false);
-    await byId(page, summon).click();
+    // The comms list's row of the group has a summon button of its own beneath the page.
+    const summon = byId(page, 'groupDetail.actions').getByTestId(`group.summon.${FAMILY}`);
+    await expect.poll(() => summon.getAttribute('aria-disabled')).toBe('false');
+    await summon.click();
     await expect.poll(() => text(page, 'alert.title')).toBe('Summon all members to Family?');
     await pressAlert(page, 'Summon');
     await expect.poll(() => text(page, 'alert.title')).toBe('All group members have been summoned to Family');
