@@ -172,6 +172,31 @@ describe('activating a device the account holds', () => {
     await context.close();
   });
 
+  it('makes the direct chats once the device is listed, so the new device is in the comms list', async () => {
+    const { page, context, pageErrors } = await intoActivation();
+    await toCodeEntry(page);
+    await enterCode(page, 'NORA2001');
+    await page.getByText('Meet Nora\u2019s Tovik').waitFor();
+    expect(requests('/hivo/oob/dc_all').map((r) => r.method)).toEqual(['POST']);
+
+    await footerButton(page).click();
+    await shown(page, 'onboarding').waitFor();
+    await page.getByTestId('onboarding.skip').click();
+    await page.getByTestId('onboarding.done').click();
+    await settledOn(page, 'main');
+    const account = modelFor(cloud.ctx).accountOf(OWNER)!;
+    const phone = account.devices.get(account.users.find((u) => u.email === OWNER.email)!.virtual_device!)!;
+    const chat = phone.channels.find(
+      (c) => c.type === 'direct_message' && c.params?.target_user_id === imeiOf('NORA2001'),
+    );
+    expect(chat).toBeDefined();
+    await page.getByTestId('comms.sheet.title').click();
+    await page.getByTestId(`comms.list.${chat!.channel_id}`).waitFor();
+    expect(await page.getByTestId(`comms.list.${chat!.channel_id}`).textContent()).toContain('Nora');
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it('offers the update to a device with an old build, and asks it to update after "OK"', async () => {
     const { page, context } = await intoActivation();
     await toCodeEntry(page);

@@ -76,6 +76,25 @@ describe('polling a device the account holds', () => {
     expect(screen.getByText('Meet Nora\u2019s Tovik')).toBeTruthy();
   });
 
+  it("reads the user's record first when the run starts before the user is known, so the direct chats are made", async () => {
+    const app = await renderActivation(env.session, 'EnterCode');
+    await acceptedRun(app, 'NORA2001');
+    // A first start opens the activation before the start-up has read who the user is.
+    await app.run({ type: 'DISCOVERED_USER', payload: { permission_group: null, users: [] } });
+    const from = env.cloud.ctx.requests.length;
+    // The cloud lists this device after a few polls.
+    for (let poll = 0; poll < 5 && app.state().activation.activationState; poll++) {
+      await app.run(processActivation());
+    }
+    await expectRoute('Activated');
+    const sent = env.cloud.ctx.requests.slice(from).map((r) => `${r.method} ${r.path}`);
+    expect(sent.filter((r) => r === 'POST /hivo/oob/dc_all')).toHaveLength(1);
+    expect(sent.indexOf(`GET /quellon/rest/v3/subscribers/${env.session.serviceLineId}/users`)).toBeLessThan(
+      sent.indexOf('POST /hivo/oob/dc_all'),
+    );
+    expect(app.state().user).toMatchObject({ permission_group: 'tovik_account_admin' });
+  });
+
   it('drops the answer of a poll whose run was left meanwhile', async () => {
     const app = await renderActivation(env.session, 'EnterCode');
     await acceptedRun(app, 'NORA2001');

@@ -17,9 +17,9 @@ import {
 } from '../../../services/billing';
 import type { ServiceContainer } from '../../../services/container';
 import { failureDetails } from '../../../services/fetch';
-import { constants as sessionConstants } from '../../../services/session/slice';
-import type { Thunk } from '../../../services/thunk';
-import { discoveredUser } from '../../../services/user';
+import { constants as sessionConstants, selectServiceLineId } from '../../../services/session/slice';
+import type { Dispatch, Thunk } from '../../../services/thunk';
+import { discoveredUser, needsUserSync } from '../../../services/user';
 import {
   constants,
   discoveredDevice,
@@ -113,6 +113,20 @@ const fetchOrderStatus =
     }
   };
 
+/**
+ * The account's direct chats are made only for a consumer account admin. A first start opens the activation
+ * before the start-up has read who the user is, so the user's record is read here first when it is missing.
+ */
+async function knowUser(dispatch: Dispatch, getState: () => unknown, services: ServiceContainer): Promise<void> {
+  const state = getState() as Parameters<typeof needsUserSync>[0] & Parameters<typeof selectServiceLineId>[0];
+  if (!needsUserSync(state)) return;
+  const quellon = services.get('quellon');
+  const serviceLineId = selectServiceLineId(state) ?? services.get('serviceLineId');
+  if (!quellon || !serviceLineId) throw new Error('Failed to read the user: no service line');
+  const { user, users } = await quellon.getSubscriberUsers(serviceLineId, true);
+  if (user) dispatch(discoveredUser({ ...user, users }));
+}
+
 const fetchHivoPresence =
   (): Thunk<Promise<void>> =>
   async (dispatch, getState, { services }) => {
@@ -128,6 +142,7 @@ const fetchHivoPresence =
         return;
       }
       const deviceName = await hivo.getDeviceLabel(run.deviceId);
+      await knowUser(dispatch, getState, services);
       await hivo.createDirectChats();
       if (!run.current()) return;
       const activationType = selectActivationType(rootOf(getState));
