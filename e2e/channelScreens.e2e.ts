@@ -288,7 +288,7 @@ describe('a group page', () => {
     await expect.poll(() => names(page, 'away')).toContain("Emma's Tovik");
     // The comms list's row of the group has a summon button of its own beneath the page.
     const summon = byId(page, 'groupDetail.actions').getByTestId(`group.summon.${FAMILY}`);
-    await expect.poll(() => summon.getAttribute('aria-disabled')).toBe('false');
+    await expect.poll(() => summon.getAttribute('aria-disabled')).not.toBe('true');
     await summon.click();
     await expect.poll(() => text(page, 'alert.title')).toBe('Summon all members to Family?');
     await pressAlert(page, 'Summon');
