@@ -17,7 +17,7 @@ import { activateCode } from './store/activationActions';
 import { processActivation } from './store/activationPolling';
 import { constants } from './store/activationSlice';
 import { TERMINAL_FAILURES, TerminalScreen } from './TerminalScreen';
-import { activationRoutes, expectRoute, renderActivation } from './testing';
+import { activationRoutes, expectLogsUploaded, expectRoute, renderActivation } from './testing';
 
 // The wizard's pages as the user sees and presses them.
 
@@ -201,6 +201,7 @@ describe('the terminal page', () => {
     const app = await renderActivation(env.session, 'EnterCode');
     await app.run(activateCode('BUSY0302'));
     await expectRoute('Terminal');
+    await expectLogsUploaded(env.session);
     fireEvent.click(screen.getByText('Get Help'));
     await expectRoute('SupportScreen');
   });
