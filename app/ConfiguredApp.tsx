@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GuideProvider } from '../features/settings/GuideProvider';
-import { LessonProvider } from '../features/settings/LessonProvider';
+import { LessonProvider } from '../hooks/lessons';
 import { IndoorContainer } from '../features/indoor';
 import { NfcContainer } from '../features/location/NfcContainer';
 import { initializeGlobs } from '../features/comms/globs';

@@ -172,6 +172,31 @@ describe('activating a device the account holds', () => {
     await context.close();
   });
 
+  it('makes the direct chats once the device is listed, so the new device is in the comms list', async () => {
+    const { page, context, pageErrors } = await intoActivation();
+    await toCodeEntry(page);
+    await enterCode(page, 'NORA2001');
+    await page.getByText('Meet Nora\u2019s Tovik').waitFor();
+    expect(requests('/hivo/oob/dc_all').map((r) => r.method)).toEqual(['POST']);
+
+    await footerButton(page).click();
+    await shown(page, 'onboarding').waitFor();
+    await page.getByTestId('onboarding.skip').click();
+    await page.getByTestId('onboarding.done').click();
+    await settledOn(page, 'main');
+    const account = modelFor(cloud.ctx).accountOf(OWNER)!;
+    const phone = account.devices.get(account.users.find((u) => u.email === OWNER.email)!.virtual_device!)!;
+    const chat = phone.channels.find(
+      (c) => c.type === 'direct_message' && c.params?.target_user_id === imeiOf('NORA2001'),
+    );
+    expect(chat).toBeDefined();
+    await page.getByTestId('comms.sheet.title').click();
+    await page.getByTestId(`comms.list.${chat!.channel_id}`).waitFor();
+    expect(await page.getByTestId(`comms.list.${chat!.channel_id}`).textContent()).toContain('Nora');
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it('offers the update to a device with an old build, and asks it to update after "OK"', async () => {
     const { page, context } = await intoActivation();
     await toCodeEntry(page);
@@ -199,7 +224,9 @@ describe('activating a device the account holds', () => {
     await page.getByText('Meet Nora\u2019s Tovik').waitFor();
     await shown(page, 'instruction.secondButton').click();
     await shown(page, 'activation.instructions').waitFor();
-    expect((await store(page)).activation.deviceId).toBeUndefined();
+    // The finished run's device stays known until the next code names another.
+    expect((await store(page)).activation).toMatchObject({ deviceId: imeiOf('NORA2001'), lastActivatedName: 'Nora' });
+    expect(await menuOptions(page)).toEqual(['Exit activation', 'Sign out']);
     await shown(page, 'activationMenu.trigger').click();
     await page.getByText('Exit activation', { exact: true }).click();
     await settledOn(page, 'main');
@@ -302,7 +329,8 @@ describe('the terminal page', () => {
     expect(await menuOptions(page)).toEqual(['Sign out']);
     const reasons = (await pinpoint('activation')).map((r) => [r.attributes.status, r.attributes.reason]);
     expect(reasons).toEqual(ends.map(([, type]) => ['failure', type]));
-    expect(cloud.ctx.requests.filter((r) => r.path === '/logs/upload')).toEqual([]);
+    // The app's logs went up once for each failure.
+    await expect.poll(() => requests('/logs/upload').length).toBe(ends.length);
     await footerButton(page).click();
     await shown(page, 'support').waitFor();
     await context.close();

@@ -256,7 +256,11 @@ describe('a group page', () => {
     await byId(page, `groups.row.${FAMILY}`).click();
     await byId(page, 'groupDetail').waitFor();
     expect(await text(page, 'groupDetail.header.title')).toBe('FAMILY');
-    expect(clean(await buttons(page, 'groupDetail.actions'))).toEqual(['Edit Group', 'Disband Group']);
+    expect(clean(await buttons(page, 'groupDetail.actions'))).toEqual([
+      'Summon Away Devices',
+      'Edit Group',
+      'Disband Group',
+    ]);
     await expect.poll(() => names(page, 'away')).toContain("Emma's Tovik");
 
     const family = cloudDevice(KITCHEN).channels.find((c) => c.type_id === FAMILY)!;
@@ -266,6 +270,26 @@ describe('a group page', () => {
     await driveDevice(cloud, KITCHEN, { device_status: 'offline' });
     await expect.poll(() => names(page, 'offline')).toContain("Emma's Tovik");
     expect(await byId(page, 'groupDetail.present').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('"Summon Away Devices" calls Emma\'s Tovik to the family after a confirmation', async () => {
+    const { page, context, pageErrors } = await openSignedIn(browser, cloud);
+    await open(page, 'GroupsScreen', 'groups.list');
+    await byId(page, `groups.row.${FAMILY}`).click();
+    await expect.poll(() => names(page, 'away')).toContain("Emma's Tovik");
+    // The comms list's row of the group has a summon button of its own beneath the page.
+    const summon = byId(page, 'groupDetail.actions').getByTestId(`group.summon.${FAMILY}`);
+    await expect.poll(() => summon.getAttribute('aria-disabled')).not.toBe('true');
+    await summon.click();
+    await expect.poll(() => text(page, 'alert.title')).toBe('Summon all members to Family?');
+    await pressAlert(page, 'Summon');
+    await expect.poll(() => text(page, 'alert.title')).toBe('All group members have been summoned to Family');
+    await pressAlert(page, 'OK');
+    const family = cloudDevice(KITCHEN).channels.find((c) => c.type_id === FAMILY)!;
+    expect(cloudDevice(KITCHEN).channel_id).toBe(family.channel_id);
+    await expect.poll(() => names(page, 'present')).toEqual(["Emma's Tovik"]);
     expect(pageErrors).toEqual([]);
     await context.close();
   });

@@ -80,6 +80,32 @@ describe('the comms sheet', () => {
       await context.close();
     }
   });
+  it('the round summon of a group still asks and sends with every member offline', async () => {
+    const { page, context } = await openSignedIn(browser, cloud);
+    try {
+      const family = 'grp-consumer-family';
+      await openList(page);
+      for (const id of [KITCHEN, ownerPhone().device_id]) await driveDevice(cloud, id, { device_status: 'offline' });
+      const familyChat = ownerPhone().channels.find((c) => c.type_id === family)!;
+      await expect
+        .poll(() => page.getByTestId(`comms.list.${familyChat.channel_id}`).textContent())
+        .toContain('Family');
+      const summon = page.getByTestId(`group.summon.${family}`);
+      expect(await summon.getAttribute('aria-disabled')).not.toBe('true');
+      const from = cloud.ctx.requests.length;
+      await summon.click();
+      await expect.poll(() => alertTitle(page).textContent()).toBe('Summon all members to Family?');
+      await pressAlert(page, 'Summon');
+      await expect.poll(() => alertTitle(page).textContent()).toMatch(/ group members .* to Family$/);
+      const moved = cloud.ctx.requests
+        .slice(from)
+        .filter((r) => r.method === 'PUT' && r.path.startsWith('/hivo/device/'))
+        .map((r) => r.path);
+      expect(moved).toContain(`/hivo/device/${KITCHEN}`);
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 describe('device quick actions', () => {

@@ -135,6 +135,44 @@ describe('an SOS', () => {
   });
 });
 
+describe('an escalation stored in the device cloud', () => {
+  it('reads as the user\'s own when its originator is the signed-in user, with "Call 911 again"', async () => {
+    seedState();
+    const { page, context, pageErrors } = await phoneOnMain(browser, cloud);
+    const card = byId(page, `sos.card.${KITCHEN}`);
+    await driveDevice(cloud, KITCHEN, { mode: 'emergency_sos' });
+    await card.waitFor(LIVE);
+    await expect.poll(() => card.getByTestId('sos.escalate').innerText(), LIVE).toMatch(/Call 911/);
+    expect(await card.getByTestId('sos.escalate').innerText()).not.toMatch(/again/);
+
+    // Held by the cloud, so a later fetch keeps it, and announced as the device cloud does.
+    const started = new Date().toISOString();
+    owners().activeIncidents.push({
+      incident_id: 'inc-own-escalation',
+      device_id: KITCHEN,
+      originator_id: USERS.consumerOwner.userId,
+      type: 'sos_escalation',
+      started_at: started,
+      escalated: false,
+    });
+    await cloud.control(`devices/${KITCHEN}/entity-event`, {
+      entity_type: 'INCIDENT',
+      action: 'STORED',
+      entity: {
+        incident_id: 'inc-own-escalation',
+        type: 'sos_escalation',
+        user_id: KITCHEN,
+        originator_id: USERS.consumerOwner.userId,
+        start_time: started,
+      },
+    });
+    await expect.poll(() => card.getByTestId('sos.escalate').innerText(), LIVE).toMatch(/Call 911 again/);
+    expect(await card.getByTestId('sos.incident').innerText()).toMatch(/ \u2022 You escalated to 911$/);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('incidents', () => {
   it('cards resolve with a reason and open their drawer; the history lists them', async () => {
     seedState();

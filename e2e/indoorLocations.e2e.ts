@@ -72,40 +72,45 @@ describe('the devices tab', () => {
   it('lists devices with their rooms, follows moves, searches, filters and asks for a fresh fix', async () => {
     const { page, context, pageErrors } = await openIndoor();
     try {
-      // Charging devices are listed unless the user filters them out; offline ones wait for the filter.
-      await driveDevice(cloud, DOCK, { battery_status: 'charging' });
+      // By default only online devices that are not charging are listed; the filters show the others.
       await expect.poll(() => listedDevices(page)).toEqual(expect.arrayContaining([FRONT, DOCK]));
       expect(await text(page, `indoor.device.${FRONT}.place`)).toBe('Lobby - 1 - Headquarters');
       await driveDevice(cloud, DOCK, { indoor_position_id: 'pos-hq-1-lobby' });
       await expect.poll(() => text(page, `indoor.device.${DOCK}.place`)).toBe('Lobby - 1 - Headquarters');
       await screenshot(page, 'indoor-devices');
+      await driveDevice(cloud, DOCK, { battery_status: 'charging' });
+      await expect.poll(() => listedDevices(page)).not.toContain(DOCK);
 
+      // A search shows every device, charging or not, until it is typed away.
       const search = shown(page, 'indoorDevices.search');
-      await search.fill('FRONT');
-      await expect.poll(() => listedDevices(page)).toEqual([FRONT]);
+      await search.fill('DOCK');
+      await expect.poll(() => listedDevices(page)).toEqual([DOCK]);
       await search.fill('(');
       await shown(page, 'indoorDevices.empty').waitFor();
       await search.fill('');
-      await expect.poll(() => listedDevices(page)).toEqual(expect.arrayContaining([FRONT, DOCK]));
+      await expect.poll(() => listedDevices(page)).toContain(FRONT);
+      expect(await listedDevices(page)).not.toContain(DOCK);
 
-      // Offline devices wait for the filter, and show no room.
+      // Offline devices wait for their filter, and show no room.
       await driveDevice(cloud, FRONT, { device_status: 'offline' });
-      await expect.poll(() => listedDevices(page)).toEqual([DOCK]);
+      await expect.poll(() => listedDevices(page)).not.toContain(FRONT);
       await shown(page, 'indoorDevices.filters').click();
       await shown(page, 'indoorDevices.dialog.offline').click();
       await expect.poll(() => listedDevices(page)).toContain(FRONT);
       expect(await text(page, `indoor.device.${FRONT}.place`)).toBe('No indoor location match');
+      expect(await text(page, 'indoorDevices.filters')).toBe('Filters (1)');
       await shown(page, 'indoorDevices.dialog.charging').click();
-      await expect.poll(() => listedDevices(page)).toEqual([FRONT]);
+      await expect.poll(() => listedDevices(page)).toEqual(expect.arrayContaining([FRONT, DOCK]));
       expect(await text(page, 'indoorDevices.filters')).toBe('Filters (2)');
       await screenshot(page, 'indoor-devices-filter');
       await shown(page, 'indoorDevices.dialog.negative').click();
       await expect.poll(() => text(page, 'indoorDevices.filters')).toBe('Filters ');
       await shown(page, 'indoorDevices.dialog.positive').click();
       await shown(page, 'indoorDevices.dialog').waitFor({ state: 'hidden' });
-      await expect.poll(() => listedDevices(page)).toEqual([DOCK]);
+      await expect.poll(() => listedDevices(page)).not.toContain(FRONT);
+      expect(await listedDevices(page)).not.toContain(DOCK);
       await driveDevice(cloud, FRONT, { device_status: 'online' });
-      await expect.poll(() => listedDevices(page)).toEqual(expect.arrayContaining([FRONT, DOCK]));
+      await expect.poll(() => listedDevices(page)).toContain(FRONT);
 
       const before = requests('/hivo/locate').length;
       await shown(page, `indoor.device.${FRONT}.refresh`).click();

@@ -16,6 +16,8 @@ let cloud: Cloud;
 setUpTestBed((bed) => ({ browser, cloud } = bed));
 
 const byId = (page: Page, testID: string) => page.getByTestId(testID);
+/** The element of the screen in view (the stack keeps the screens below it in the document). */
+const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 const progress = (user: SeedUser) => {
   const model = modelFor(cloud.ctx);
   const phone = model.deviceAnywhere(model.accountOf(user)!.users.find((u) => u.email === user.email)!.virtual_device!);
@@ -90,6 +92,55 @@ describe('lessons', () => {
     await expect.poll(() => labels(page, 'groupCreation')).toEqual(['Restart Lesson', 'Completed']);
     await expect.poll(() => isNew(page, 'deviceManagement')).toBe(true);
     expect(await isNew(page, 'groupCreation')).toBe(false);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('"Device Management" and "Create a Group" walk from the home links to "Finish Lesson"', async () => {
+    const owner = USERS.consumerOwner;
+    const { page, context, pageErrors } = await signedInThroughForm(browser, cloud, owner);
+    const banner = () =>
+      Promise.all([byId(page, 'lessonBanner.step').textContent(), byId(page, 'lessonBanner.button').textContent()]);
+    const startFromHome = async (key: string) => {
+      await open(page, 'LessonsScreen', 'lessons');
+      await byId(page, `lessons.${key}.start`).click();
+      await expect.poll(banner).toEqual(['Step 1 of 3', 'Stop Lesson']);
+      await byId(page, 'lessons.header.back').click();
+      await shown(page, 'main.link.groups').waitFor();
+    };
+
+    await startFromHome('deviceManagement');
+    // The other lesson's link does not move this one.
+    await shown(page, 'main.link.groups').click();
+    await shown(page, 'groups').waitFor();
+    expect(await banner()).toEqual(['Step 1 of 3', 'Stop Lesson']);
+    await shown(page, 'groups.header.back').click();
+    await shown(page, 'main.link.devices').click();
+    await expect.poll(banner).toEqual(['Step 2 of 3', 'Stop Lesson']);
+    expect(await byId(page, 'lessonBanner.instruction').textContent()).toBe('Tap on any Tovik or Virtual device');
+    await shown(page, 'devices.list').locator('[data-testid^="devices.row."]').first().click();
+    await expect.poll(banner).toEqual(['Step 3 of 3', 'Finish Lesson']);
+    expect(await byId(page, 'lessonBanner.instruction').textContent()).toBe(
+      'From here you will be able to manage things like wifi, location, and channels',
+    );
+    await byId(page, 'lessonBanner.button').click();
+    await byId(page, 'lessonBanner').waitFor({ state: 'detached' });
+    await expect.poll(() => progress(owner).deviceManagement).toEqual({ complete: true });
+
+    await expect.poll(() => withControls(page, (c) => c.navigate('MainScreen'))).toBe(true);
+    await shown(page, 'main.link.groups').waitFor();
+    await startFromHome('groupCreation');
+    await shown(page, 'main.link.groups').click();
+    await expect.poll(banner).toEqual(['Step 2 of 3', 'Stop Lesson']);
+    await shown(page, 'groups.add').click();
+    await expect.poll(banner).toEqual(['Step 3 of 3', 'Finish Lesson']);
+    // Closing the drawer again leaves the lesson where it stands.
+    await byId(page, 'groups.new.close').click();
+    await byId(page, 'newGroup').waitFor({ state: 'detached' });
+    expect(await banner()).toEqual(['Step 3 of 3', 'Finish Lesson']);
+    await byId(page, 'lessonBanner.button').click();
+    await byId(page, 'lessonBanner').waitFor({ state: 'detached' });
+    await expect.poll(() => progress(owner).groupCreation).toEqual({ complete: true });
     expect(pageErrors).toEqual([]);
     await context.close();
   });

@@ -57,7 +57,7 @@ async function openPopup(page: Page, deviceId: string): Promise<void> {
 }
 
 describe('the device list', () => {
-  it('searches, narrows list and map to a group, and stays on the group after a search', async () => {
+  it('searches, narrows list and map to a group, and lists every device again after a search', async () => {
     const { page, context, pageErrors } = await openMap(USERS.consumerOwner);
     try {
       await expect.poll(() => listed(page)).toContain(LEO);
@@ -80,8 +80,8 @@ describe('the device list', () => {
       await page.getByPlaceholder('Search for a device').fill('leo');
       await expect.poll(() => listed(page)).toEqual([LEO]);
       await shown(page, 'deviceFilters.search').click();
-      // Out of the search the list follows the group again, as the map does.
-      await expect.poll(() => listed(page)).toEqual(family);
+      // Out of the search the list shows every device; the chip stays chosen and the map keeps the group.
+      await expect.poll(() => listed(page)).toEqual(everyone);
       expect(await shown(page, 'deviceFilters.group.Family').getAttribute('aria-pressed')).toBe('true');
       await screenshot(page, 'map-device-list-group');
       expect(pageErrors).toEqual([]);

@@ -29,10 +29,19 @@ const openSetup = (page: Page, screen: string, params?: object) =>
   navigateOnceDeviceHeld(page, KITCHEN, 'SosConfig', { screen, params });
 
 describe('the SOS set-up', () => {
-  it('asks for the caller-ID contact, then for critical alerts, and goes on once the phone allows them', async () => {
+  it('asks for the caller-ID contact, then for critical alerts, and saves the contact for a user who declines them', async () => {
     const { page, context, pageErrors } = await openSignedIn(browser, cloud);
     await withControls(page, (c) => c.criticalAlerts.setGranted(undefined));
-    await openSetup(page, 'NotificationSetup', { contactInfo: { first_name: 'Olive' } });
+    const contactInfo = {
+      name: 'Olive Owner',
+      phone_number: '5125550100',
+      caller_type: 'Parent',
+      address_1: '1 Main St',
+      city: 'Austin',
+      state: 'TX',
+      zip_code: '78701',
+    };
+    await openSetup(page, 'NotificationSetup', { contactInfo });
     await shown(page, 'sos.notificationSetup').waitFor();
     expect(await shown(page, 'instruction.title').innerText()).toContain('SOS NOTIFICATION SETUP');
     expect(await disabled(page, 'instruction.button')).toBe(true);
@@ -45,19 +54,23 @@ describe('the SOS set-up', () => {
     expect(await disabled(page, 'instruction.button')).toBe(true);
     await screenshot(page, 'sos-notification-steps');
 
-    // The phone's Do Not Disturb access, left without allowing it: still not done.
+    // The phone's Do Not Disturb access, left without allowing it: the step is done all the same.
     await shown(page, 'sos.stepRow.2.left').click();
     await shown(page, 'system-settings').waitFor();
     await shown(page, 'system-settings.back').click();
-    await expect.poll(() => disabled(page, 'sos.stepRow.2.left')).toBe(false);
-    expect(await disabled(page, 'instruction.button')).toBe(true);
-
-    await shown(page, 'sos.stepRow.2.left').click();
-    await shown(page, 'system-settings.dnd').click();
-    await shown(page, 'system-settings.back').click();
     await expect.poll(() => disabled(page, 'instruction.button')).toBe(false);
+    expect(await disabled(page, 'sos.stepRow.2.left')).toBe(true);
+    expect(await withControls(page, (c) => c.criticalAlerts.isGranted())).toBe(false);
+
     await nextButton(page).click();
     await shown(page, 'instruction.title').getByText('SOS CONFIRM NUMBER').waitFor();
+    await shown(page, 'sos.confirm.call.left').click();
+    await shown(page, 'sos.confirm.answer.left').click();
+    await shown(page, 'sos.confirm.save.left').click();
+    const account = modelFor(cloud.ctx).accountOf(USERS.consumerOwner)!;
+    await expect
+      .poll(() => account.userSos.get(USERS.consumerOwner.userId)?.config)
+      .toMatchObject({ name: 'Olive Owner', phone_number: '5125550100' });
     expect(pageErrors).toEqual([]);
     await context.close();
   });

@@ -149,14 +149,16 @@ describe('device selection and WiFi over Bluetooth during activation', () => {
     await context.close();
   });
 
-  it('goes on to code entry, WiFi not connected, on a phone without usable Bluetooth', async () => {
+  it('goes on to code entry with "GET HELP" on a phone without usable Bluetooth, as if the device were on WiFi', async () => {
     await adapter({ state: 'Unsupported' });
     const { page, context } = await intoActivation();
     await footerButton(page).click();
-    await shown(page, 'enterCode.overWifi').waitFor();
+    await shown(page, 'enterCode.getHelp').waitFor();
+    expect(await shown(page, 'enterCode.getHelp').innerText()).toBe('GET HELP');
+    expect(await shown(page, 'enterCode.overWifi').count()).toBe(0);
     expect(
       await withControls(page, (c) => (c.storeState() as { wifi: { wifiConnected: boolean } }).wifi),
-    ).toMatchObject({ wifiConnected: false });
+    ).toMatchObject({ wifiConnected: true });
     await context.close();
   });
 });

@@ -1,10 +1,11 @@
-// Test helper: the app root's provider tree (safe area, lifecycle work, store, theme, services, menu host) in
-// the order the app mounts it, around whatever a test renders. Every render helper builds on this one.
+// Test helper: the app root's provider tree (safe area, lifecycle work, store, theme, services, menu host, the
+// running lesson) in the order the app mounts it, around whatever a test renders. Every render helper builds on it.
 import { render, type RenderOptions } from '@testing-library/react';
 import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Store } from 'redux';
+import { LessonProvider } from '../hooks/lessons';
 import { ServicesContext } from '../hooks/ServicesContext';
 import type { ServiceContainer } from '../services/container';
 import { LifecycleProvider } from '../ui/hooks/lifecycleWork';
@@ -34,7 +35,9 @@ export function AppTree({ store, services, scheme = 'dark', children }: AppTreeP
         <Provider store={store}>
           <ThemeContext.Provider value={themePairs[scheme]}>
             <ServicesContext.Provider value={value}>
-              <MenuProvider>{children}</MenuProvider>
+              <MenuProvider>
+                <LessonProvider>{children}</LessonProvider>
+              </MenuProvider>
             </ServicesContext.Provider>
           </ThemeContext.Provider>
         </Provider>

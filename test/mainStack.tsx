@@ -22,7 +22,8 @@ export type MainRoutes = readonly (readonly [MainRouteName, ComponentType<any>])
 /** The signed-in user's record and the account's users, and the phone's own device id among the services. */
 export async function settleUser(session: Session): Promise<void> {
   const { user, users } = await session.quellon().getSubscriberUsers(session.serviceLineId, true);
-  const { uuid: _uuid, virtual_device: _device, ...fields } = user!;
+  // As the start-up holds it: the user's own record, "uuid" included, with the account's users.
+  const { virtual_device: _device, ...fields } = user!;
   session.store.dispatch(discoveredUser({ ...fields, isPro: session.account.b2b, users }));
   session.device();
 }

@@ -55,7 +55,7 @@ describe('incidents', () => {
     expect(incidents).toContainEqual(expect.objectContaining({ originator: DOCK, resolved_reason: 'cancelled' }));
   });
 
-  it("opens an escalation of the caller's phone, once while it is open, and lists open incidents in the history", async () => {
+  it('opens an escalation of the calling user, once while it is open, and lists open incidents in the history', async () => {
     const session = await signIn(cloud, USERS.proAdmin);
     await control(cloud, `devices/${DOCK}`, { mode: 'emergency_sos' });
     await session.device(DOCK).escalateSOS();
@@ -63,7 +63,7 @@ describe('incidents', () => {
     const active = (await session.hivo().fetchActiveIncidents()) as Record<string, unknown>[];
     expect(active.map((i) => [i.type, i.originator_id, i.user_id])).toEqual([
       ['sos', DOCK, DOCK],
-      ['sos_escalation', session.ownDeviceId, DOCK],
+      ['sos_escalation', session.user.userId, DOCK],
     ]);
     const { incidents } = await session.hivo().getIncidentHistory();
     expect(incidents.filter((i) => !(i as { resolved_reason?: string }).resolved_reason)).toHaveLength(2);

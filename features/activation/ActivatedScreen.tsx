@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { reset } from '../../app/core/navigation/service';
+import { navigate } from '../../app/core/navigation/service';
 import { selectDevice } from '../../hooks/store/deviceSelectors';
 import { useAppDispatch } from '../../hooks/useAppDispatch';
 import { TovikIconWrapper } from '../../ui/icons';
@@ -56,11 +56,9 @@ export function ActivatedContainer() {
         showOnboarding();
       }}
       onActivateAnother={() => {
-        // The check takes the run's device before the restart clears it.
         void updateActivatedDevice();
         dispatch({ type: ACTIVATION_RESTART });
-        // The finished run is cleared, so its page is not left beneath the new run's first one.
-        reset('Instructions');
+        navigate('Instructions');
       }}
     />
   );

@@ -7,12 +7,17 @@ import { InstructionPage } from '../../ui/pages';
 import { Spinner } from '../../ui/spinners';
 import { createStyles, ThemedImage, useThemedStyles } from '../../ui/theme';
 import { DEVICE } from './illustrations';
-import { selectActivationState, selectNumberOfTries, type ActivationStateName } from './store/activation';
+import {
+  selectActivationState,
+  selectFailedPolls,
+  selectNumberOfTries,
+  type ActivationStateName,
+} from './store/activation';
 import { useActivationActions } from './useActivationActions';
 
 /** Time between two polls of a run. */
 export const POLL_INTERVAL_MS = 5000;
-/** Counted polls after which the page gives up: about ten minutes. */
+/** Counted polls after which the page gives up: about ten minutes. So many failed polls in a row end it too. */
 export const MAX_TRIES = 120;
 
 export const statusText = (state: ActivationStateName | undefined): string =>
@@ -62,11 +67,13 @@ export function ActivatingScreen({ activationState, recovery, onStartOver }: Act
 
 /**
  * Route "Activating": polls the run at once when it opens, every POLL_INTERVAL_MS, and at once again whenever
- * the run's state changes; after MAX_TRIES counted polls it stops and offers to start over.
+ * the run's state changes; after MAX_TRIES counted polls, or MAX_TRIES failed ones in a row, it stops and offers
+ * to start over.
  */
 export function ActivatingContainer() {
   const activationState = useSelector(selectActivationState);
   const numberOfTries = useSelector(selectNumberOfTries);
+  const failedPolls = useSelector(selectFailedPolls);
   const { processActivation, resetNumberOfTries } = useActivationActions();
   const [recovery, setRecovery] = useState(false);
   const running = useRef(true);
@@ -93,7 +100,7 @@ export function ActivatingContainer() {
   const previousState = useRef(activationState);
   useEffect(() => {
     if (!running.current) return;
-    if (numberOfTries >= MAX_TRIES) {
+    if (numberOfTries >= MAX_TRIES || failedPolls >= MAX_TRIES) {
       stop();
       running.current = false;
       setRecovery(true);
@@ -103,7 +110,7 @@ export function ActivatingContainer() {
       previousState.current = activationState;
       start();
     }
-  }, [activationState, numberOfTries, start, stop]);
+  }, [activationState, numberOfTries, failedPolls, start, stop]);
 
   useEffect(() => {
     if (recovery) resetNumberOfTries();

@@ -227,7 +227,8 @@ export function WifiBluetoothScreen() {
   const styles = useThemedStyles(listThemed);
   const hivo = useHivo();
   const [, networks, error, bluetooth] = useBluetooth();
-  const [scanning, setScanning] = useState(false);
+  // Scanning from the first frame: the scan starts only after it, and "not found" would flash before it.
+  const [scanning, setScanning] = useState(true);
   const [found, setFound] = useState(false);
   const [workingNetwork, setWorkingNetwork] = useState<string | null>(null);
   const matched = useRef<{ peripheral: Peripheral; key: string } | null>(null);

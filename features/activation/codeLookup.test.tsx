@@ -9,7 +9,7 @@ import { USERS } from '../../cloud/seed/users';
 import { configureActivationServices, configureDefaultServices } from '../../services/container';
 import { requestsSince, signedInCloud, type Session } from '../../services/testing/signedIn';
 import { activateCode } from './store/activationActions';
-import { activationRoutes, expectRoute, renderActivation, shownAlerts } from './testing';
+import { activationRoutes, expectLogsUploaded, expectRoute, renderActivation, shownAlerts } from './testing';
 
 // The code look-up against the local cloud: each provisioning state's branch, and each failure short of one,
 // as the wizard and its alerts show them.
@@ -65,9 +65,10 @@ describe('the code look-up', () => {
     expect(screen.getByTestId('terminal.code').textContent).toBe(`Error code: ${errorCode}`);
     expect(app.state().activation.preActivationFailed).not.toBe(true);
     expect(app.state().asyncWork.refCount).toBe(0);
-    // Terminal failures upload nothing: the user sends the logs from the settings when asked to.
-    expect(paths(from)).not.toContain('/logs/upload');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ type });
+    // The app's logs go up once for the failure; the page did not wait for them.
+    await expectLogsUploaded(env.session);
+    expect(paths(from).filter((path) => path === '/logs/upload')).toHaveLength(1);
   });
 
   it('takes a free device through verification and previews to the terms the account has not accepted', async () => {
@@ -155,5 +156,6 @@ describe('an account without a service line', () => {
     await app.run(activateCode('NORA2001'));
     await expectRoute('Terminal');
     expect(screen.getByTestId('terminal.code').textContent).toBe('Error code: TVK-1410');
+    await expectLogsUploaded(env.session);
   });
 });

@@ -319,6 +319,27 @@ describe('the Bluetooth WiFi screen', () => {
     expect(screen.getByTestId('wifiBluetooth.status.retry')).toBeTruthy();
   });
 
+  it('shows the scan from its first frame, before any "was not found"', async () => {
+    const seen: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const node of records.flatMap((r) => [...r.addedNodes])) {
+        const text = node.textContent ?? '';
+        if (/Scanning for Leo|was not found/.test(text))
+          seen.push(text.includes('Scanning') ? 'scanning' : 'not found');
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    timingControls.setScale(0.01);
+    try {
+      await open();
+      await waitFor(() => expect(statusText()).toContain('was not found'), { timeout: 5000 });
+    } finally {
+      observer.disconnect();
+    }
+    expect(seen[0]).toBe('scanning');
+    expect(seen.indexOf('not found')).toBeGreaterThan(0);
+  });
+
   it('shows the phone without Bluetooth support, with no retry', async () => {
     await env.cloud.control('radio/adapter', { state: 'Unsupported' });
     await open();

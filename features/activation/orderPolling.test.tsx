@@ -9,7 +9,7 @@ import { addFault, control } from '../../services/testing/cloudHarness';
 import { signedInCloud, signIn } from '../../services/testing/signedIn';
 import { activateCode, submitOrder } from './store/activationActions';
 import { selectOrderKey } from './store/activationSelectors';
-import { activationRoutes, expectRoute, renderActivation } from './testing';
+import { activationRoutes, expectLogsUploaded, expectRoute, renderActivation } from './testing';
 
 // A new device's run against the local cloud: the order placed, polled until it is done, the account's identity
 // stage registered from it, then the device cloud polled until it lists the device.
@@ -77,6 +77,7 @@ describe('the run of a new device', () => {
     await expectRoute('Terminal');
     expect(screen.getByTestId('terminal.code').textContent).toBe('Error code: TVK-0501');
     expect(screen.getByText('Payment failed')).toBeTruthy();
+    await expectLogsUploaded(env.session);
   });
 
   it.each([
@@ -91,10 +92,11 @@ describe('the run of a new device', () => {
       expect(screen.getByTestId('terminal.code').textContent).toBe(`Error code: ${code}`);
       expect(app.state().activation.activationState).toBe('FULL_ACTIVATION');
       expect(env.cloud.ctx.requests.some((r) => r.path.endsWith('/device_ids'))).toBe(false);
+      await expectLogsUploaded(env.session);
     },
   );
 
-  it('asks again after a status read that failed, counting it, and the paid run goes on', async () => {
+  it('asks again after a status read that failed, which costs no try, and the paid run goes on', async () => {
     await addFault(env.cloud, { method: 'GET', path: '/quellon/rest/v3/orders/*', times: 1, status: 503, body: {} });
     await orderAndPoll(env.session);
     await expectRoute('DeviceRename', 10_000);

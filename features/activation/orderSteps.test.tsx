@@ -18,6 +18,7 @@ import { constants, discoveredDevice } from './store/activationSlice';
 import {
   activationRoutes,
   currentRoute,
+  expectLogsUploaded,
   expectRoute,
   renderActivation,
   shownAlerts,
@@ -110,6 +111,7 @@ describe('the terms page', () => {
     await expectRoute('Terminal');
     expect(textOf('terminal.code')).toBe('Error code: TVK-0401');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ type: 'unaccepted_terms' });
+    await expectLogsUploaded(env.session);
   });
 
   it('shows a term’s text in its drawer without its scripts, shares its page, and reads it again when opened', async () => {

@@ -12,7 +12,7 @@ import { processActivation, setDeviceName, updateActivatedDevice } from './store
 import { activationRoutes, expectRoute, renderActivation, shownAlerts, type ActivationApp } from './testing';
 
 // The polling of a device the account holds, against the local cloud: one poll at a time, a finished run acted
-// on once, failed polls counted, the Activating page's limit, the rename save and the update offer.
+// on once, failed polls costing no try, the Activating page's limits, the rename save and the update offer.
 
 const env = signedInCloud(USERS.noPhysicalOwner);
 
@@ -76,29 +76,56 @@ describe('polling a device the account holds', () => {
     expect(screen.getByText('Meet Nora\u2019s Tovik')).toBeTruthy();
   });
 
-  it('drops the answer of a poll whose run was started afresh meanwhile', async () => {
+  it("reads the user's record first when the run starts before the user is known, so the direct chats are made", async () => {
+    const app = await renderActivation(env.session, 'EnterCode');
+    await acceptedRun(app, 'NORA2001');
+    // A first start opens the activation before the start-up has read who the user is.
+    await app.run({ type: 'DISCOVERED_USER', payload: { permission_group: null, users: [] } });
+    const from = env.cloud.ctx.requests.length;
+    // The cloud lists this device after a few polls.
+    for (let poll = 0; poll < 5 && app.state().activation.activationState; poll++) {
+      await app.run(processActivation());
+    }
+    await expectRoute('Activated');
+    const sent = env.cloud.ctx.requests.slice(from).map((r) => `${r.method} ${r.path}`);
+    expect(sent.filter((r) => r === 'POST /hivo/oob/dc_all')).toHaveLength(1);
+    expect(sent.indexOf(`GET /quellon/rest/v3/subscribers/${env.session.serviceLineId}/users`)).toBeLessThan(
+      sent.indexOf('POST /hivo/oob/dc_all'),
+    );
+    expect(app.state().user).toMatchObject({ permission_group: 'tovik_account_admin' });
+  });
+
+  it('drops the answer of a poll whose run was left meanwhile', async () => {
     const app = await renderActivation(env.session, 'EnterCode');
     await acceptedRun(app, 'NORA2001');
     env.cloud.ctx.faults.push({ path: `/hivo/subscriber/*`, delayMs: 150, times: 1 });
     const poll = app.run(processActivation());
-    await app.run({ type: constants.ACTIVATION_START });
+    await app.run({ type: constants.ACTIVATION_EXIT });
     await poll;
     expect(deviceIds()).toHaveLength(1);
-    // The count goes back to nought once the recovery page is up.
-    await vi.waitFor(() => expect(app.state().activation.numberOfTries).toBe(0));
-    expect(app.state().activation.activationState).toBeUndefined();
+    expect(app.state().activation).toEqual({
+      termsContent: null,
+      numberOfTries: 0,
+      preActivationFailed: null,
+      lastActivatedName: null,
+    });
   });
 
-  it('counts a failed poll as a try, so that a failing device cloud cannot keep the run polling', async () => {
+  it('costs no try for a failed poll; the next answered poll counts on from the last answered one', async () => {
     const app = await renderActivation(env.session, 'EnterCode');
     await acceptedRun(app, 'NORA2001');
+    await app.run(processActivation());
     env.cloud.ctx.faults.push({ path: `/hivo/subscriber/*`, status: 503, times: 2, body: { error: 'busy' } });
     await app.run(processActivation());
     await app.run(processActivation());
-    expect(deviceIds().map((r) => r.status)).toEqual([503, 503]);
-    expect(app.state().activation).toMatchObject({ numberOfTries: 2, activationState: SIMPLE_ACTIVATION });
+    expect(deviceIds().map((r) => r.status)).toEqual([200, 503, 503]);
+    expect(app.state().activation).toMatchObject({
+      numberOfTries: 1,
+      failedPolls: 2,
+      activationState: SIMPLE_ACTIVATION,
+    });
     await app.run(processActivation());
-    expect(app.state().activation.numberOfTries).toBe(3);
+    expect(app.state().activation).toMatchObject({ numberOfTries: 2, failedPolls: 0 });
   });
 });
 
@@ -128,11 +155,13 @@ describe('the Activating page', () => {
     expect(activationRoutes()).toEqual(['EnterCode']);
   });
 
-  it('gives up as well while the device cloud keeps failing', async () => {
+  it('gives up as well after 120 failed polls in a row of a device cloud that keeps failing', async () => {
     env.cloud.ctx.faults.push({ path: `/hivo/subscriber/*`, status: 503, body: { error: 'busy' } });
-    await activating('NORA2001');
+    const app = await activating('NORA2001');
     await screen.findByTestId('activating.recovery', undefined, { timeout: 10_000 });
+    expect(deviceIds()).toHaveLength(120);
     expect(deviceIds().every((r) => r.status === 503)).toBe(true);
+    await vi.waitFor(() => expect(app.state().activation).toMatchObject({ numberOfTries: 0, failedPolls: 0 }));
   });
 
   it('opened at 119 tries, stops after the one poll that reaches 120', async () => {

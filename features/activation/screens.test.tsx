@@ -17,7 +17,7 @@ import { activateCode } from './store/activationActions';
 import { processActivation } from './store/activationPolling';
 import { constants } from './store/activationSlice';
 import { TERMINAL_FAILURES, TerminalScreen } from './TerminalScreen';
-import { activationRoutes, expectRoute, renderActivation } from './testing';
+import { activationRoutes, expectLogsUploaded, expectRoute, renderActivation } from './testing';
 
 // The wizard's pages as the user sees and presses them.
 
@@ -201,6 +201,7 @@ describe('the terminal page', () => {
     const app = await renderActivation(env.session, 'EnterCode');
     await app.run(activateCode('BUSY0302'));
     await expectRoute('Terminal');
+    await expectLogsUploaded(env.session);
     fireEvent.click(screen.getByText('Get Help'));
     await expectRoute('SupportScreen');
   });
@@ -247,7 +248,7 @@ describe('the Activated page', () => {
     expect(screen.queryByText(/null/)).toBeNull();
   });
 
-  it('"Activate Another Tovik" starts a run of its own on the first page', async () => {
+  it('"Activate Another Tovik" opens the first page above this one, keeping the activation and starting WiFi afresh', async () => {
     const app = await renderActivation(env.session, 'EnterCode');
     await env.session.services.get('codeActivator')!.activate('NORA2180');
     await app.run({ type: constants.DISCOVERED_DEVICE, payload: { device: { id: '351756051529905' } } });
@@ -260,9 +261,8 @@ describe('the Activated page', () => {
     await expectRoute('Activated');
     fireEvent.click(screen.getByText('Activate Another Tovik'));
     await expectRoute('Instructions');
-    expect(activationRoutes()).toEqual(['Instructions']);
-    expect(app.state().activation).toMatchObject({ lastActivatedName: null, numberOfTries: 0 });
-    expect(app.state().activation.deviceId).toBeUndefined();
+    expect(activationRoutes()).toEqual(['Activated', 'Instructions']);
+    expect(app.state().activation).toMatchObject({ lastActivatedName: 'Grandpa', deviceId: '351756051529905' });
     expect(app.state().wifi.wifiConnected).toBe(false);
     // The finished device's update check still ran, with the device it had.
     await vi.waitFor(() =>

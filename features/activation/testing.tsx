@@ -53,6 +53,18 @@ export async function renderActivation(
   };
 }
 
+/**
+ * The terminal page's upload of the logs, answered. A test that ends a run waits for it, so that the upload
+ * cannot meet the next test's cloud.
+ */
+export async function expectLogsUploaded(session: Session, count = 1): Promise<void> {
+  await vi.waitFor(() =>
+    expect(session.cloud.ctx.requests.filter((r) => r.path === '/logs/upload' && r.status !== undefined)).toHaveLength(
+      count,
+    ),
+  );
+}
+
 /** The focused route, innermost first. */
 export const currentRoute = (): string | undefined => navigationRef.getCurrentRoute()?.name;
 

@@ -243,7 +243,7 @@ describe('a group page', () => {
   it('shows the default group as "EVERYONE" with the force-switch preference and nothing to edit', async () => {
     await openGroup(EVERYONE, 'Tovik');
     expect(texts('groupDetail.header.title')).toBe('EVERYONE');
-    expect(actions()).toEqual([]);
+    expect(actions()).toEqual(['Summon Away Devices']);
     expect(screen.queryByTestId('groupDetail.accounts')).toBeNull();
     expect(screen.queryByTestId('groupDetail.drawer')).toBeNull();
     const toggle = within(screen.getByTestId('groupDetail.forceSwitch')).getByRole('switch') as HTMLInputElement;
@@ -264,7 +264,7 @@ describe('a group page', () => {
   it('sorts the members into Present, Away and Offline as the devices move', async () => {
     await openGroup(FAMILY, 'Family');
     expect(texts('groupDetail.header.title')).toBe('FAMILY');
-    expect(actions()).toEqual(['Edit Group', 'Disband Group']);
+    expect(actions()).toEqual(['Summon Away Devices', 'Edit Group', 'Disband Group']);
     expect(section('present')).toEqual([]);
     expect(section('away')).toEqual(["Emma's Tovik"]);
     expect(section('offline')).toEqual(["Olive's Phone"]);
@@ -276,6 +276,35 @@ describe('a group page', () => {
     await vi.waitFor(() => expect(section('present')).toEqual(["Emma's Tovik"]));
     expect(section('away')).toEqual(["Olive's Phone"]);
     expect(section('offline')).toEqual([]);
+  });
+
+  it('summons the away members after a confirmation, and offers no summon with nobody away', async () => {
+    await openGroup(FAMILY, 'Family');
+    expect(section('away')).toEqual(["Emma's Tovik"]);
+    const summon = `group.summon.${FAMILY}`;
+    expect(disabled(summon)).toBe(false);
+    const from = env.cloud.ctx.requests.length;
+    press(summon);
+    await answerAlert('Summon all members to Family?', 'Cancel');
+    expect(sent(from)).toEqual([]);
+
+    press(summon);
+    await answerAlert('Summon all members to Family?', 'Summon');
+    await answerAlert('All group members have been summoned to Family', 'OK');
+    const family = cloudDevice(KITCHEN).channels.find((c) => c.type_id === FAMILY)!;
+    expect(cloudDevice(KITCHEN).channel_id).toBe(family.channel_id);
+    await refresh(env.session);
+    await vi.waitFor(() => expect(section('present')).toEqual(["Emma's Tovik"]));
+    expect(disabled(summon)).toBe(true);
+  });
+
+  it('a user who is no account admin has no summon on the page', async () => {
+    const sub = await signIn(env.cloud, USERS.subUser);
+    await settleUser(sub);
+    await refresh(sub);
+    await openScreen(sub, 'GroupDetail', { channel: { id: EVERYONE, name: 'Tovik', isMember: true } });
+    await screen.findByTestId('groupDetail');
+    expect(actions()).toEqual([]);
   });
 
   describe("another family's group", () => {

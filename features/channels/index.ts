@@ -57,6 +57,7 @@ export {
   type GroupOperations,
 } from './useGroups';
 export { LEGACY_GROUP, RENDEZVOUS_GROUP, type GroupRecord, type GroupSubscriber } from './store/groups';
+export { GroupSummonButton, type GroupSummonButtonProps } from './detail/GroupSummonButton';
 export { ChannelsScreen } from './screens/ChannelsScreen';
 export { DevicesScreen } from './screens/DevicesScreen';
 export { GroupsScreen } from './screens/GroupsScreen';

@@ -89,26 +89,35 @@ describe('the device panel', () => {
     expect(listed()).toEqual(everyone);
   });
 
-  it('narrows list and map to a group, and both stay on it after a search', async () => {
+  it('narrows list and map to a group; leaving or clearing a search lists every device while the map keeps the group', async () => {
     await show(MapSide);
+    await vi.waitFor(() => expect(listed()).toContain(LEO));
+    const everyone = listed();
     const family = await screen.findByTestId('deviceFilters.group.Family');
     expect(screen.queryByTestId('deviceFilters.group.Tovik')).toBeNull();
     fireEvent.click(family);
-    await vi.waitFor(() => expect(listed()).toContain(KITCHEN));
+    await vi.waitFor(() => expect(listed()).not.toContain(LEO));
     const members = listed();
-    expect(members).not.toContain(LEO);
+    expect(members).toContain(KITCHEN);
     expect(screen.getByTestId('map.drawn').textContent).toBe(members.join(','));
-    fireEvent.click(screen.getByTestId('deviceFilters.search'));
-    fireEvent.change(await screen.findByPlaceholderText('Search for a device'), { target: { value: 'leo' } });
+
+    const searchFor = async (text: string) => {
+      fireEvent.click(screen.getByTestId('deviceFilters.search'));
+      fireEvent.change(await screen.findByPlaceholderText('Search for a device'), { target: { value: text } });
+    };
+    await searchFor('leo');
+    await vi.waitFor(() => expect(listed()).toEqual([LEO]));
+    fireEvent.click(screen.getByTestId('deviceFilters.field.clear'));
+    await vi.waitFor(() => expect(listed()).toEqual(everyone));
+    fireEvent.change(screen.getByPlaceholderText('Search for a device'), { target: { value: 'leo' } });
     await vi.waitFor(() => expect(listed()).toEqual([LEO]));
     fireEvent.click(screen.getByTestId('deviceFilters.search'));
-    // Out of the search the list shows the group again, as the map does.
-    await vi.waitFor(() => expect(listed()).toEqual(members));
+    await vi.waitFor(() => expect(listed()).toEqual(everyone));
     expect(screen.getByTestId('map.drawn').textContent).toBe(members.join(','));
     expect(screen.getByTestId('deviceFilters.group.Family').getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(screen.getByTestId('deviceFilters.all'));
-    await vi.waitFor(() => expect(listed()).toContain(LEO));
-    expect(JSON.parse(screen.getByTestId('map.calls').textContent!)).toEqual([members, null]);
+    await vi.waitFor(() => expect(JSON.parse(screen.getByTestId('map.calls').textContent!)).toEqual([members, null]));
+    expect(listed()).toEqual(everyone);
   });
 
   it('lists a device without location or without a point by its status, and ignores taps on it', async () => {

@@ -6,7 +6,7 @@ import { PressableButton } from '../../ui/buttons';
 import { MainContainer } from '../../ui/frame';
 import { CircleIcon } from '../../ui/icons';
 import { createStyles, make, useThemedStyles } from '../../ui/theme';
-import { LessonContext } from './LessonProvider';
+import { LessonContext } from '../../hooks/lessons';
 import {
   isNewProgress,
   lessonPath,

@@ -4,7 +4,7 @@ import { useDataStore } from '../../hooks/useDataStore';
 import { TextButton } from '../../ui/buttons';
 import { CircleIcon } from '../../ui/icons';
 import { createStyles, make, useThemedStyles } from '../../ui/theme';
-import { LessonContext } from './LessonProvider';
+import { LessonContext } from '../../hooks/lessons';
 import { lessonOf, lessonPath, recordLessonEvent, type LessonDefinition, type LessonProgress } from './lessons';
 
 /** The running lesson's banner above the signed-in screens: its step, and the way to stop or finish it. */

@@ -7,7 +7,7 @@ import { storage } from '../../app/core/storage';
 import { containerWith, storeWith } from '../../hooks/testing';
 import { renderInAppTree } from '../../test/appTree';
 import { TtsSetting } from './AudioScreen';
-import { LessonProvider, useLesson } from './LessonProvider';
+import { LessonProvider, useLesson } from '../../hooks/lessons';
 import { commsBasicsKey, useLessonBeacon } from './lessons';
 
 afterEach(async () => {

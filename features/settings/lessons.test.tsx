@@ -9,7 +9,7 @@ import { addFault } from '../../services/testing/cloudHarness';
 import { signedInCloud } from '../../services/testing/signedIn';
 import { openMainRoute, settleUser } from '../../test/mainStack';
 import { GUIDE_START_DELAY_MS, GuideProvider, guideStorageKey, useCoachmarkSet, useGuide } from './GuideProvider';
-import { LessonProvider } from './LessonProvider';
+import { LessonProvider } from '../../hooks/lessons';
 import { LessonsScreen } from './LessonsScreen';
 import { deviceManagementKey, useLessonBeacon } from './lessons';
 import { TovikLessons } from './TovikLessons';

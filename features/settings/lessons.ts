@@ -1,17 +1,14 @@
-import { useCallback } from 'react';
 import { recordAnalytic } from '../../app/core/analytics';
 import { createLogger } from '../../app/core/logging';
 import type { MaterialCommunityIconName } from '../../ui/icons/MaterialCommunityIcons';
-import { useLesson } from './LessonProvider';
+import { commsBasicsKey, deviceManagementKey, groupCreationKey } from '../../hooks/lessons';
 
 // The lessons: short guided tours of three steps inside the real screens. Which lesson runs is held in memory;
 // whether each was started or finished is kept in the phone's data store under "app", "lessons", <key>.
 
 const log = createLogger('Lessons');
 
-export const commsBasicsKey = 'commsBasics';
-export const deviceManagementKey = 'deviceManagement';
-export const groupCreationKey = 'groupCreation';
+export { commsBasicsKey, deviceManagementKey, groupCreationKey, useLessonBeacon } from '../../hooks/lessons';
 
 export interface LessonStep {
   instruction: string;
@@ -104,12 +101,4 @@ export function recordLessonEvent(lesson: string, event: LessonEvent): void {
   recordAnalytic('app_lessons', { lesson, event }).catch((error: unknown) =>
     log.error('Failed to record a lesson event', error),
   );
-}
-
-/** A function that advances the running lesson to `step`, only when it is `lessonKey` and stands just before. */
-export function useLessonBeacon(lessonKey: string, step: number): () => void {
-  const { lesson, step: current, advance } = useLesson();
-  return useCallback(() => {
-    if (lesson === lessonKey && current === step - 1) advance();
-  }, [lesson, lessonKey, current, step, advance]);
 }

@@ -121,13 +121,13 @@ export function registerPlaceRoutes(app: FastifyInstance, model: CloudModel): vo
     const incident = account.activeIncidents.find((i) => i.device_id === device.device_id);
     if (!incident) throw refuse(400, 'no_active_sos');
     incident.escalated = true;
-    // The escalation is an incident of its own, started by the caller's phone; one per caller while it is open.
+    // The escalation is an incident of its own, started by the calling user (named by "uuid"); one per caller
+    // while it is open.
     const { userId } = callerOf(req).user;
-    const phone = account.users.find((u) => u.uuid === userId)?.virtual_device ?? undefined;
     const open = account.activeIncidents.some(
-      (i) => i.type === ESCALATION && i.device_id === device.device_id && i.originator_id === phone,
+      (i) => i.type === ESCALATION && i.device_id === device.device_id && i.originator_id === userId,
     );
-    if (phone && !open) openIncident(account, device, ESCALATION, phone);
+    if (!open) openIncident(account, device, ESCALATION, userId);
     return ok(reply);
   });
 

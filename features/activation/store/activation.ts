@@ -47,6 +47,7 @@ export {
   selectDeviceId,
   selectDeviceName,
   selectError,
+  selectFailedPolls,
   selectNumberOfTries,
   selectOffersIds,
   selectOrderId,

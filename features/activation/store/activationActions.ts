@@ -57,13 +57,13 @@ const provisioned: Handler = async (code, record, dispatch, services) => {
   if (!deviceId) throw new Error('Failed to look up the code: a provisioned device without its id');
   // The polling asks the device cloud, which the account reaches only through its service line.
   if (!services.get('identityConfigured')) {
-    goToTerminal({ type: 'no_service_line' });
+    goToTerminal({ type: 'no_service_line' }, services);
     return;
   }
   const { quellon, codeActivator } = clientsOf(services);
   try {
     if (!(await quellon.includesDeviceId(deviceId))) {
-      goToTerminal({ type: 'not_device_owner' });
+      goToTerminal({ type: 'not_device_owner' }, services);
       return;
     }
     await codeActivator.activate(code);
@@ -106,8 +106,8 @@ const freeAgent: Handler = async (code, _record, dispatch, services) => {
 
 const ending =
   (type: 'processing' | 'support_required' | 'unknown'): Handler =>
-  async () =>
-    goToTerminal({ type });
+  async (_code, _record, _dispatch, services) =>
+    goToTerminal({ type }, services);
 
 const HANDLERS: Readonly<Record<string, Handler>> = {
   provisioned,
@@ -202,7 +202,10 @@ export const redemption =
   };
 
 /** Declined terms end the run. */
-export const rejectTerms = () => () => goToTerminal({ type: 'unaccepted_terms' });
+export const rejectTerms =
+  (): Thunk =>
+  (_dispatch, _getState, { services }) =>
+    goToTerminal({ type: 'unaccepted_terms' }, services);
 
 export const showOnboarding = () => () => reset('DeviceOnboarding');
 

@@ -17,9 +17,9 @@ import {
 } from '../../../services/billing';
 import type { ServiceContainer } from '../../../services/container';
 import { failureDetails } from '../../../services/fetch';
-import { constants as sessionConstants } from '../../../services/session/slice';
-import type { Thunk } from '../../../services/thunk';
-import { discoveredUser } from '../../../services/user';
+import { constants as sessionConstants, selectServiceLineId } from '../../../services/session/slice';
+import type { Dispatch, Thunk } from '../../../services/thunk';
+import { discoveredUser, needsUserSync } from '../../../services/user';
 import {
   constants,
   discoveredDevice,
@@ -89,7 +89,7 @@ const fetchOrderStatus =
       // Only a carried-out order goes on; an error or any other end (cancelled, on hold) ends a run.
       if (didOrderError(order) || !isOrderDoneStatus(order)) {
         dispatch({ type: constants.ORDER_STATUS_FAILURE, payload: getOrderStatusMsg(order), error: true });
-        goToTerminal({ type: orderPaymentFailed(order) ? 'payment_issue' : 'unknown' });
+        goToTerminal({ type: orderPaymentFailed(order) ? 'payment_issue' : 'unknown' }, services);
         return;
       }
       const serviceLineId = getOrderSeviceLineId(order);
@@ -108,10 +108,24 @@ const fetchOrderStatus =
     } catch (error) {
       if (!run.current()) return;
       // The order is paid for: a request that failed is asked again at the next poll, as a presence poll is.
-      dispatch(failure(constants.ORDER_STATUS_FAILURE, error, { numberOfTries: run.tries }));
-      if (error instanceof OrderEnded) goToTerminal({ type: 'unknown' });
+      dispatch(failure(constants.ORDER_STATUS_FAILURE, error));
+      if (error instanceof OrderEnded) goToTerminal({ type: 'unknown' }, services);
     }
   };
+
+/**
+ * The account's direct chats are made only for a consumer account admin. A first start opens the activation
+ * before the start-up has read who the user is, so the user's record is read here first when it is missing.
+ */
+async function knowUser(dispatch: Dispatch, getState: () => unknown, services: ServiceContainer): Promise<void> {
+  const state = getState() as Parameters<typeof needsUserSync>[0] & Parameters<typeof selectServiceLineId>[0];
+  if (!needsUserSync(state)) return;
+  const quellon = services.get('quellon');
+  const serviceLineId = selectServiceLineId(state) ?? services.get('serviceLineId');
+  if (!quellon || !serviceLineId) throw new Error('Failed to read the user: no service line');
+  const { user, users } = await quellon.getSubscriberUsers(serviceLineId, true);
+  if (user) dispatch(discoveredUser({ ...user, users }));
+}
 
 const fetchHivoPresence =
   (): Thunk<Promise<void>> =>
@@ -128,6 +142,7 @@ const fetchHivoPresence =
         return;
       }
       const deviceName = await hivo.getDeviceLabel(run.deviceId);
+      await knowUser(dispatch, getState, services);
       await hivo.createDirectChats();
       if (!run.current()) return;
       const activationType = selectActivationType(rootOf(getState));
@@ -146,7 +161,7 @@ const fetchHivoPresence =
       dispatch(deviceActivated());
     } catch (error) {
       if (!run.current()) return;
-      dispatch(failure(constants.HIVO_PRESENCE_FAILURE, error, { numberOfTries: run.tries }));
+      dispatch(failure(constants.HIVO_PRESENCE_FAILURE, error));
     }
   };
 

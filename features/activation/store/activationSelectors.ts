@@ -17,6 +17,7 @@ export const selectRedemptions = (state: ActivationRoot): Redemption[] =>
 export const selectOrderKey = (state: ActivationRoot) => activationOf(state).orderKey;
 export const selectOrderId = (state: ActivationRoot) => activationOf(state).order?.id;
 export const selectNumberOfTries = (state: ActivationRoot) => activationOf(state).numberOfTries ?? 0;
+export const selectFailedPolls = (state: ActivationRoot) => activationOf(state).failedPolls ?? 0;
 export const selectError = (state: ActivationRoot) => activationOf(state).error;
 export const hasPreactivationFailed = (state: ActivationRoot) => activationOf(state).preActivationFailed;
 export const selectActivationState = (state: ActivationRoot) => activationOf(state).activationState;

@@ -31,6 +31,8 @@ export interface ActivationState {
   lastActivatedName: string | null;
   /** The run's key for its order: an order sent again with it is the one already placed, not a second one. */
   orderKey?: string;
+  /** Polls that failed in a row. They cost no try, but so many end the run as the try limit does. */
+  failedPolls?: number;
 }
 
 export const initialState: ActivationState = Object.freeze({
@@ -64,7 +66,7 @@ export const constants = typeNames(
   'RESET_NUMBER_OF_TRIES',
 );
 
-/** "Activate Another Tovik": a new run after a finished one. */
+/** "Activate Another Tovik": a new run after a finished one; the `wifi` slice starts afresh on it. */
 export const ACTIVATION_RESTART = 'ActivationNavigation/RESTART';
 
 const fieldsOf = (action: AppAction): Partial<ActivationState> =>
@@ -72,13 +74,13 @@ const fieldsOf = (action: AppAction): Partial<ActivationState> =>
 
 export function reducer(state: ActivationState = initialState, action: AppAction): ActivationState {
   switch (action.type) {
-    // A run starts from nothing: a field left by an earlier run (its device id above all) would be taken
-    // for this run's.
     case RESET:
-    case constants.ACTIVATION_START:
-    case ACTIVATION_RESTART:
     case constants.ACTIVATION_EXIT:
       return initialState;
+    // A new run keeps the device activated before (its name and id) until its own code look-up replaces them;
+    // only its order key is its own from the start.
+    case constants.ACTIVATION_START:
+      return { ...state, ...fieldsOf(action), orderKey: undefined };
     case constants.DISMISS_ALERT:
     case constants.ACTIVATE_CODE_SUCCESS:
     case constants.PREVIEW_SUCCESS:
@@ -91,16 +93,13 @@ export function reducer(state: ActivationState = initialState, action: AppAction
       return { ...state, order: (action.payload as { order?: Order } | undefined)?.order };
     case constants.ORDER_STATUS_SUCCESS:
     case constants.HIVO_PRESENCE_SUCCESS:
-      return { ...state, ...fieldsOf(action) };
+      return { ...state, ...fieldsOf(action), failedPolls: 0 };
     case constants.ORDER_STATUS_FINISHED:
-      return { ...state, ...fieldsOf(action), activationState: 'ORDER_STATUS_FINISHED' };
-    // A failed presence or order poll counts towards the try limit, so that a cloud that keeps failing ends in
-    // the recovery view rather than in polls without end. A failed order (its status message) is not a poll.
+      return { ...state, ...fieldsOf(action), activationState: 'ORDER_STATUS_FINISHED', failedPolls: 0 };
+    // A failed poll costs no try. It is counted apart, so that a cloud that never answers still ends the run.
     case constants.ORDER_STATUS_FAILURE:
-    case constants.HIVO_PRESENCE_FAILURE: {
-      const tries = (action.payload as { numberOfTries?: unknown } | undefined)?.numberOfTries;
-      return typeof tries === 'number' ? { ...state, numberOfTries: tries } : state;
-    }
+    case constants.HIVO_PRESENCE_FAILURE:
+      return { ...state, failedPolls: (state.failedPolls ?? 0) + 1 };
     case constants.HIVO_PRESENCE_FINISHED: {
       const { deviceName, deviceId } = (action.payload ?? {}) as { deviceName?: string | null; deviceId?: string };
       return { ...initialState, lastActivatedName: deviceName ?? null, deviceId };
@@ -112,7 +111,7 @@ export function reducer(state: ActivationState = initialState, action: AppAction
     case constants.FETCH_TERMS_CONTENT:
       return { ...state, termsContent: (action.payload as { content?: TermsDocument } | undefined)?.content ?? null };
     case constants.RESET_NUMBER_OF_TRIES:
-      return { ...state, numberOfTries: 0 };
+      return { ...state, numberOfTries: 0, failedPolls: 0 };
     default:
       return state;
   }

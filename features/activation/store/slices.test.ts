@@ -21,12 +21,24 @@ const earlier = run(
 );
 
 describe('the activation slice', () => {
-  it.each([constants.ACTIVATION_START, activation.ACTIVATION_RESTART, constants.ACTIVATION_EXIT, 'RESET'])(
-    '%s leaves nothing of an earlier run',
-    (type) => {
-      expect(reducer(earlier, { type })).toBe(initialState);
-    },
-  );
+  it.each([constants.ACTIVATION_EXIT, 'RESET'])('%s leaves nothing of an earlier run', (type) => {
+    expect(reducer(earlier, { type })).toBe(initialState);
+  });
+
+  it('starts a new run keeping the device activated before, until its code look-up names another', () => {
+    const finished = run(
+      { type: constants.PREVIEW_SUCCESS, payload: { orderKey: 'K1' } },
+      { type: constants.HIVO_PRESENCE_FINISHED, payload: { deviceName: 'Emma', deviceId: 'OLD' } },
+    );
+    const started = reducer({ ...finished, orderKey: 'K1' }, { type: constants.ACTIVATION_START });
+    expect(started).toEqual({ ...initialState, lastActivatedName: 'Emma', deviceId: 'OLD' });
+    expect(reducer(started, { type: constants.DISCOVERED_DEVICE, payload: { device: { id: 'NEW' } } })).toMatchObject({
+      lastActivatedName: 'Emma',
+      deviceId: 'NEW',
+    });
+    // "Activate Another Tovik" is the wifi slice's to handle.
+    expect(reducer(finished, { type: activation.ACTIVATION_RESTART })).toBe(finished);
+  });
 
   it('keeps only the found device’s name and id when the device cloud lists it', () => {
     const state = reducer(
@@ -48,12 +60,23 @@ describe('the activation slice', () => {
     });
   });
 
-  it('counts a failed presence or order poll, but not a failed order', () => {
+  it('costs no try for a failed poll, and counts the failures in a row apart', () => {
     const polled = run({ type: constants.HIVO_PRESENCE_SUCCESS, payload: { numberOfTries: 3 } });
-    for (const type of [constants.HIVO_PRESENCE_FAILURE, constants.ORDER_STATUS_FAILURE]) {
-      expect(reducer(polled, { type, payload: { numberOfTries: 4 } })).toMatchObject({ numberOfTries: 4 });
-    }
-    expect(reducer(polled, { type: constants.ORDER_STATUS_FAILURE, payload: 'Status: Error' })).toBe(polled);
+    const failing = run(
+      { type: constants.HIVO_PRESENCE_SUCCESS, payload: { numberOfTries: 3 } },
+      { type: constants.HIVO_PRESENCE_FAILURE, payload: { kind: 'FetchError' } },
+      { type: constants.ORDER_STATUS_FAILURE, payload: { kind: 'HTTPError' } },
+    );
+    expect(failing).toEqual({ ...polled, failedPolls: 2 });
+    expect(activation.selectFailedPolls({ activation: failing })).toBe(2);
+    expect(reducer(failing, { type: constants.HIVO_PRESENCE_SUCCESS, payload: { numberOfTries: 4 } })).toMatchObject({
+      numberOfTries: 4,
+      failedPolls: 0,
+    });
+    expect(reducer(failing, { type: constants.RESET_NUMBER_OF_TRIES })).toMatchObject({
+      numberOfTries: 0,
+      failedPolls: 0,
+    });
   });
 
   it('finishes an order into the presence polls', () => {

@@ -126,9 +126,9 @@ export const startScan =
           dispatch({ type: constants.BT_UNAUTHORIZED });
           return;
         case BLE_STATE.Unsupported:
-          // Nothing can tell whether the device is on WiFi: code entry offers WiFi set-up again.
+          // No Bluetooth step can work on this phone: code entry goes on as if the device were on WiFi.
           cancelScanTimer();
-          dispatch({ type: constants.BT_SCAN_STOPPED });
+          dispatch({ type: constants.WIFI_SUCCESS });
           toCodeEntry();
           return;
         default:

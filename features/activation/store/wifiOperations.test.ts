@@ -125,10 +125,11 @@ describe('the activation scan', () => {
     expect(wifi()).toMatchObject({ btScanning: false, btActionRequired: false });
   });
 
-  it('goes on without WiFi on a phone that has no usable Bluetooth', () => {
+  it('goes on to code entry as if on WiFi on a phone that has no usable Bluetooth', () => {
     radio.state = 'Unsupported';
     run(actions.startScan());
-    expect(wifi()).toMatchObject({ wifiConnected: false, btScanning: false });
+    expect(wifi()).toMatchObject({ wifiConnected: true, btScanning: false });
+    expect(radio.scans).toHaveLength(0);
   });
 
   it('asks for the three permissions of a scan, then scans', async () => {

@@ -7,7 +7,7 @@ import { mapChannelName } from '../../../app/core/channelNames';
 import { ERROR_GROUP_DELETED } from '../../../app/core/constants';
 import { createLogger } from '../../../app/core/logging';
 import type { MainScreenProps } from '../../../app/core/navigation/routes';
-import { useIsConsumerAccountAdmin } from '../../../hooks/roles';
+import { useIsAccountAdmin, useIsConsumerAccountAdmin } from '../../../hooks/roles';
 import { selectDevices } from '../../../hooks/store/deviceSelectors';
 import { PressableButton } from '../../../ui/buttons';
 import { DrawerModal } from '../../../ui/dialogs';
@@ -22,6 +22,7 @@ import { DeviceListItem } from '../members/DeviceListItem';
 import { getSelectorType } from '../members/deviceRows';
 import { useGroup, type GroupDetails } from '../useGroups';
 import { accountMembers, memberSections, memberStates } from './groupMembers';
+import { GroupSummonButton } from './GroupSummonButton';
 
 const log = createLogger('GroupDetail');
 
@@ -43,6 +44,7 @@ export function GroupDetail({ route }: MainScreenProps<'GroupDetail'>) {
   const { group, subscribers } = details;
   const devices = useSelector(selectDevices);
   const admin = useIsConsumerAccountAdmin();
+  const accountAdmin = useIsAccountAdmin();
   const isDefault = isTovikGroup(group);
   const members = useMemo(() => accountMembers(group, devices), [group, devices]);
   const sections = useMemo(() => memberSections(memberStates(group, devices)), [group, devices]);
@@ -136,6 +138,12 @@ export function GroupDetail({ route }: MainScreenProps<'GroupDetail'>) {
   return (
     <MainContainer headerTitle={title} testID="groupDetail">
       <ActionScrollBar testID="groupDetail.actions">
+        {accountAdmin && param.isMember ? (
+          // A group that left the store keeps the name it was opened with.
+          <GroupSummonButton
+            group={{ groupID: groupId ?? '', groupName: group.groupName ?? param.name ?? '', devices: group.devices }}
+          />
+        ) : null}
         {administers ? (
           <ActionButton
             text="Edit Group"

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlatList } from 'react-native';
 import { isOnline } from '../../../app/core/device';
 import type { MainStackParamList } from '../../../app/core/navigation/routes';
+import { deviceManagementKey, useLessonBeacon } from '../../../hooks/lessons';
 import { useIsConsumerAccountAdmin, useIsOwner } from '../../../hooks/roles';
 import { useAppDispatch } from '../../../hooks/useAppDispatch';
 import { useContacts } from '../../../hooks/useOwnDevice';
@@ -20,6 +21,7 @@ export function DevicesScreen() {
   const contacts = useContacts();
   const admin = useIsConsumerAccountAdmin();
   const owner = useIsOwner();
+  const beacon = useLessonBeacon(deviceManagementKey, 2);
   return (
     <MainContainer headerTitle="DEVICES" scrollableContainer={false} testID="devices">
       <ActionScrollBar testID="devices.actions">
@@ -52,9 +54,10 @@ export function DevicesScreen() {
               title={item.device_name}
               subtitle={online ? 'Online' : 'Offline'}
               highlightSubtitle={online}
-              onPress={() =>
-                navigation.navigate('ChatSettings', { deviceId: item.device_id, channelTypeId: item.chat.type_id })
-              }
+              onPress={() => {
+                beacon();
+                navigation.navigate('ChatSettings', { deviceId: item.device_id, channelTypeId: item.chat.type_id });
+              }}
               testID={`devices.row.${item.device_id}`}
             />
           );

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { FlatList } from 'react-native';
 import { mapChannelName } from '../../../app/core/channelNames';
 import type { MainStackParamList } from '../../../app/core/navigation/routes';
+import { groupCreationKey, useLessonBeacon } from '../../../hooks/lessons';
 import { useIsConsumerAccountAdmin } from '../../../hooks/roles';
 import { DrawerModal } from '../../../ui/dialogs';
 import { MainContainer } from '../../../ui/frame';
@@ -19,7 +20,13 @@ export function GroupsScreen() {
   const navigation = useNavigation<Navigation>();
   const [groups] = useGroups();
   const admin = useIsConsumerAccountAdmin();
-  const [adding, setAdding] = useState(false);
+  const [adding, setAddingState] = useState(false);
+  const beacon = useLessonBeacon(groupCreationKey, 2);
+  // Every opening and every closing of the drawer counts as the lesson's step.
+  const setAdding = (open: boolean) => {
+    beacon();
+    setAddingState(open);
+  };
   return (
     <MainContainer headerTitle="GROUPS" scrollableContainer={false} testID="groups">
       <ActionScrollBar testID="groups.actions">

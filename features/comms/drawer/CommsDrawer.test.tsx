@@ -8,7 +8,7 @@ import { pressBack } from '../../../platform/web/backHandler.web';
 import { talk } from '../../../platform/web/native/talk';
 import { containerWith, storeWith } from '../../../hooks/testing';
 import { renderInAppTree } from '../../../test/appTree';
-import { LessonProvider } from '../../settings/LessonProvider';
+import { LessonProvider } from '../../../hooks/lessons';
 import { VirtualTovik } from '../VirtualTovik';
 import { VirtualTovikProvider } from '../VirtualTovikProvider';
 import { CommsDrawer } from './CommsDrawer';

@@ -6,7 +6,7 @@ import { AlertHost } from '../../../platform/web/alert.web';
 import { signedInCloud } from '../../../services/testing/signedIn';
 import { renderInAppTree } from '../../../test/appTree';
 import { refresh, settleUser } from '../../channels/testing';
-import { LessonProvider } from '../../settings/LessonProvider';
+import { LessonProvider } from '../../../hooks/lessons';
 import { VirtualTovikProvider } from '../VirtualTovikProvider';
 import { CommsList } from './CommsList';
 

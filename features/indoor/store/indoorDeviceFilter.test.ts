@@ -34,52 +34,50 @@ const ids = (filter: Partial<IndoorDeviceFilter>) =>
 
 describe('the indoor device list', () => {
   it.each<[string, Partial<IndoorDeviceFilter>, string[]]>([
+    ['shows only online devices that report "not_charging" by default', {}, ['battery']],
     [
-      'shows charging devices and those without battery status by default, online ones only',
-      {},
+      'shows charging devices and those without battery status when asked',
+      { showCharging: true },
       ['plugged', 'unknown', 'battery'],
     ],
-    ['hides them once the user filters charging devices out', { showCharging: false }, ['battery']],
-    ['shows offline devices when asked', { showOffline: true }, ['plugged', 'unknown', 'battery', 'away']],
-    ['matches punctuation of the search literally', { search: '(EAST).' }, ['unknown']],
+    ['shows offline devices when asked', { showOffline: true }, ['battery', 'away']],
+    ['matches punctuation of the search literally', { search: '(EAST).', showCharging: true }, ['unknown']],
     [
-      'matches group chips whatever the case of the channel name',
-      { kind: FILTER_KIND.GROUP, sub: 'Night Shift' },
-      ['plugged', 'unknown'],
+      'matches a group chip, lower-cased, against the channel name as stored',
+      { kind: FILTER_KIND.GROUP, sub: 'Night Shift', showCharging: true },
+      ['unknown'],
     ],
-    ['shows nothing for a group kind without a chip', { kind: FILTER_KIND.GROUP }, []],
-    ['matches home channels exactly', { kind: FILTER_KIND.HOME_CHANNEL, sub: 'Yard' }, ['unknown']],
+    ['shows nothing for a group kind without a chip', { kind: FILTER_KIND.GROUP, showCharging: true }, []],
+    ['matches home channels exactly', { kind: FILTER_KIND.HOME_CHANNEL, sub: 'Yard', showCharging: true }, ['unknown']],
   ])('%s', (_case, filter, expected) => {
     expect(ids(filter)).toEqual(expected);
   });
 
-  it('shows everything while a search is typed and returns to the defaults when it is typed away', () => {
-    const grouped: IndoorDeviceFilter = {
-      ...initial,
-      showCharging: false,
-      kind: FILTER_KIND.GROUP,
-      sub: 'Night Shift',
-    };
+  it('starts with both switches off, shows everything while a search is typed and switches both off when it is typed away', () => {
+    expect(initial).toMatchObject({ showCharging: false, showOffline: false, kind: 'all' });
+    const grouped: IndoorDeviceFilter = { ...initial, kind: FILTER_KIND.GROUP, sub: 'Night Shift' };
     const searching = withSearch(grouped, 'a');
     expect(searching).toMatchObject({ showCharging: true, showOffline: true, kind: 'all', sub: undefined });
     expect(withSearch({ ...searching, kind: FILTER_KIND.HOME_CHANNEL }, '')).toMatchObject({
       search: '',
-      showCharging: true,
+      showCharging: false,
       showOffline: false,
       kind: 'home-channel',
     });
   });
 
-  it('counts the filters that differ from the defaults and clears them but not the search', () => {
-    expect(activeFilterCount(initial)).toBe(0);
-    const all: IndoorDeviceFilter = {
-      search: 'x',
-      showCharging: false,
-      showOffline: true,
-      kind: FILTER_KIND.GROUP,
-      sub: 'A',
-    };
-    expect(activeFilterCount(all)).toBe(3);
+  it.each<[string, Partial<IndoorDeviceFilter>, number]>([
+    ['nothing set', {}, 0],
+    ['charging devices shown', { showCharging: true }, 1],
+    ['offline devices shown', { showOffline: true }, 1],
+    ['a home channel chosen', { kind: FILTER_KIND.HOME_CHANNEL, sub: 'Yard' }, 1],
+    ['both switches on and a group chosen', { showCharging: true, showOffline: true, kind: FILTER_KIND.GROUP }, 3],
+  ])('counts the filters switched on: %s', (_case, filter, count) => {
+    expect(activeFilterCount({ ...initial, ...filter })).toBe(count);
+  });
+
+  it('clears every filter but not the search', () => {
+    const all: IndoorDeviceFilter = { search: 'x', showCharging: true, showOffline: true, kind: 'group', sub: 'A' };
     expect(clearedFilter(all)).toEqual({ ...initial, search: 'x' });
   });
 });

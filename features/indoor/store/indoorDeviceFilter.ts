@@ -1,12 +1,12 @@
-// Which devices the indoor device list shows. Battery and status narrow the list only when the user asks:
-// a device that is charging or reports no battery status is shown by default.
+// Which devices the indoor device list shows. By default only online devices that report "not_charging";
+// the two switches, or typing a search, show the others.
 
 export const FILTER_KIND = Object.freeze({ ALL: 'all', GROUP: 'group', HOME_CHANNEL: 'home-channel' } as const);
 export type FilterKind = (typeof FILTER_KIND)[keyof typeof FILTER_KIND];
 
 export interface IndoorDeviceFilter {
   search: string;
-  /** Off: only devices reporting "not_charging" are shown. */
+  /** Off (the default): only devices reporting "not_charging" are shown. */
   showCharging: boolean;
   /** Off: only online devices are shown. */
   showOffline: boolean;
@@ -17,7 +17,7 @@ export interface IndoorDeviceFilter {
 
 export const initialIndoorDeviceFilter: IndoorDeviceFilter = Object.freeze({
   search: '',
-  showCharging: true,
+  showCharging: false,
   showOffline: false,
   kind: FILTER_KIND.ALL,
   sub: undefined,
@@ -43,7 +43,8 @@ export function visibleIndoorDevices<E extends FilterableEntry>(
     if (!filter.showOffline && entry.deviceStatus !== 'online') return false;
     switch (filter.kind) {
       case FILTER_KIND.GROUP:
-        return !!sub && (entry.channels ?? []).some((c) => (c.name ?? '').toLowerCase() === sub);
+        // The device's channel names as stored: one with a capital letter matches no chip.
+        return !!sub && (entry.channels ?? []).some((c) => c.name === sub);
       case FILTER_KIND.HOME_CHANNEL:
         return !!entry.homeChannel && entry.homeChannel === filter.sub;
       default:
@@ -52,23 +53,20 @@ export function visibleIndoorDevices<E extends FilterableEntry>(
   });
 }
 
-/** The filters that differ from the defaults, for the "Filters (n)" button. */
+/** The filters switched on, for the "Filters (n)" button. */
 export function activeFilterCount(filter: IndoorDeviceFilter): number {
-  return (filter.showOffline ? 1 : 0) + (filter.showCharging ? 0 : 1) + (filter.kind === FILTER_KIND.ALL ? 0 : 1);
+  return (filter.showOffline ? 1 : 0) + (filter.showCharging ? 1 : 0) + (filter.kind === FILTER_KIND.ALL ? 0 : 1);
 }
 
-/**
- * Typing a search shows every device under any filter kind; typing it away brings the switches back to their
- * defaults and keeps the kind.
- */
+/** Typing a search shows every device under any filter kind; typing it away switches both off and keeps the kind. */
 export function withSearch(filter: IndoorDeviceFilter, search: string): IndoorDeviceFilter {
   if (search)
     return { ...filter, search, showCharging: true, showOffline: true, kind: FILTER_KIND.ALL, sub: undefined };
   return {
     ...filter,
     search,
-    showCharging: initialIndoorDeviceFilter.showCharging,
-    showOffline: initialIndoorDeviceFilter.showOffline,
+    showCharging: false,
+    showOffline: false,
   };
 }
 

@@ -44,11 +44,12 @@ export function TovikList({ onSelect, onFilterSelect, filterState }: TovikListPr
   const [shownIds, setShownIds] = useState<string[]>(() => filteredIds(rows, filter));
   const [searchMode, setSearchMode] = useState(false);
 
-  // Outside a search the list shows what the map shows: the chosen group, or every device.
-  const showFiltered = (current: DeviceFilter = filter) => setShownIds(filteredIds(rows, current));
+  const showFiltered = (current: DeviceFilter) => setShownIds(filteredIds(rows, current));
+  const showAll = () => setShownIds(filteredIds(rows, { chip: ALL_DEVICES }));
+  // Leaving or clearing a search lists every device again; the chip stays active and the map keeps its filter.
   const leaveSearch = () => {
     setSearchMode(false);
-    showFiltered();
+    showAll();
   };
 
   const toggleSearchMode = () => (searchMode ? leaveSearch() : setSearchMode(true));
@@ -74,7 +75,7 @@ export function TovikList({ onSelect, onFilterSelect, filterState }: TovikListPr
         searchMode={searchMode}
         toggleSearchMode={toggleSearchMode}
         onSearch={(text) => setShownIds(searchRows(rows, text))}
-        onClear={() => showFiltered()}
+        onClear={showAll}
       />
       <FlatList
         data={shownIds}

@@ -2,12 +2,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answerAlert, closeAlerts } from '../../../app/startup/testing';
 import { modelFor } from '../../../cloud/model';
+import { PHYSICAL } from '../../../cloud/seed/accounts';
 import { AlertHost } from '../../../platform/web/alert.web';
 import { addFault } from '../../../services/testing/cloudHarness';
 import { requestsSince, signedInCloud } from '../../../services/testing/signedIn';
 import { AppTree } from '../../../test/appTree';
 import { selectSosContactConfig } from '../store/sosContactConfig';
-import { useSosManagement } from '../store/useSosManagement';
+import { useSosManagement, type SosOperations } from '../store/useSosManagement';
 import { SosLegal } from '../wizard/SosOverview';
 import { buildContactInfo, type SosContactInfo } from './sosContact';
 import { UserSosConfig } from './UserSosConfig';
@@ -71,6 +72,36 @@ describe('saving the SOS contact', () => {
     const result = await act(() => save!({ ...INFO, name: 'Other' }));
     expect(result).toMatchObject({ statusCode: 400 });
     expect(held()).toBe(before);
+  });
+});
+
+describe("a device's SOS configuration", () => {
+  let ops: SosOperations | undefined;
+  function OpsProbe() {
+    ops = useSosManagement()[1];
+    return null;
+  }
+  const LEO = PHYSICAL.consumerLeo;
+
+  it('is saved, read back and removed, and reads as none once removed or when the lookup is refused', async () => {
+    draw(<OpsProbe />);
+    const before = held();
+    await expect(ops!.getDeviceSosConfig(LEO)).resolves.toBe(false);
+    await expect(ops!.configureDeviceSos(LEO, { contact_name: 'Olive' })).resolves.toMatchObject({
+      contact_name: 'Olive',
+    });
+    await expect(ops!.getDeviceSosConfig(LEO)).resolves.toMatchObject({ contact_name: 'Olive' });
+    await expect(ops!.removeDeviceSosConfig(LEO)).resolves.toBeUndefined();
+    await expect(ops!.getDeviceSosConfig(LEO)).resolves.toBe(false);
+    // A second removal is refused by the service and only logged.
+    await expect(ops!.removeDeviceSosConfig(LEO)).resolves.toBeUndefined();
+    await expect(ops!.getDeviceSosConfig(PHYSICAL.proFront)).resolves.toBe(false);
+    expect(held()).toBe(before);
+  });
+
+  it('passes a refused save on to its caller', async () => {
+    draw(<OpsProbe />);
+    await expect(ops!.configureDeviceSos(PHYSICAL.proFront, {})).rejects.toMatchObject({ statusCode: 403 });
   });
 });
 

@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { createLogger } from '../../../app/core/logging';
 import { BotController, ContactController } from '../../../app/core/native';
 import { navigate } from '../../../app/core/navigation/service';
 import { isIOS } from '../../../app/core/persona';
-import { subscribeAppState } from '../../../platform/appState';
 import { CommonText } from '../../../ui/text';
 import { SosOverflowMenu, Step, useStepStyles, WizardContainer } from '../wizard/WizardParts';
 
@@ -36,36 +35,18 @@ export interface NotificationSetupProps {
 export function NotificationSetup({ route }: NotificationSetupProps) {
   const contactInfo = route.params?.contactInfo;
   const [contactDone, setContactDone] = useState(false);
-  // What the phone said when the page opened, and what it says after the user went to allow them.
-  const [grantedOnArrival, setGrantedOnArrival] = useState<boolean>();
-  const [grantedNow, setGrantedNow] = useState(false);
-  const [asking, setAsking] = useState(false);
+  const [notificationDone, setNotificationDone] = useState(false);
+  // Asked once when the page opens; until it answers, critical alerts count as not permitted.
+  const [permitted, setPermitted] = useState(false);
   const stepStyles = useStepStyles();
-  const requested = useRef(false);
-  const alive = useRef(true);
 
   useEffect(() => {
-    alive.current = true;
-    void isGranted().then((granted) => alive.current && setGrantedOnArrival(granted));
+    let alive = true;
+    void isGranted().then((granted) => alive && setPermitted(granted));
     return () => {
-      alive.current = false;
+      alive = false;
     };
   }, []);
-
-  // The user may decline, or leave the settings without allowing them: only the phone's answer counts.
-  const askAgain = useCallback(async () => {
-    const granted = await isGranted();
-    if (alive.current) setGrantedNow(granted);
-  }, []);
-
-  // Android's settings page is left by coming back to the app.
-  useEffect(
-    () =>
-      subscribeAppState((state) => {
-        if (state === 'active' && requested.current) void askAgain();
-      }),
-    [askAgain],
-  );
 
   const createContact = async () => {
     setContactDone(true);
@@ -77,20 +58,18 @@ export function NotificationSetup({ route }: NotificationSetupProps) {
     setTimeout(() => Keyboard.dismiss(), KEYBOARD_DISMISS_DELAY_MS);
   };
 
+  // A step is done once its button is pressed, whatever the user then answers the phone: a user who declines
+  // critical alerts can still go on and save the contact.
   const enableNotifications = async () => {
-    requested.current = true;
-    setAsking(true);
+    setNotificationDone(true);
     try {
       await requestCriticalAlerts();
     } catch (error) {
       log.info('critical alert request declined', error);
     }
-    await askAgain();
-    if (alive.current) setAsking(false);
   };
 
-  const permittedOnArrival = grantedOnArrival === true;
-  const nextEnabled = contactDone && (permittedOnArrival || grantedNow);
+  const nextEnabled = contactDone && (permitted || notificationDone);
 
   return (
     <WizardContainer
@@ -113,15 +92,14 @@ export function NotificationSetup({ route }: NotificationSetupProps) {
         buttonLeftStyle={contactDone ? stepStyles.buttonInactive : undefined}
         buttonLeftOnPress={() => void createContact()}
       />
-      {contactDone && !permittedOnArrival ? (
+      {contactDone && !permitted ? (
         <Step
           step="2"
-          complete={grantedNow}
-          busy={asking}
+          complete={notificationDone}
           text="Next, enable your device allows critical notifications for Tovik SOS."
           buttonLeftText="Enable Tovik SOS notifications"
           buttonLeftIcon="bell"
-          buttonLeftStyle={grantedNow ? stepStyles.buttonInactive : undefined}
+          buttonLeftStyle={notificationDone ? stepStyles.buttonInactive : undefined}
           buttonLeftOnPress={() => void enableNotifications()}
         />
       ) : null}

@@ -68,29 +68,23 @@ describe('the notification steps', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ contactInfo: CONTACT });
   });
 
-  it('count the notification step done only once the phone says critical alerts are permitted', async () => {
-    await open(undefined);
+  it('without critical alerts offer the notification step after the contact, done once pressed even if declined', async () => {
+    await open(false);
     expect(screen.queryByTestId('sos.stepRow.2')).toBeNull();
     press('sos.stepRow.1.left');
     contactControls.save();
     await screen.findByTestId('sos.stepRow.2');
     expect(nextDisabled()).toBe(true);
 
-    // Back from the settings without allowing them: the step stays open and can be tried again.
+    // Back from the settings without allowing them: the step counts as done all the same.
     press('sos.stepRow.2.left');
     await vi.waitFor(() => expect(currentSettingsPage()).toBe('dnd'));
-    act(() => closeSystemSettings());
-    await vi.waitFor(() =>
-      expect(screen.getByTestId('sos.stepRow.2.left').getAttribute('aria-disabled')).not.toBe('true'),
-    );
-    expect(nextDisabled()).toBe(true);
-
-    press('sos.stepRow.2.left');
-    await vi.waitFor(() => expect(currentSettingsPage()).toBe('dnd'));
-    await criticalAlertControls.setGranted(true);
+    expect(screen.getByTestId('sos.stepRow.2.left').getAttribute('aria-disabled')).toBe('true');
     act(() => closeSystemSettings());
     await vi.waitFor(() => expect(nextDisabled()).toBe(false));
-    expect(screen.getByTestId('sos.stepRow.2.left').getAttribute('aria-disabled')).toBe('true');
+    expect(screen.getByTestId('sos.step.2.done')).toBeTruthy();
+    press('instruction.button');
+    await vi.waitFor(() => expect(currentRoute()).toBe('UserSosConfirmWizard'));
   });
 });
 

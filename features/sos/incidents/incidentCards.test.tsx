@@ -97,9 +97,9 @@ describe('the SOS alert card', () => {
     await answerAlert(/^Are you sure you want to use .* to contact 911\?$/, 'Call me');
     const account = modelFor(env.cloud.ctx).accountOf(USERS.consumerOwner)!;
     await until(() => expect(account.activeIncidents.some((i) => i.type === 'sos_escalation')).toBe(true));
-    // The cloud names the escalating phone as the originator: it is this phone.
+    // The cloud names the escalating user as the originator: it is the signed-in user.
     expect(account.activeIncidents.find((i) => i.type === 'sos_escalation')?.originator_id).toBe(
-      env.session.ownDeviceId,
+      env.session.user.userId,
     );
     await sync(env.session);
     await until(() => expect(screen.getByTestId('sos.escalate').textContent).toMatch(/Call 911 again/));

@@ -4,7 +4,6 @@ import { createLogger } from '../../../app/core/logging';
 import { REFRESH_UI, SOS_NOTIFICATION, useEvent } from '../../../app/core/events';
 import { useFetchActiveIncidents } from '../../../hooks/fetchBinders';
 import { useHivo } from '../../../hooks/serviceHooks';
-import { useDeviceId } from '../../../hooks/useDeviceId';
 import { useDevices } from '../../../hooks/useDevices';
 import type { DeviceRecord, LocationPoint } from '../../../hooks/store/deviceRecord';
 import { formatDuration, formatExactTime } from '../../../ui/time';
@@ -46,8 +45,7 @@ export function useActiveIncidents(): [ActiveIncidentItem[] | null, ActiveIncide
 }
 
 export function useActiveIncidentsForDeviceId(deviceId: string): DeviceIncidentItem[] {
-  const ownDeviceId = useDeviceId();
-  const selector = useMemo(() => makeActiveIncidentsForDeviceSelector(deviceId, ownDeviceId), [deviceId, ownDeviceId]);
+  const selector = useMemo(() => makeActiveIncidentsForDeviceSelector(deviceId), [deviceId]);
   return useSelector(selector);
 }
 

@@ -45,37 +45,48 @@ describe('the active incidents for display', () => {
 });
 
 describe("one device's incidents", () => {
-  const user = (users: object[]) => ({ users }) as unknown as UserState;
-  const account = user([
-    { uuid: 'u-me', first_name: 'Ada', virtual_device: 'VIRTme' },
-    { uuid: 'u-bo', first_name: 'Bo', virtual_device: 'VIRTbo' },
-    { uuid: 'u-cy', first_name: '', virtual_device: 'VIRTcy' },
-  ]);
+  const user = (users: object[], uuid?: string) => ({ uuid, users }) as unknown as UserState;
+  const account = user(
+    [
+      { uuid: 'u-me', first_name: 'Ada', virtual_device: 'VIRTme' },
+      { uuid: 'u-bo', first_name: 'Bo', virtual_device: 'VIRTbo' },
+      { uuid: 'u-cy', first_name: '', virtual_device: 'VIRTcy' },
+    ],
+    'u-me',
+  );
   const incidents: IncidentsState = {
-    mine: { incident_id: 'mine', user_id: 'DEV1', originator_id: 'VIRTme' },
-    bos: { incident_id: 'bos', user_id: 'DEV1', originator_id: 'VIRTbo' },
-    cys: { incident_id: 'cys', user_id: 'DEV1', originator_id: 'VIRTcy' },
-    // The person's id is no device id: the originator rule finds nobody, as for a stranger's phone.
-    uuid: { incident_id: 'uuid', user_id: 'DEV1', originator_id: 'u-bo' },
-    other: { incident_id: 'other', user_id: 'DEV2', originator_id: 'VIRTme' },
+    mine: { incident_id: 'mine', user_id: 'DEV1', originator_id: 'u-me' },
+    bos: { incident_id: 'bos', user_id: 'DEV1', originator_id: 'u-bo' },
+    cys: { incident_id: 'cys', user_id: 'DEV1', originator_id: 'u-cy' },
+    // The user's phone is no user: an escalation names its user by "uuid".
+    phone: { incident_id: 'phone', user_id: 'DEV1', originator_id: 'VIRTme' },
+    stranger: { incident_id: 'stranger', user_id: 'DEV1', originator_id: 'u-zz' },
+    other: { incident_id: 'other', user_id: 'DEV2', originator_id: 'u-me' },
   };
 
-  it('reads the originator as the phone of an account user: "You", a first name (even empty), or "Someone else"', () => {
-    const items = buildDeviceIncidents(incidents, account, 'DEV1', 'VIRTme');
+  it('reads the originator as an account user by "uuid": "You", a first name (even empty), or "Someone else"', () => {
+    const items = buildDeviceIncidents(incidents, account, 'DEV1');
     expect(items.map((i) => [i.incident_id, i.originator_name, i.isOwn, i.hasOtherUsers])).toEqual([
       ['mine', 'You', true, true],
       ['bos', 'Bo', false, true],
       ['cys', '', false, true],
-      ['uuid', 'Someone else', false, true],
+      ['phone', 'Someone else', false, true],
+      ['stranger', 'Someone else', false, true],
     ]);
-    expect(buildDeviceIncidents(incidents, user([{ virtual_device: 'VIRTme' }]), 'DEV2', 'VIRTme')[0]).toMatchObject({
+    expect(buildDeviceIncidents(incidents, user([{ uuid: 'u-me' }], 'u-me'), 'DEV2')[0]).toMatchObject({
       originator_name: 'You',
+      isOwn: true,
       hasOtherUsers: false,
+    });
+    // Without the signed-in user's own "uuid" nobody is "You".
+    expect(buildDeviceIncidents(incidents, user([{ uuid: 'u-me', first_name: 'Ada' }]), 'DEV2')[0]).toMatchObject({
+      originator_name: 'Ada',
+      isOwn: false,
     });
   });
 
   it('keeps a selector per user that recomputes only when its slices change', () => {
-    const select = makeActiveIncidentsForDeviceSelector('DEV1', 'VIRTme');
+    const select = makeActiveIncidentsForDeviceSelector('DEV1');
     const first = select({ incidents, user: account });
     expect(select({ incidents, user: account })).toBe(first);
     expect(select({ incidents: { ...incidents }, user: account })).not.toBe(first);

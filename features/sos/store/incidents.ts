@@ -92,26 +92,26 @@ export function buildDeviceIncidents(
   incidents: IncidentsState,
   user: UserState | null | undefined,
   deviceId: string,
-  ownDeviceId: string | undefined,
 ): DeviceIncidentItem[] {
   const users: AccountUser[] = Array.isArray(user?.users) ? user.users : [];
   const hasOtherUsers = users.length > 1;
+  const ownUuid = typeof user?.uuid === 'string' && user.uuid !== '' ? user.uuid : undefined;
   return Object.values(incidents)
     .filter((record) => record.user_id === deviceId)
     .map((record) => {
       const origin = record.originator_id;
-      const isOwn = typeof origin === 'string' && origin !== '' && origin === ownDeviceId;
-      const person = users.find((entry) => typeof origin === 'string' && entry?.virtual_device === origin);
+      const person = typeof origin === 'string' && origin !== '' ? users.find((u) => u?.uuid === origin) : undefined;
+      const isOwn = !!person && person.uuid === ownUuid;
       const firstName = person?.first_name;
-      const originator_name = isOwn ? 'You' : person && typeof firstName === 'string' ? firstName : 'Someone else';
+      const originator_name = isOwn ? 'You' : typeof firstName === 'string' ? firstName : 'Someone else';
       return { ...record, originator_name, isOwn, hasOtherUsers };
     });
 }
 
 /** A selector of its own for each user, so cards of several devices do not recompute each other's lists. */
-export function makeActiveIncidentsForDeviceSelector(deviceId: string, ownDeviceId: string | undefined) {
+export function makeActiveIncidentsForDeviceSelector(deviceId: string) {
   return memo2(selectActiveIncidents, selectUserSlice, (incidents, user) =>
-    buildDeviceIncidents(incidents, user, deviceId, ownDeviceId),
+    buildDeviceIncidents(incidents, user, deviceId),
   );
 }
 

@@ -2,9 +2,8 @@ import { RESET, typeNames, type AppAction } from '../../../app/core/store/action
 
 // The `incidents` slice: the account's active incidents, keyed by `incident_id`. Its selectors are in incidents.ts.
 //
-// `originator_id` and `user_id` are device ids, as everywhere in the device cloud (a person's id there is the
-// id of their phone's virtual device). One rule follows: the originator is looked up among the account's
-// devices, and a person behind it is the account user whose `virtual_device` it is.
+// `user_id` is the id of the device the incident belongs to. `originator_id` is who started it: the device's
+// own id for an SOS raised on it, the escalating user's "uuid" for an escalation to 911.
 
 export interface IncidentRecord {
   incident_id: string;

@@ -23,9 +23,14 @@ export interface SosOperations {
   checkUserSosConfig(): Promise<unknown>;
   /** Saves the record; never rejects: a failure resolves to the error itself and leaves the store as it was. */
   configureUserSos(body: Readonly<Record<string, unknown>>): Promise<unknown>;
-  /** Removes the record at the subscriber service, then from the store; a failure is logged, never passed on. */
-  /** Resolves false when the configuration could not be removed (the failure is logged). */
+  /** Removes the record at the subscriber service, then from the store; resolves false when that failed (logged). */
   removeUserSosConfig(): Promise<boolean>;
+  /** Saves a device's SOS configuration; rejects with the service's refusal. The store is not touched. */
+  configureDeviceSos(deviceId: string, body: Readonly<Record<string, unknown>>): Promise<unknown>;
+  /** A device's SOS configuration, or false when it has none or the lookup failed. */
+  getDeviceSosConfig(deviceId: string): Promise<unknown>;
+  /** Removes a device's SOS configuration; a failure is logged, never passed on. */
+  removeDeviceSosConfig(deviceId: string): Promise<void>;
 }
 
 const isEmpty = (value: unknown) =>
@@ -41,10 +46,14 @@ export function useSosManagement(): [Config | undefined, SosOperations] {
   const subscriberId = useSubscriberId();
   const config = useSelector(selectSosContactConfig) ?? undefined;
   const operations = useMemo<SosOperations>(() => {
+    const client = (what: string) => {
+      if (!quellon || !subscriberId) throw new Error(`Failed to ${what}: not signed in`);
+      return { quellon, subscriberId };
+    };
     const getUserSosConfig = async () => {
       try {
-        if (!quellon || !subscriberId) throw new Error('Failed to look up the SOS contact: not signed in');
-        const answer = await quellon.getUserSosConfig({ subscriberId });
+        const { quellon: q, subscriberId: id } = client('look up the SOS contact');
+        const answer = await q.getUserSosConfig({ subscriberId: id });
         if (!isEmpty(answer)) dispatch(updateSosContactConfig(answer as Record<string, unknown>));
         return answer;
       } catch (error) {
@@ -58,8 +67,8 @@ export function useSosManagement(): [Config | undefined, SosOperations] {
       checkUserSosConfig: async () => (config ? undefined : getUserSosConfig()),
       configureUserSos: async (body) => {
         try {
-          if (!quellon || !subscriberId) throw new Error('Failed to save the SOS contact: not signed in');
-          const answer = await quellon.configureUserSos({ subscriberId, body });
+          const { quellon: q, subscriberId: id } = client('save the SOS contact');
+          const answer = await q.configureUserSos({ subscriberId: id, body });
           // An empty answer (204) still stored what was sent: hold that, so the record is not lost until restart.
           dispatch(updateSosContactConfig(isEmpty(answer) ? { ...body } : (answer as Record<string, unknown>)));
           return answer;
@@ -70,13 +79,34 @@ export function useSosManagement(): [Config | undefined, SosOperations] {
       },
       removeUserSosConfig: async () => {
         try {
-          if (!quellon || !subscriberId) throw new Error('Failed to remove the SOS contact: not signed in');
-          await quellon.removeUserSosConfig({ subscriberId });
+          const { quellon: q, subscriberId: id } = client('remove the SOS contact');
+          await q.removeUserSosConfig({ subscriberId: id });
           dispatch({ type: constants.REMOVE_SOS_CONTACT_CONFIG });
           return true;
         } catch (error) {
           log.error('failure to remove user config sos details', error);
           return false;
+        }
+      },
+      configureDeviceSos: async (deviceId, body) => {
+        const { quellon: q, subscriberId: id } = client('save the device SOS configuration');
+        return q.configureDeviceSos({ subscriberId: id, deviceId, body });
+      },
+      getDeviceSosConfig: async (deviceId) => {
+        try {
+          const { quellon: q, subscriberId: id } = client('look up the device SOS configuration');
+          return await q.getDeviceSosConfig({ subscriberId: id, deviceId });
+        } catch (error) {
+          log.error('getDeviceSosConfig failed', error);
+          return false;
+        }
+      },
+      removeDeviceSosConfig: async (deviceId) => {
+        try {
+          const { quellon: q, subscriberId: id } = client('remove the device SOS configuration');
+          await q.removeDeviceSos({ subscriberId: id, deviceId });
+        } catch (error) {
+          log.error('removeDeviceSosConfig failed', error);
         }
       },
     };

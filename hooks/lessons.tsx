@@ -1,6 +1,11 @@
-import { createContext, useContext, useMemo, useReducer, type Dispatch, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useReducer, type Dispatch, type ReactNode } from 'react';
 
 // The lesson that runs now and its step, in memory for as long as the app runs. Progress lives in the data store.
+// It sits below the features because screens of several features fire the beacons that move a lesson on.
+
+export const commsBasicsKey = 'commsBasics';
+export const deviceManagementKey = 'deviceManagement';
+export const groupCreationKey = 'groupCreation';
 
 export interface LessonState {
   lesson: string | undefined;
@@ -57,4 +62,12 @@ export function useLesson(): LessonValue {
     [dispatch],
   );
   return useMemo(() => ({ ...state, ...operations }), [state, operations]);
+}
+
+/** A function that advances the running lesson to `step`, only when it is `lessonKey` and stands just before. */
+export function useLessonBeacon(lessonKey: string, step: number): () => void {
+  const { lesson, step: current, advance } = useLesson();
+  return useCallback(() => {
+    if (lesson === lessonKey && current === step - 1) advance();
+  }, [lesson, lessonKey, current, step, advance]);
 }
