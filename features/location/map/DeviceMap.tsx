@@ -218,7 +218,7 @@ export function DeviceMap({ routeDeviceId, clearRouteDeviceId, onBack, DeviceLis
         <GeofenceOverlays geofences={geofences} fillColor={geofenceFill} />
         {showDeviceId ? <FocusedMarker deviceId={showDeviceId} /> : null}
       </MapView>
-      <Pressable accessibilityRole="button" onPress={onBack} style={styles.back} testID="map.back">
+      <Pressable accessibilityRole="button" aria-label="Back" onPress={onBack} style={styles.back} testID="map.back">
         <MaterialCommunityIcons name="chevron-left" size={34} color={palette.textPrimary} />
       </Pressable>
       <MapFab
