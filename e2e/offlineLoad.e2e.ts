@@ -117,7 +117,9 @@ describe('later scripts without the network', () => {
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByTestId('main').waitFor();
     }
-    // As the user reloads: through the page's service worker (the test driver's own reload passes it by).
+    // As the user reloads: the test driver's own reload passes the worker by. A worker that the driver has to
+    // start for a navigation sometimes never answers it on a loaded machine; one already running does.
+    await page.evaluate(() => fetch('/index.html').then((r) => r.ok));
     await page.evaluate(() => location.reload());
     // The app starts from its kept files; its start cannot reach the device cloud, and offers to try again.
     await page.getByText('Failed to start Tovik').waitFor();
