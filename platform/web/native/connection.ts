@@ -37,7 +37,7 @@ let socket: WebSocket | undefined;
 let last: ConnectionParams | undefined;
 
 // A connection that was open and is lost (the cloud restarted, the network went) is opened again by the phone
-// itself, as its native part would, at growing intervals; a refusal ends that, as does signing out.
+// itself, as its native part would, at growing intervals; a refusal ends that, as do closing it and signing out.
 const STOLEN_SESSION = 'failed-session-id';
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30_000;
@@ -61,8 +61,7 @@ function reconnectLater(): void {
 function reconnectNow(): void {
   cancelRetry();
   if (!kept || socket) return;
-  const { hivoHost, deviceId, cookie, serviceLineId, clusterHint } = kept;
-  initBotConnection(hivoHost, deviceId, cookie, serviceLineId, clusterHint).catch(() => undefined);
+  connect({ ...kept }, true).catch(() => undefined);
 }
 
 // The system says the network is back: no need to wait for the next try.
@@ -107,9 +106,14 @@ export function initBotConnection(
   serviceLineId: string,
   clusterHint: string,
 ): Promise<void> {
+  return connect({ hivoHost, deviceId, cookie, serviceLineId, clusterHint }, false);
+}
+
+/** Opens the connection; `byItself` when the phone tries again on its own rather than being asked to. */
+function connect(params: ConnectionParams, byItself: boolean): Promise<void> {
+  const { hivoHost, deviceId, cookie, serviceLineId, clusterHint } = params;
   closeCurrent();
   cancelRetry();
-  const params = { hivoHost, deviceId, cookie, serviceLineId, clusterHint };
   last = params;
   rememberPushHost(hivoHost);
   return new Promise((resolve, reject) => {
@@ -129,13 +133,13 @@ export function initBotConnection(
       if (settled) return;
       settled = true;
       reject(error);
-      // A start that fails is the caller's to handle; a connection the phone keeps is tried again.
+      // A caller that asked hears of the failure itself; a connection the phone keeps is tried again.
       if (!kept) return;
       if (refused) {
         // The cloud will not take this session again, however often it is asked.
         kept = undefined;
         cancelRetry();
-        if (error.code === STOLEN_SESSION) raiseNativeEvent('virtual_quendra_socket_stolen');
+        if (byItself && error.code === STOLEN_SESSION) raiseNativeEvent('virtual_quendra_socket_stolen');
       } else if (socket === ws) {
         socket = undefined;
         reconnectLater();
@@ -249,13 +253,15 @@ export const connection = {
     return socket?.readyState === WebSocket.OPEN;
   },
   async close(): Promise<void> {
+    kept = undefined;
     cancelRetry();
     closeCurrent();
   },
+  /** Opened again on the app's request, the connection is one the phone keeps, even while the cloud is away. */
   async open(): Promise<void> {
     if (!last) throw new NativeError('no_connection', 'No connection to reopen');
-    const { hivoHost, deviceId, cookie, serviceLineId, clusterHint } = last;
-    await initBotConnection(hivoHost, deviceId, cookie, serviceLineId, clusterHint);
+    kept = last;
+    await connect(last, false);
   },
   /** Signing out ends the connection for good. */
   forget(): void {

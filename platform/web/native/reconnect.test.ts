@@ -74,6 +74,20 @@ describe('the device connection across a restart of the cloud', () => {
     expect(events).toEqual(['virtual_quendra_socket_closed', 'virtual_quendra_socket_opened']);
   }, 30_000);
 
+  it('keeps trying after the app reconnects in vain while the cloud is away, and opens once it is back', async () => {
+    await connect();
+    const { cookie } = modelFor(cloud.ctx).deviceAnywhere(session.ownDeviceId)!;
+    const port = cloud.port;
+    await cloud.close();
+    await expect.poll(() => events).toContain('virtual_quendra_socket_closed');
+    // "Tap to Reconnect": the app closes and opens the connection, which the absent cloud cannot answer.
+    await BotController().close();
+    await expect(BotController().open()).rejects.toMatchObject({ code: 'connection_failed' });
+    cloud = await createCloud({ port, mode: 'test', control: true });
+    modelFor(cloud.ctx).deviceAnywhere(session.ownDeviceId)!.cookie = cookie;
+    await expect.poll(() => BotController().isOpen(), { timeout: 15_000 }).toBe(true);
+  }, 30_000);
+
   it('stops trying once the new cloud refuses the session, and tells the app it is held elsewhere', async () => {
     await connect();
     await restartCloud({ keepSession: false });
