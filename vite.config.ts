@@ -62,7 +62,7 @@ export default defineConfig(({ mode }) => ({
     splitFirstScript({ page: here('./index.html'), own: ownCode, signedIn: SIGNED_IN_START }),
     warmSignedInRoutes(SIGNED_IN_START),
     minifyPageScripts(),
-    offlineCopy(),
+    offlineCopy({ page: here('./index.html') }),
     precompress(),
   ],
   define: {

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { generateSW } from 'workbox-build';
+import { inputsOf } from './vite.splitFirstScript.ts';
 
 /** The worker's address; the page registers it once its first screen is drawn. */
 export const WORKER_FILE = 'sw.js';
@@ -18,11 +19,16 @@ const CLOUD_PATHS =
  *   mixes the files of two builds.
  * - Every navigation of the app's own is answered by its page, as the cloud answers it.
  */
-export function offlineCopy(): Plugin {
+export function offlineCopy({ page }: { page: string }): Plugin {
   let outDir = '';
+  // Only the app's page registers the worker; other pages built by this configuration get none.
+  let app = false;
   return {
     name: 'tovik-offline-copy',
     apply: 'build',
+    options(options) {
+      app = inputsOf(options.input).includes(page);
+    },
     configResolved(config) {
       outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir);
     },
@@ -31,6 +37,7 @@ export function offlineCopy(): Plugin {
       order: 'pre',
       sequential: true,
       async handler() {
+        if (!app) return;
         const { warnings } = await generateSW({
           globDirectory: outDir,
           globPatterns: ['**/*'],
