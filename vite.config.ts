@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { minifyPageScripts } from './vite.minifyPageScripts.ts';
+import { offlineCopy } from './vite.offlineCopy.ts';
 import { precompress } from './vite.precompress.ts';
 import { splitFirstScript } from './vite.splitFirstScript.ts';
 import { warmSignedInRoutes } from './vite.warmRoutes.ts';
@@ -61,6 +62,7 @@ export default defineConfig(({ mode }) => ({
     splitFirstScript({ page: here('./index.html'), own: ownCode, signedIn: SIGNED_IN_START }),
     warmSignedInRoutes(SIGNED_IN_START),
     minifyPageScripts(),
+    offlineCopy({ page: here('./index.html') }),
     precompress(),
   ],
   define: {

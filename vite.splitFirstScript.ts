@@ -51,7 +51,8 @@ export function splitFirstScript({ page, own, signedIn }: StartScripts): Plugin 
   };
 }
 
-function inputsOf(input: Rolldown.InputOptions['input']): string[] {
+/** The entry files a build was given. */
+export function inputsOf(input: Rolldown.InputOptions['input']): string[] {
   if (!input) return [];
   if (typeof input === 'string') return [input];
   return Array.isArray(input) ? input : Object.values(input);

@@ -37,9 +37,9 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   });
 }
 
-export async function startCloud(): Promise<Cloud> {
+export async function startCloud(port = 0): Promise<Cloud> {
   if (!existsSync(`${appDir}/index.html`)) throw new Error(`No test build in ${appDir}: run "vite build --mode test"`);
-  return createCloud({ port: 0, mode: 'test', appDir, control: true });
+  return createCloud({ port, mode: 'test', appDir, control: true });
 }
 
 export interface AppPage {

@@ -22,3 +22,10 @@ export function setUpTestBed(take: (bed: TestBed) => void, { resetEach = true } 
   });
   if (resetEach) beforeEach(() => bed?.cloud.ctx.reset());
 }
+
+/** Stops the bed's cloud; the returned call starts a new one on the same port, as the bed's cloud from then on. */
+export async function stopCloud(bed: TestBed): Promise<() => Promise<Cloud>> {
+  const { port } = bed.cloud;
+  await bed.cloud.close();
+  return async () => (bed.cloud = await startCloud(port));
+}

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef, forwardRef, useImperativeHandle } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from './deferred';
@@ -134,5 +134,39 @@ describe('a module loaded apart from the entry', () => {
       await later.load();
     });
     expect(screen.getByText('page')).toBeTruthy();
+  });
+
+  it.each([
+    ['its retry is pressed', () => fireEvent.click(screen.getByText('retry page'))],
+    ['the network comes back', () => window.dispatchEvent(new Event('online'))],
+  ])('asks again when %s, keeping the failure view until the module is in', async (_, tryAgain) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { importPart, imports } = controlledPart();
+    const later = deferred(importPart, 'test part');
+    const View = later.component(
+      (p) => p.View,
+      ({ retry, props }) => <button onClick={retry}>retry {props.label}</button>,
+    );
+    render(<View label="page" />);
+    await act(async () => {
+      imports[0].reject(new Error('offline'));
+      await later.load().catch(() => undefined);
+    });
+    await act(async () => tryAgain());
+    expect(importPart).toHaveBeenCalledTimes(2);
+    // A second try that fails keeps the page as it was.
+    await act(async () => {
+      imports[1].reject(new Error('still offline'));
+      await later.load().catch(() => undefined);
+    });
+    expect(screen.getByText('retry page')).toBeTruthy();
+    await act(async () => tryAgain());
+    expect(importPart).toHaveBeenCalledTimes(3);
+    await act(async () => {
+      imports[2].resolve();
+      await later.load();
+    });
+    expect(screen.getByText('page')).toBeTruthy();
+    expect(screen.queryByText('retry page')).toBeNull();
   });
 });

@@ -1,8 +1,17 @@
 import { createElement, forwardRef, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { onReconnected } from './network';
 
 // A module of the stand-ins that loads apart from the page's entry script. A call that reaches it before it is in
 // asks for it and waits, in the order the calls came; once it is in, calls go straight through, as they would to
 // a module that was always there.
+
+/** What a view whose module could not be loaded is drawn with. */
+export interface FailedViewProps<P = object> {
+  /** Asks for the module again. */
+  retry(): void;
+  /** What the view itself was given. */
+  props: P;
+}
 
 export interface Deferred<T> {
   /** Loads the module once; a failed load is tried again at the next use. */
@@ -19,9 +28,13 @@ export interface Deferred<T> {
   listen<S extends { remove(): void }>(run: (part: T) => S): { remove(): void };
   /**
    * A view drawn by the module; nothing is drawn until it is in, and drawing asks for it. A failed load draws
-   * `failed` when given; the view asks again when it is drawn anew.
+   * `failed` when given; the view asks again when it is drawn anew, on the failed view's retry, and when the
+   * network comes back.
    */
-  component<P extends object>(pick: (part: T) => ComponentType<P>, failed?: ComponentType): ComponentType<P>;
+  component<P extends object>(
+    pick: (part: T) => ComponentType<P>,
+    failed?: ComponentType<FailedViewProps<P>>,
+  ): ComponentType<P>;
 }
 
 export function deferred<T>(importPart: () => Promise<T>, name: string): Deferred<T> {
@@ -82,10 +95,11 @@ export function deferred<T>(importPart: () => Promise<T>, name: string): Deferre
         },
       };
     },
-    component<P extends object>(pick: (part: T) => ComponentType<P>, Failed?: ComponentType) {
+    component<P extends object>(pick: (part: T) => ComponentType<P>, Failed?: ComponentType<FailedViewProps<P>>) {
       const Later = forwardRef<unknown, P>(function Later(props, ref) {
         const part = useSyncExternalStore(subscribe, now, now);
         const [broken, setBroken] = useState(false);
+        const [attempt, setAttempt] = useState(0);
         useEffect(() => {
           if (part) return;
           let live = true;
@@ -96,9 +110,12 @@ export function deferred<T>(importPart: () => Promise<T>, name: string): Deferre
           return () => {
             live = false;
           };
-        }, [part]);
+        }, [part, attempt]);
+        // The failed view stays until a new try succeeds, so that a try that fails again does not blink.
+        const retry = () => setAttempt((n) => n + 1);
+        useEffect(() => (broken && !part ? onReconnected(retry) : undefined), [broken, part]);
         if (part) return createElement(pick(part), { ...props, ref } as P);
-        return broken && Failed ? createElement(Failed) : null;
+        return broken && Failed ? createElement(Failed, { retry, props: props as P }) : null;
       });
       return Later as unknown as ComponentType<P>;
     },

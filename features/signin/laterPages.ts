@@ -1,10 +1,12 @@
-import type { ComponentType } from 'react';
-import { deferred } from '../../platform/deferred';
+import { createElement, type ComponentType } from 'react';
+import { deferred, type FailedViewProps } from '../../platform/deferred';
+import { BareErrorPage } from '../../ui/pages';
 import { LoginRoutes, type LoginRouteName } from './routes';
 
 // The first screen of a start without a session is the sign-in form alone; the stack's other pages load once it
 // is drawn, or as soon as one is asked for. A page that mounts before its script is in shows nothing until it
-// is; the start-up waits for the page it routes a start to before the navigation mounts.
+// is, and the offline page when it cannot be fetched, until it can; the start-up waits for the page it routes a
+// start to before the navigation mounts.
 
 const pages = deferred(() => import('./signInPages'), 'sign-in pages');
 type Pages = typeof import('./signInPages');
@@ -17,8 +19,10 @@ export const SIGN_IN_PAGES: readonly LoginRouteName[] = Object.values(LoginRoute
   (route) => route !== LoginRoutes.LoginForm,
 );
 
+const Offline = ({ retry }: FailedViewProps) => createElement(BareErrorPage, { name: 'NetworkError', onRetry: retry });
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-const page = (pick: (pages: Pages) => ComponentType<any>): ComponentType<any> => pages.component<object>(pick);
+const page = (pick: (pages: Pages) => ComponentType<any>): ComponentType<any> => pages.component<object>(pick, Offline);
 
 export const AssertAccountPage = page((p) => p.AssertAccountScreenContainer);
 export const CreateAccountPage = page((p) => p.CreateAccountRoute);

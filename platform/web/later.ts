@@ -92,8 +92,12 @@ export const laterMap: MapFacility = {
   Circle: component((p) => p.webMap.Circle),
 };
 
+// A web view whose own script cannot be fetched has no page to show either: it shows its failed load.
 export const laterWebView: WebViewFacility = {
-  WebView: component((p) => p.webWebView.WebView),
+  WebView: component(
+    (p) => p.webWebView.WebView,
+    ({ props }) => props.renderError?.(undefined, 0, 'The web view could not be loaded') ?? null,
+  ),
 };
 
 export const laterPlaces: PlacesFacility = {

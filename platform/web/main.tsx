@@ -8,6 +8,7 @@ import { installBackBridge } from './backHandler.web';
 import { nativeReady } from './install';
 import { laterParts } from './later';
 import { awaitLaunch } from './launchNotification';
+import { keepOfflineCopy } from './offlineCopy';
 // In this script rather than a chunk of its own, which would be fetched only once this one had run. Its modules
 // call the native part only when the app runs, and the app runs once the native store is loaded.
 import '../../app/index';
@@ -21,6 +22,7 @@ function Host({ children }: { children: ReactNode }) {
   const parts = useSyncExternalStore(laterParts.subscribe, laterParts.now, laterParts.now);
   useEffect(() => {
     void firstScreenDrawn.then(loadSystemViews);
+    void firstScreenDrawn.then(keepOfflineCopy);
   }, []);
   return (
     <>

@@ -1,3 +1,4 @@
+export { BareErrorPage, type BareErrorPageProps } from './BareErrorPage';
 export { InstructionFooter, InstructionHeader, InstructionPage, InstructionTitle } from './InstructionPage';
 export type {
   InstructionFooterProps,

@@ -36,6 +36,37 @@ type ServerMessage =
 let socket: WebSocket | undefined;
 let last: ConnectionParams | undefined;
 
+// A connection that was open and is lost (the cloud restarted, the network went) is opened again by the phone
+// itself, as its native part would, at growing intervals; a refusal ends that, as do closing it and signing out.
+const STOLEN_SESSION = 'failed-session-id';
+const RETRY_FIRST_MS = 1000;
+const RETRY_MAX_MS = 30_000;
+let kept: ConnectionParams | undefined;
+let retries = 0;
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
+
+function cancelRetry(): void {
+  clearTimeout(retryTimer);
+  retryTimer = undefined;
+}
+
+function reconnectLater(): void {
+  if (!kept || retryTimer) return;
+  const ceiling = Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** retries);
+  retries++;
+  // Spread, so that phones cut off together do not all come back in the same instant.
+  retryTimer = setTimeout(reconnectNow, ceiling / 2 + Math.random() * (ceiling / 2));
+}
+
+function reconnectNow(): void {
+  cancelRetry();
+  if (!kept || socket) return;
+  connect({ ...kept }, true).catch(() => undefined);
+}
+
+// The system says the network is back: no need to wait for the next try.
+if (typeof window !== 'undefined') window.addEventListener('online', () => retryTimer && reconnectNow());
+
 function closeCurrent(): void {
   const current = socket;
   socket = undefined;
@@ -75,8 +106,14 @@ export function initBotConnection(
   serviceLineId: string,
   clusterHint: string,
 ): Promise<void> {
+  return connect({ hivoHost, deviceId, cookie, serviceLineId, clusterHint }, false);
+}
+
+/** Opens the connection; `byItself` when the phone tries again on its own rather than being asked to. */
+function connect(params: ConnectionParams, byItself: boolean): Promise<void> {
+  const { hivoHost, deviceId, cookie, serviceLineId, clusterHint } = params;
   closeCurrent();
-  const params = { hivoHost, deviceId, cookie, serviceLineId, clusterHint };
+  cancelRetry();
   last = params;
   rememberPushHost(hivoHost);
   return new Promise((resolve, reject) => {
@@ -90,11 +127,23 @@ export function initBotConnection(
       fail(new NativeError('connection_timeout', `The device cloud did not answer within ${NATIVE_TIME_LIMIT_MS} ms`));
       ws.close();
     }, NATIVE_TIME_LIMIT_MS);
+    let refused = false;
     const fail = (error: NativeError) => {
       clearTimeout(limit);
       if (settled) return;
       settled = true;
       reject(error);
+      // A caller that asked hears of the failure itself; a connection the phone keeps is tried again.
+      if (!kept) return;
+      if (refused) {
+        // The cloud will not take this session again, however often it is asked.
+        kept = undefined;
+        cancelRetry();
+        if (byItself && error.code === STOLEN_SESSION) raiseNativeEvent('virtual_quendra_socket_stolen');
+      } else if (socket === ws) {
+        socket = undefined;
+        reconnectLater();
+      }
     };
     ws.onopen = () =>
       ws.send(
@@ -115,7 +164,10 @@ export function initBotConnection(
       calls.detach();
       messagePlayer.detach();
       // Only a connection that was open can be reported closed; a refused one has already failed its start.
-      if (ready) raiseNativeEvent('virtual_quendra_socket_closed');
+      if (ready) {
+        raiseNativeEvent('virtual_quendra_socket_closed');
+        reconnectLater();
+      }
     };
     ws.onmessage = (message) => {
       // A replaced or closed connection speaks no more.
@@ -137,6 +189,8 @@ export function initBotConnection(
           clearTimeout(limit);
           settled = true;
           ready = true;
+          kept = params;
+          retries = 0;
           talk.attach(linkOf(ws), data.channel ?? null);
           calls.attach(linkOf(ws));
           messagePlayer.attach(linkOf(ws));
@@ -145,11 +199,14 @@ export function initBotConnection(
           raiseNativeEvent('virtual_quendra_init');
           break;
         case 'refused':
+          refused = true;
           fail(new NativeError(data.code, data.message ?? data.code));
           break;
         case 'stolen':
           // Another client holds the identity now: this one goes quiet, without a closed event of its own.
           socket = undefined;
+          kept = undefined;
+          cancelRetry();
           talk.detach();
           calls.detach();
           messagePlayer.detach();
@@ -196,16 +253,21 @@ export const connection = {
     return socket?.readyState === WebSocket.OPEN;
   },
   async close(): Promise<void> {
+    kept = undefined;
+    cancelRetry();
     closeCurrent();
   },
+  /** Opened again on the app's request, the connection is one the phone keeps, even while the cloud is away. */
   async open(): Promise<void> {
     if (!last) throw new NativeError('no_connection', 'No connection to reopen');
-    const { hivoHost, deviceId, cookie, serviceLineId, clusterHint } = last;
-    await initBotConnection(hivoHost, deviceId, cookie, serviceLineId, clusterHint);
+    kept = last;
+    await connect(last, false);
   },
   /** Signing out ends the connection for good. */
   forget(): void {
     last = undefined;
+    kept = undefined;
+    cancelRetry();
     closeCurrent();
   },
 };
