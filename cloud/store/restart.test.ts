@@ -1,0 +1,113 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { IDENTITY_COOKIE } from '../../app/core/constants';
+import { BotController } from '../../app/core/native';
+import { storage } from '../../app/core/storage';
+import { fetchConfig } from '../../app/core/config';
+import { setCloudOrigin } from '../../platform/web/cloud.web';
+import { signIn, type Session } from '../../services/testing/signedIn';
+import { modelFor } from '../model/index.ts';
+import { PHYSICAL } from '../seed/accounts.ts';
+import { USERS } from '../seed/users.ts';
+import { createCloud, type Cloud } from '../server.ts';
+
+// The local cloud on a data folder, closed and opened again: what the phone changed is still there, and the
+// phone's sign-in and device session still hold.
+
+const folders: string[] = [];
+const dataFolder = () => {
+  const folder = mkdtempSync(join(tmpdir(), 'tovik-data-'));
+  folders.push(folder);
+  return folder;
+};
+afterAll(() => {
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+});
+
+let cloud: Cloud | undefined;
+afterEach(async () => {
+  BotController().close();
+  await cloud?.close();
+  cloud = undefined;
+});
+
+async function start(dataDir: string, port = 0): Promise<Cloud> {
+  cloud = await createCloud({ port, mode: 'test', control: true, dataDir });
+  setCloudOrigin(cloud.url);
+  await fetchConfig();
+  return cloud;
+}
+
+const KITCHEN = PHYSICAL.consumerKitchen;
+const PARK = { label: 'Park', lat: 30.2669, long: -97.7729, radius: 100, address: 'Zilker Park' };
+const CONTACT = { contacts: [{ name: 'Aunt May', phone_number: '+15125550123' }] };
+
+async function makeChanges(session: Session): Promise<void> {
+  await session.hivo().setDeviceLabel(KITCHEN, 'Garden Tovik');
+  await session.hivo().createGeofence(PARK);
+  await session.quellon().configureUserSos({ subscriberId: session.serviceLineId, body: CONTACT });
+}
+
+describe('a cloud on a data folder', () => {
+  it('opens again with every change, the sign-in and the device session of before', async () => {
+    const folder = dataFolder();
+    const first = await start(folder);
+    const session = await signIn(first, USERS.consumerOwner);
+    await session.hivo().stealIdentity(session.ownDeviceId, { createDirectChats: false });
+    await makeChanges(session);
+    const cookie = await storage.getItem(IDENTITY_COOKIE);
+    const sessionId = modelFor(first.ctx).accountOf(USERS.consumerOwner)!.devices.get(session.ownDeviceId)!.session_id;
+    await first.close();
+    // The connections the closed cloud ended are let go before the phone asks again.
+    await new Promise((resolve) => setImmediate(resolve));
+
+    const second = await start(folder, first.port);
+    // The phone goes on with the tokens it holds: no new sign-in.
+    const device = await session.hivo().getDevice(KITCHEN);
+    expect(device.device_label).toBe('Garden Tovik');
+    expect((await session.hivo().getGeofences()).results.map((f) => f.label)).toEqual(['Home', 'School', 'Park']);
+    await expect(session.quellon().getUserSosConfig({ subscriberId: session.serviceLineId })).resolves.toMatchObject(
+      CONTACT,
+    );
+    expect(second.ctx.requests.filter((r) => r.path === '/oauth2/token')).toEqual([]);
+    const own = modelFor(second.ctx).accountOf(USERS.consumerOwner)!.devices.get(session.ownDeviceId)!;
+    expect(own).toMatchObject({ session_id: sessionId, cookie, device_status: 'offline' });
+    // The device connection takes the cookie of before.
+    await BotController().initBotConnection(
+      session.services.get('hivoHost')!,
+      session.ownDeviceId,
+      cookie!,
+      session.serviceLineId,
+      session.services.get('clusterHint')!,
+    );
+    expect(await BotController().isOpen()).toBe(true);
+  });
+
+  it('starts from the seed when asked to at start, and after a reset through the control interface', async () => {
+    const folder = dataFolder();
+    const label = (c: Cloud) => modelFor(c.ctx).accounts.get('consumer')!.devices.get(KITCHEN)!.device_label;
+    const seedLabel = label(await start(folder));
+    await makeChanges(await signIn(cloud!, USERS.consumerOwner));
+    await cloud!.close();
+
+    cloud = await createCloud({ port: 0, mode: 'test', dataDir: folder, resetData: true });
+    expect(label(cloud)).toBe(seedLabel);
+    await cloud.close();
+
+    await start(folder);
+    expect(label(cloud!)).toBe(seedLabel);
+    await makeChanges(await signIn(cloud!, USERS.consumerOwner));
+    await cloud!.control('reset', {});
+    await cloud!.close();
+
+    const last = await start(folder);
+    expect(label(last)).toBe(seedLabel);
+    expect(
+      modelFor(last.ctx)
+        .accounts.get('consumer')!
+        .geofences.map((f) => f.label),
+    ).toEqual(['Home', 'School']);
+  });
+});
