@@ -1,3 +1,5 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,7 +11,8 @@ import { fetchConfig } from '../../app/core/config';
 import { setCloudOrigin } from '../../platform/web/cloud.web';
 import { signIn, type Session } from '../../services/testing/signedIn';
 import { modelFor } from '../model/index.ts';
-import { PHYSICAL } from '../seed/accounts.ts';
+import { passwordGrant } from '../passwordGrant.ts';
+import { PHYSICAL, SERVICE_LINES } from '../seed/accounts.ts';
 import { USERS } from '../seed/users.ts';
 import { createCloud, type Cloud } from '../server.ts';
 
@@ -109,5 +112,55 @@ describe('a cloud on a data folder', () => {
         .accounts.get('consumer')!
         .geofences.map((f) => f.label),
     ).toEqual(['Home', 'School']);
+  });
+});
+
+/** The cloud as `npm start` runs it, in a process of its own; resolves with its address once it listens. */
+async function startProcess(dataDir: string): Promise<{ child: ChildProcess; url: string; port: number }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'cloud/main.ts'], {
+    env: { ...process.env, PORT: '0', TOVIK_DATA: dataDir, TOVIK_CLOUD_MODE: 'test', TOVIK_CONTROL: '' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let out = '';
+  for await (const chunk of child.stdout!) {
+    out += String(chunk);
+    const url = /listening on (http:\/\/localhost:(\d+))/.exec(out);
+    if (url) return { child, url: url[1], port: Number(url[2]) };
+  }
+  throw new Error(`The cloud did not start: ${out}`);
+}
+
+describe('a cloud killed without warning', () => {
+  it('keeps every change it answered', { timeout: 30_000 }, async () => {
+    const folder = dataFolder();
+    const geofences = async (port: number, method = 'GET', body?: unknown) => {
+      const { access_token } = await passwordGrant({ url: `http://localhost:${port}` }, USERS.consumerOwner);
+      const res = await fetch(
+        `http://b2c-all-main-pro-hivo.localhost:${port}/hivo/geofence?subscriber_id=${SERVICE_LINES.consumer}`,
+        {
+          method,
+          headers: { Authorization: `Bearer ${access_token}`, 'Content-Type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        },
+      );
+      expect(res.status).toBe(200);
+      return (await res.json()) as { results: { label: string }[] };
+    };
+
+    const first = await startProcess(folder);
+    try {
+      await geofences(first.port, 'POST', PARK);
+    } finally {
+      first.child.kill('SIGKILL');
+    }
+    await once(first.child, 'exit');
+
+    const second = await startProcess(folder);
+    try {
+      expect((await geofences(second.port)).results.map((f) => f.label)).toEqual(['Home', 'School', 'Park']);
+    } finally {
+      second.child.kill('SIGKILL');
+      await once(second.child, 'exit');
+    }
   });
 });
