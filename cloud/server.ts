@@ -26,6 +26,7 @@ import { registerTalk } from './routes/talk.ts';
 import { registerTelemetry } from './routes/telemetry.ts';
 import { registerTerms } from './routes/terms.ts';
 import { registerWebPages } from './routes/webPages.ts';
+import { registerSettling } from './settle.ts';
 import { openStore } from './store/index.ts';
 
 export interface CloudOptions {
@@ -204,6 +205,7 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
   registerNps(app, ctx);
   registerPlaceSearch(app, ctx);
   registerRadio(app, ctx);
+  registerSettling(app, ctx);
 
   if (options.appDir && existsSync(options.appDir)) await registerAppFiles(app, options.appDir, isApiPath);
 

@@ -41,6 +41,11 @@ export class CloudModel {
     this.feedback.length = 0;
   }
 
+  /** The accounts, for a look that changes nothing (the store need not check them for changes). */
+  *peekAccounts(): Iterable<Account> {
+    for (const [, account] of this.accounts.quietEntries()) yield account;
+  }
+
   addAccount(account: Account): Account {
     this.accounts.set(account.key, account);
     return account;
