@@ -15,6 +15,7 @@ import { passwordGrant } from '../passwordGrant.ts';
 import { PHYSICAL, SERVICE_LINES } from '../seed/accounts.ts';
 import { USERS } from '../seed/users.ts';
 import { createCloud, type Cloud } from '../server.ts';
+import { encodeAccount, encodeConversation, encodeDevice, encodeGroup } from './codec.ts';
 
 // The local cloud on a data folder, closed and opened again: what the phone changed is still there, and the
 // phone's sign-in and device session still hold.
@@ -47,6 +48,27 @@ const KITCHEN = PHYSICAL.consumerKitchen;
 const PARK = { label: 'Park', lat: 30.2669, long: -97.7729, radius: 100, address: 'Zilker Park' };
 const CONTACT = { contacts: [{ name: 'Aunt May', phone_number: '+15125550123' }] };
 
+/** Every record of the cloud's model as the database would keep it. */
+function everything(c: Cloud): Record<string, string> {
+  const model = modelFor(c.ctx);
+  const out: Record<string, string> = { terms: JSON.stringify(model.terms), feedback: JSON.stringify(model.feedback) };
+  for (const [key, account] of model.accounts) {
+    out[`account/${key}`] = encodeAccount(account);
+    for (const [id, device] of account.devices) out[`device/${key}/${id}`] = encodeDevice(device);
+  }
+  for (const [id, group] of model.groups) out[`group/${id}`] = encodeGroup(group);
+  for (const [id, conversation] of model.conversations) out[`conversation/${id}`] = encodeConversation(conversation);
+  for (const [kind, map] of [
+    ['rendezvous', model.rendezvous],
+    ['invite', model.groupInvites],
+    ['code', model.activationCodes],
+    ['checkIn', model.checkIns],
+  ] as const) {
+    for (const [id, value] of map) out[`${kind}/${id}`] = JSON.stringify(value);
+  }
+  return out;
+}
+
 async function makeChanges(session: Session): Promise<void> {
   await session.hivo().setDeviceLabel(KITCHEN, 'Garden Tovik');
   await session.hivo().createGeofence(PARK);
@@ -61,12 +83,14 @@ describe('a cloud on a data folder', () => {
     await session.hivo().stealIdentity(session.ownDeviceId, { createDirectChats: false });
     await makeChanges(session);
     const cookie = await storage.getItem(IDENTITY_COOKIE);
+    const before = everything(first);
     const sessionId = modelFor(first.ctx).accountOf(USERS.consumerOwner)!.devices.get(session.ownDeviceId)!.session_id;
     await first.close();
     // The connections the closed cloud ended are let go before the phone asks again.
     await new Promise((resolve) => setImmediate(resolve));
 
     const second = await start(folder, first.port);
+    expect(everything(second)).toEqual(before);
     // The phone goes on with the tokens it holds: no new sign-in.
     const device = await session.hivo().getDevice(KITCHEN);
     expect(device.device_label).toBe('Garden Tovik');
