@@ -1,5 +1,5 @@
 import type { SeedUser } from '../seed/users.ts';
-import { TrackedMap } from '../store/tracked.ts';
+import { markChanged, TrackedMap } from '../store/tracked.ts';
 import type {
   Account,
   AccountUser,
@@ -44,6 +44,12 @@ export class CloudModel {
   /** The accounts, for a look that changes nothing (the store need not check them for changes). */
   *peekAccounts(): Iterable<Account> {
     for (const [, account] of this.accounts.quietEntries()) yield account;
+  }
+
+  /** Says that a device found by going through an account's devices was changed in place. */
+  changed(device: Device): void {
+    const devices = this.accounts.get(device.accountKey)?.devices;
+    if (devices) markChanged(devices, device.device_id);
   }
 
   addAccount(account: Account): Account {

@@ -30,26 +30,46 @@ interface Source {
   /** The account a device belongs to; empty for the rest. */
   readonly owner: string;
   /**
-   * Devices: many, and living a little on their own. Touched outside a request or by a read, they are not written
-   * (a read lists them; their own life stays in memory); a request that changes something writes those it touched.
+   * Devices: many, and living a little on their own. Touched outside a request or by a read (GET), they are not
+   * written: a read lists them, and their own life stays in memory. A request that changes something writes those
+   * it looked up, added or removed, and those it went through while they are few.
    */
   readonly livesOnItsOwn?: boolean;
   read(key: string): unknown;
   encode(value: unknown): string;
 }
 
+/** How a record came to a request: looked up, handed out while going through all of them, or changed. */
+type Touch = 'touched' | 'scanned' | 'changed';
+
+/** The most devices a request that changes something checks for changes when it only went through them. */
+export const SCANNED_DEVICES_CHECKED = 500;
+
 class ChangeSet {
   open = true;
   readonly keys = new Map<Source, Map<string, boolean>>();
+  /** Devices only gone through; checked when they are few. */
+  readonly scanned = new Map<Source, Set<string>>();
+  scannedCount = 0;
 
   /** A read (GET) writes the devices it added or removed, not every device it listed. */
   constructor(readonly read = false) {}
 
-  add(source: Source, key: string, changed: boolean): void {
-    if (this.read && !changed && source.livesOnItsOwn) return;
+  add(source: Source, key: string, touch: Touch): void {
+    if (touch !== 'changed' && source.livesOnItsOwn) {
+      if (this.read) return;
+      if (touch === 'scanned') {
+        if (this.scannedCount > SCANNED_DEVICES_CHECKED) return;
+        let keys = this.scanned.get(source);
+        if (!keys) this.scanned.set(source, (keys = new Set()));
+        if (!keys.has(key)) this.scannedCount++;
+        keys.add(key);
+        return;
+      }
+    }
     let keys = this.keys.get(source);
     if (!keys) this.keys.set(source, (keys = new Map()));
-    if (changed) keys.set(key, true);
+    if (touch === 'changed') keys.set(key, true);
     else if (!keys.has(key)) keys.set(key, false);
   }
 }
@@ -197,6 +217,12 @@ export class CloudStore {
     const audio: AudioRow[] = [];
     for (const [source, keys] of set.keys) {
       for (const [key, changed] of keys) this.collect(source, key, changed, writes, audio);
+    }
+    // Going through a Pro account's thousands of devices is a look at them; a change to one is asked for by id.
+    if (set.scannedCount <= SCANNED_DEVICES_CHECKED) {
+      for (const [source, keys] of set.scanned) {
+        for (const key of keys) if (!set.keys.get(source)?.has(key)) this.collect(source, key, false, writes, audio);
+      }
     }
     if (this.model) this.collectMeta(writes);
     if (writes.length > 0 || audio.length > 0) this.commit(writes, { audio });
@@ -363,16 +389,17 @@ export class CloudStore {
 
   private watcherOf(source: Source): MapWatcher<string> {
     return {
-      touched: (key) => this.record(source, key, false),
-      changed: (key) => this.record(source, key, true),
+      touched: (key) => this.record(source, key, 'touched'),
+      scanned: (key) => this.record(source, key, 'scanned'),
+      changed: (key) => this.record(source, key, 'changed'),
     };
   }
 
-  private record(source: Source, key: string, changed: boolean): void {
+  private record(source: Source, key: string, touch: Touch): void {
     const set = this.scope.getStore();
-    if (set?.open) return set.add(source, key, changed);
-    if (!changed && source.livesOnItsOwn) return;
-    this.ambient.add(source, key, changed);
+    if (set?.open) return set.add(source, key, touch);
+    if (touch !== 'changed' && source.livesOnItsOwn) return;
+    this.ambient.add(source, key, touch);
     if (this.ambientScheduled) return;
     this.ambientScheduled = true;
     setImmediate(() => {

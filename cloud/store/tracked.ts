@@ -2,9 +2,11 @@
 // which were added or removed. The store writes back only what a request touched, never the whole model.
 
 export interface MapWatcher<K> {
-  /** An entry was handed out: its value may change in place. */
+  /** An entry was looked up: its value may change in place. */
   touched(key: K): void;
-  /** An entry was added, replaced or removed. */
+  /** An entry was handed out by going through them all: most such entries are only read. */
+  scanned(key: K): void;
+  /** An entry was added, replaced or removed, or is said to have changed in place. */
   changed(key: K): void;
 }
 
@@ -39,16 +41,21 @@ export class TrackedMap<K, V> extends Map<K, V> {
     super.clear();
   }
 
+  /** Tells the watcher that the entry's value was changed in place. */
+  mark(key: K): void {
+    if (super.has(key)) this.watcher?.changed(key);
+  }
+
   override *entries(): MapIterator<[K, V]> {
     for (const entry of super.entries()) {
-      this.watcher?.touched(entry[0]);
+      this.watcher?.scanned(entry[0]);
       yield entry;
     }
   }
 
   override *values(): MapIterator<V> {
     for (const [key, value] of super.entries()) {
-      this.watcher?.touched(key);
+      this.watcher?.scanned(key);
       yield value;
     }
   }
@@ -92,4 +99,9 @@ export class TrackedSet<T> extends Set<T> {
     if (this.watcher) for (const value of super.values()) this.watcher.changed(value);
     super.clear();
   }
+}
+
+/** Says that the entry's value was changed in place, when the map tells a watcher. */
+export function markChanged<K>(map: Map<K, unknown>, key: K): void {
+  if (map instanceof TrackedMap) map.mark(key);
 }
