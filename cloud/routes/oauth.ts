@@ -233,7 +233,10 @@ export function registerOAuth(app: FastifyInstance, ctx: CloudContext): void {
     const guessers = [addressKey(req.ip), `user:${user.userId}`];
     const refusedFor = limits.activation.refusedForAny(guessers);
     if (refusedFor > 0) return oauthError(reply, 429, 'too_many_attempts', retryText(refusedFor));
-    const entry = area.codes.get(normaliseActivationCode(raw));
+    const key = normaliseActivationCode(raw);
+    // A code shelved before a restart is still on the model's shelf.
+    const entry =
+      area.codes.get(key) ?? (modelFor(ctx).activationCodes.has(key) ? addActivationCode(ctx, key) : undefined);
     if (!entry) {
       limits.activation.failed(...guessers);
       return oauthError(reply, 400, 'invalid_user_code', 'The activation code is not known.');

@@ -139,6 +139,27 @@ describe('a cloud on a data folder', () => {
   });
 });
 
+describe('an activation across a restart', () => {
+  it('keeps the check-ins under way and the codes shelved through the control interface', async () => {
+    const folder = dataFolder();
+    const first = await start(folder);
+    await first.control('activation-codes', { code: 'TVK7777A', state: 'provisioned', account: 'no-physical' });
+    const before = await signIn(first, USERS.noPhysicalOwner);
+    await before.services.get('codeActivator')!.activate('NORA2001');
+    await first.close();
+    await new Promise((resolve) => setImmediate(resolve));
+
+    const second = await start(folder, first.port);
+    const model = modelFor(second.ctx);
+    expect([...model.checkIns.keys()]).toEqual(['NORA2001']);
+    await expect(before.services.get('codeActivator')!.activate('TVK7777A')).resolves.toBe(true);
+    // Nobody reads the device list any more: the device joins when its check-in is due.
+    model.checkIns.get('NORA2001')!.dueAt = Date.now();
+    const { imei } = model.activationCodes.get('NORA2001')!;
+    await expect.poll(() => model.accounts.get('no-physical')!.devices.has(imei)).toBe(true);
+  });
+});
+
 /** The cloud as `npm start` runs it, in a process of its own; resolves with its address once it listens. */
 async function startProcess(dataDir: string): Promise<{ child: ChildProcess; url: string; port: number }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'cloud/main.ts'], {
