@@ -57,7 +57,8 @@ export class CloudDatabase {
 
   /** A database in the folder (created if need be), or in memory without one. */
   constructor(folder?: string) {
-    if (folder) mkdirSync(folder, { recursive: true });
+    // It holds sign-in tokens and device cookies: the user's own.
+    if (folder) mkdirSync(folder, { recursive: true, mode: 0o700 });
     this.db = new Database(folder ? join(folder, DATABASE_FILE) : ':memory:');
     this.db.pragma('journal_mode = WAL');
     // A commit survives the process being killed; only a power cut could lose the last few.
