@@ -55,6 +55,12 @@ class ChangeSet {
   /** A read (GET) writes the devices it added or removed, not every device it listed. */
   constructor(readonly read = false) {}
 
+  forgetAllBut(sources: readonly Source[]): void {
+    for (const source of this.keys.keys()) if (!sources.includes(source)) this.keys.delete(source);
+    this.scanned.clear();
+    this.scannedCount = 0;
+  }
+
   add(source: Source, key: string, touch: Touch): void {
     if (touch !== 'changed' && source.livesOnItsOwn) {
       if (this.read) return;
@@ -118,9 +124,8 @@ export class CloudStore {
       if (!TOKEN_KIND_SET.has(key.slice(0, key.indexOf('\u0000')))) this.written.delete(key);
     }
     this.savedAudio.clear();
-    this.ambient = new ChangeSet();
-    const set = this.scope.getStore();
-    if (set) set.keys.clear();
+    // What waits to be written of the model before this is superseded (and would bring back the old records).
+    for (const set of [this.ambient, this.scope.getStore()]) set?.forgetAllBut(this.tokens?.sources ?? []);
     const writes: RecordWrite[] = [];
     const audio: AudioRow[] = [];
     const { accounts, conversations, rest } = this.modelSources!;

@@ -125,12 +125,16 @@ describe('a cloud on a data folder', () => {
 
     await start(folder);
     expect(label(cloud!)).toBe(seedLabel);
-    await makeChanges(await signIn(cloud!, USERS.consumerOwner));
+    const session = await signIn(cloud!, USERS.consumerOwner);
+    await makeChanges(session);
     await cloud!.control('reset', {});
     await cloud!.close();
+    await new Promise((resolve) => setImmediate(resolve));
 
-    const last = await start(folder);
+    const last = await start(folder, cloud!.port);
     expect(label(last)).toBe(seedLabel);
+    // The reset ended every sign-in of before.
+    await expect(session.hivo().getDevice(KITCHEN)).rejects.toThrow();
     expect(
       modelFor(last.ctx)
         .accounts.get('consumer')!
