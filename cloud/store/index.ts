@@ -101,7 +101,14 @@ export class CloudStore {
   private model: CloudModel | undefined;
   private readonly deviceSources = new Map<string, { map: TrackedMap<string, Device>; source: Source }>();
   private modelSources: { accounts: Source; conversations: Source; rest: Source[] } | undefined;
-  private tokens: { tables: TokenTables; sources: Source[] } | undefined;
+  private tokens:
+    | {
+        access: TrackedMap<string, unknown>;
+        refresh: TrackedMap<string, unknown>;
+        revoked: TrackedSet<string>;
+        sources: Source[];
+      }
+    | undefined;
 
   /** The database in the folder, or one in memory without a folder. `erase` starts it over from the seed. */
   constructor(folder?: string, { erase = false }: { erase?: boolean } = {}) {
@@ -141,30 +148,29 @@ export class CloudStore {
     const access = new TrackedMap<string, unknown>();
     const refresh = new TrackedMap<string, unknown>();
     const revoked = new TrackedSet<string>();
-    const mapSource = (kind: string, map: TrackedMap<string, unknown>): Source => ({
+    const record = (kind: string, map: TrackedMap<string, unknown>): Source => ({
       kind,
       owner: '',
       read: (key) => map.peek(key),
       encode: encodePlain,
     });
-    const sources = [
-      mapSource(TOKEN_KINDS.access, access),
-      mapSource(TOKEN_KINDS.refresh, refresh),
-      { kind: TOKEN_KINDS.revoked, owner: '', read: (key) => (revoked.has(key) ? true : undefined), encode: () => '1' },
-    ] satisfies Source[];
-    const tables = { access, refreshTokens: refresh, revokedFamilies: revoked } as unknown as TokenTables;
-    this.tokens = { tables, sources };
-    return tables;
+    this.tokens = {
+      access,
+      refresh,
+      revoked,
+      sources: [
+        record(TOKEN_KINDS.access, access),
+        record(TOKEN_KINDS.refresh, refresh),
+        { kind: TOKEN_KINDS.revoked, owner: '', read: (key) => revoked.has(key) || undefined, encode: () => '1' },
+      ],
+    };
+    // The issuer's records are plain JSON: the store needs no more of their shape.
+    return { access, refreshTokens: refresh, revokedFamilies: revoked } as unknown as TokenTables;
   }
 
   restoreTokens(): void {
     if (!this.tokens) return;
-    const { access, refreshTokens, revokedFamilies } = this.tokens.tables as unknown as {
-      access: TrackedMap<string, unknown>;
-      refreshTokens: TrackedMap<string, unknown>;
-      revokedFamilies: TrackedSet<string>;
-    };
-    const [accessSource, refreshSource, revokedSource] = this.tokens.sources;
+    const { access, refresh, revoked, sources } = this.tokens;
     const fill = (kind: string, put: (id: string, body: string) => void) => {
       for (const row of this.db.records(kind)) {
         put(row.id, row.body);
@@ -172,11 +178,11 @@ export class CloudStore {
       }
     };
     fill(TOKEN_KINDS.access, (id, body) => access.set(id, JSON.parse(body)));
-    fill(TOKEN_KINDS.refresh, (id, body) => refreshTokens.set(id, JSON.parse(body)));
-    fill(TOKEN_KINDS.revoked, (id) => revokedFamilies.add(id));
-    access.watcher = this.watcherOf(accessSource);
-    refreshTokens.watcher = this.watcherOf(refreshSource);
-    revokedFamilies.watcher = this.watcherOf(revokedSource);
+    fill(TOKEN_KINDS.refresh, (id, body) => refresh.set(id, JSON.parse(body)));
+    fill(TOKEN_KINDS.revoked, (id) => revoked.add(id));
+    access.watcher = this.watcherOf(sources[0]);
+    refresh.watcher = this.watcherOf(sources[1]);
+    revoked.watcher = this.watcherOf(sources[2]);
   }
 
   /** Each request's changes are committed before its answer leaves. */
