@@ -1,13 +1,4 @@
-import type {
-  Account,
-  ActivationCode,
-  CheckIn,
-  Conversation,
-  Device,
-  Group,
-  GroupInvite,
-  Rendezvous,
-} from '../model/types.ts';
+import type { Account, Conversation, Device, Group } from '../model/types.ts';
 import { TrackedMap } from './tracked.ts';
 
 // Records to and from the text the database keeps. Maps inside a record travel as lists of entries; an account's
@@ -53,5 +44,3 @@ export const decodeConversation = (text: string): Conversation => JSON.parse(tex
 export const encodePlain = (value: unknown): string => JSON.stringify(value);
 
 export const decodePlain = <T>(text: string): T => JSON.parse(text) as T;
-
-export type PlainRecord = Rendezvous | GroupInvite | ActivationCode | CheckIn;

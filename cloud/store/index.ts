@@ -80,9 +80,19 @@ class ChangeSet {
   }
 }
 
-const MODEL_KINDS = ['account', 'device', 'group', 'rendezvous', 'groupInvite', 'conversation', 'activationCode'];
 const CHECK_IN = 'checkIn';
 const META = 'meta';
+const MODEL_KINDS = [
+  'account',
+  'device',
+  'group',
+  'rendezvous',
+  'groupInvite',
+  'conversation',
+  'activationCode',
+  CHECK_IN,
+  META,
+];
 const TOKEN_KINDS = { access: 'accessToken', refresh: 'refreshToken', revoked: 'revokedFamily' } as const;
 
 const TOKEN_KIND_SET = new Set<string>(Object.values(TOKEN_KINDS));
@@ -90,7 +100,7 @@ const TOKEN_KIND_SET = new Set<string>(Object.values(TOKEN_KINDS));
 const rowKey = (kind: string, id: string) => `${kind}\u0000${id}`;
 
 export class CloudStore {
-  readonly db: CloudDatabase;
+  private readonly db: CloudDatabase;
   private readonly scope = new AsyncLocalStorage<ChangeSet>();
   private readonly requests = new WeakMap<FastifyRequest, ChangeSet>();
   private ambient = new ChangeSet();
@@ -140,7 +150,7 @@ export class CloudStore {
       for (const key of this.keysOf(source)) this.collect(source, key, true, writes, audio);
     }
     this.collectMeta(writes);
-    this.commit(writes, { audio, replacing: [...MODEL_KINDS, CHECK_IN, META] });
+    this.commit(writes, { audio, replacing: MODEL_KINDS });
   }
 
   /** Token tables kept in the database; `restoreTokens` fills them once the issuer has started empty. */
