@@ -176,13 +176,18 @@ export function issuerFor(ctx: CloudContext): TokenIssuer {
   let issuer = issuers.get(ctx);
   if (!issuer) {
     const store = storeOf(ctx);
-    const created = new TokenIssuer(Date.now, store?.tokenTables());
+    const tables = store && {
+      access: store.table<AccessRecord>('accessToken'),
+      refreshTokens: store.table<RefreshRecord>('refreshToken'),
+      revokedFamilies: store.textSet('revokedFamily'),
+    };
+    const created = new TokenIssuer(Date.now, tables);
     issuer = created;
     issuers.set(ctx, created);
     live.add(created);
     ctx.onReset(() => created.clear());
     // After the reset that starts it empty: the tokens the database kept.
-    store?.restoreTokens();
+    if (tables) store?.keep(tables.access, tables.refreshTokens, tables.revokedFamilies);
   }
   return issuer;
 }

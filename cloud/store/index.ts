@@ -1,6 +1,5 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { TokenTables } from '../auth.ts';
 import type { CloudContext } from '../context.ts';
 import type { CloudModel } from '../model/model.ts';
 import type { Account, Conversation, Device } from '../model/types.ts';
@@ -93,9 +92,6 @@ const MODEL_KINDS = [
   CHECK_IN,
   META,
 ];
-const TOKEN_KINDS = { access: 'accessToken', refresh: 'refreshToken', revoked: 'revokedFamily' } as const;
-
-const TOKEN_KIND_SET = new Set<string>(Object.values(TOKEN_KINDS));
 
 const rowKey = (kind: string, id: string) => `${kind}\u0000${id}`;
 
@@ -111,14 +107,8 @@ export class CloudStore {
   private model: CloudModel | undefined;
   private readonly deviceSources = new Map<string, { map: TrackedMap<string, Device>; source: Source }>();
   private modelSources: { accounts: Source; conversations: Source; rest: Source[] } | undefined;
-  private tokens:
-    | {
-        access: TrackedMap<string, unknown>;
-        refresh: TrackedMap<string, unknown>;
-        revoked: TrackedSet<string>;
-        sources: Source[];
-      }
-    | undefined;
+  /** Areas other than the model that the database keeps: tokens, verified activation codes. */
+  private readonly tables: { target: TrackedMap<string, unknown> | TrackedSet<string>; source: Source }[] = [];
 
   /** The database in the folder, or one in memory without a folder. `erase` starts it over from the seed. */
   constructor(folder?: string, { erase = false }: { erase?: boolean } = {}) {
@@ -137,12 +127,13 @@ export class CloudStore {
   rewrite(model: CloudModel): void {
     this.model = model;
     this.watchModel(model);
+    const kept = new Set(this.tables.map((t) => t.source.kind));
     for (const key of [...this.written.keys()]) {
-      if (!TOKEN_KIND_SET.has(key.slice(0, key.indexOf('\u0000')))) this.written.delete(key);
+      if (!kept.has(key.slice(0, key.indexOf('\u0000')))) this.written.delete(key);
     }
     this.savedAudio.clear();
     // What waits to be written of the model before this is superseded (and would bring back the old records).
-    for (const set of [this.ambient, this.scope.getStore()]) set?.forgetAllBut(this.tokens?.sources ?? []);
+    for (const set of [this.ambient, this.scope.getStore()]) set?.forgetAllBut(this.tables.map((t) => t.source));
     const writes: RecordWrite[] = [];
     const audio: AudioRow[] = [];
     const { accounts, conversations, rest } = this.modelSources!;
@@ -153,46 +144,38 @@ export class CloudStore {
     this.commit(writes, { audio, replacing: MODEL_KINDS });
   }
 
-  /** Token tables kept in the database; `restoreTokens` fills them once the issuer has started empty. */
-  tokenTables(): TokenTables {
-    const access = new TrackedMap<string, unknown>();
-    const refresh = new TrackedMap<string, unknown>();
-    const revoked = new TrackedSet<string>();
-    const record = (kind: string, map: TrackedMap<string, unknown>): Source => ({
-      kind,
-      owner: '',
-      read: (key) => map.peek(key),
-      encode: encodePlain,
-    });
-    this.tokens = {
-      access,
-      refresh,
-      revoked,
-      sources: [
-        record(TOKEN_KINDS.access, access),
-        record(TOKEN_KINDS.refresh, refresh),
-        { kind: TOKEN_KINDS.revoked, owner: '', read: (key) => revoked.has(key) || undefined, encode: () => '1' },
-      ],
-    };
-    // The issuer's records are plain JSON: the store needs no more of their shape.
-    return { access, refreshTokens: refresh, revokedFamilies: revoked } as unknown as TokenTables;
+  /** A map of JSON records the database keeps under `kind`: empty until `keep` fills it. */
+  table<V>(kind: string): Map<string, V> {
+    const map = new TrackedMap<string, unknown>();
+    this.tables.push({ target: map, source: { kind, owner: '', read: (key) => map.peek(key), encode: encodePlain } });
+    return map as Map<string, V>;
   }
 
-  restoreTokens(): void {
-    if (!this.tokens) return;
-    const { access, refresh, revoked, sources } = this.tokens;
-    const fill = (kind: string, put: (id: string, body: string) => void) => {
+  /** A set of texts the database keeps under `kind`: empty until `keep` fills it. */
+  textSet(kind: string): Set<string> {
+    const set = new TrackedSet<string>();
+    this.tables.push({
+      target: set,
+      source: { kind, owner: '', read: (key) => set.has(key) || undefined, encode: () => '1' },
+    });
+    return set;
+  }
+
+  /**
+   * Fills tables made by `table` or `textSet` with what the database holds, and from then on keeps them. Called
+   * once their area has started empty (or seeded): what the database holds wins.
+   */
+  keep(...targets: (Map<string, unknown> | Set<string>)[]): void {
+    for (const table of this.tables) {
+      if (!targets.includes(table.target) || table.target.watcher) continue;
+      const { kind } = table.source;
       for (const row of this.db.records(kind)) {
-        put(row.id, row.body);
+        if (table.target instanceof TrackedSet) table.target.add(row.id);
+        else table.target.set(row.id, JSON.parse(row.body));
         this.written.set(rowKey(kind, row.id), row.body);
       }
-    };
-    fill(TOKEN_KINDS.access, (id, body) => access.set(id, JSON.parse(body)));
-    fill(TOKEN_KINDS.refresh, (id, body) => refresh.set(id, JSON.parse(body)));
-    fill(TOKEN_KINDS.revoked, (id) => revoked.add(id));
-    access.watcher = this.watcherOf(sources[0]);
-    refresh.watcher = this.watcherOf(sources[1]);
-    revoked.watcher = this.watcherOf(sources[2]);
+      table.target.watcher = this.watcherOf(table.source);
+    }
   }
 
   /** Each request's changes are committed before its answer leaves. */

@@ -144,7 +144,7 @@ describe('a cloud on a data folder', () => {
 });
 
 describe('an activation across a restart', () => {
-  it('keeps the check-ins under way and the codes shelved through the control interface', async () => {
+  it('keeps the check-ins under way, who verified them, and the codes shelved through the control interface', async () => {
     const folder = dataFolder();
     const first = await start(folder);
     await first.control('activation-codes', { code: 'TVK7777A', state: 'provisioned', account: 'no-physical' });
@@ -156,6 +156,9 @@ describe('an activation across a restart', () => {
     const second = await start(folder, first.port);
     const model = modelFor(second.ctx);
     expect([...model.checkIns.keys()]).toEqual(['NORA2001']);
+    // The authorisation server still knows who verified it.
+    const verified = await second.control<{ code: string; verifiedBy?: string }[]>('oauth/activation-codes');
+    expect(verified.find((c) => c.code === 'NORA2001')).toMatchObject({ verifiedBy: USERS.noPhysicalOwner.userId });
     await expect(before.services.get('codeActivator')!.activate('TVK7777A')).resolves.toBe(true);
     // Nobody reads the device list any more: the device joins when its check-in is due.
     model.checkIns.get('NORA2001')!.dueAt = Date.now();
