@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { CloudContext } from './context.ts';
 import { findUserById, type SeedUser } from './seed/users.ts';
+import { storeOf } from './store/index.ts';
 
 // Token issuing and checking of the local authorisation server. Tokens are opaque random strings; an access
 // token lives `accessTtlMs`, a refresh token is good for one use only: a refresh hands out a new pair, and
@@ -37,17 +38,29 @@ export type RefreshOutcome =
   | { ok: true; tokens: TokenAnswer; user: SeedUser }
   | { ok: false; reason: 'unknown' | 'expired' | 'reused' | 'revoked' };
 
+/** Where an issuer keeps its tokens: plain collections, or ones its cloud's database keeps. */
+export interface TokenTables {
+  access: Map<string, AccessRecord>;
+  refreshTokens: Map<string, RefreshRecord>;
+  revokedFamilies: Set<string>;
+}
+
 const opaque = (prefix: string) => `${prefix}${randomBytes(32).toString('base64url')}`;
 
 export class TokenIssuer {
-  private readonly access = new Map<string, AccessRecord>();
-  private readonly refreshTokens = new Map<string, RefreshRecord>();
+  private readonly access: Map<string, AccessRecord>;
+  private readonly refreshTokens: Map<string, RefreshRecord>;
   /** Families ended by a revocation or a reused refresh token. */
-  private readonly revokedFamilies = new Set<string>();
+  private readonly revokedFamilies: Set<string>;
   accessTtlSeconds = DEFAULT_ACCESS_TOKEN_TTL_SECONDS;
   refreshTtlSeconds = DEFAULT_REFRESH_TOKEN_TTL_SECONDS;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(
+    private readonly now: () => number = Date.now,
+    tables: TokenTables = { access: new Map(), refreshTokens: new Map(), revokedFamilies: new Set() },
+  ) {
+    ({ access: this.access, refreshTokens: this.refreshTokens, revokedFamilies: this.revokedFamilies } = tables);
+  }
 
   /** A new pair for a fresh sign-in: a new family. */
   issue(user: SeedUser, scope = 'openid'): TokenAnswer {
@@ -162,11 +175,19 @@ const live = new Set<TokenIssuer>();
 export function issuerFor(ctx: CloudContext): TokenIssuer {
   let issuer = issuers.get(ctx);
   if (!issuer) {
-    const created = new TokenIssuer();
+    const store = storeOf(ctx);
+    const tables = store && {
+      access: store.table<AccessRecord>('accessToken'),
+      refreshTokens: store.table<RefreshRecord>('refreshToken'),
+      revokedFamilies: store.textSet('revokedFamily'),
+    };
+    const created = new TokenIssuer(Date.now, tables);
     issuer = created;
     issuers.set(ctx, created);
     live.add(created);
     ctx.onReset(() => created.clear());
+    // After the reset that starts it empty: the tokens the database kept.
+    if (tables) store?.keep(tables.access, tables.refreshTokens, tables.revokedFamilies);
   }
   return issuer;
 }

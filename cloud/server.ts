@@ -26,6 +26,8 @@ import { registerTalk } from './routes/talk.ts';
 import { registerTelemetry } from './routes/telemetry.ts';
 import { registerTerms } from './routes/terms.ts';
 import { registerWebPages } from './routes/webPages.ts';
+import { registerSettling } from './settle.ts';
+import { openStore } from './store/index.ts';
 
 export interface CloudOptions {
   port?: number;
@@ -40,6 +42,10 @@ export interface CloudOptions {
   control?: boolean;
   /** The control interface's secret; a random one of the run when not given. */
   controlSecret?: string;
+  /** The folder of the cloud's database; without one the cloud keeps its data in memory for the run. */
+  dataDir?: string;
+  /** Starts the database in `dataDir` over from the seed. */
+  resetData?: boolean;
 }
 
 export interface Cloud {
@@ -101,6 +107,7 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
   const ctx = createContext(mode, () => port, options.control);
   const controlSecret = ctx.control ? (options.controlSecret ?? newControlSecret()) : undefined;
   const app = Fastify({ logger: false, bodyLimit: DEFAULT_BODY_LIMIT });
+  openStore(ctx, options.dataDir, { erase: options.resetData }).register(app);
 
   guardControl(app, controlSecret);
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_CONNECTION_FRAME_BYTES } });
@@ -198,6 +205,7 @@ export async function createCloud(options: CloudOptions = {}): Promise<Cloud> {
   registerNps(app, ctx);
   registerPlaceSearch(app, ctx);
   registerRadio(app, ctx);
+  registerSettling(app, ctx);
 
   if (options.appDir && existsSync(options.appDir)) await registerAppFiles(app, options.appDir, isApiPath);
 

@@ -1,3 +1,4 @@
+import { TrackedMap } from '../store/tracked.ts';
 import { newId } from './ids.ts';
 import type {
   Account,
@@ -45,7 +46,7 @@ export function newAccount(key: string, fields: Partial<Account> & { b2b: boolea
     maxSessions: 10,
     users: [],
     referral: { coupon: `REF-${key.toUpperCase()}`, count: 0 },
-    devices: new Map(),
+    devices: new TrackedMap(),
     geofences: [],
     activeIncidents: [],
     pastIncidents: [],

@@ -1,4 +1,5 @@
 import type { SeedUser } from '../seed/users.ts';
+import { markChanged, TrackedMap } from '../store/tracked.ts';
 import type {
   Account,
   AccountUser,
@@ -16,14 +17,14 @@ import type {
 // The local cloud's whole state: accounts with everything they hold, and what spans accounts (groups,
 // rendezvous groups, conversations, the terms catalogue and the devices still waiting to be activated).
 export class CloudModel {
-  readonly accounts = new Map<string, Account>();
-  readonly groups = new Map<string, Group>();
-  readonly rendezvous = new Map<string, Rendezvous>();
-  readonly groupInvites = new Map<string, GroupInvite>();
-  readonly conversations = new Map<string, Conversation>();
-  readonly activationCodes = new Map<string, ActivationCode>();
+  readonly accounts = new TrackedMap<string, Account>();
+  readonly groups = new TrackedMap<string, Group>();
+  readonly rendezvous = new TrackedMap<string, Rendezvous>();
+  readonly groupInvites = new TrackedMap<string, GroupInvite>();
+  readonly conversations = new TrackedMap<string, Conversation>();
+  readonly activationCodes = new TrackedMap<string, ActivationCode>();
   /** Verified devices on their way into the device cloud, by activation code. */
-  readonly checkIns = new Map<string, CheckIn>();
+  readonly checkIns = new TrackedMap<string, CheckIn>();
   terms: Term[] = [];
   /** Survey answers, newest last. */
   readonly feedback: JsonObject[] = [];
@@ -38,6 +39,17 @@ export class CloudModel {
     this.checkIns.clear();
     this.terms = [];
     this.feedback.length = 0;
+  }
+
+  /** The accounts, for a look that changes nothing (the store need not check them for changes). */
+  *peekAccounts(): Iterable<Account> {
+    for (const [, account] of this.accounts.quietEntries()) yield account;
+  }
+
+  /** Says that a device found by going through an account's devices was changed in place. */
+  changed(device: Device): void {
+    const devices = this.accounts.get(device.accountKey)?.devices;
+    if (devices) markChanged(devices, device.device_id);
   }
 
   addAccount(account: Account): Account {

@@ -137,6 +137,8 @@ export function createDirectChat(model: CloudModel, a: Device, b: Device): Conve
     name: a.device_label || a.device_id,
     params: { target_user_id: a.device_id },
   });
+  model.changed(a);
+  model.changed(b);
   return ensureConversation(model, typeId, 'direct_message', [a.device_id, b.device_id]);
 }
 

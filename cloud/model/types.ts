@@ -292,6 +292,8 @@ export interface Order {
   polls: number;
   /** The submitter's key for this order: the same key again answers this order instead of a new one. */
   idempotencyKey?: string;
+  /** When the service first saw it new (ms since the epoch): it completes on its own a while later. */
+  seenNewAt?: number;
 }
 
 export interface Account {
@@ -424,4 +426,6 @@ export interface CheckIn {
   accountKey: string;
   /** Reads of the account's device list still to go; null: never. */
   readsLeft: number | null;
+  /** When the device cloud lists it even if nobody reads the list (ms since the epoch); null: never. */
+  dueAt?: number | null;
 }

@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { markChanged } from '../store/tracked.ts';
 import { now } from './build.ts';
 import { newId } from './ids.ts';
 import type { Account, Device, JsonObject, RoomAccessPoint, Venue, VenueMap, VenuePosition } from './types.ts';
@@ -63,7 +64,9 @@ export function placeIndoors(account: Account, device: Device, positionId: strin
 export function leaveRooms(account: Account, positionIds: ReadonlySet<string>): void {
   for (const device of account.devices.values()) {
     const id = device.location?.indoor_position?.best_match_id;
-    if (typeof id === 'string' && positionIds.has(id)) placeIndoors(account, device, null);
+    if (typeof id !== 'string' || !positionIds.has(id)) continue;
+    placeIndoors(account, device, null);
+    markChanged(account.devices, device.device_id);
   }
 }
 

@@ -248,6 +248,9 @@ export function registerConnection(app: FastifyInstance, ctx: CloudContext): voi
           push: { deviceId: hello.device_id, send: (message) => send(socket, message) },
         };
         live.add(connection);
+        // A phone counts as online while its device connection is open; the account's other phones hear of it.
+        device.device_status = 'online';
+        monitor.publish();
         relay.attach(connection.talk);
         calls.attach(connection.talk);
         push.attach(connection.push);
@@ -267,6 +270,11 @@ export function registerConnection(app: FastifyInstance, ctx: CloudContext): voi
         relay.detach(connection.talk);
         calls.detach(connection.talk);
         push.detach(connection.push);
+        const { deviceId } = connection;
+        if ([...live].some((c) => c.deviceId === deviceId)) return;
+        const device = model.deviceAnywhere(deviceId);
+        if (device) device.device_status = 'offline';
+        monitor.publish();
       });
     });
   });

@@ -19,8 +19,10 @@ const account = (user: SeedUser) => model().accountOf(user)!;
 
 interface Heard {
   messages: { type: string; records?: Record<string, Record<string, unknown>>; payload?: Record<string, unknown> }[];
-  /** Everything after the opening records. */
+  /** Everything after the opening records (or after `forget`). */
   since(): Heard['messages'];
+  forget(): void;
+  socket: WebSocket;
 }
 
 /** A phone of `user` on its device connection, from the hello on. */
@@ -31,7 +33,13 @@ async function phone(user: SeedUser): Promise<Heard> {
   const host = `${a.b2b ? '' : 'b2c-'}all-main-pro-hivo.localhost:${cloud.port}`;
   const socket = new WebSocket(`ws://${host}/hivo/connection`);
   open.push(socket);
-  const heard: Heard = { messages: [], since: () => heard.messages.slice(2) };
+  let from = 2;
+  const heard: Heard = {
+    messages: [],
+    since: () => heard.messages.slice(from),
+    forget: () => (from = heard.messages.length),
+    socket,
+  };
   socket.onmessage = (m) => heard.messages.push(JSON.parse(String(m.data)));
   await new Promise((resolve) => (socket.onopen = resolve));
   socket.send(
@@ -66,6 +74,9 @@ describe('the device monitor', () => {
     const owner = await phone(USERS.consumerOwner);
     const sub = await phone(USERS.subUser);
     const pro = await phone(USERS.proAdmin);
+    // The owner's phone heard the sub-user's come online first.
+    await vi.waitFor(() => expect(owner.since()).toHaveLength(1));
+    owner.forget();
     await control(cloud, `devices/${KITCHEN}`, { battery_level: 42, battery_status: 'charging' });
     for (const heard of [owner, sub]) {
       await vi.waitFor(() => expect(heard.since()).toHaveLength(1));
@@ -77,6 +88,19 @@ describe('the device monitor', () => {
     }
     // The pro phone heard its opening records and nothing since: the change was announced, not to it.
     expect(pro.since()).toEqual([]);
+  });
+
+  it('counts a phone online while its device connection is open, and tells the account’s other phones', async () => {
+    const subDevice = account(USERS.subUser).users.find((u) => u.uuid === USERS.subUser.userId)!.virtual_device!;
+    const statusHeard = (heard: Heard) =>
+      heard.since().flatMap((m) => (m.records?.[subDevice] ? [m.records[subDevice].device_status] : []));
+    const owner = await phone(USERS.consumerOwner);
+    const sub = await phone(USERS.subUser);
+    await vi.waitFor(() => expect(statusHeard(owner)).toEqual(['online']));
+    expect(sub.messages[1].records![subDevice]).toMatchObject({ device_status: 'online' });
+    sub.socket.close();
+    await vi.waitFor(() => expect(statusHeard(owner)).toEqual(['online', 'offline']));
+    expect(model().deviceAnywhere(subDevice)!.device_status).toBe('offline');
   });
 
   it('announces a change made through the cloud interfaces once it is answered', async () => {

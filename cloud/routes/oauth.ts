@@ -5,6 +5,7 @@ import type { CloudContext } from '../context.ts';
 import { addressKey, guessLimitsFor, lockedDescription, retryText, SignInLockout } from '../lockout.ts';
 import { startCheckIn } from '../model/activation.ts';
 import { modelFor } from '../model/index.ts';
+import { storeOf } from '../store/index.ts';
 import { SEED_ACTIVATION_CODES } from '../seed/catalog.ts';
 import { findUserByEmail, findUserById, SEED_USERS } from '../seed/users.ts';
 
@@ -44,7 +45,10 @@ export const normaliseActivationCode = (code: string): string => code.replace(/[
 function areaFor(ctx: CloudContext): OAuthArea {
   let area = areas.get(ctx);
   if (!area) {
-    const created: OAuthArea = { issuer: issuerFor(ctx), codes: new Map(), lockout: new SignInLockout() };
+    const issuer = issuerFor(ctx);
+    const store = storeOf(ctx);
+    const codes = store?.table<ActivationCode>('verifiedCode') ?? new Map();
+    const created: OAuthArea = { issuer, codes, lockout: new SignInLockout() };
     area = created;
     areas.set(ctx, created);
     ctx.onReset(() => {
@@ -52,6 +56,8 @@ function areaFor(ctx: CloudContext): OAuthArea {
       created.codes.clear();
       for (const code of SEED_ACTIVATION_CODES) created.codes.set(code, { code });
     });
+    // Who verified which code, as the cloud's database kept it.
+    store?.keep(codes);
   }
   return area;
 }
@@ -233,7 +239,10 @@ export function registerOAuth(app: FastifyInstance, ctx: CloudContext): void {
     const guessers = [addressKey(req.ip), `user:${user.userId}`];
     const refusedFor = limits.activation.refusedForAny(guessers);
     if (refusedFor > 0) return oauthError(reply, 429, 'too_many_attempts', retryText(refusedFor));
-    const entry = area.codes.get(normaliseActivationCode(raw));
+    const key = normaliseActivationCode(raw);
+    // A code shelved before a restart is still on the model's shelf.
+    const entry =
+      area.codes.get(key) ?? (modelFor(ctx).activationCodes.has(key) ? addActivationCode(ctx, key) : undefined);
     if (!entry) {
       limits.activation.failed(...guessers);
       return oauthError(reply, 400, 'invalid_user_code', 'The activation code is not known.');

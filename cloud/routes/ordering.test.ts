@@ -44,8 +44,13 @@ describe('orders', () => {
     const again = await quellon().submitOrder(OFFER, TERMS, [], 'key-1');
     expect(again.id).toBe(first.id);
     expect(orders()).toHaveLength(1);
-    // The device is on order now: another key is another order, which the service refuses.
-    await expect(quellon().submitOrder(OFFER, TERMS, [], 'key-2')).rejects.toMatchObject({ statusCode: 409 });
+    // The device is on order now: another key (a reload lost the first) answers the same order.
+    expect((await quellon().submitOrder(OFFER, TERMS, [], 'key-2')).id).toBe(first.id);
+    expect((await quellon().submitOrder(OFFER, TERMS, [])).id).toBe(first.id);
+    await quellon().orderStatus(first.id!);
+    expect((await quellon().orderStatus(first.id!)).status).toBe('completed');
+    expect(await quellon().submitOrder(OFFER, TERMS, [])).toMatchObject({ id: first.id, status: 'completed' });
+    expect(orders()).toHaveLength(1);
     await expect(quellon().submitOrder(OFFER, TERMS, ['BOGUS'], 'key-3')).rejects.toMatchObject({ statusCode: 400 });
   });
 

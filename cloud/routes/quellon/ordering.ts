@@ -11,8 +11,9 @@ import { bodyOf, callerOf, forbidden, isRecord, paramsOf, queryOf, refuseMessage
 
 // Ordering a device's service plan: the offers of an activation code, cart and order previews, orders and
 // their status, and the service state of a code. An order completes on its second status read (or takes the
-// outcome a test set for the account): the device then joins the account (and a first order gives the account
-// its service line). An order sent again with the same "Idempotency-Key" answers the order already placed.
+// outcome a test set for the account), or on its own a while after it was placed: the device then joins the account
+// (and a first order gives the account its service line). An order sent again with the same "Idempotency-Key", or
+// for a code already on order, answers the order already placed.
 
 const V3 = '/quellon/rest/v3';
 
@@ -166,7 +167,7 @@ function orderRecord(order: Order, code: ActivationCode | undefined): JsonObject
   };
 }
 
-function completeOrder(account: Account, order: Order, code: ActivationCode): void {
+export function completeOrder(account: Account, order: Order, code: ActivationCode): void {
   if (account.orderOutcome) {
     Object.assign(order, account.orderOutcome);
     // Any other outcome leaves the device on the shelf.
@@ -231,6 +232,9 @@ export function registerOrdering(app: FastifyInstance, model: CloudModel, limits
     if (placed) return reply.code(200).send(orderRecord(placed, model.activationCodes.get(placed.code)));
     const request = orderRequest(model, req, limits);
     if (request.refused.length > 0) throw refuseMessage(400, 'invalid_coupon');
+    // A code already on order (the app lost its key with a reload) answers that order: nobody pays twice.
+    const onOrder = account.orders.filter((o) => o.code === request.code.code).at(-1);
+    if (onOrder && request.code.state !== 'free_agent') return reply.code(200).send(orderRecord(onOrder, request.code));
     if (request.code.state !== 'free_agent') throw refuseMessage(409, 'device_not_available');
     if (unaccepted(model, account, user.userId, request.terms).length > 0)
       throw refuseMessage(400, 'terms_not_accepted');
