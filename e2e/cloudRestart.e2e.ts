@@ -11,10 +11,13 @@ import { setUpTestBed, stopCloud, type TestBed } from './testBed.ts';
 let bed: TestBed;
 let browser: Browser;
 
-setUpTestBed((b) => {
-  bed = b;
-  browser = b.browser;
-});
+setUpTestBed(
+  (b) => {
+    bed = b;
+    browser = b.browser;
+  },
+  { onDisk: true },
+);
 
 const label = (page: Page) => page.getByTestId('comms.button.label');
 const ownPhone = (cloud: Cloud) => {
@@ -26,25 +29,21 @@ const connectionsTo = async (cloud: Cloud) =>
   (await cloud.control<LoggedRequest[]>('requests')).filter((r) => r.path === '/hivo/connection').length;
 
 describe('a restart of the cloud under a signed-in phone', () => {
-  it('the phone connects to the cloud started again on its own; a cloud that kept the session has it back on the same phone', async () => {
+  it('the phone connects to the cloud started again on its own, which kept its session: the same phone after a reload', async () => {
     const { page, context, pageErrors } = await openSignedIn(browser, bed.cloud);
     await expect.poll(() => label(page).textContent()).toBe('Echo');
     const cookie = ownPhone(bed.cloud)!.cookie;
     const startAgain = await stopCloud(bed);
     await expect.poll(() => label(page).textContent()).toBe('Tap to Reconnect');
     const cloud = await startAgain();
-    // Nobody taps: the phone's own part asks the new cloud.
+    expect(ownPhone(cloud)?.cookie).toBe(cookie);
+    // Nobody taps: the phone's own part asks the new cloud, and the button comes back.
     await expect.poll(() => connectionsTo(cloud), { timeout: 20_000 }).toBeGreaterThan(0);
-    if (ownPhone(cloud)?.cookie === cookie) {
-      // The cloud kept the phone's session: the button comes back, and a reload resumes on the same phone.
-      await expect.poll(() => label(page).textContent(), { timeout: 20_000 }).toBe('Echo');
-      await page.reload();
-      await settledOn(page, 'main');
-      await expect.poll(() => label(page).textContent()).toBe('Echo');
-    } else {
-      // A cloud that forgot it tells the phone another one holds the identity.
-      await page.getByTestId('stolen').waitFor();
-    }
+    await expect.poll(() => label(page).textContent(), { timeout: 20_000 }).toBe('Echo');
+    await page.evaluate(() => location.reload());
+    await settledOn(page, 'main');
+    await expect.poll(() => label(page).textContent()).toBe('Echo');
+    expect(await page.getByTestId('stolen').count()).toBe(0);
     await screenshot(page, 'cloud-restart');
     expect(pageErrors).toEqual([]);
     await context.close();

@@ -37,9 +37,10 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   });
 }
 
-export async function startCloud(port = 0): Promise<Cloud> {
+/** A cloud on the test build; with `dataDir` it keeps its state there, else in memory. */
+export async function startCloud(port = 0, dataDir?: string): Promise<Cloud> {
   if (!existsSync(`${appDir}/index.html`)) throw new Error(`No test build in ${appDir}: run "vite build --mode test"`);
-  return createCloud({ port, mode: 'test', appDir, control: true });
+  return createCloud({ port, mode: 'test', appDir, control: true, dataDir });
 }
 
 export interface AppPage {
