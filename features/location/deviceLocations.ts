@@ -75,6 +75,19 @@ export function coordinateOf(entry: Pick<DeviceLocationEntry, 'location'>): Coor
 
 export const isLocated = (entry: Pick<DeviceLocationEntry, 'location'>): boolean => coordinateOf(entry) !== undefined;
 
+// The rows of one set of records, built once however many parts of a screen list them (the map, its list, its
+// chips). Nobody changes a row list, so sharing it is safe; each user still filters its own.
+const shared = new WeakMap<object, DeviceLocationEntry[]>();
+
+function rowsOf(records: Records): DeviceLocationEntry[] {
+  let rows = shared.get(records);
+  if (!rows) {
+    rows = formatDeviceLocations(records);
+    shared.set(records, rows);
+  }
+  return rows;
+}
+
 /**
  * The location rows of the devices the location screens show, with a device filter of this user's own: an empty
  * filter shows every device.
@@ -82,7 +95,7 @@ export const isLocated = (entry: Pick<DeviceLocationEntry, 'location'>): boolean
 export function useDeviceLocations(): [DeviceLocationEntry[], (deviceIds: readonly string[]) => void, () => void] {
   const records = useDevicesLocationList();
   const [filter, setFilter] = useState<readonly string[]>([]);
-  const all = useMemo(() => formatDeviceLocations(records), [records]);
+  const all = useMemo(() => rowsOf(records), [records]);
   const list = useMemo(() => {
     if (filter.length === 0) return all;
     const wanted = new Set(filter);
