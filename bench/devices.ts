@@ -23,16 +23,16 @@ export interface DeviceBenchOptions {
   out: string;
 }
 
-const RATE = 1000;
-const SECONDS = Number(process.env.BENCH_DEVMON_SECONDS ?? 10);
+export const RATE = 1000;
+export const SECONDS = Number(process.env.BENCH_DEVMON_SECONDS ?? 10);
 
-interface Probe {
+export interface Probe {
   longTasks: number[];
   stalls: number[];
 }
 
 /** Long tasks as the browser reports them, and the longest gap of a 5 ms timer, from now on. */
-async function startProbe(page: Page): Promise<void> {
+export async function startProbe(page: Page): Promise<void> {
   await page.evaluate(`
     globalThis.__probe = { longTasks: [], stalls: [] };
     new PerformanceObserver((list) => {
@@ -47,7 +47,7 @@ async function startProbe(page: Page): Promise<void> {
   `);
 }
 
-async function stopProbe(page: Page): Promise<Probe> {
+export async function stopProbe(page: Page): Promise<Probe> {
   return (await page.evaluate(
     `(() => { clearInterval(globalThis.__probeTimer); return globalThis.__probe; })()`,
   )) as Probe;
@@ -67,7 +67,7 @@ function updates(app: Cloud, count: number): { id: string; texts: string[]; last
 }
 
 /** Sends the texts at RATE a second, catching up when the timer runs late. */
-async function paced(texts: string[], send: (text: string) => void): Promise<void> {
+export async function paced(texts: string[], send: (text: string) => void): Promise<void> {
   const started = performance.now();
   let sent = 0;
   await new Promise<void>((resolve) => {
@@ -111,7 +111,7 @@ async function burstOnApp(options: DeviceBenchOptions, texts: string[], id: stri
   return probe;
 }
 
-async function burstOnBare(browser: Browser, bareUrl: string, texts: string[]): Promise<Probe> {
+export async function burstOnBare(browser: Browser, bareUrl: string, texts: string[]): Promise<Probe> {
   const server = new WebSocketServer({ port: 0, host: '127.0.0.1' });
   const port = await new Promise<number>((resolve) =>
     server.on('listening', () => resolve((server.address() as { port: number }).port)),
