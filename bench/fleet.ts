@@ -15,6 +15,8 @@ const FINAL_ADDRESS = '1 Last Update Way';
 
 export interface FleetBenchOptions {
   browser: Browser;
+  /** Called with the page just before and after the burst (a profile of it, say). */
+  around?: { before(page: import('playwright-core').Page): Promise<void>; after(page: import('playwright-core').Page): Promise<void> };
   /** The local cloud serving the production build of the app. */
   app: Cloud;
   bareUrl: string;
@@ -78,6 +80,7 @@ async function burstOnMap(options: FleetBenchOptions): Promise<{ probe: Probe; t
   // Let the opening work (the store's first write of the fleet) settle before the clock starts.
   await page.waitForTimeout(6_000);
   const monitor = monitorFor(options.app.ctx);
+  await options.around?.before(page);
   await startProbe(page);
   await paced(texts, (text) => {
     const message = JSON.parse(text) as { records: Record<string, never> };
@@ -85,6 +88,7 @@ async function burstOnMap(options: FleetBenchOptions): Promise<{ probe: Probe; t
   });
   await page.getByTestId(`deviceItem.${lastId}`).getByText(FINAL_ADDRESS).waitFor({ timeout: 60_000 });
   const probe = await stopProbe(page);
+  await options.around?.after(page);
   await context.close();
   return { probe, texts };
 }
