@@ -61,15 +61,27 @@ interface Located {
  * decides how it draws such a device.
  */
 export function clusterDevices(entries: readonly DeviceLocationEntry[], zoom: number): Cluster[] {
+  return clusterJob(entries, zoom).step(() => false)!;
+}
+
+/** A clustering done in steps: each `step` goes on until `enough()` says so, and gives the clusters at the end. */
+export interface ClusterJob {
+  step(enough: () => boolean): Cluster[] | undefined;
+}
+
+const done = (clusters: Cluster[]): ClusterJob => ({ step: () => clusters });
+
+/** The clusters of `clusterDevices`, worked out a slice at a time, so a large account's update never waits long. */
+export function clusterJob(entries: readonly DeviceLocationEntry[], zoom: number): ClusterJob {
   const located = filterForDevicesWithLocation(entries).map((entry) => ({
     id: entry.deviceId,
     at: coordinateOf(entry) as Coordinate,
   }));
-  if (located.length <= 1) return located.map(({ id }) => [id]);
+  if (located.length <= 1) return done(located.map(({ id }) => [id]));
   const scale = scaleAt(zoom);
-  if (scale === undefined) return located.map(({ id }) => [id]);
+  if (scale === undefined) return done(located.map(({ id }) => [id]));
   // A device listed twice would be placed once for both rows: the plain pass keeps that rule.
-  if (new Set(located.map(({ id }) => id)).size < located.length) return clusterPairwise(located, zoom);
+  if (new Set(located.map(({ id }) => id)).size < located.length) return done(clusterPairwise(located, zoom));
   return clusterByCells(located, zoom, (scale / CLOSENESS) * 1.01);
 }
 
@@ -121,7 +133,7 @@ function cellsFor(located: readonly Located[], metres: number): (at: Coordinate)
  * closeness bound). For a row not yet placed, only its first close later row matters (it starts their cluster);
  * for a placed row, only the later rows not yet placed, which join the newest cluster in list order.
  */
-function clusterByCells(located: readonly Located[], zoom: number, metres: number): Cluster[] {
+function clusterByCells(located: readonly Located[], zoom: number, metres: number): ClusterJob {
   const cellOf = cellsFor(located, metres);
   const key = (lat: number, long: number) => lat * 8_388_608 + long;
   // Cells numbered as they are first met; per cell, the indices of its rows in list order, those still unplaced
@@ -173,7 +185,8 @@ function clusterByCells(located: readonly Located[], zoom: number, metres: numbe
   };
   const clusters: Cluster[] = [];
 
-  located.forEach((a, i) => {
+  const visit = (i: number) => {
+    const a = located[i];
     const cells = around[cellOfRow[i]];
     let after = i;
     if (!placed[i]) {
@@ -213,8 +226,17 @@ function clusterByCells(located: readonly Located[], zoom: number, metres: numbe
       newest.push(located[j].id);
       place(j);
     }
-  });
-  return clusters;
+  };
+  let next = 0;
+  return {
+    step(enough) {
+      for (; next < located.length; next++) {
+        if (next % 64 === 0 && next > 0 && enough()) return undefined;
+        visit(next);
+      }
+      return clusters;
+    },
+  };
 }
 
 /** The position of the first value above `value` in an ascending list. */

@@ -1,5 +1,5 @@
 import { coordinateOf, type Coordinate, type DeviceLocationEntry } from '../deviceLocations';
-import { clusterDevices, type Cluster } from './clustering';
+import { clusterDevices, clusterJob, type Cluster, type ClusterJob } from './clustering';
 
 const onSphere = ({ latitude, longitude }: Coordinate): [number, number, number] => {
   const lat = (latitude * Math.PI) / 180;
@@ -13,7 +13,21 @@ const onSphere = ({ latitude, longitude }: Coordinate): [number, number, number]
  * is of distinct devices. A cluster left without members is dropped.
  */
 export function drawnClusters(entries: readonly DeviceLocationEntry[], zoom: number): Cluster[] {
-  const clusters = clusterDevices(entries, zoom);
+  return drawnFrom(entries, clusterDevices(entries, zoom));
+}
+
+/** `drawnClusters` in steps (see `clusterJob`). */
+export function drawnClusterJob(entries: readonly DeviceLocationEntry[], zoom: number): ClusterJob {
+  const job = clusterJob(entries, zoom);
+  return {
+    step(enough) {
+      const clusters = job.step(enough);
+      return clusters && drawnFrom(entries, clusters);
+    },
+  };
+}
+
+function drawnFrom(entries: readonly DeviceLocationEntry[], clusters: Cluster[]): Cluster[] {
   const homes = new Map<string, number[]>();
   clusters.forEach((cluster, index) => {
     for (const id of cluster) {
