@@ -1,5 +1,6 @@
 // The map's device list and the indoor device list with 10,000 devices of a business account in the app's
-// store, opened and scrolled to their last row, beside a bare react-native-web list of the same devices' names.
+// store, opened and scrolled to their last row, beside a bare react-native-web list of the same devices' names
+// (rows of one height, which the list is told).
 // `?list=map` draws the map's list panel, `?list=indoor` the indoor device list, `?list=bare` a FlatList of plain
 // rows. The harness calls `bench.open()` and `bench.toEnd()`; both report their time in milliseconds.
 import '../../platform/web/install';
@@ -49,8 +50,9 @@ function Bare() {
     <FlatList
       data={shownRows}
       keyExtractor={(d) => d.id}
+      getItemLayout={(_, index) => ({ length: 56, offset: 56 * index, index })}
       renderItem={({ item }) => (
-        <View style={{ minHeight: 56, padding: 8 }} testID={`bench.row.${item.id}`}>
+        <View style={{ height: 56, padding: 8 }} testID={`bench.row.${item.id}`}>
           <Text>{item.name}</Text>
           <Text>{item.id}</Text>
         </View>
