@@ -16,7 +16,10 @@ const FINAL_ADDRESS = '1 Last Update Way';
 export interface FleetBenchOptions {
   browser: Browser;
   /** Called with the page just before and after the burst (a profile of it, say). */
-  around?: { before(page: import('playwright-core').Page): Promise<void>; after(page: import('playwright-core').Page): Promise<void> };
+  around?: {
+    before(page: import('playwright-core').Page): Promise<void>;
+    after(page: import('playwright-core').Page): Promise<void>;
+  };
   /** The local cloud serving the production build of the app. */
   app: Cloud;
   bareUrl: string;
@@ -77,8 +80,24 @@ async function burstOnMap(options: FleetBenchOptions): Promise<{ probe: Probe; t
   await page.locator('[data-testid="map.cluster"]').first().waitFor({ timeout: 60_000 });
   const lastId = (await first.getAttribute('data-testid'))!.split('.')[1];
   const texts = updates(options.app, RATE * SECONDS, lastId);
-  // Let the opening work (the store's first write of the fleet) settle before the clock starts.
-  await page.waitForTimeout(6_000);
+  // The opening work (the store's first write of the fleet, within its 5 s) is done before the clock starts.
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('tovik-state');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          const names = [...db.objectStoreNames];
+          if (names.length === 0) return resolve(false);
+          const get = db.transaction(names[0], 'readonly').objectStore(names[0]).get('persist:root/devices');
+          get.onsuccess = () => resolve(typeof get.result === 'string' && get.result.length > 1_000_000);
+          get.onerror = () => resolve(false);
+        };
+      }),
+    undefined,
+    { timeout: 60_000, polling: 500 },
+  );
   const monitor = monitorFor(options.app.ctx);
   await options.around?.before(page);
   await startProbe(page);
