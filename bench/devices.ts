@@ -31,6 +31,30 @@ export interface Probe {
   stalls: number[];
 }
 
+/**
+ * Waits until the storage's area for large values (IndexedDB "tovik-state", where the device records and the
+ * persisted state's large members live) holds a text under `key` at least `minLength` long.
+ */
+export async function storedInArea(page: Page, key: string, minLength = 1): Promise<void> {
+  await page.waitForFunction(
+    ([wanted, least]) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('tovik-state');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          const names = [...db.objectStoreNames];
+          if (names.length === 0) return resolve(false);
+          const get = db.transaction(names[0], 'readonly').objectStore(names[0]).get(wanted);
+          get.onsuccess = () => resolve(typeof get.result === 'string' && get.result.length >= least);
+          get.onerror = () => resolve(false);
+        };
+      }),
+    [key, minLength] as const,
+    { timeout: 60_000, polling: 500 },
+  );
+}
+
 /** Long tasks as the browser reports them, and the longest gap of a 5 ms timer, from now on. */
 export async function startProbe(page: Page): Promise<void> {
   await page.evaluate(`
@@ -87,7 +111,7 @@ async function burstOnApp(options: DeviceBenchOptions, texts: string[], id: stri
   await page.goto(`${options.app.url}${options.signedInPath}`);
   await page.getByTestId('main').waitFor();
   // The phone's connection is up once the opening records are stored.
-  await page.waitForFunction((key) => !!localStorage.getItem(key), `device/${id}`);
+  await storedInArea(page, `device/${id}`);
   const monitor = monitorFor(options.app.ctx);
   await startProbe(page);
   await paced(texts, (text) => {

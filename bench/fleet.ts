@@ -8,7 +8,7 @@ import { monitorFor } from '../cloud/routes/deviceMonitor.ts';
 import { addFleet, fleetDeviceId } from '../cloud/seed/fleet.ts';
 import { SEED_PASSWORD, USERS } from '../cloud/seed/users.ts';
 import type { Cloud } from '../cloud/server.ts';
-import { burstOnBare, paced, RATE, SECONDS, startProbe, stopProbe, type Probe } from './devices.ts';
+import { burstOnBare, paced, RATE, SECONDS, startProbe, stopProbe, storedInArea, type Probe } from './devices.ts';
 
 export const FLEET = 10_000;
 const FINAL_ADDRESS = '1 Last Update Way';
@@ -81,23 +81,7 @@ async function burstOnMap(options: FleetBenchOptions): Promise<{ probe: Probe; t
   const lastId = (await first.getAttribute('data-testid'))!.split('.')[1];
   const texts = updates(options.app, RATE * SECONDS, lastId);
   // The opening work (the store's first write of the fleet, within its 5 s) is done before the clock starts.
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('tovik-state');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          const names = [...db.objectStoreNames];
-          if (names.length === 0) return resolve(false);
-          const get = db.transaction(names[0], 'readonly').objectStore(names[0]).get('persist:root/devices');
-          get.onsuccess = () => resolve(typeof get.result === 'string' && get.result.length > 1_000_000);
-          get.onerror = () => resolve(false);
-        };
-      }),
-    undefined,
-    { timeout: 60_000, polling: 500 },
-  );
+  await storedInArea(page, 'persist:root/devices', 1_000_000);
   const monitor = monitorFor(options.app.ctx);
   await options.around?.before(page);
   await startProbe(page);

@@ -442,6 +442,8 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
       el.removeEventListener('wheel', userMoves);
       el.removeEventListener('dblclick', userMoves);
       el.removeEventListener('touchstart', userMoves);
+      // A fit or zoom still moving would step on the removed panes ("_leaflet_pos" of undefined).
+      m.stop();
       m.remove();
       leaflet.current = null;
       layers.current = {};
