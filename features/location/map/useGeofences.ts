@@ -29,7 +29,10 @@ export interface GeofenceOperations {
 
 /** The newest point of the first physical device, in the store's order, that has one. */
 export function startLocationOf(devices: ReturnType<typeof useDevices>): { lat: unknown; long: unknown } | undefined {
-  for (const record of Object.values(devices)) {
+  // Key by key: the first device usually has a point, and a list of thousands is not copied for it.
+  for (const key in devices) {
+    if (!Object.hasOwn(devices, key)) continue;
+    const record = devices[key];
     if (!record || record.device_id.startsWith('VIRT')) continue;
     const point = record.locations?.[0];
     if (point) return { lat: point.lat, long: point.long };
