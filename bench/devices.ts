@@ -23,16 +23,40 @@ export interface DeviceBenchOptions {
   out: string;
 }
 
-const RATE = 1000;
-const SECONDS = Number(process.env.BENCH_DEVMON_SECONDS ?? 10);
+export const RATE = 1000;
+export const SECONDS = Number(process.env.BENCH_DEVMON_SECONDS ?? 10);
 
-interface Probe {
+export interface Probe {
   longTasks: number[];
   stalls: number[];
 }
 
+/**
+ * Waits until the storage's area for large values (IndexedDB "tovik-state", where the device records and the
+ * persisted state's large members live) holds a text under `key` at least `minLength` long.
+ */
+export async function storedInArea(page: Page, key: string, minLength = 1): Promise<void> {
+  await page.waitForFunction(
+    ([wanted, least]) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('tovik-state');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          const names = [...db.objectStoreNames];
+          if (names.length === 0) return resolve(false);
+          const get = db.transaction(names[0], 'readonly').objectStore(names[0]).get(wanted);
+          get.onsuccess = () => resolve(typeof get.result === 'string' && get.result.length >= least);
+          get.onerror = () => resolve(false);
+        };
+      }),
+    [key, minLength] as const,
+    { timeout: 60_000, polling: 500 },
+  );
+}
+
 /** Long tasks as the browser reports them, and the longest gap of a 5 ms timer, from now on. */
-async function startProbe(page: Page): Promise<void> {
+export async function startProbe(page: Page): Promise<void> {
   await page.evaluate(`
     globalThis.__probe = { longTasks: [], stalls: [] };
     new PerformanceObserver((list) => {
@@ -47,7 +71,7 @@ async function startProbe(page: Page): Promise<void> {
   `);
 }
 
-async function stopProbe(page: Page): Promise<Probe> {
+export async function stopProbe(page: Page): Promise<Probe> {
   return (await page.evaluate(
     `(() => { clearInterval(globalThis.__probeTimer); return globalThis.__probe; })()`,
   )) as Probe;
@@ -67,7 +91,7 @@ function updates(app: Cloud, count: number): { id: string; texts: string[]; last
 }
 
 /** Sends the texts at RATE a second, catching up when the timer runs late. */
-async function paced(texts: string[], send: (text: string) => void): Promise<void> {
+export async function paced(texts: string[], send: (text: string) => void): Promise<void> {
   const started = performance.now();
   let sent = 0;
   await new Promise<void>((resolve) => {
@@ -87,7 +111,7 @@ async function burstOnApp(options: DeviceBenchOptions, texts: string[], id: stri
   await page.goto(`${options.app.url}${options.signedInPath}`);
   await page.getByTestId('main').waitFor();
   // The phone's connection is up once the opening records are stored.
-  await page.waitForFunction((key) => !!localStorage.getItem(key), `device/${id}`);
+  await storedInArea(page, `device/${id}`);
   const monitor = monitorFor(options.app.ctx);
   await startProbe(page);
   await paced(texts, (text) => {
@@ -111,7 +135,7 @@ async function burstOnApp(options: DeviceBenchOptions, texts: string[], id: stri
   return probe;
 }
 
-async function burstOnBare(browser: Browser, bareUrl: string, texts: string[]): Promise<Probe> {
+export async function burstOnBare(browser: Browser, bareUrl: string, texts: string[]): Promise<Probe> {
   const server = new WebSocketServer({ port: 0, host: '127.0.0.1' });
   const port = await new Promise<number>((resolve) =>
     server.on('listening', () => resolve((server.address() as { port: number }).port)),

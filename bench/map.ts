@@ -1,4 +1,4 @@
-// The device map with 1,000 devices of one account, beside the map layer drawing the same devices as plain
+// The device map with 1,000 and with 10,000 devices of one account, beside the map layer drawing the same devices as plain
 // markers without clustering, in the same run: the fitted first draw and one zoom step, as paired ratios, and
 // the long tasks of each.
 import type { Browser } from 'playwright-core';
@@ -12,6 +12,7 @@ import {
 } from './pairedPage.ts';
 
 const RUNS = Number(process.env.BENCH_MAP_RUNS ?? 5);
+const COUNTS = (process.env.BENCH_MAP_COUNTS ?? '1000,10000').split(',').map(Number);
 
 interface Run {
   openMs: number;
@@ -34,9 +35,19 @@ const once = (browser: Browser, url: string): Promise<Run> =>
     return { openMs, zoomMs, markers, openTasks, zoomTasks };
   });
 
+/** The device map at each size of account, one after the other. */
 export async function mapBenchmarks({ browser, root, out }: { browser: Browser; root: string; out: string }) {
-  const { app, bare } = await pairedRuns({ root, out }, 'map', 'map', RUNS, (url) => once(browser, url));
-  console.log(`\nDevice map, 1,000 devices (${RUNS} runs each; baseline: the map layer, one marker per device)\n`);
+  for (const count of COUNTS) await mapBenchmark({ browser, root, out }, count);
+}
+
+async function mapBenchmark({ browser, root, out }: { browser: Browser; root: string; out: string }, count: number) {
+  const { app, bare } = await pairedRuns({ root, out }, 'map', 'map', RUNS, (url) =>
+    once(browser, `${url}&count=${count}`),
+  );
+  console.log(
+    `\nDevice map, ${count.toLocaleString('en')} devices (${RUNS} runs each; baseline: the map layer, one marker ` +
+      'per device)\n',
+  );
   printRatio('map: open to the fitted first draw', app, bare, (r) => r.openMs);
   printRatio('map: one zoom step', app, bare, (r) => r.zoomMs);
   printLongTasks('map: long tasks over 50 ms, first draw', app, bare, (r) => r.openTasks);

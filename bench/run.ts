@@ -133,10 +133,18 @@ async function main() {
       root,
       out,
     });
+    await (
+      await import('./fleet.ts')
+    ).fleetBenchmarks({
+      browser,
+      app,
+      bareUrl: `${bare.url}/bench/bare/index.html`,
+    });
     await Promise.all([session.close(), floorVisited.close()]);
     await (await import('./talk.ts')).talkBenchmarks({ root, out });
     await (await import('./messages.ts')).messageBenchmarks({ browser, root, out });
     await (await import('./map.ts')).mapBenchmarks({ browser, root, out });
+    await (await import('./lists.ts')).listBenchmarks({ browser, root, out });
 
     const restores = new Map<number, RestoreSeries>();
     for (const records of RESTORE_RECORDS) {

@@ -36,13 +36,16 @@ async function openMap(user: SeedUser, { ios = false } = {}): Promise<AppPage> {
   await grantEverything(app.page);
   await signInWithForm(app.page, user);
   await settledOn(app.page, 'main');
+  // The list takes the devices it shows as the map opens: every device of the account is in the store first.
+  const ids = [...modelFor(cloud.ctx).accountOf(user)!.devices.keys()];
   await expect
     .poll(() =>
       withControls(
         app.page,
-        (c) =>
-          Object.keys((c.storeState() as { devices: Record<string, unknown> }).devices).length > 0 &&
+        (c, wanted: string[]) =>
+          wanted.every((id) => id in (c.storeState() as { devices: Record<string, unknown> }).devices) &&
           c.navigate('TrackLocation'),
+        ids,
       ),
     )
     .toBe(true);

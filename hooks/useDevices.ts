@@ -59,9 +59,17 @@ const physical = (records: Iterable<DeviceRecord>): DeviceRecord[] =>
   [...records].filter((record) => record?.isVirtual === false);
 
 const selectProfileView = memoOnSlices(profileView);
-const selectPhysicalProfileDevices = memoOnSlices((profiles, devices) =>
-  physical(Object.values(profileView(profiles, devices))),
-);
+// From the profile view itself, so an update builds the view once for both.
+let lastView: DevicesState | undefined;
+let lastPhysicalView: DeviceRecord[] = [];
+const selectPhysicalProfileDevices = (state: State): DeviceRecord[] => {
+  const view = selectProfileView(state);
+  if (view !== lastView) {
+    lastView = view;
+    lastPhysicalView = physical(Object.values(view));
+  }
+  return lastPhysicalView;
+};
 const selectPhysicalDevices = memoOnDevices((devices) => physical(Object.values(devices)));
 
 export function useDevice(deviceId: string | null | undefined): DeviceRecord | undefined {

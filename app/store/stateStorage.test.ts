@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createStateStorage, LARGE_MEMBER_CHARS, type KeyValueStorage, type LargeValueStorage } from './stateStorage';
+import {
+  createStateStorage,
+  LARGE_MEMBER_CHARS,
+  memberText,
+  type KeyValueStorage,
+  type LargeValueStorage,
+} from './stateStorage';
 
 // In-memory stand-ins of the two storages, so that a write can be held at a chosen step.
 function memoryStorages() {
@@ -74,5 +80,39 @@ describe('the state storage', () => {
     s.kvMap.set('persist:root/user', '{"name":"Ann"}');
     const storage = createStateStorage(options(s));
     expect(await storage.read()).toEqual({ user: { name: 'Ann' }, _persist: { version: 3, rehydrated: true } });
+  });
+});
+
+describe('a member of many records', () => {
+  const records = (count: number) =>
+    Object.fromEntries(
+      Array.from({ length: count }, (_, i) => [
+        `${i % 3 === 0 ? i : `D${i}`}`,
+        { id: i, at: new Date(i), gone: undefined },
+      ]),
+    );
+
+  it.each([
+    ['many records, some keys that look like numbers', records(500)],
+    ['few records', records(3)],
+    ['many entries, one of them not a record', { ...records(300), count: 300 }],
+    ['a list', [1, 'two', { three: 3 }]],
+    ['a text', 'plain'],
+    ['nothing', null],
+  ])('is serialised as JSON.stringify does: %s', (_, value) => {
+    expect(memberText(value)).toBe(JSON.stringify(value));
+  });
+
+  it('takes a changed record anew and keeps the texts of the others', async () => {
+    const s = memoryStorages();
+    const storage = createStateStorage(options(s));
+    const before = records(500);
+    void storage.setItem('persist:root', { devices: before, _persist: { version: 3 } });
+    await storage.flush();
+    const after = { ...before, D1: { id: 'changed' } };
+    void storage.setItem('persist:root', { devices: after, _persist: { version: 3 } });
+    await storage.flush();
+    const stored = s.kvMap.get('persist:root/devices') ?? s.largeMap.get('persist:root/devices');
+    expect(JSON.parse(stored!)).toEqual(JSON.parse(JSON.stringify(after)));
   });
 });

@@ -62,6 +62,33 @@ interface Known {
 export const LARGE_MEMBER_CHARS = 512 * 1024;
 const KEEP_TEXT_CHARS = 4 * 1024;
 
+// The texts of the entries of a member with many (the devices slice, thousands of records by id), by the entry
+// object: the state changes a few records at a time and keeps the objects of the others, so a write serialises
+// only the records that changed and joins the texts of the rest.
+const MANY_ENTRIES = 200;
+const entryTexts = new WeakMap<object, string>();
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+
+/** The member's JSON text, the same as `JSON.stringify` gives. */
+export function memberText(value: unknown): string | undefined {
+  if (!isPlainObject(value)) return JSON.stringify(value);
+  const entries = Object.entries(value);
+  if (entries.length < MANY_ENTRIES || !entries.every(([, entry]) => isPlainObject(entry))) {
+    return JSON.stringify(value);
+  }
+  const parts = entries.map(([key, entry]) => {
+    let text = entryTexts.get(entry as object);
+    if (text === undefined) {
+      text = JSON.stringify(entry);
+      entryTexts.set(entry as object, text);
+    }
+    return `${JSON.stringify(key)}:${text}`;
+  });
+  return `{${parts.join(',')}}`;
+}
+
 const isIndex = (value: unknown): value is Index =>
   typeof value === 'object' &&
   value !== null &&
@@ -186,7 +213,7 @@ export function createStateStorage({
           places[name] = before.place;
           continue;
         }
-        const text = JSON.stringify(value);
+        const text = memberText(value) as string;
         if (before?.text === text) {
           before.value = value;
           places[name] = before.place;

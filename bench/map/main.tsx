@@ -1,4 +1,4 @@
-// The device map with 1,000 devices of one account, beside the map layer drawing the same devices as plain
+// The device map with 1,000 devices of one account (or `?count=`), beside the map layer drawing the same devices as plain
 // markers without clustering. `?map=app` draws the app's device map; `?map=bare` one marker per device. The
 // harness calls `bench.open()` (to the fitted first draw) and `bench.zoomStep()` (one zoom level in, as a
 // double tap does); both report their time in milliseconds.
@@ -18,43 +18,11 @@ import { themePairs } from '../../ui/theme/palettes';
 import { ThemeContext } from '../../ui/theme/ThemeContext';
 import { DeviceMap } from '../../features/location/map/DeviceMap';
 import { DEFAULT_MAP_REGION } from '../../features/location/map/geometry';
+import { fleetDevices, fleetRecords } from '../fleetRecords';
 
-const COUNT = 1_000;
-
-// A fixed spread over a few hundred kilometres, denser towards a few towns, as an account's fleet might be.
-let seed = 7;
-const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
-const TOWNS = [
-  [30.2672, -97.7431],
-  [29.7604, -95.3698],
-  [32.7767, -96.797],
-  [29.4241, -98.4936],
-];
-const devices = Array.from({ length: COUNT }, (_, i) => {
-  const [lat, long] = TOWNS[i % TOWNS.length];
-  const spreadDeg = random() < 0.7 ? 0.05 : 1.5;
-  return {
-    id: `35175605${String(i).padStart(7, '0')}`,
-    name: `Device ${i}`,
-    lat: lat + (random() - 0.5) * spreadDeg,
-    long: long + (random() - 0.5) * spreadDeg,
-  };
-});
-
-const records = Object.fromEntries(
-  devices.map((d) => [
-    d.id,
-    {
-      device_id: d.id,
-      device_name: d.name,
-      isVirtual: false,
-      features: { location: true },
-      locations: [
-        { id: `p-${d.id}`, lat: d.lat, long: d.long, accuracy: 10, address: null, indoor_position: null, date: '' },
-      ],
-    },
-  ]),
-);
+const COUNT = Number(new URLSearchParams(location.search).get('count') ?? 1_000);
+const devices = fleetDevices(COUNT);
+const records = fleetRecords(devices);
 
 const which = new URLSearchParams(location.search).get('map') ?? 'app';
 

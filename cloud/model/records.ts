@@ -44,8 +44,17 @@ export function incidentRecord(incident: Incident): JsonObject {
   };
 }
 
-/** The device monitor's record of a device. */
-export function devmonRecord(model: CloudModel, device: Device): JsonObject {
+/** The ids of the groups each device is in, for building many records at once. */
+export function groupsByDevice(model: CloudModel): Map<string, string[]> {
+  const index = new Map<string, string[]>();
+  for (const group of model.groups.values()) {
+    for (const id of group.devices) index.set(id, [...(index.get(id) ?? []), group.group_id]);
+  }
+  return index;
+}
+
+/** The device monitor's record of a device; `groups` is the index of `groupsByDevice`, when one is at hand. */
+export function devmonRecord(model: CloudModel, device: Device, groups?: Map<string, string[]>): JsonObject {
   const account = model.accounts.get(device.accountKey);
   const info = device.info;
   const location = locationRecord(account, device);
@@ -91,7 +100,9 @@ export function devmonRecord(model: CloudModel, device: Device): JsonObject {
       }),
       ...(location && { location }),
     },
-    groups: model.groupsOfDevice(device.device_id).map((g) => g.group_id),
+    groups: groups
+      ? [...(groups.get(device.device_id) ?? [])]
+      : model.groupsOfDevice(device.device_id).map((g) => g.group_id),
     active_incidents: (account?.activeIncidents ?? [])
       .filter((i) => i.device_id === device.device_id)
       .map((i) => i.incident_id),

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext, FaultRule } from '../context.ts';
 import { registerAccountControl } from './accountControl.ts';
+import { registerArrangeControl } from './arrangeControl.ts';
 import { registerCallControl } from './calls.ts';
 import { registerConnectionControl } from './connection.ts';
 import { registerDeviceControl } from './deviceControl.ts';
@@ -30,6 +31,7 @@ export function registerControlInterface(app: FastifyInstance, ctx: CloudContext
   registerTelemetryControl(app, ctx);
   registerFloorMapControl(app, ctx);
   registerAccountControl(app, ctx);
+  registerArrangeControl(app, ctx);
   registerDeviceControl(app, ctx);
   registerNotificationControl(app, ctx);
   registerTalkControl(app, ctx);

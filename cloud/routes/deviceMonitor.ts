@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudContext } from '../context.ts';
 import { liveStep } from '../model/life.ts';
 import { modelFor, type CloudModel } from '../model/index.ts';
-import { devmonRecord, groupRecord, incidentRecord, rendezvousRecord } from '../model/records.ts';
+import { devmonRecord, groupRecord, groupsByDevice, incidentRecord, rendezvousRecord } from '../model/records.ts';
 import type { Account, JsonObject } from '../model/types.ts';
 
 // The device monitor as the phones hear it: every change to a device, a group, a rendezvous group or an active
@@ -81,7 +81,10 @@ export class DeviceMonitor {
 
   /** The records of the account's devices, as a phone gets them when its connection opens. */
   records(account: Account): Record<string, JsonObject> {
-    return Object.fromEntries([...account.devices.values()].map((d) => [d.device_id, devmonRecord(this.model, d)]));
+    const groups = groupsByDevice(this.model);
+    return Object.fromEntries(
+      [...account.devices.values()].map((d) => [d.device_id, devmonRecord(this.model, d, groups)]),
+    );
   }
 
   /** Takes the model as it is now as announced, without telling anyone (after a reset). */
@@ -96,9 +99,10 @@ export class DeviceMonitor {
   /** Announces every change since the last look. */
   publish(send = true): void {
     const records = new Map<string, Record<string, JsonObject>>();
+    const groups = groupsByDevice(this.model);
     for (const account of this.model.accounts.values()) {
       for (const device of account.devices.values()) {
-        const record = devmonRecord(this.model, device);
+        const record = devmonRecord(this.model, device, groups);
         const text = JSON.stringify(record);
         const before = this.devices.get(device.device_id);
         if (before?.text === text) continue;

@@ -407,11 +407,17 @@ export function registerTalkControl(app: FastifyInstance, ctx: CloudContext): vo
   });
 
   // Messages a simulated device left in a conversation while nobody listened: the clip with its transcript, `count`
-  // times (one second apart, ending now unless `at` names the last one's time).
+  // times (one second apart, ending now unless `at` names the last one's time), each `seconds` long if given.
   app.post('/__control/conversations/:conversationId/messages', async (req, reply) => {
     const conversation = model.conversations.get((req.params as { conversationId: string }).conversationId);
     if (!conversation) return reply.code(404).send({ error: 'unknown_conversation' });
-    const body = (req.body ?? {}) as { from?: unknown; transcript?: unknown; count?: unknown; at?: unknown };
+    const body = (req.body ?? {}) as {
+      from?: unknown;
+      transcript?: unknown;
+      count?: unknown;
+      at?: unknown;
+      seconds?: unknown;
+    };
     const from = body.from;
     const sender = typeof from === 'string' ? model.deviceAnywhere(from) : undefined;
     if (!sender || sender.virtual || !conversation.participants.includes(sender.device_id)) {
@@ -425,13 +431,19 @@ export function registerTalkControl(app: FastifyInstance, ctx: CloudContext): vo
     if (typeof transcript !== 'string') return reply.code(400).send({ error: 'invalid_transcript' });
     const last = typeof body.at === 'string' ? Date.parse(body.at) : Date.now();
     if (Number.isNaN(last)) return reply.code(400).send({ error: 'invalid_at' });
+    const seconds = body.seconds;
+    if (
+      seconds !== undefined &&
+      !(typeof seconds === 'number' && Number.isInteger(seconds) && seconds >= 0 && seconds <= 60)
+    )
+      return reply.code(400).send({ error: 'invalid_seconds', message: 'a whole number of seconds, 0 to 60' });
+    const durationMs = typeof seconds === 'number' ? seconds * 1000 : CLIP_MS;
     const ids: string[] = [];
     for (let i = count - 1; i >= 0; i--) {
       const at = new Date(last - i * 1000).toISOString();
       const text = count > 1 && transcript ? `${transcript} ${count - i}` : transcript;
       ids.push(
-        addMessage(conversation, sender.device_id, text, at, { audio: CLIP, mime: CLIP_MIME, durationMs: CLIP_MS })
-          .message_id,
+        addMessage(conversation, sender.device_id, text, at, { audio: CLIP, mime: CLIP_MIME, durationMs }).message_id,
       );
     }
     relay.announceConversation(conversation, 'message_received');

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { actions } from '../../hooks/store/devices';
 import type { DeviceRecord, DevmonDevice } from '../../hooks/store/deviceRecord';
 import { dispatchIn, renderWithStore, storeWith } from '../../hooks/testing';
-import { formatDeviceLocations, isLocated, useDeviceLocations } from './deviceLocations';
+import { formatDeviceLocations, isLocated, reformatDeviceLocations, useDeviceLocations } from './deviceLocations';
 
 afterEach(cleanup);
 
@@ -24,6 +24,22 @@ const point = (lat: unknown, long: unknown) => ({
 });
 const names = (records: DeviceRecord[] | Record<string, DeviceRecord>) =>
   formatDeviceLocations(records).map((e) => e.deviceId);
+
+describe('the rows of an update', () => {
+  const before = [record('b'), record('a'), record('same'), record('same2', { device_name: 'same' })];
+  it.each([
+    ['a new point keeps the order', (r: DeviceRecord[]) => [r[0], { ...r[1], locations: [point(1, 2)] }, r[2], r[3]]],
+    ['a new name sorts anew', (r: DeviceRecord[]) => [{ ...r[0], device_name: '0' }, r[1], r[2], r[3]]],
+    ['location switched off sorts anew', (r: DeviceRecord[]) => [r[0], { ...r[1], features: {} }, r[2], r[3]]],
+    ['equal rows in a new input order follow it', (r: DeviceRecord[]) => [r[0], r[1], r[3], r[2]]],
+    ['a device more', (r: DeviceRecord[]) => [...r, record('c')]],
+    ['a device swapped for another', (r: DeviceRecord[]) => [r[0], r[1], r[2], record('other')]],
+  ])('are the rows a fresh build gives: %s', (_, change) => {
+    const rows = formatDeviceLocations(before);
+    const next = change(before);
+    expect(reformatDeviceLocations(next, rows)).toEqual(formatDeviceLocations(next));
+  });
+});
 
 describe('formatDeviceLocations', () => {
   it.each([

@@ -23,7 +23,19 @@ type Records = Devices | readonly DeviceRecord[] | Record<string, DeviceRecord |
 const listOf = (records: Records): DeviceRecord[] =>
   (Array.isArray(records) ? records : Object.values(records)).filter((r): r is DeviceRecord => !!r);
 
+// A record's row, kept while the record object lives: an update changes a few records of thousands.
+const entries = new WeakMap<DeviceRecord, DeviceLocationEntry>();
+
 function entryOf(record: DeviceRecord): DeviceLocationEntry {
+  let entry = entries.get(record);
+  if (!entry) {
+    entry = buildEntry(record);
+    entries.set(record, entry);
+  }
+  return entry;
+}
+
+function buildEntry(record: DeviceRecord): DeviceLocationEntry {
   const homeChannel = record.features?.home_channel_name;
   const location = record.locations?.[0];
   return {
@@ -41,12 +53,17 @@ function entryOf(record: DeviceRecord): DeviceLocationEntry {
   };
 }
 
+// The order of records that sort equal depends on their input order, which an update keeps; a new input order
+// means a fresh sort.
+const inputOrders = new WeakMap<readonly DeviceLocationEntry[], string[]>();
+
 // Plain code-unit order on purpose: upper-case initials sort before lower-case ones.
 const byCharCode = (a = '', b = '') => (a < b ? -1 : a > b ? 1 : 0);
 
 /** The rows of the records: physical devices first, reporting ones first among them, then by name; stable. */
 export function formatDeviceLocations(records: Records): DeviceLocationEntry[] {
-  return listOf(records)
+  const list = listOf(records);
+  const rows = list
     .map(entryOf)
     .sort(
       (a, b) =>
@@ -54,6 +71,11 @@ export function formatDeviceLocations(records: Records): DeviceLocationEntry[] {
         Number(b.locationEnabled) - Number(a.locationEnabled) ||
         byCharCode(a.deviceName, b.deviceName),
     );
+  inputOrders.set(
+    rows,
+    list.map((record) => record.device_id),
+  );
+  return rows;
 }
 
 export interface Coordinate {
@@ -75,6 +97,54 @@ export function coordinateOf(entry: Pick<DeviceLocationEntry, 'location'>): Coor
 
 export const isLocated = (entry: Pick<DeviceLocationEntry, 'location'>): boolean => coordinateOf(entry) !== undefined;
 
+const sortKeyOf = (entry: DeviceLocationEntry) => `${entry.isVirtual}|${entry.locationEnabled}|${entry.deviceName}`;
+
+/**
+ * The rows of `records` given those of the records before: when the same devices are there and no changed row
+ * moved in the order (its name and flags as they were), the earlier order holds and only the rows are new.
+ */
+export function reformatDeviceLocations(
+  records: Records,
+  before: readonly DeviceLocationEntry[],
+): DeviceLocationEntry[] {
+  const list = listOf(records);
+  if (list.length !== before.length) return formatDeviceLocations(list);
+  const byId = new Map<string, DeviceLocationEntry>();
+  for (const record of list) byId.set(record.device_id, entryOf(record));
+  if (byId.size !== list.length) return formatDeviceLocations(list);
+  const rows: DeviceLocationEntry[] = [];
+  for (const old of before) {
+    const row = byId.get(old.deviceId);
+    if (!row || (row !== old && sortKeyOf(row) !== sortKeyOf(old))) return formatDeviceLocations(list);
+    rows.push(row);
+  }
+  // Equal rows keep the records' own order: only a list whose order is unchanged may keep the earlier rows' one.
+  if (!sameInputOrder(list, before)) return formatDeviceLocations(list);
+  inputOrders.set(rows, inputOrders.get(before)!);
+  return rows;
+}
+
+function sameInputOrder(list: readonly DeviceRecord[], before: readonly DeviceLocationEntry[]): boolean {
+  const order = inputOrders.get(before);
+  return !!order && order.length === list.length && list.every((record, i) => record.device_id === order[i]);
+}
+
+// The rows of one set of records, built once however many parts of a screen list them (the map, its list, its
+// chips), and from the rows of the set before when an update left the order as it was. Nobody changes a row
+// list, so sharing it is safe; each user still filters its own.
+const shared = new WeakMap<object, DeviceLocationEntry[]>();
+let latest: DeviceLocationEntry[] | undefined;
+
+function rowsOf(records: Records): DeviceLocationEntry[] {
+  let rows = shared.get(records);
+  if (!rows) {
+    rows = latest ? reformatDeviceLocations(records, latest) : formatDeviceLocations(records);
+    shared.set(records, rows);
+    latest = rows;
+  }
+  return rows;
+}
+
 /**
  * The location rows of the devices the location screens show, with a device filter of this user's own: an empty
  * filter shows every device.
@@ -82,7 +152,7 @@ export const isLocated = (entry: Pick<DeviceLocationEntry, 'location'>): boolean
 export function useDeviceLocations(): [DeviceLocationEntry[], (deviceIds: readonly string[]) => void, () => void] {
   const records = useDevicesLocationList();
   const [filter, setFilter] = useState<readonly string[]>([]);
-  const all = useMemo(() => formatDeviceLocations(records), [records]);
+  const all = useMemo(() => rowsOf(records), [records]);
   const list = useMemo(() => {
     if (filter.length === 0) return all;
     const wanted = new Set(filter);

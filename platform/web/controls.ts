@@ -31,6 +31,9 @@ import { proximityControls } from './proximity.web';
 import { vibrationControls } from './vibration.web';
 import { volumeControls } from './volume.web';
 import { timingControls } from './timing.web';
+import { systemControls } from './deviceInfo.web';
+import { mapControls } from './mapReady';
+import { deviceRecords } from './native/deviceRecords';
 
 // One control object for browser tests and development, at `window.__tovik`. Production builds leave it out.
 export const controls = {
@@ -106,6 +109,15 @@ export const controls = {
   /** The NFC reader: whether a read is open, touching a tag of given NDEF bytes, the iOS sheet, NFC on or off. */
   nfc: nfcControls,
   clipboard: clipboardControls,
+  /** The system version the phone reports. */
+  system: systemControls,
+  /** The map view: one that never reports ready. */
+  map: { setNeverReady: (never: boolean) => mapControls.setNeverReady(never) },
+  /** The device monitor's records: hold a device's back for `ms` (stored and named only after it), or let all go. */
+  deviceRecords: {
+    holdBack: (deviceId: string, ms: number) => deviceRecords.holdBack(deviceId, ms),
+    release: () => deviceRecords.release(),
+  },
   /** Shortens the app's waits between polls (the activation's), so that minutes pass in seconds. */
   time: timingControls,
   /** Hands tokens to the native token store, as a sign-in elsewhere on the phone would leave them. */

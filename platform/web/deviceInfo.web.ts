@@ -10,7 +10,16 @@ export const getBundleId = (): string => 'com.tovik.app';
 export const getBrand = (): string => 'web';
 export const getModel = (): string => 'browser';
 export const getSystemName = (): string => (getOS() === 'ios' ? 'iOS' : 'Android');
-export const getSystemVersion = (): string => 'web';
+let systemVersion = 'web';
+export const getSystemVersion = (): string => systemVersion;
+
+/** The system version the phone reports ("17.4", "14"); test controls only. */
+export const systemControls = {
+  setVersion(version: string): void {
+    systemVersion = version;
+  },
+  version: () => systemVersion,
+};
 
 export function getCountry(): string {
   const locale = typeof navigator === 'undefined' ? undefined : navigator.language;

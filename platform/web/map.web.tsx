@@ -1,3 +1,4 @@
+import { mapControls } from './mapReady';
 import type * as Lt from 'leaflet';
 import {
   createContext,
@@ -58,6 +59,7 @@ const colourOf = (rules: readonly MapStyleRule[], featureType: string | undefine
     ?.color;
 
 /** Satellite pictures ignore a custom style, as on the phone. */
+
 export function lookOf(mapType: MapType, style: readonly MapStyleRule[] | undefined): Look {
   if (mapType === 'hybrid') return HYBRID;
   if (!style || style.length === 0) return STANDARD;
@@ -431,7 +433,8 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
       .catch((error: unknown) => console.warn('The world outline failed to load', error));
     leaflet.current = m;
     setMap(m);
-    latest.current.onMapReady?.();
+    // A map that never reports ready, as a slow phone's map view may: test controls only.
+    if (!mapControls.neverReady) latest.current.onMapReady?.();
     return () => {
       alive = false;
       cancelAnimationFrame(labelFrame);
@@ -439,6 +442,8 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
       el.removeEventListener('wheel', userMoves);
       el.removeEventListener('dblclick', userMoves);
       el.removeEventListener('touchstart', userMoves);
+      // A fit or zoom still moving would step on the removed panes ("_leaflet_pos" of undefined).
+      m.stop();
       m.remove();
       leaflet.current = null;
       layers.current = {};

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useDeviceLocationManagement } from '../../../hooks/deviceManagement';
 import { CircleIcon } from '../../../ui/icons';
@@ -30,7 +30,11 @@ function useIndoorProbe(deviceId: string): [boolean, () => void] {
   return [working, probe];
 }
 
-export function IndoorDeviceItem({
+/** Every row is this high with the gap under it, so a list of thousands can place any row without drawing it. */
+export const INDOOR_ROW_HEIGHT = 72;
+export const INDOOR_ROW_GAP = 8;
+
+export const IndoorDeviceItem = memo(function IndoorDeviceItem({
   device,
   onPress,
   testID = `indoor.device.${device.deviceId}`,
@@ -73,7 +77,7 @@ export function IndoorDeviceItem({
       </View>
     </Pressable>
   );
-}
+});
 
 const themed = createStyles((palette) => ({
   row: {
@@ -81,7 +85,9 @@ const themed = createStyles((palette) => ({
     alignItems: 'center',
     borderRadius: 26,
     backgroundColor: palette.bgSecondary,
-    marginBottom: 8,
+    height: INDOOR_ROW_HEIGHT,
+    overflow: 'hidden',
+    marginBottom: INDOOR_ROW_GAP,
     paddingVertical: 8,
     paddingHorizontal: 16,
   },

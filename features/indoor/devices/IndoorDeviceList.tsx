@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 import { recordAnalytic } from '../../../app/core/analytics';
 import { createLogger } from '../../../app/core/logging';
@@ -19,7 +19,11 @@ import {
   type IndoorDeviceFilter,
 } from '../store/indoorDeviceFilter';
 import { indoorStartCase } from '../store/indoorText';
-import { IndoorDeviceItem } from './IndoorDeviceItem';
+import { INDOOR_ROW_GAP, INDOOR_ROW_HEIGHT, IndoorDeviceItem } from './IndoorDeviceItem';
+
+const ROW = INDOOR_ROW_HEIGHT + INDOOR_ROW_GAP;
+const rowLayout = (_: unknown, index: number) => ({ length: ROW, offset: ROW * index, index });
+const keyOf = (item: DeviceLocationEntry) => item.deviceId;
 
 // The "Devices" tab: every device that reports its location, with the room it is in, searchable and filtered.
 
@@ -47,6 +51,10 @@ export function IndoorDeviceList() {
   const located = useMemo(() => entries.filter((e) => e.locationEnabled), [entries]);
   const visible = useMemo(() => visibleIndoorDevices(located, filter), [located, filter]);
   const groupChips = useMemo(() => groups.filter((g) => g.name !== DEFAULT_GROUP).map((g) => g.name), [groups]);
+  const renderItem = useCallback(
+    ({ item }: { item: DeviceLocationEntry }) => <IndoorDeviceItem device={item} onPress={setHistoryOf} />,
+    [],
+  );
   const count = activeFilterCount(filter);
   const subFiltering = filter.kind !== FILTER_KIND.ALL;
 
@@ -85,8 +93,9 @@ export function IndoorDeviceList() {
       </View>
       <FlatList
         data={visible}
-        keyExtractor={(item: DeviceLocationEntry) => item.deviceId}
-        renderItem={({ item }) => <IndoorDeviceItem device={item} onPress={setHistoryOf} />}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={rowLayout}
         contentContainerStyle={styles.list}
         ListEmptyComponent={
           <ExceptionView

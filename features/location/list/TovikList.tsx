@@ -1,4 +1,4 @@
-import { useContext, useState } from 'react';
+import { memo, useCallback, useContext, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { isOnline } from '../../../app/core/device';
 import { isIOS } from '../../../app/core/persona';
@@ -25,6 +25,18 @@ import {
 } from './deviceFilter';
 
 const PRODUCT_GROUP = 'Tovik';
+
+/** Every row is this high, so a list of thousands can place any row without drawing it. */
+const ITEM_HEIGHT = 64;
+const itemLayout = (_: unknown, index: number) => ({ length: ITEM_HEIGHT, offset: ITEM_HEIGHT * index, index });
+const itemKey = (_: string, index: number) => `item-${index}`;
+
+/** A function that stays the same and calls the latest `fn`. */
+function useLatest<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  const [holder] = useState(() => ({ fn, call: (...args: A) => holder.fn(...args) }));
+  holder.fn = fn;
+  return holder.call;
+}
 
 export interface TovikListProps {
   onSelect: (deviceId: string) => void;
@@ -62,6 +74,12 @@ export function TovikList({ onSelect, onFilterSelect, filterState }: TovikListPr
     if (searchMode) leaveSearch();
     onSelect(deviceId);
   };
+  // One function for every row, so a row redraws only when its own record changes.
+  const latestSelect = useLatest(select);
+  const renderItem = useCallback(
+    ({ item }: { item: string }) => <DeviceItem deviceId={item} onSelect={latestSelect} />,
+    [latestSelect],
+  );
 
   const panelStyle = searchMode
     ? { height: height * 0.7, ...(!isIOS() && { bottom: -280 }) }
@@ -79,9 +97,10 @@ export function TovikList({ onSelect, onFilterSelect, filterState }: TovikListPr
       />
       <FlatList
         data={shownIds}
-        keyExtractor={(_, index) => `item-${index}`}
+        keyExtractor={itemKey}
         keyboardShouldPersistTaps="handled"
-        renderItem={({ item }) => <DeviceItem deviceId={item} onSelect={select} />}
+        renderItem={renderItem}
+        getItemLayout={itemLayout}
         ListEmptyComponent={
           <ExceptionView
             icon="location-disabled"
@@ -170,7 +189,7 @@ const indoorFix = (value: unknown): IndoorPosition | undefined =>
   value && typeof value === 'object' && Object.keys(value).length > 0 ? (value as IndoorPosition) : undefined;
 
 /** One device of the panel, read live from its record. */
-export function DeviceItem({ deviceId, onSelect }: DeviceItemProps) {
+export const DeviceItem = memo(function DeviceItem({ deviceId, onSelect }: DeviceItemProps) {
   const styles = useThemedStyles(themed);
   const device = useDevice(deviceId);
   const ownId = useDeviceId();
@@ -235,7 +254,7 @@ export function DeviceItem({ deviceId, onSelect }: DeviceItemProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 const themed = createStyles((palette) => ({
   panel: {
@@ -265,7 +284,14 @@ const themed = createStyles((palette) => ({
   },
   glyph: { color: palette.textPrimary },
   grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 12, paddingVertical: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: ITEM_HEIGHT,
+    overflow: 'hidden',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   badge: {
     position: 'absolute',
     right: -4,

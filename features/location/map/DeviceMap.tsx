@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { MAP_TERRAIN_SETTING } from '../../../app/core/constants';
 import { createLogger } from '../../../app/core/logging';
@@ -10,7 +10,7 @@ import { useTheme } from '../../../ui/theme';
 import { transparentize } from '../../../ui/theme/rgb';
 import { coordinateOf, useDeviceLocations, type Coordinate, type DeviceLocationEntry } from '../deviceLocations';
 import { clusterTapRegion } from './clustering';
-import { drawnClusters } from './drawnClusters';
+import { drawnClusterJob, drawnClusters } from './drawnClusters';
 import {
   calculateMapZoom,
   DEFAULT_MAP_REGION,
@@ -57,6 +57,39 @@ export interface DeviceMapProps {
   DeviceList?: ComponentType<DeviceListSlotProps>;
   /** The popup of the shown device, present while a device is shown and the map is ready. */
   DevicePopup?: ComponentType<DevicePopupSlotProps>;
+}
+
+/** How long one slice of a clustering after a data change may hold the page. */
+const CLUSTER_SLICE_MS = 6;
+
+interface Drawn {
+  rows: readonly DeviceLocationEntry[];
+  zoom: number;
+  clusters: string[][];
+}
+
+/**
+ * The clusters of the rows at the zoom level. A new zoom level (the user waits for it) is clustered at once; new
+ * rows (a live update) in slices between frames, the markers keeping the clusters and rows they had until then.
+ */
+function useDrawnClusters(rows: readonly DeviceLocationEntry[], zoom: number): Drawn {
+  const [drawn, setDrawn] = useState<Drawn>(() => ({ rows, zoom, clusters: drawnClusters(rows, zoom) }));
+  const now = drawn.zoom === zoom ? drawn : { rows, zoom, clusters: drawnClusters(rows, zoom) };
+  if (now !== drawn) setDrawn(now);
+  useEffect(() => {
+    if (now.rows === rows) return;
+    const job = drawnClusterJob(rows, zoom);
+    let timer: ReturnType<typeof setTimeout>;
+    const slice = () => {
+      const started = performance.now();
+      const clusters = job.step(() => performance.now() - started > CLUSTER_SLICE_MS);
+      if (clusters) setDrawn({ rows, zoom, clusters });
+      else timer = setTimeout(slice, 0);
+    };
+    timer = setTimeout(slice, 0);
+    return () => clearTimeout(timer);
+  }, [rows, zoom, now.rows]);
+  return now;
 }
 
 /** The points a fit takes in: a device inside a known geofence brings the whole circle. */
@@ -188,7 +221,7 @@ export function DeviceMap({ routeDeviceId, clearRouteDeviceId, onBack, DeviceLis
     setMapType(next);
   };
 
-  const clusters = useMemo(() => drawnClusters(rows, zoom), [rows, zoom]);
+  const drawn = useDrawnClusters(rows, zoom);
   const geofenceFill = transparentize(palette.accentPrimary, 20);
 
   return (
@@ -206,11 +239,11 @@ export function DeviceMap({ routeDeviceId, clearRouteDeviceId, onBack, DeviceLis
         style={StyleSheet.absoluteFill}
         testID="map.view"
       >
-        {clusters.map((members) => (
+        {drawn.clusters.map((members) => (
           <ClusterMarker
             key={members.join(',')}
             markers={members}
-            rows={rows}
+            rows={drawn.rows}
             showDeviceId={showDeviceId}
             onPress={onClusterPress}
           />

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DeviceLocationEntry } from '../deviceLocations';
-import { ZOOM_SCALES, clusterDevices, clusterTapRegion, isClose } from './clustering';
+import { ZOOM_SCALES, clusterDevices, clusterPairwise, clusterTapRegion, isClose } from './clustering';
 import { calculateDistance } from './geometry';
 
 const METRES_PER_DEGREE = 111195.08;
@@ -79,6 +79,43 @@ describe('clusterDevices', () => {
 
   it.each([0, 19, 12.5, -3, Number.NaN])('leaves every device on its own at level %s', (level) => {
     expect(clusterDevices([at('A', 0), at('B', 0), at('C', 1)], level)).toEqual([['A'], ['B'], ['C']]);
+  });
+
+  it('finds the clusters of the pairwise rule among neighbours, at every level, for fleets spread every way', () => {
+    let seed = 11;
+    const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+    // Dense spots, a wide spread and devices on band edges, in an order that is not by place.
+    const fleet = Array.from({ length: 600 }, (_, i) => {
+      const spot = i % 3 === 0 ? 0.002 : i % 3 === 1 ? 0.5 : 0;
+      return {
+        id: `D${i}`,
+        at: {
+          latitude: BASE.latitude + (random() - 0.5) * spot + (i % 7 === 0 ? 0.0001 * (i % 5) : 0),
+          longitude: BASE.longitude + (random() - 0.5) * spot * 2,
+        },
+      };
+    });
+    const rows = fleet.map(({ id, at: point }): DeviceLocationEntry => ({
+      deviceId: id,
+      locationEnabled: true,
+      isVirtual: false,
+      location: {
+        id,
+        lat: point.latitude,
+        long: point.longitude,
+        accuracy: 5,
+        address: null,
+        indoor_position: null,
+        date: '',
+      },
+    }));
+    for (let level = 1; level <= 18; level++) {
+      expect(clusterDevices(rows, level)).toEqual(clusterPairwise(fleet, level));
+    }
+  });
+
+  it('places a device listed twice by the pairwise rule', () => {
+    expect(clusterDevices([at('A', 0), at('B', 10), at('A', 0)], 18)).toEqual([['A', 'B']]);
   });
 
   it('tells closeness by the level: 120.37 m at level 16, same spot at every level', () => {

@@ -24,8 +24,10 @@ export const ZOOM_SCALES: Readonly<Record<number, number>> = Object.freeze({
   18: 4513.98888,
 });
 
-/** Metres per degree of latitude on the sphere that `calculateDistance` uses. */
-const METRES_PER_LATITUDE_DEGREE = (Math.PI * 6371008.8) / 180;
+/** The sphere that `calculateDistance` uses. */
+const EARTH_RADIUS_M = 6371008.8;
+/** Metres per degree of latitude on it. */
+const METRES_PER_LATITUDE_DEGREE = (Math.PI * EARTH_RADIUS_M) / 180;
 /** Scale over distance above this is close. */
 const CLOSENESS = 150;
 /** A cluster tap zooms to a region this many times smaller than the level's scale, in metres. */
@@ -46,6 +48,11 @@ export function isClose(a: Coordinate, b: Coordinate, zoom: number): boolean {
 
 export type Cluster = string[];
 
+interface Located {
+  id: string;
+  at: Coordinate;
+}
+
 /**
  * The device map's clusters of the located rows at a zoom level, each a list of device ids.
  *
@@ -54,11 +61,32 @@ export type Cluster = string[];
  * decides how it draws such a device.
  */
 export function clusterDevices(entries: readonly DeviceLocationEntry[], zoom: number): Cluster[] {
+  return clusterJob(entries, zoom).step(() => false)!;
+}
+
+/** A clustering done in steps: each `step` goes on until `enough()` says so, and gives the clusters at the end. */
+export interface ClusterJob {
+  step(enough: () => boolean): Cluster[] | undefined;
+}
+
+const done = (clusters: Cluster[]): ClusterJob => ({ step: () => clusters });
+
+/** The clusters of `clusterDevices`, worked out a slice at a time, so a large account's update never waits long. */
+export function clusterJob(entries: readonly DeviceLocationEntry[], zoom: number): ClusterJob {
   const located = filterForDevicesWithLocation(entries).map((entry) => ({
     id: entry.deviceId,
     at: coordinateOf(entry) as Coordinate,
   }));
-  if (located.length <= 1) return located.map(({ id }) => [id]);
+  if (located.length <= 1) return done(located.map(({ id }) => [id]));
+  const scale = scaleAt(zoom);
+  if (scale === undefined) return done(located.map(({ id }) => [id]));
+  // A device listed twice would be placed once for both rows: the plain pass keeps that rule.
+  if (new Set(located.map(({ id }) => id)).size < located.length) return done(clusterPairwise(located, zoom));
+  return clusterByCells(located, zoom, (scale / CLOSENESS) * 1.01);
+}
+
+/** Every pair in turn: the rule as stated, for lists that hold a device twice (and as the measure of the fast pass). */
+export function clusterPairwise(located: readonly Located[], zoom: number): Cluster[] {
   const clusters: Cluster[] = [];
   const inCluster = new Set<string>();
   located.forEach((a, i) => {
@@ -81,6 +109,146 @@ export function clusterDevices(entries: readonly DeviceLocationEntry[], zoom: nu
     }
   });
   return clusters;
+}
+
+/**
+ * Cells of the earth as wide as the closeness bound `metres`: two close points lie in the same or neighbouring
+ * cells. Latitude bands come from the bound alone; a longitude span narrows them where it is safe: with `c` the
+ * cosine of the largest latitude, points more than 2 asin(sin(d / 2R) / c) apart in longitude are more than d
+ * apart on the sphere. Near a pole or the date line the bands are used alone.
+ */
+function cellsFor(located: readonly Located[], metres: number): (at: Coordinate) => [number, number] {
+  const band = metres / METRES_PER_LATITUDE_DEGREE;
+  const largest = Math.max(...located.map(({ at }) => Math.abs(at.latitude)));
+  const cosine = Math.cos((Math.min(90, largest + band) * Math.PI) / 180);
+  const ratio = Math.sin(metres / (2 * EARTH_RADIUS_M)) / cosine;
+  const span = ratio < 1 ? (2 * Math.asin(ratio) * 180) / Math.PI : Infinity;
+  const nearDateLine = located.some(({ at }) => Math.abs(at.longitude) + span >= 180);
+  const byLongitude = Number.isFinite(span) && !nearDateLine && span < 90;
+  return (at) => [Math.floor(at.latitude / band), byLongitude ? Math.floor(at.longitude / span) : 0];
+}
+
+/**
+ * The same clusters as the pairwise pass, found among neighbours only (rows are filed in cells as wide as the
+ * closeness bound). For a row not yet placed, only its first close later row matters (it starts their cluster);
+ * for a placed row, only the later rows not yet placed, which join the newest cluster in list order.
+ */
+function clusterByCells(located: readonly Located[], zoom: number, metres: number): ClusterJob {
+  const cellOf = cellsFor(located, metres);
+  const key = (lat: number, long: number) => lat * 8_388_608 + long;
+  // Cells numbered as they are first met; per cell, the indices of its rows in list order, those still unplaced
+  // (pruned as they are placed) and the numbers of the cells around it that hold rows.
+  const numbers = new Map<number, number>();
+  const places: [number, number][] = [];
+  const all: number[][] = [];
+  const cellOfRow = Int32Array.from(located, ({ at }, i) => {
+    const place = cellOf(at);
+    const k = key(...place);
+    let cell = numbers.get(k);
+    if (cell === undefined) {
+      cell = all.length;
+      numbers.set(k, cell);
+      places.push(place);
+      all.push([]);
+    }
+    all[cell].push(i);
+    return cell;
+  });
+  const unplaced = all.map((rows) => rows.slice());
+  const around = places.map(([lat, long]) => {
+    const cells: number[] = [];
+    for (let a = lat - 1; a <= lat + 1; a++) {
+      for (let b = long - 1; b <= long + 1; b++) {
+        const cell = numbers.get(key(a, b));
+        if (cell !== undefined) cells.push(cell);
+      }
+    }
+    return cells;
+  });
+  // The distance test of `isClose` on figures worked out once a row: d < bound exactly when the haversine term
+  // h = sin²(Δφ/2) + cos φ1 cos φ2 sin²(Δλ/2) is below sin²(bound / 2R).
+  const bound = ZOOM_SCALES[zoom] / CLOSENESS / (2 * EARTH_RADIUS_M);
+  const limit = bound < Math.PI / 2 ? Math.sin(bound) ** 2 : Infinity;
+  const lat = Float64Array.from(located, ({ at }) => (at.latitude * Math.PI) / 180);
+  const long = Float64Array.from(located, ({ at }) => (at.longitude * Math.PI) / 180);
+  const cosLat = lat.map(Math.cos);
+  const close = (i: number, j: number) => {
+    const h = Math.sin((lat[j] - lat[i]) / 2) ** 2 + cosLat[i] * cosLat[j] * Math.sin((long[j] - long[i]) / 2) ** 2;
+    return h < limit;
+  };
+  const placed = new Uint8Array(located.length);
+  // Cells whose unplaced list holds rows placed since it was last pruned.
+  const stale = new Uint8Array(all.length);
+  const place = (j: number) => {
+    placed[j] = 1;
+    stale[cellOfRow[j]] = 1;
+  };
+  const clusters: Cluster[] = [];
+
+  const visit = (i: number) => {
+    const a = located[i];
+    const cells = around[cellOfRow[i]];
+    let after = i;
+    if (!placed[i]) {
+      let first = Infinity;
+      for (const cell of cells) {
+        const rows = all[cell];
+        for (let n = firstAbove(rows, i); n < rows.length && rows[n] < first; n++) {
+          if (close(i, rows[n])) {
+            first = rows[n];
+            break;
+          }
+        }
+      }
+      if (first !== Infinity) {
+        clusters.push([a.id, located[first].id]);
+        place(i);
+        place(first);
+        after = first;
+      }
+    }
+    if (!placed[i]) {
+      clusters.push([a.id]);
+      place(i);
+      return;
+    }
+    const joining: number[] = [];
+    for (const cell of cells) {
+      let open = unplaced[cell];
+      if (stale[cell]) {
+        stale[cell] = 0;
+        open = unplaced[cell] = open.filter((j) => !placed[j]);
+      }
+      for (const j of open) if (j > after && close(i, j)) joining.push(j);
+    }
+    const newest = clusters[clusters.length - 1];
+    for (const j of joining.sort((x, y) => x - y)) {
+      newest.push(located[j].id);
+      place(j);
+    }
+  };
+  let next = 0;
+  return {
+    step(enough) {
+      for (; next < located.length; next++) {
+        if (next % 64 === 0 && next > 0 && enough()) return undefined;
+        visit(next);
+      }
+      return clusters;
+    },
+  };
+}
+
+/** The position of the first value above `value` in an ascending list. */
+function firstAbove(sorted: readonly number[], value: number): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (sorted[mid] <= value) low = mid + 1;
+    else high = mid;
+  }
+  return low;
 }
 
 /** Where a tap on a cluster centred at `center` zooms to; nothing at a level without a scale. */

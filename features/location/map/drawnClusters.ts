@@ -1,6 +1,11 @@
 import { coordinateOf, type Coordinate, type DeviceLocationEntry } from '../deviceLocations';
-import { clusterDevices, type Cluster } from './clustering';
-import { calculateDistance } from './geometry';
+import { clusterDevices, clusterJob, type Cluster, type ClusterJob } from './clustering';
+
+const onSphere = ({ latitude, longitude }: Coordinate): [number, number, number] => {
+  const lat = (latitude * Math.PI) / 180;
+  const long = (longitude * Math.PI) / 180;
+  return [Math.cos(lat) * Math.cos(long), Math.cos(lat) * Math.sin(long), Math.sin(lat)];
+};
 
 /**
  * The clusters as the map draws them: a device that the clustering put in two clusters stays only in the one
@@ -8,24 +13,46 @@ import { calculateDistance } from './geometry';
  * is of distinct devices. A cluster left without members is dropped.
  */
 export function drawnClusters(entries: readonly DeviceLocationEntry[], zoom: number): Cluster[] {
-  const clusters = clusterDevices(entries, zoom);
+  return drawnFrom(entries, clusterDevices(entries, zoom));
+}
+
+/** `drawnClusters` in steps (see `clusterJob`). */
+export function drawnClusterJob(entries: readonly DeviceLocationEntry[], zoom: number): ClusterJob {
+  const job = clusterJob(entries, zoom);
+  return {
+    step(enough) {
+      const clusters = job.step(enough);
+      return clusters && drawnFrom(entries, clusters);
+    },
+  };
+}
+
+function drawnFrom(entries: readonly DeviceLocationEntry[], clusters: Cluster[]): Cluster[] {
   const homes = new Map<string, number[]>();
   clusters.forEach((cluster, index) => {
-    for (const id of cluster) homes.set(id, [...(homes.get(id) ?? []), index]);
+    for (const id of cluster) {
+      const at = homes.get(id);
+      if (at) at.push(index);
+      else homes.set(id, [index]);
+    }
   });
   const shared = [...homes].filter(([, at]) => at.length > 1);
   if (shared.length === 0) return clusters;
 
-  const points = new Map<string, Coordinate>();
+  // Points on the unit sphere: the straight line between two grows with their distance over the surface, so the
+  // nearest by it is the nearest by `calculateDistance`, for a few multiplications a pair.
+  const points = new Map<string, [number, number, number]>();
   for (const entry of entries) {
     const point = coordinateOf(entry);
-    if (point && !points.has(entry.deviceId)) points.set(entry.deviceId, point);
+    if (point && !points.has(entry.deviceId)) points.set(entry.deviceId, onSphere(point));
   }
   const nearest = (id: string, cluster: Cluster) => {
-    const from = points.get(id) as Coordinate;
+    const [x, y, z] = points.get(id)!;
     let best = Infinity;
     for (const other of cluster) {
-      if (other !== id) best = Math.min(best, calculateDistance(from, points.get(other) as Coordinate));
+      if (other === id) continue;
+      const [ox, oy, oz] = points.get(other)!;
+      best = Math.min(best, (x - ox) ** 2 + (y - oy) ** 2 + (z - oz) ** 2);
     }
     return best;
   };

@@ -47,10 +47,22 @@ export interface ClusterMarkerProps {
 }
 
 /** One marker per cluster, at the centre of its located members. */
+// Where each device stands in the screen's rows, worked out once per list for all its markers.
+const places = new WeakMap<readonly DeviceLocationEntry[], Map<string, number>>();
+function placesIn(rows: readonly DeviceLocationEntry[]): Map<string, number> {
+  let found = places.get(rows);
+  if (!found) {
+    found = new Map(rows.map((row, i) => [row.deviceId, i]));
+    places.set(rows, found);
+  }
+  return found;
+}
+
 export const ClusterMarker = memo(function ClusterMarker({ markers, rows, showDeviceId, onPress }: ClusterMarkerProps) {
   const own = useMemo(() => {
-    const wanted = new Set(markers);
-    return rows.filter((row) => wanted.has(row.deviceId));
+    const at = placesIn(rows);
+    const indices = markers.map((id) => at.get(id)).filter((i): i is number => i !== undefined);
+    return [...new Set(indices)].sort((a, b) => a - b).map((i) => rows[i]);
   }, [markers, rows]);
   const points = useMemo(() => coordinatesOf(own), [own]);
   if (points.length === 0) return null;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { alertAsPromised, simpleAlertAsPromised } from '../../../app/core/alerts';
 import { recordAnalytic } from '../../../app/core/analytics';
 import {
@@ -29,7 +29,10 @@ export interface GeofenceOperations {
 
 /** The newest point of the first physical device, in the store's order, that has one. */
 export function startLocationOf(devices: ReturnType<typeof useDevices>): { lat: unknown; long: unknown } | undefined {
-  for (const record of Object.values(devices)) {
+  // Key by key: the first device usually has a point, and a list of thousands is not copied for it.
+  for (const key in devices) {
+    if (!Object.hasOwn(devices, key)) continue;
+    const record = devices[key];
     if (!record || record.device_id.startsWith('VIRT')) continue;
     const point = record.locations?.[0];
     if (point) return { lat: point.lat, long: point.long };
@@ -124,8 +127,9 @@ export function useGeofences(): [
   const [geofences, setGeofences] = useState<Geofences>({});
   const [status, track] = useLoadStatus();
   const startLocation = useMemo(() => startLocationOf(devices), [devices]);
-  const warnOfUpdateNeeded = useMemo(() => warnOfUpdateNeededFor(devices), [devices]);
-  const allDevicesLocationIsDisabled = useMemo(() => allDevicesLocationIsDisabledFor(devices), [devices]);
+  // Read only when a geofence is about to be added, not on every update of thousands of devices.
+  const latestDevices = useRef(devices);
+  latestDevices.current = devices;
 
   const fetchGeofences = useCallback(async () => {
     try {
@@ -147,7 +151,11 @@ export function useGeofences(): [
     const held = Object.keys(geofences).length;
     return {
       fetchGeofences,
-      checkAddConstraints: () => checkAddConstraintsFor(allDevicesLocationIsDisabled, warnOfUpdateNeeded),
+      checkAddConstraints: () =>
+        checkAddConstraintsFor(
+          allDevicesLocationIsDisabledFor(latestDevices.current),
+          warnOfUpdateNeededFor(latestDevices.current),
+        ),
       async addGeofence(center, label, radius, address) {
         if (!hivo) throw new Error('No device cloud client');
         await hivo.createGeofence({
@@ -167,7 +175,7 @@ export function useGeofences(): [
         void changed(-1, held);
       },
     };
-  }, [geofences, hivo, fetchGeofences, allDevicesLocationIsDisabled, warnOfUpdateNeeded]);
+  }, [geofences, hivo, fetchGeofences]);
 
   return [geofences, startLocation, operations, status];
 }

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { raiseNativeEvent } from './events';
 import { socketUrl } from './socketUrl';
 import { NATIVE_TIME_LIMIT_MS } from '../timedFetch';
@@ -8,6 +7,7 @@ import { talk, type ChannelRecord } from './talk';
 import { calls } from './calls';
 import type { RemoteMessage } from '../../messaging';
 import { NativeError } from './tokenStore';
+import { deviceRecords } from './deviceRecords';
 
 // The virtual device's connection to the device cloud. The phone's native part keeps it; here a WebSocket to
 // the local cloud stands in. The session cookie travels in the first message, never in the address.
@@ -82,15 +82,9 @@ function closeCurrent(): void {
  * Device records go to storage first, then the update names them, as the device monitor does. A new channel in
  * the phone's own record is its switch confirmed; the app hears of it once the record is stored.
  */
-async function storeDevices(records: Record<string, unknown>, ownId: string): Promise<void> {
-  const entries = Object.entries(records);
+function storeDevices(records: Record<string, unknown>, ownId: string): void {
   const own = records[ownId] as Parameters<typeof talk.ownRecord>[0] | undefined;
-  const switched = !!own && talk.ownRecord(own);
-  await AsyncStorage.setMany(
-    Object.fromEntries(entries.map(([id, record]) => [`device/${id}`, JSON.stringify(record)])),
-  );
-  raiseNativeEvent('DEVMON_UPDATE', { deviceIds: entries.map(([id]) => id) });
-  if (switched) raiseNativeEvent('virtual_quendra_channel_changed');
+  deviceRecords.put(records, !!own && talk.ownRecord(own));
 }
 
 const linkOf = (ws: WebSocket) => ({
@@ -214,10 +208,11 @@ function connect(params: ConnectionParams, byItself: boolean): Promise<void> {
           ws.close();
           break;
         case 'event':
-          raiseNativeEvent(data.name, data.payload);
+          // In the order the cloud sent them: after the device records that came before.
+          deviceRecords.afterHandedOver(() => raiseNativeEvent(data.name, data.payload));
           break;
         case 'devices':
-          void storeDevices(data.records, deviceId);
+          storeDevices(data.records, deviceId);
           break;
         case 'talk_nack':
         case 'talk_cut':
