@@ -47,6 +47,13 @@ export interface TokenTables {
 
 const opaque = (prefix: string) => `${prefix}${randomBytes(32).toString('base64url')}`;
 
+/** Sign-ins a user holds at once, each a family of tokens. */
+export const MAX_FAMILIES_PER_USER = 50;
+/** Pairs of one family kept for reuse detection and the access tokens still running. */
+const PAIRS_KEPT_PER_FAMILY = 20;
+/** How long an expired token is still told apart from one never issued. */
+const EXPIRED_KEPT_MS = 24 * 60 * 60 * 1000;
+
 export class TokenIssuer {
   private readonly access: Map<string, AccessRecord>;
   private readonly refreshTokens: Map<string, RefreshRecord>;
@@ -62,8 +69,9 @@ export class TokenIssuer {
     ({ access: this.access, refreshTokens: this.refreshTokens, revokedFamilies: this.revokedFamilies } = tables);
   }
 
-  /** A new pair for a fresh sign-in: a new family. */
+  /** A new pair for a fresh sign-in: a new family. The user's oldest families go beyond the bound. */
   issue(user: SeedUser, scope = 'openid'): TokenAnswer {
+    this.prune(user.userId);
     return this.pair(user.userId, opaque('f_'), scope);
   }
 
@@ -144,6 +152,7 @@ export class TokenIssuer {
   }
 
   private pair(userId: string, family: string, scope: string): TokenAnswer {
+    this.trimFamily(family);
     const now = this.now();
     const access_token = opaque('at_');
     const refresh_token = opaque('rt_');
@@ -156,6 +165,35 @@ export class TokenIssuer {
       used: false,
     });
     return { access_token, refresh_token, token_type: 'Bearer', expires_in: this.accessTtlSeconds, scope };
+  }
+
+  /**
+   * Keeps a user's tables bounded however often they sign in: records long past their expiry go, and of the
+   * families still held only the newest MAX_FAMILIES_PER_USER - 1 stay, so the new one fits.
+   */
+  private prune(userId: string): void {
+    const before = this.now() - EXPIRED_KEPT_MS;
+    const families: string[] = [];
+    for (const [token, r] of this.refreshTokens) {
+      if (r.userId !== userId) continue;
+      if (r.expiresAt <= before) this.refreshTokens.delete(token);
+      else if (!families.includes(r.family)) families.push(r.family);
+    }
+    const dropped = new Set(families.slice(0, Math.max(0, families.length - (MAX_FAMILIES_PER_USER - 1))));
+    for (const [token, r] of this.access) {
+      if (r.userId === userId && (r.expiresAt <= before || dropped.has(r.family))) this.access.delete(token);
+    }
+    for (const [token, r] of this.refreshTokens) if (dropped.has(r.family)) this.refreshTokens.delete(token);
+    for (const family of dropped) this.revokedFamilies.delete(family);
+  }
+
+  /** A family refreshed without end keeps only its newest pairs; an older used refresh token is then unknown. */
+  private trimFamily(family: string): void {
+    for (const table of [this.access, this.refreshTokens] as Map<string, { family: string }>[]) {
+      const tokens = [...table].filter(([, r]) => r.family === family).map(([token]) => token);
+      for (const token of tokens.slice(0, Math.max(0, tokens.length - (PAIRS_KEPT_PER_FAMILY - 1))))
+        table.delete(token);
+    }
   }
 
   private endFamily(family: string): void {
