@@ -71,11 +71,18 @@ export function refreshTokens(): Promise<Tokens> {
       if (asked && current.refresh_token !== asked.refresh_token) return current;
       const { status, ok, body } = await postRefresh(current.refresh_token);
       const next = tokenPair(body);
+      const refused = !ok && status < 500 && errorOf(body) === 'invalid_grant';
+      if ((ok && next) || refused) {
+        // A sign-in may have stored a pair of its own while the grant was on its way: that one stays, and
+        // neither this answer nor this refusal touches it.
+        const latest = await storedTokens();
+        if (latest && latest.refresh_token !== current.refresh_token) return latest;
+      }
       if (ok && next) {
         await saveTokens(next);
         return next;
       }
-      if (!ok && status < 500 && errorOf(body) === 'invalid_grant') {
+      if (refused) {
         await saveTokens(undefined);
         throw new NativeError('invalid_grant', 'Token refresh refused');
       }
