@@ -7,7 +7,7 @@ import { passwordGrant as grant } from '../cloud/passwordGrant.ts';
 import type { Cloud } from '../cloud/server.ts';
 import { SEED_PASSWORD, USERS, type SeedUser } from '../cloud/seed/users.ts';
 import type { Controls } from '../platform/web/controls.ts';
-import { openApp, type AppPage } from './harness.ts';
+import { openApp, type AppPage, type OpenOptions } from './harness.ts';
 
 export const OWNER = USERS.consumerOwner;
 
@@ -77,8 +77,13 @@ export async function putTokens(page: Page, cloud: Cloud, user: SeedUser = OWNER
 }
 
 /** A phone of its own (a fresh context) whose native part holds `user`'s tokens, every permission granted. */
-export async function phoneWithTokens(browser: Browser, cloud: Cloud, user: SeedUser = OWNER): Promise<AppPage> {
-  const app = await openApp(browser, cloud.url);
+export async function phoneWithTokens(
+  browser: Browser,
+  cloud: Cloud,
+  user: SeedUser = OWNER,
+  options: OpenOptions = {},
+): Promise<AppPage> {
+  const app = await openApp(browser, cloud.url, options);
   await settledOn(app.page, 'login.email');
   await grantEverything(app.page);
   await putTokens(app.page, cloud, user);
@@ -86,8 +91,13 @@ export async function phoneWithTokens(browser: Browser, cloud: Cloud, user: Seed
 }
 
 /** The same, started again with those tokens: signed in on "Main". */
-export async function phoneOnMain(browser: Browser, cloud: Cloud, user: SeedUser = OWNER): Promise<AppPage> {
-  const app = await phoneWithTokens(browser, cloud, user);
+export async function phoneOnMain(
+  browser: Browser,
+  cloud: Cloud,
+  user: SeedUser = OWNER,
+  options: OpenOptions = {},
+): Promise<AppPage> {
+  const app = await phoneWithTokens(browser, cloud, user, options);
   await app.page.reload();
   await settledOn(app.page, 'main');
   return app;

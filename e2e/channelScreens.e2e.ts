@@ -289,7 +289,8 @@ describe('a group page', () => {
     await pressAlert(page, 'OK');
     const family = cloudDevice(KITCHEN).channels.find((c) => c.type_id === FAMILY)!;
     expect(cloudDevice(KITCHEN).channel_id).toBe(family.channel_id);
-    await expect.poll(() => names(page, 'present')).toEqual(["Emma's Tovik"]);
+    // The signed-in phone is connected, so it is present too.
+    await expect.poll(async () => (await names(page, 'present')).sort()).toEqual(["Emma's Tovik", "Olive's Phone"]);
     expect(pageErrors).toEqual([]);
     await context.close();
   });

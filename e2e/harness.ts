@@ -55,8 +55,14 @@ export interface AppPage {
 }
 
 /** A fresh browser context on the app, recording page errors and every request it makes. */
-export async function openApp(browser: Browser, url: string, { permissions }: { permissions?: string[] } = {}) {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, permissions });
+export interface OpenOptions {
+  permissions?: string[];
+  /** "block" keeps the app's service worker out, for a test that answers the page's own requests itself. */
+  serviceWorkers?: 'allow' | 'block';
+}
+
+export async function openApp(browser: Browser, url: string, { permissions, serviceWorkers }: OpenOptions = {}) {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, permissions, serviceWorkers });
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   const requests: string[] = [];

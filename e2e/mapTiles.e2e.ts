@@ -20,6 +20,8 @@ const TILE = Buffer.from(
   'base64',
 );
 const ATTRIBUTION = '© Test Tiles contributors';
+// The test answers the tile requests itself, which the browser would otherwise hand to the app's service worker.
+const NO_WORKER = { serviceWorkers: 'block' } as const;
 
 /** The map, with tiles from `tiles` answered by `answer` (or none configured), once it has settled. */
 async function openMap(page: Page, answer?: 'tile' | 'refuse'): Promise<string[]> {
@@ -71,7 +73,7 @@ async function labelsClear(page: Page): Promise<boolean> {
 
 describe('the map pictures', () => {
   it('draws the streets of a configured tile server, credits it, and leaves out its own grid', async () => {
-    const { page, context, pageErrors } = await phoneOnMain(browser, cloud);
+    const { page, context, pageErrors } = await phoneOnMain(browser, cloud, undefined, NO_WORKER);
     const asked = await openMap(page, 'tile');
     await expect.poll(() => byId(page, 'map.view').getAttribute('data-tiles')).toBe('live');
     expect(asked.length).toBeGreaterThan(0);
@@ -95,7 +97,7 @@ describe('the map pictures', () => {
   ] as const)(
     'draws its own picture when %s, its labels clear of the back button and the list',
     async (_, answer, state) => {
-      const { page, context, pageErrors } = await phoneOnMain(browser, cloud);
+      const { page, context, pageErrors } = await phoneOnMain(browser, cloud, undefined, NO_WORKER);
       const asked = await openMap(page, answer);
       await expect.poll(() => byId(page, 'map.view').getAttribute('data-tiles')).toBe(state);
       if (answer) expect(asked.length).toBeGreaterThan(0);
