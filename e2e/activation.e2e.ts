@@ -197,6 +197,28 @@ describe('activating a device the account holds', () => {
     await context.close();
   });
 
+  it('a reload while the activation is processed still lets the device join the account', async () => {
+    // Listed after two reads: the page's first poll is one, and the reload comes before its second.
+    await cloud.control('activation-codes/NORA2001', { presenceAfterReads: 2 });
+    const { page, context, pageErrors } = await intoActivation();
+    await withControls(page, (c) => c.time.setScale(1));
+    await toCodeEntry(page);
+    await enterCode(page, 'NORA2001');
+    await page.getByText('Processing activation').first().waitFor();
+    const imei = imeiOf('NORA2001');
+    const account = () => modelFor(cloud.ctx).accountOf(OWNER)!;
+    expect(account().devices.has(imei)).toBe(false);
+    await page.evaluate(() => location.reload());
+    // The cloud finishes the device's check-in on its own, with no poll of the app's.
+    await expect.poll(() => account().devices.has(imei), { timeout: 30_000 }).toBe(true);
+    // The next start finds a physical device: the main screen, with the new device in the store.
+    await page.evaluate(() => location.reload());
+    await settledOn(page, 'main');
+    await expect.poll(async () => Boolean((await store(page)).devices[imei])).toBe(true);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it('offers the update to a device with an old build, and asks it to update after "OK"', async () => {
     const { page, context } = await intoActivation();
     await toCodeEntry(page);
