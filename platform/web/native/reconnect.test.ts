@@ -70,8 +70,11 @@ describe('the device connection across a restart of the cloud', () => {
     await connect();
     events.length = 0;
     await restartCloud({ keepSession: true });
-    await expect.poll(() => BotController().isOpen(), { timeout: 15_000 }).toBe(true);
-    expect(events).toEqual(['virtual_quendra_socket_closed', 'virtual_quendra_socket_opened']);
+    // The event follows the open socket by a moment: wait for what the app is told.
+    await expect
+      .poll(() => events, { timeout: 15_000 })
+      .toEqual(['virtual_quendra_socket_closed', 'virtual_quendra_socket_opened']);
+    expect(await BotController().isOpen()).toBe(true);
   }, 30_000);
 
   it('keeps trying after the app reconnects in vain while the cloud is away, and opens once it is back', async () => {
