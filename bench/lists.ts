@@ -2,6 +2,7 @@
 // scrolled to its last row, beside a bare list of the same devices in the same run: times as paired ratios, the
 // long tasks of each, and how many rows each holds in the page at its end.
 import type { Browser } from 'playwright-core';
+import { runAlone, type PageBenchOptions } from './alone.ts';
 import {
   inFreshPage,
   OBSERVE_LONG_TASKS,
@@ -38,7 +39,7 @@ const once = (browser: Browser, url: string): Promise<Run> =>
     return { openMs, endMs, longTasks, rows, total };
   });
 
-export async function listBenchmarks({ browser, root, out }: { browser: Browser; root: string; out: string }) {
+export async function listBenchmarks({ browser, root, out }: PageBenchOptions) {
   for (const [list, title] of LISTS) {
     // Each app list against the bare list loaded just before it.
     const { app, bare } = await pairedRuns({ root, out }, 'lists', 'list', RUNS, (url) =>
@@ -59,14 +60,4 @@ export async function listBenchmarks({ browser, root, out }: { browser: Browser;
 }
 
 // Run on its own: `node --import tsx bench/lists.ts`.
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const { fileURLToPath } = await import('node:url');
-  const { launchBrowser } = await import('../e2e/harness.ts');
-  const root = fileURLToPath(new URL('..', import.meta.url));
-  const browser = await launchBrowser();
-  try {
-    await listBenchmarks({ browser, root, out: `${root}bench/artifacts` });
-  } finally {
-    await browser.close();
-  }
-}
+await runAlone(import.meta.url, listBenchmarks);

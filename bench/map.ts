@@ -2,6 +2,7 @@
 // markers without clustering, in the same run: the fitted first draw and one zoom step, as paired ratios, and
 // the long tasks of each.
 import type { Browser } from 'playwright-core';
+import { runAlone, type PageBenchOptions } from './alone.ts';
 import {
   inFreshPage,
   OBSERVE_LONG_TASKS,
@@ -36,11 +37,11 @@ const once = (browser: Browser, url: string): Promise<Run> =>
   });
 
 /** The device map at each size of account, one after the other. */
-export async function mapBenchmarks({ browser, root, out }: { browser: Browser; root: string; out: string }) {
+export async function mapBenchmarks({ browser, root, out }: PageBenchOptions) {
   for (const count of COUNTS) await mapBenchmark({ browser, root, out }, count);
 }
 
-async function mapBenchmark({ browser, root, out }: { browser: Browser; root: string; out: string }, count: number) {
+async function mapBenchmark({ browser, root, out }: PageBenchOptions, count: number) {
   const { app, bare } = await pairedRuns({ root, out }, 'map', 'map', RUNS, (url) =>
     once(browser, `${url}&count=${count}`),
   );
@@ -59,14 +60,4 @@ async function mapBenchmark({ browser, root, out }: { browser: Browser; root: st
 }
 
 // Run on its own: `node --import tsx bench/map.ts`.
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const { fileURLToPath } = await import('node:url');
-  const { launchBrowser } = await import('../e2e/harness.ts');
-  const root = fileURLToPath(new URL('..', import.meta.url));
-  const browser = await launchBrowser();
-  try {
-    await mapBenchmarks({ browser, root, out: `${root}bench/artifacts` });
-  } finally {
-    await browser.close();
-  }
-}
+await runAlone(import.meta.url, mapBenchmarks);

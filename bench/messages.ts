@@ -1,6 +1,7 @@
 // A message history of 10,000 messages in the app's store, opened and scrolled to its end, beside a bare
 // react-native-web list of the same rows in the same run: times as paired ratios, and the long tasks of each.
 import type { Browser } from 'playwright-core';
+import { runAlone, type PageBenchOptions } from './alone.ts';
 import {
   inFreshPage,
   OBSERVE_LONG_TASKS,
@@ -31,7 +32,7 @@ const once = (browser: Browser, url: string): Promise<Run> =>
     return { openMs, endMs, longTasks };
   });
 
-export async function messageBenchmarks({ browser, root, out }: { browser: Browser; root: string; out: string }) {
+export async function messageBenchmarks({ browser, root, out }: PageBenchOptions) {
   const { app, bare } = await pairedRuns({ root, out }, 'messages', 'list', RUNS, (url) => once(browser, url));
   console.log(`\nMessage history, 10,000 messages (${RUNS} runs each; baseline: a bare list of the same rows)\n`);
   printRatio('history: open to the first row', app, bare, (r) => r.openMs);
@@ -40,14 +41,4 @@ export async function messageBenchmarks({ browser, root, out }: { browser: Brows
 }
 
 // Run on its own: `node --import tsx bench/messages.ts`.
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const { fileURLToPath } = await import('node:url');
-  const { launchBrowser } = await import('../e2e/harness.ts');
-  const root = fileURLToPath(new URL('..', import.meta.url));
-  const browser = await launchBrowser();
-  try {
-    await messageBenchmarks({ browser, root, out: `${root}bench/artifacts` });
-  } finally {
-    await browser.close();
-  }
-}
+await runAlone(import.meta.url, messageBenchmarks);
