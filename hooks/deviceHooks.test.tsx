@@ -17,10 +17,17 @@ import {
 } from './roles';
 import { useHivoForDevice, useHivoForDeviceProxy } from './serviceHooks';
 import { actions } from './store/devices';
+import type { AppAction } from '../app/core/store/action';
 import type { DevmonDevice } from './store/deviceRecord';
 import { discoveredUserProfiles } from './store/profiles';
 import { containerWith, dispatchIn, renderWithStore, storeWith } from './testing';
-import { useDeviceCellSettingManagement, useDevices, useDevicesLocationList, useHomeChannels } from './useDevices';
+import {
+  profileView,
+  useDeviceCellSettingManagement,
+  useDevices,
+  useDevicesLocationList,
+  useHomeChannels,
+} from './useDevices';
 import { useContacts, useOwnDevice } from './useOwnDevice';
 
 afterEach(cleanup);
@@ -161,6 +168,55 @@ describe('useDevices and the location list', () => {
     const { result } = renderWithStore(useDevicesLocationList, { store, values });
     if (shape === 'map') expect(Object.keys(result.current)).toEqual(ids);
     else expect((result.current as { device_id: string }[]).map((d) => d.device_id)).toEqual(ids);
+  });
+
+  describe('kept up to date through a run of updates', () => {
+    // After each store change the list equals what a fresh store in the same state lists; a change to a record
+    // the list leaves out keeps the very list it had.
+    const changes: [string, AppAction | ((unlisted: string) => AppAction)][] = [
+      ['a listed record replaced', actions.discoveredDevmonDevice(report('P1', { mode: 'a' }))],
+      ['a record left out replaced', (unlisted) => actions.discoveredDevmonDevice(report(unlisted, { mode: 'a' }))],
+      [
+        'a batch of both',
+        (unlisted) =>
+          actions.discoveredDevmonDevices({ P2: report('P2', { mode: 'b' }), [unlisted]: report(unlisted) }),
+      ],
+      ['a new device', actions.discoveredDevmonDevice(report('P3'))],
+      ['a patch', actions.patchDevice('P2', { device_name: 'renamed' })],
+      ['a device gone', actions.discoveredDevmonDevices({}, [OWN, 'P1', 'P3', 'Q', 'VIRTprofile'])],
+      [
+        'new profiles',
+        discoveredUserProfiles([
+          { user_profile_id: 'P3', device_id: 'P3' },
+          { user_profile_id: 'P1', device_id: 'P1' },
+        ]),
+      ],
+      ['a listed record again', actions.discoveredDevmonDevice(report('P3', { mode: 'c' }))],
+    ];
+    it.each([
+      ['profiles with virtual reporting', { ui_user_profiles: true, virtual_device_location_reporting: true }, 'Q'],
+      ['profiles without virtual reporting', { ui_user_profiles: true }, 'VIRTprofile'],
+      ['no profiles', {}, 'VIRTprofile'],
+    ])('%s', (_case, capabilities, unlisted) => {
+      const store = storeOf([report(OWN, { capabilities }), ...devices.slice(1), report('Q')]);
+      store.dispatch(
+        discoveredUserProfiles([
+          { user_profile_id: 'VIRTprofile', device_id: 'VIRTprofile' },
+          { user_profile_id: 'P1', device_id: 'P1' },
+          { user_profile_id: 'P2', device_id: 'P2' },
+        ]),
+      );
+      const { result } = renderWithStore(useDevicesLocationList, { store, values });
+      for (const [name, change] of changes) {
+        const before = result.current;
+        dispatchIn(store, typeof change === 'function' ? change(unlisted) : change);
+        const { devices: slice, profiles } = store.getState();
+        const view = 'ui_user_profiles' in capabilities ? profileView(profiles, slice) : slice;
+        const physical = Object.values(view).filter((record) => record.isVirtual === false);
+        expect(result.current, name).toEqual('virtual_device_location_reporting' in capabilities ? view : physical);
+        if (name === 'a record left out replaced') expect(result.current, name).toBe(before);
+      }
+    });
   });
 
   it('lists the home channels once each, in the order of the first device that has each', () => {

@@ -6,6 +6,7 @@ import { selectDevice, selectDevices } from './store/deviceSelectors';
 import type { DeviceRecord } from './store/deviceRecord';
 import type { DevicesState } from './store/devicesReducer';
 import { selectProfiles, type ProfilesState } from './store/profiles';
+import { noteReplaced, replacedIn } from './store/replaced';
 import { useFeature } from './useFeatures';
 
 /** The account's devices keyed by device id, or by user profile for accounts that have profiles. */
@@ -13,36 +14,6 @@ export type Devices = DevicesState;
 export type StoreDevice = DeviceRecord;
 
 type State = Parameters<typeof selectDevices>[0] & Parameters<typeof selectProfiles>[0];
-
-/** A selector over the two slices that builds again only when one of them changes. */
-function memoOnSlices<R>(build: (profiles: ProfilesState, devices: DevicesState) => R): (state: State) => R {
-  let lastProfiles: ProfilesState | undefined;
-  let lastDevices: DevicesState | undefined;
-  let result: R;
-  return (state) => {
-    const profiles = selectProfiles(state);
-    const devices = selectDevices(state);
-    if (profiles !== lastProfiles || devices !== lastDevices) {
-      lastProfiles = profiles;
-      lastDevices = devices;
-      result = build(profiles, devices);
-    }
-    return result;
-  };
-}
-
-function memoOnDevices<R>(build: (devices: DevicesState) => R): (state: State) => R {
-  let last: DevicesState | undefined;
-  let result: R;
-  return (state) => {
-    const devices = selectDevices(state);
-    if (devices !== last) {
-      last = devices;
-      result = build(devices);
-    }
-    return result;
-  };
-}
 
 /** The devices of the account's user profiles, by profile id; profiles without a device are left out. */
 export function profileView(profiles: ProfilesState, devices: DevicesState): DevicesState {
@@ -55,22 +26,90 @@ export function profileView(profiles: ProfilesState, devices: DevicesState): Dev
   return view;
 }
 
-const physical = (records: Iterable<DeviceRecord>): DeviceRecord[] =>
-  [...records].filter((record) => record?.isVirtual === false);
+/**
+ * `profileView` kept up to date: while the profiles stay and an update only replaced records, the view replaces
+ * the same ones (or stays as it was when none of them is in it) rather than being built again.
+ */
+function createProfileViewSelector(): (state: State) => DevicesState {
+  let lastProfiles: ProfilesState | undefined;
+  let lastDevices: DevicesState | undefined;
+  let view: DevicesState = {};
+  return (state) => {
+    const profiles = selectProfiles(state);
+    const devices = selectDevices(state);
+    if (profiles === lastProfiles && devices === lastDevices) return view;
+    const replaced = profiles === lastProfiles ? replacedIn(devices, lastDevices) : undefined;
+    lastProfiles = profiles;
+    lastDevices = devices;
+    if (!replaced) {
+      view = profileView(profiles, devices);
+      return view;
+    }
+    const inView = replaced.filter((id) => Object.hasOwn(view, id)) as string[];
+    if (inView.length > 0) {
+      const next: Record<string, DeviceRecord> = { ...view };
+      for (const id of inView) next[id] = devices[id];
+      view = noteReplaced(next, view, inView);
+    }
+    return view;
+  };
+}
 
-const selectProfileView = memoOnSlices(profileView);
-// From the profile view itself, so an update builds the view once for both.
-let lastView: DevicesState | undefined;
-let lastPhysicalView: DeviceRecord[] = [];
-const selectPhysicalProfileDevices = (state: State): DeviceRecord[] => {
-  const view = selectProfileView(state);
-  if (view !== lastView) {
-    lastView = view;
-    lastPhysicalView = physical(Object.values(view));
-  }
-  return lastPhysicalView;
-};
-const selectPhysicalDevices = memoOnDevices((devices) => physical(Object.values(devices)));
+const isPhysical = (record: DeviceRecord | undefined): record is DeviceRecord => record?.isVirtual === false;
+
+/**
+ * The physical records of a collection of records, in its order, kept up to date the same way: replaced records
+ * take the places of the ones they replace.
+ */
+function createPhysicalSelector(select: (state: State) => DevicesState): (state: State) => DeviceRecord[] {
+  let lastRecords: DevicesState | undefined;
+  let list: DeviceRecord[] = [];
+  // The key of each listed record, and (worked out at the first update) where each key's record stands.
+  let keys: string[] = [];
+  let places: Map<string, number> | undefined;
+  return (state) => {
+    const records = select(state);
+    if (records === lastRecords) return list;
+    const replaced = replacedIn(records, lastRecords);
+    lastRecords = records;
+    if (replaced) {
+      places ??= new Map(keys.map((key, i) => [key, i]));
+      const at: [number, string][] = [];
+      let same = true;
+      for (const id of replaced as string[]) {
+        const place = places.get(id);
+        // A record that turns physical or stops being it changes which records the list holds.
+        if (place === undefined ? isPhysical(records[id]) : !isPhysical(records[id])) same = false;
+        else if (place !== undefined) at.push([place, id]);
+      }
+      if (same) {
+        if (at.length === 0) return list;
+        const next = list.slice();
+        for (const [place, id] of at) next[place] = records[id];
+        list = noteReplaced(
+          next,
+          list,
+          at.map(([place]) => place),
+        );
+        return list;
+      }
+    }
+    list = [];
+    keys = [];
+    places = undefined;
+    for (const id in records) {
+      const record = records[id];
+      if (!isPhysical(record)) continue;
+      keys.push(id);
+      list.push(record);
+    }
+    return list;
+  };
+}
+
+const selectProfileView = createProfileViewSelector();
+const selectPhysicalProfileDevices = createPhysicalSelector(selectProfileView);
+const selectPhysicalDevices = createPhysicalSelector(selectDevices);
 
 export function useDevice(deviceId: string | null | undefined): DeviceRecord | undefined {
   return useSelector((state: State) => selectDevice(state, deviceId));
@@ -98,10 +137,12 @@ export function useDevicesLocationList(): Devices | DeviceRecord[] {
 export function useHomeChannels(): string[] {
   const devices = useDevices();
   return useMemo(() => {
-    const names = Object.values(devices)
-      .map((device) => device?.features?.home_channel_name)
-      .filter((name): name is string => typeof name === 'string' && name !== '');
-    return [...new Set(names)];
+    const names = new Set<string>();
+    for (const id in devices) {
+      const name = devices[id]?.features?.home_channel_name;
+      if (typeof name === 'string' && name !== '') names.add(name);
+    }
+    return [...names];
   }, [devices]);
 }
 

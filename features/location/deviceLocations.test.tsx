@@ -169,6 +169,33 @@ describe('useDeviceLocations', () => {
     expect(ids(second.result.current[0])).toEqual(['B']);
   });
 
+  it('follows a run of updates as a fresh build would, keeping the rows of records an update left alone', () => {
+    const { store, first } = setUp();
+    const moved = (id: string, name: string, lat: number) => ({
+      ...report(id, name),
+      device_details: { location: { lat, long: 2, timestamp: `2027-01-01T10:00:0${lat}` } },
+    });
+    const steps = [
+      actions.discoveredDevmonDevices({ B: moved('B', 'Bob', 1) }),
+      actions.discoveredDevmonDevices({ A: moved('A', 'Ann', 2), C: moved('C', 'Cy', 3) }),
+      // A new name moves the row.
+      actions.discoveredDevmonDevices({ A: moved('A', 'Zed', 4) }),
+      actions.discoveredDevmonDevices({ B: moved('B', 'Cy', 5) }),
+      actions.discoveredDevmonDevices({ D: moved('D', 'Dee', 6) }),
+    ];
+    for (const step of steps) {
+      const before = first.result.current[0];
+      dispatchIn(store, step);
+      const rows = first.result.current[0];
+      expect(rows).toEqual(formatDeviceLocations(Object.values(store.getState().devices)));
+      for (const row of before) {
+        const same = rows.find((r) => r.deviceId === row.deviceId);
+        if (store.getState().devices[row.deviceId] === undefined) continue;
+        if (!(row.deviceId in (step.payload as { devices: object }).devices)) expect(same).toBe(row);
+      }
+    }
+  });
+
   it('builds the rows again only when the records or the filter change', () => {
     const { first } = setUp();
     const before = first.result.current[0];

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useDevicesLocationList, type Devices } from '../../hooks';
 import type { DeviceChannel, DeviceRecord, LocationPoint } from '../../hooks/store/deviceRecord';
+import { replacedIn } from '../../hooks/store/replaced';
 
 /** One device as the location screens list and map it. */
 export interface DeviceLocationEntry {
@@ -36,21 +37,21 @@ function entryOf(record: DeviceRecord): DeviceLocationEntry {
 }
 
 function buildEntry(record: DeviceRecord): DeviceLocationEntry {
-  const homeChannel = record.features?.home_channel_name;
+  // Built field by field (not by spreads): a first open builds the rows of thousands of records at once.
+  const entry: DeviceLocationEntry = { deviceId: record.device_id, locationEnabled: false, isVirtual: false };
+  if (record.geofence_id !== undefined) entry.geofenceId = record.geofence_id;
+  if (record.geofence_state !== undefined) entry.geofenceState = record.geofence_state;
   const location = record.locations?.[0];
-  return {
-    deviceId: record.device_id,
-    ...(record.geofence_id !== undefined && { geofenceId: record.geofence_id }),
-    ...(record.geofence_state !== undefined && { geofenceState: record.geofence_state }),
-    ...(location && { location }),
-    locationEnabled: record.features?.location === true,
-    deviceStatus: record.device_status,
-    deviceName: record.device_name,
-    isVirtual: record.isVirtual === true,
-    batteryStatus: record.battery_status,
-    channels: record.channels,
-    ...(typeof homeChannel === 'string' && { homeChannel }),
-  };
+  if (location) entry.location = location;
+  entry.locationEnabled = record.features?.location === true;
+  entry.deviceStatus = record.device_status;
+  entry.deviceName = record.device_name;
+  entry.isVirtual = record.isVirtual === true;
+  entry.batteryStatus = record.battery_status;
+  entry.channels = record.channels;
+  const homeChannel = record.features?.home_channel_name;
+  if (typeof homeChannel === 'string') entry.homeChannel = homeChannel;
+  return entry;
 }
 
 // The order of records that sort equal depends on their input order, which an update keeps; a new input order
@@ -133,15 +134,59 @@ function sameInputOrder(list: readonly DeviceRecord[], before: readonly DeviceLo
 // chips), and from the rows of the set before when an update left the order as it was. Nobody changes a row
 // list, so sharing it is safe; each user still filters its own.
 const shared = new WeakMap<object, DeviceLocationEntry[]>();
-let latest: DeviceLocationEntry[] | undefined;
+let latest: { records: Records; rows: DeviceLocationEntry[] } | undefined;
 
 function rowsOf(records: Records): DeviceLocationEntry[] {
   let rows = shared.get(records);
   if (!rows) {
-    rows = latest ? reformatDeviceLocations(records, latest) : formatDeviceLocations(records);
+    rows =
+      (latest && patchedRows(records, latest.records, latest.rows)) ??
+      (latest ? reformatDeviceLocations(records, latest.rows) : formatDeviceLocations(records));
     shared.set(records, rows);
-    latest = rows;
+    latest = { records, rows };
   }
+  return rows;
+}
+
+// Where each device's row stands, by rows list; `null` for a list that holds a device twice.
+const rowPlaces = new WeakMap<readonly DeviceLocationEntry[], Map<string, number> | null>();
+
+function placesOf(rows: readonly DeviceLocationEntry[]): Map<string, number> | null {
+  let places = rowPlaces.get(rows);
+  if (places === undefined) {
+    places = new Map(rows.map((row, i) => [row.deviceId, i]));
+    if (places.size !== rows.length) places = null;
+    rowPlaces.set(rows, places);
+  }
+  return places;
+}
+
+/**
+ * The rows of `records` when they only replaced some records of `before` (the rows of `beforeRows`) and none of
+ * the new rows moves in the order: the earlier rows with those replaced. Nothing when that cannot be told.
+ */
+function patchedRows(
+  records: Records,
+  before: Records,
+  beforeRows: DeviceLocationEntry[],
+): DeviceLocationEntry[] | undefined {
+  const keys = replacedIn(records as object, before as object);
+  if (!keys) return undefined;
+  if (keys.length === 0) return beforeRows;
+  const places = placesOf(beforeRows);
+  if (!places) return undefined;
+  const rows = beforeRows.slice();
+  for (const key of keys) {
+    const record = (records as Record<string | number, DeviceRecord | undefined>)[key];
+    if (!record) return undefined;
+    const place = places.get(record.device_id);
+    if (place === undefined) return undefined;
+    const row = entryOf(record);
+    if (row !== rows[place] && sortKeyOf(row) !== sortKeyOf(rows[place])) return undefined;
+    rows[place] = row;
+  }
+  inputOrders.set(rows, inputOrders.get(beforeRows)!);
+  rowPlaces.set(rows, places);
   return rows;
 }
 

@@ -1,6 +1,7 @@
 import { createLogger } from '../../app/core/logging';
 import type { AppAction } from '../../app/core/store/action';
 import { mapDevice, reportProblem, type DevmonDevice } from './deviceRecord';
+import { noteReplaced } from './replaced';
 import {
   DISCOVERED_DEVMON_DEVICE,
   DISCOVERED_DEVMON_DEVICES,
@@ -28,11 +29,16 @@ function readable(report: unknown, where: string): DevmonDevice | undefined {
 function applyBatch(state: DevicesState, { devices, deviceIds }: DevicesBatch): DevicesState {
   let next: Record<string, DevicesState[string]> | undefined;
   const now = Date.now();
+  // Records of devices the slice holds, replaced in place; anything else (a new or a removed device) is not.
+  const replaced: string[] = [];
+  let reshaped = false;
   if (isRecord(devices)) {
     for (const [key, value] of Object.entries(devices)) {
       const report = readable(value, `under ${JSON.stringify(key)}`);
       if (!report) continue;
       next ??= { ...state };
+      if (Object.hasOwn(state, key)) replaced.push(key);
+      else reshaped = true;
       next[key] = mapDevice(state[report.device_id], report, now);
     }
   }
@@ -42,9 +48,11 @@ function applyBatch(state: DevicesState, { devices, deviceIds }: DevicesBatch): 
       if (listed.has(id)) continue;
       next ??= { ...state };
       delete next[id];
+      reshaped = true;
     }
   }
-  return next ?? state;
+  if (!next) return state;
+  return reshaped ? next : noteReplaced(next, state, replaced);
 }
 
 function applyReports(state: DevicesState, action: AppAction): DevicesState {
@@ -53,7 +61,8 @@ function applyReports(state: DevicesState, action: AppAction): DevicesState {
   }
   const report = readable((action.payload as { device?: unknown } | undefined)?.device, 'of one device');
   if (!report) return state;
-  return { ...state, [report.device_id]: mapDevice(state[report.device_id], report) };
+  const next = { ...state, [report.device_id]: mapDevice(state[report.device_id], report) };
+  return Object.hasOwn(state, report.device_id) ? noteReplaced(next, state, [report.device_id]) : next;
 }
 
 readReportsWith(applyReports);

@@ -1,6 +1,7 @@
 import { createLogger } from '../../app/core/logging';
 import { RESET, type AppAction } from '../../app/core/store/action';
 import type { DeviceRecord } from './deviceRecord';
+import { noteReplaced } from './replaced';
 
 /** The account's devices by device id. */
 export type DevicesState = Readonly<Record<string, DeviceRecord>>;
@@ -52,7 +53,8 @@ export function reducer(state: DevicesState = initialState, action: AppAction): 
     case PATCH_DEVICE: {
       const { deviceId, patch } = (action.payload ?? {}) as { deviceId?: string; patch?: Partial<DeviceRecord> };
       if (!deviceId) return state;
-      return { ...state, [deviceId]: { ...state[deviceId], ...patch } as DeviceRecord };
+      const next = { ...state, [deviceId]: { ...state[deviceId], ...patch } as DeviceRecord };
+      return Object.hasOwn(state, deviceId) ? noteReplaced(next, state, [deviceId]) : next;
     }
     case DELETE_DEVICE: {
       const deviceId = (action.payload as { deviceId?: string } | undefined)?.deviceId;
