@@ -26,6 +26,7 @@ import {
   useDeviceCellSettingManagement,
   useDevices,
   useDevicesLocationList,
+  useDevicesLocationRecords,
   useHomeChannels,
 } from './useDevices';
 import { useContacts, useOwnDevice } from './useOwnDevice';
@@ -207,13 +208,18 @@ describe('useDevices and the location list', () => {
         ]),
       );
       const { result } = renderWithStore(useDevicesLocationList, { store, values });
+      const records = renderWithStore(useDevicesLocationRecords, { store, values }).result;
       for (const [name, change] of changes) {
         const before = result.current;
+        const recordsBefore = records.current;
         dispatchIn(store, typeof change === 'function' ? change(unlisted) : change);
         const { devices: slice, profiles } = store.getState();
         const view = 'ui_user_profiles' in capabilities ? profileView(profiles, slice) : slice;
         const physical = Object.values(view).filter((record) => record.isVirtual === false);
-        expect(result.current, name).toEqual('virtual_device_location_reporting' in capabilities ? view : physical);
+        const listed = 'virtual_device_location_reporting' in capabilities ? view : physical;
+        expect(result.current, name).toEqual(listed);
+        expect(records.current, name).toEqual(Object.values(listed));
+        if (name === 'a record left out replaced') expect(records.current, name).toBe(recordsBefore);
         if (name === 'a record left out replaced') expect(result.current, name).toBe(before);
       }
     });

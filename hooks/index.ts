@@ -38,6 +38,8 @@ export {
   useDeviceCellSettingManagement,
   useDevices,
   useDevicesLocationList,
+  useDevicesLocationRecords,
+  useDeviceRecords,
   useHomeChannels,
   type Devices,
 } from './useDevices';

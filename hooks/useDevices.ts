@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { useSelector } from 'react-redux';
+import { useCallback, useMemo } from 'react';
+import { shallowEqual, useSelector } from 'react-redux';
 import { getCellSignalDescriptor, getCellSignalIconName } from '../app/core/device';
 import { CAPABILITY } from './featureKeys';
 import { selectDevice, selectDevices } from './store/deviceSelectors';
@@ -57,35 +57,58 @@ function createProfileViewSelector(): (state: State) => DevicesState {
 
 const isPhysical = (record: DeviceRecord | undefined): record is DeviceRecord => record?.isVirtual === false;
 
+// The ids of the profiles that count in the view, by profile list.
+const viewIds = new WeakMap<ProfilesState, Set<string>>();
+function profileIdsOf(profiles: ProfilesState): Set<string> {
+  let ids = viewIds.get(profiles);
+  if (!ids) {
+    ids = new Set();
+    for (const profile of profiles) {
+      const id = profile?.user_profile_id;
+      if (profile?.device_id && typeof id === 'string') ids.add(id);
+    }
+    viewIds.set(profiles, ids);
+  }
+  return ids;
+}
+
 /**
- * The physical records of a collection of records, in its order, kept up to date the same way: replaced records
- * take the places of the ones they replace.
+ * The records of the view (`profileView` with profiles, else the slice) in its order, those `keep` accepts, as a
+ * list kept up to date: records an update replaced take the places of the ones they replace, so a live update of
+ * a few records among thousands never builds the view or the list again.
  */
-function createPhysicalSelector(select: (state: State) => DevicesState): (state: State) => DeviceRecord[] {
-  let lastRecords: DevicesState | undefined;
+function createListSelector(
+  withProfiles: boolean,
+  keep: (record: DeviceRecord | undefined) => boolean,
+): (state: State) => DeviceRecord[] {
+  let lastDevices: DevicesState | undefined;
+  let lastProfiles: ProfilesState | undefined;
   let list: DeviceRecord[] = [];
   // The key of each listed record, and (worked out at the first update) where each key's record stands.
   let keys: string[] = [];
   let places: Map<string, number> | undefined;
   return (state) => {
-    const records = select(state);
-    if (records === lastRecords) return list;
-    const replaced = replacedIn(records, lastRecords);
-    lastRecords = records;
+    const devices = selectDevices(state);
+    const profiles = withProfiles ? selectProfiles(state) : undefined;
+    if (devices === lastDevices && profiles === lastProfiles) return list;
+    const replaced = profiles === lastProfiles ? replacedIn(devices, lastDevices) : undefined;
+    lastDevices = devices;
+    lastProfiles = profiles;
+    const inView = (id: string) => !profiles || profileIdsOf(profiles).has(id);
     if (replaced) {
       places ??= new Map(keys.map((key, i) => [key, i]));
       const at: [number, string][] = [];
       let same = true;
       for (const id of replaced as string[]) {
         const place = places.get(id);
-        // A record that turns physical or stops being it changes which records the list holds.
-        if (place === undefined ? isPhysical(records[id]) : !isPhysical(records[id])) same = false;
+        // A record that comes to be kept or stops being kept changes which records the list holds.
+        if (place === undefined ? inView(id) && keep(devices[id]) : !keep(devices[id])) same = false;
         else if (place !== undefined) at.push([place, id]);
       }
       if (same) {
         if (at.length === 0) return list;
         const next = list.slice();
-        for (const [place, id] of at) next[place] = records[id];
+        for (const [place, id] of at) next[place] = devices[id];
         list = noteReplaced(
           next,
           list,
@@ -97,19 +120,25 @@ function createPhysicalSelector(select: (state: State) => DevicesState): (state:
     list = [];
     keys = [];
     places = undefined;
-    for (const id in records) {
-      const record = records[id];
-      if (!isPhysical(record)) continue;
+    const add = (id: string) => {
+      const record = devices[id];
+      if (!keep(record)) return;
       keys.push(id);
       list.push(record);
-    }
+    };
+    // In the view's own key order, which a fresh view gives (a full build is rare: a device more or fewer).
+    const view = profiles ? profileView(profiles, devices) : devices;
+    for (const id in view) add(id);
     return list;
   };
 }
 
+const any = (record: DeviceRecord | undefined): boolean => !!record;
+
 const selectProfileView = createProfileViewSelector();
-const selectPhysicalProfileDevices = createPhysicalSelector(selectProfileView);
-const selectPhysicalDevices = createPhysicalSelector(selectDevices);
+const selectProfileRecords = createListSelector(true, any);
+const selectPhysicalProfileDevices = createListSelector(true, isPhysical);
+const selectPhysicalDevices = createListSelector(false, isPhysical);
 
 export function useDevice(deviceId: string | null | undefined): DeviceRecord | undefined {
   return useSelector((state: State) => selectDevice(state, deviceId));
@@ -131,6 +160,35 @@ export function useDevicesLocationList(): Devices | DeviceRecord[] {
       : selectPhysicalProfileDevices
     : selectPhysicalDevices;
   return useSelector(selector as (state: State) => Devices | DeviceRecord[]);
+}
+
+/**
+ * The records of `useDevicesLocationList` as a list in the same order, kept up to date without building the
+ * profile view: what the location rows are made from.
+ */
+export function useDevicesLocationRecords(): readonly DeviceRecord[] {
+  const profiles = useFeature(CAPABILITY.USER_PROFILES);
+  const virtualReporting = useFeature(CAPABILITY.VIRTUAL_LOCATION_REPORTING);
+  const selector = profiles
+    ? virtualReporting
+      ? selectProfileRecords
+      : selectPhysicalProfileDevices
+    : selectPhysicalDevices;
+  return useSelector(selector);
+}
+
+/** The records `useDevices` holds under `ids`, in that order, without building the profile view. */
+export function useDeviceRecords(ids: readonly string[]): (DeviceRecord | undefined)[] {
+  const profiles = useFeature(CAPABILITY.USER_PROFILES);
+  const select = useCallback(
+    (state: State) => {
+      const devices = selectDevices(state);
+      const counted = profiles ? profileIdsOf(selectProfiles(state)) : undefined;
+      return ids.map((id) => (Object.hasOwn(devices, id) && (!counted || counted.has(id)) ? devices[id] : undefined));
+    },
+    [ids, profiles],
+  );
+  return useSelector(select, shallowEqual);
 }
 
 /** The distinct home-channel names of the devices, in the order of the first device that has each. */

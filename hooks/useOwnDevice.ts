@@ -5,7 +5,7 @@ import { enhanceChannel, type EnhancedChannel } from '../features/channels/chann
 import { selectDevice, selectDevices } from './store/deviceSelectors';
 import type { DeviceChannel, DeviceRecord } from './store/deviceRecord';
 import { useDeviceId } from './useDeviceId';
-import { useDevices } from './useDevices';
+import { useDeviceRecords } from './useDevices';
 
 type State = Parameters<typeof selectDevices>[0] & { groups?: { groups?: unknown } | null };
 
@@ -57,22 +57,31 @@ const byTypeThenName = (a: Contact, b: Contact): number => {
 /** The devices the phone reaches over its own direct chats: physical ones first, then by name. */
 export function useContacts(): Contact[] {
   const [ownId, , channels] = useOwnDevice();
-  const devices = useDevices();
-  return useMemo(() => {
-    const contacts: Contact[] = [];
+  // The direct chats' targets, each once, in chat order; only their records are read, not all the devices.
+  const [chats, targets] = useMemo(() => {
+    const found: EnhancedChannel[] = [];
+    const ids: string[] = [];
     const seen = new Set<string>();
     for (const channel of channels) {
       if (channel.catalog_type !== 'direct_message') continue;
       const target = channel.params?.target_user_id;
       if (!target || seen.has(target) || target === ownId) continue;
-      const record = devices[target];
-      if (!record) {
-        log.info('useContacts no device found for deviceId =>', target);
-        continue;
-      }
       seen.add(target);
-      contacts.push({ ...record, chat: { ...channel, isMember: true } });
+      found.push(channel);
+      ids.push(target);
     }
+    return [found, ids];
+  }, [channels, ownId]);
+  const records = useDeviceRecords(targets);
+  return useMemo(() => {
+    const contacts: Contact[] = [];
+    records.forEach((record, i) => {
+      if (!record) {
+        log.info('useContacts no device found for deviceId =>', targets[i]);
+        return;
+      }
+      contacts.push({ ...record, chat: { ...chats[i], isMember: true } });
+    });
     return contacts.sort(byTypeThenName);
-  }, [channels, ownId, devices]);
+  }, [records, chats, targets]);
 }

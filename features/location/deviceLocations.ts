@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useDevicesLocationList, type Devices } from '../../hooks';
+import { useDevicesLocationRecords, type Devices } from '../../hooks';
 import type { DeviceChannel, DeviceRecord, LocationPoint } from '../../hooks/store/deviceRecord';
 import { replacedIn } from '../../hooks/store/replaced';
 
@@ -195,7 +195,7 @@ function patchedRows(
  * filter shows every device.
  */
 export function useDeviceLocations(): [DeviceLocationEntry[], (deviceIds: readonly string[]) => void, () => void] {
-  const records = useDevicesLocationList();
+  const records = useDevicesLocationRecords();
   const [filter, setFilter] = useState<readonly string[]>([]);
   const all = useMemo(() => rowsOf(records), [records]);
   const list = useMemo(() => {

@@ -6,6 +6,7 @@ import { useFetchActiveIncidents } from '../../../hooks/fetchBinders';
 import { useHivo } from '../../../hooks/serviceHooks';
 import { useDevices } from '../../../hooks/useDevices';
 import type { DeviceRecord, LocationPoint } from '../../../hooks/store/deviceRecord';
+import { replacedIn } from '../../../hooks/store/replaced';
 import { formatDuration, formatExactTime } from '../../../ui/time';
 import {
   deviceNameOf,
@@ -49,17 +50,22 @@ export function useActiveIncidentsForDeviceId(deviceId: string): DeviceIncidentI
   return useSelector(selector);
 }
 
+const inSos = (record: DeviceRecord | undefined) => record?.mode === 'emergency_sos';
+
 const selectSosIds = (() => {
-  let last: unknown;
+  let last: Readonly<Record<string, DeviceRecord>> | undefined;
   let ids: string[] = [];
   return (state: { devices?: Readonly<Record<string, DeviceRecord>> | null }): string[] => {
     const devices = state.devices ?? {};
-    if (devices !== last) {
-      last = devices;
-      const next = Object.keys(devices).filter((id) => devices[id]?.mode === 'emergency_sos');
-      // Same ids, same list: a location report of a device in SOS must not redraw every card.
-      if (next.length !== ids.length || next.some((id, i) => id !== ids[i])) ids = next;
-    }
+    if (devices === last) return ids;
+    // Records replaced in place whose SOS mode stayed as it was leave the list as it is.
+    const replaced = replacedIn(devices, last) as string[] | undefined;
+    const before = last;
+    last = devices;
+    if (replaced && replaced.every((id) => inSos(devices[id]) === inSos(before![id]))) return ids;
+    const next = Object.keys(devices).filter((id) => inSos(devices[id]));
+    // Same ids, same list: a location report of a device in SOS must not redraw every card.
+    if (next.length !== ids.length || next.some((id, i) => id !== ids[i])) ids = next;
     return ids;
   };
 })();
