@@ -11,7 +11,7 @@ import { raiseNativeEvent } from './events';
 export const DEVICE_RECORDS_AREA = 'tovik-state';
 const KEY_PREFIX = 'device/';
 /** The least time between two hand-overs while records keep coming. */
-export const HANDOVER_MS = 50;
+export const HANDOVER_MS = 100;
 
 type Area = Pick<ReturnType<typeof createAsyncStorage>, 'setMany'>;
 
