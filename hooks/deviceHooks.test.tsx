@@ -27,6 +27,7 @@ import {
   useDevices,
   useDevicesLocationList,
   useDevicesLocationRecords,
+  useDevicesRecords,
   useHomeChannels,
 } from './useDevices';
 import { useContacts, useOwnDevice } from './useOwnDevice';
@@ -209,6 +210,7 @@ describe('useDevices and the location list', () => {
       );
       const { result } = renderWithStore(useDevicesLocationList, { store, values });
       const records = renderWithStore(useDevicesLocationRecords, { store, values }).result;
+      const all = renderWithStore(useDevicesRecords, { store, values }).result;
       for (const [name, change] of changes) {
         const before = result.current;
         const recordsBefore = records.current;
@@ -219,6 +221,7 @@ describe('useDevices and the location list', () => {
         const listed = 'virtual_device_location_reporting' in capabilities ? view : physical;
         expect(result.current, name).toEqual(listed);
         expect(records.current, name).toEqual(Object.values(listed));
+        expect(all.current, name).toEqual(Object.values(view));
         if (name === 'a record left out replaced') expect(records.current, name).toBe(recordsBefore);
         if (name === 'a record left out replaced') expect(result.current, name).toBe(before);
       }

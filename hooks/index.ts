@@ -40,6 +40,8 @@ export {
   useDevicesLocationList,
   useDevicesLocationRecords,
   useDeviceRecords,
+  useDevicesReader,
+  useDevicesRecords,
   useHomeChannels,
   type Devices,
 } from './useDevices';

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { shallowEqual, useSelector } from 'react-redux';
+import { shallowEqual, useSelector, useStore } from 'react-redux';
 import { getCellSignalDescriptor, getCellSignalIconName } from '../app/core/device';
 import { CAPABILITY } from './featureKeys';
 import { selectDevice, selectDevices } from './store/deviceSelectors';
@@ -139,6 +139,7 @@ const selectProfileView = createProfileViewSelector();
 const selectProfileRecords = createListSelector(true, any);
 const selectPhysicalProfileDevices = createListSelector(true, isPhysical);
 const selectPhysicalDevices = createListSelector(false, isPhysical);
+const selectAllRecords = createListSelector(false, any);
 
 export function useDevice(deviceId: string | null | undefined): DeviceRecord | undefined {
   return useSelector((state: State) => selectDevice(state, deviceId));
@@ -189,6 +190,19 @@ export function useDeviceRecords(ids: readonly string[]): (DeviceRecord | undefi
     [ids, profiles],
   );
   return useSelector(select, shallowEqual);
+}
+
+/** The records of `useDevices` as a list in its order, kept up to date without building the profile view. */
+export function useDevicesRecords(): readonly DeviceRecord[] {
+  const profiles = useFeature(CAPABILITY.USER_PROFILES);
+  return useSelector(profiles ? selectProfileRecords : selectAllRecords);
+}
+
+/** Reads what `useDevices` gives, at the moment it is called, without following every update. */
+export function useDevicesReader(): () => Devices {
+  const profiles = useFeature(CAPABILITY.USER_PROFILES);
+  const store = useStore<State>();
+  return useCallback(() => (profiles ? selectProfileView : selectDevices)(store.getState()), [profiles, store]);
 }
 
 /** The distinct home-channel names of the devices, in the order of the first device that has each. */
