@@ -8,11 +8,11 @@ quietConsole();
 // The suite shares the machine with builds and browsers; a wait is for an outcome, not a deadline of its own.
 {
   const { configure } = await import('@testing-library/react');
-  configure({ asyncUtilTimeout: 5000 });
+  configure({ asyncUtilTimeout: 10_000 });
   const { vi } = await import('vitest');
   const waitFor = vi.waitFor.bind(vi);
   vi.waitFor = ((callback, options) =>
-    waitFor(callback, typeof options === 'number' ? options : { timeout: 5000, ...options })) as typeof vi.waitFor;
+    waitFor(callback, typeof options === 'number' ? options : { timeout: 10_000, ...options })) as typeof vi.waitFor;
 }
 
 class NoopResizeObserver {
