@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { alertAsPromised, simpleAlertAsPromised } from '../../../app/core/alerts';
 import { recordAnalytic } from '../../../app/core/analytics';
 import {
@@ -9,7 +9,8 @@ import {
 import { isVirtualDevice } from '../../../app/core/device';
 import { createLogger } from '../../../app/core/logging';
 import { storage } from '../../../app/core/storage';
-import { isDeviceFeatureSupported, useDevices, useHivo } from '../../../hooks';
+import { isDeviceFeatureSupported, useDevices, useDevicesReader, useDevicesRecords, useHivo } from '../../../hooks';
+import type { DeviceRecord } from '../../../hooks/store/deviceRecord';
 import { useLoadStatus, type LoadStatus } from '../../../ui/hooks';
 import type { Geofence } from '../../../services/hivo';
 import type { Coordinate } from '../deviceLocations';
@@ -28,11 +29,13 @@ export interface GeofenceOperations {
 }
 
 /** The newest point of the first physical device, in the store's order, that has one. */
-export function startLocationOf(devices: ReturnType<typeof useDevices>): { lat: unknown; long: unknown } | undefined {
+export function startLocationOf(
+  devices: ReturnType<typeof useDevices> | readonly DeviceRecord[],
+): { lat: unknown; long: unknown } | undefined {
   // Key by key: the first device usually has a point, and a list of thousands is not copied for it.
   for (const key in devices) {
     if (!Object.hasOwn(devices, key)) continue;
-    const record = devices[key];
+    const record = (devices as Record<string, DeviceRecord | undefined>)[key];
     if (!record || record.device_id.startsWith('VIRT')) continue;
     const point = record.locations?.[0];
     if (point) return { lat: point.lat, long: point.long };
@@ -123,13 +126,13 @@ export function useGeofences(): [
   LoadStatus,
 ] {
   const hivo = useHivo();
-  const devices = useDevices();
+  // The devices as a kept list, so an update of thousands builds nothing here; read whole only when a geofence
+  // is about to be added.
+  const records = useDevicesRecords();
+  const readDevices = useDevicesReader();
   const [geofences, setGeofences] = useState<Geofences>({});
   const [status, track] = useLoadStatus();
-  const startLocation = useMemo(() => startLocationOf(devices), [devices]);
-  // Read only when a geofence is about to be added, not on every update of thousands of devices.
-  const latestDevices = useRef(devices);
-  latestDevices.current = devices;
+  const startLocation = useMemo(() => startLocationOf(records), [records]);
 
   const fetchGeofences = useCallback(async () => {
     try {
@@ -152,10 +155,7 @@ export function useGeofences(): [
     return {
       fetchGeofences,
       checkAddConstraints: () =>
-        checkAddConstraintsFor(
-          allDevicesLocationIsDisabledFor(latestDevices.current),
-          warnOfUpdateNeededFor(latestDevices.current),
-        ),
+        checkAddConstraintsFor(allDevicesLocationIsDisabledFor(readDevices()), warnOfUpdateNeededFor(readDevices())),
       async addGeofence(center, label, radius, address) {
         if (!hivo) throw new Error('No device cloud client');
         await hivo.createGeofence({
@@ -175,7 +175,7 @@ export function useGeofences(): [
         void changed(-1, held);
       },
     };
-  }, [geofences, hivo, fetchGeofences]);
+  }, [geofences, hivo, fetchGeofences, readDevices]);
 
   return [geofences, startLocation, operations, status];
 }
