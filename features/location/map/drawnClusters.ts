@@ -1,5 +1,5 @@
 import { coordinateOf, type Coordinate, type DeviceLocationEntry } from '../deviceLocations';
-import { clusterDevices, clusterJob, type Cluster, type ClusterJob } from './clustering';
+import { clusterSteps, SLICE_ROWS, slicedJob, type Cluster, type ClusterJob, type Steps } from './clustering';
 
 const onSphere = ({ latitude, longitude }: Coordinate): [number, number, number] => {
   const lat = (latitude * Math.PI) / 180;
@@ -13,38 +13,36 @@ const onSphere = ({ latitude, longitude }: Coordinate): [number, number, number]
  * is of distinct devices. A cluster left without members is dropped.
  */
 export function drawnClusters(entries: readonly DeviceLocationEntry[], zoom: number): Cluster[] {
-  return drawnFrom(entries, clusterDevices(entries, zoom));
+  return drawnClusterJob(entries, zoom).step(() => false)!;
 }
 
-/** `drawnClusters` in steps (see `clusterJob`). */
+/** `drawnClusters` a slice at a time (see `clusterJob`). */
 export function drawnClusterJob(entries: readonly DeviceLocationEntry[], zoom: number): ClusterJob {
-  const job = clusterJob(entries, zoom);
-  return {
-    step(enough) {
-      const clusters = job.step(enough);
-      return clusters && drawnFrom(entries, clusters);
-    },
-  };
+  return slicedJob(drawnSteps(entries, zoom));
 }
 
-function drawnFrom(entries: readonly DeviceLocationEntry[], clusters: Cluster[]): Cluster[] {
+function* drawnSteps(entries: readonly DeviceLocationEntry[], zoom: number): Steps<Cluster[]> {
+  const clusters = yield* clusterSteps(entries, zoom);
   const homes = new Map<string, number[]>();
-  clusters.forEach((cluster, index) => {
-    for (const id of cluster) {
+  for (let index = 0; index < clusters.length; index++) {
+    for (const id of clusters[index]) {
       const at = homes.get(id);
       if (at) at.push(index);
       else homes.set(id, [index]);
     }
-  });
+    if (index % SLICE_ROWS === SLICE_ROWS - 1) yield;
+  }
   const shared = [...homes].filter(([, at]) => at.length > 1);
   if (shared.length === 0) return clusters;
 
   // Points on the unit sphere: the straight line between two grows with their distance over the surface, so the
   // nearest by it is the nearest by `calculateDistance`, for a few multiplications a pair.
   const points = new Map<string, [number, number, number]>();
-  for (const entry of entries) {
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i];
     const point = coordinateOf(entry);
     if (point && !points.has(entry.deviceId)) points.set(entry.deviceId, onSphere(point));
+    if (i % SLICE_ROWS === SLICE_ROWS - 1) yield;
   }
   const nearest = (id: string, cluster: Cluster) => {
     const [x, y, z] = points.get(id)!;
