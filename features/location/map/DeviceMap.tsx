@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { MAP_TERRAIN_SETTING } from '../../../app/core/constants';
 import { createLogger } from '../../../app/core/logging';
@@ -22,7 +22,7 @@ import {
 import { MapFab } from './MapFab';
 import { useMapReadyWait } from './mapReadyWait';
 import { mapStyleFor } from './mapStyles';
-import { ClusterMarker, FocusedMarker } from './markers';
+import { ClusterMarker, clusterRows, FocusedMarker } from './markers';
 import { GeofenceOverlays } from './overlays';
 import { useGeofences, type Geofences } from './useGeofences';
 
@@ -59,7 +59,7 @@ export interface DeviceMapProps {
   DevicePopup?: ComponentType<DevicePopupSlotProps>;
 }
 
-/** How long one slice of a clustering after a data change may hold the page. */
+/** How long one slice of a clustering may hold the page. */
 const CLUSTER_SLICE_MS = 6;
 
 interface Drawn {
@@ -68,38 +68,69 @@ interface Drawn {
   clusters: string[][];
 }
 
+interface Running {
+  zoom: number;
+  cancel(): void;
+}
+
 /**
- * The clusters of the rows at the zoom level. A new zoom level (the user waits for it) is clustered at once; new
- * rows (a live update) in slices between frames, the markers keeping the clusters and rows they had until then.
+ * The clusters of the rows at the zoom level, worked out in slices between frames; the markers keep the clusters
+ * and rows they had until a job is done. A new zoom level (the user waits for it) starts its job at once; new
+ * rows (a live update) wait for the running job, and the newest rows then get the next one, so the clusters are
+ * never more than one job behind however fast updates come.
  */
 function useDrawnClusters(rows: readonly DeviceLocationEntry[], zoom: number): Drawn {
   const [drawn, setDrawn] = useState<Drawn>(() => ({ rows, zoom, clusters: drawnClusters(rows, zoom) }));
-  const now = drawn.zoom === zoom ? drawn : { rows, zoom, clusters: drawnClusters(rows, zoom) };
-  if (now !== drawn) setDrawn(now);
-  useEffect(() => {
-    if (now.rows === rows) return;
-    const job = drawnClusterJob(rows, zoom);
+  const wanted = useRef({ rows, zoom });
+  wanted.current = { rows, zoom };
+  const running = useRef<Running | undefined>(undefined);
+
+  const start = useCallback((from: readonly DeviceLocationEntry[], at: number): Running => {
+    const job = drawnClusterJob(from, at);
     let timer: ReturnType<typeof setTimeout>;
     const slice = () => {
       const started = performance.now();
       const clusters = job.step(() => performance.now() - started > CLUSTER_SLICE_MS);
-      if (clusters) setDrawn({ rows, zoom, clusters });
-      else timer = setTimeout(slice, 0);
+      if (!clusters) {
+        timer = setTimeout(slice, 0);
+        return;
+      }
+      setDrawn({ rows: from, zoom: at, clusters });
+      const next = wanted.current;
+      running.current = next.rows !== from || next.zoom !== at ? start(next.rows, next.zoom) : undefined;
     };
     timer = setTimeout(slice, 0);
-    return () => clearTimeout(timer);
-  }, [rows, zoom, now.rows]);
-  return now;
+    return { zoom: at, cancel: () => clearTimeout(timer) };
+  }, []);
+
+  useEffect(() => {
+    const job = running.current;
+    if (drawn.rows === rows && drawn.zoom === zoom) {
+      job?.cancel();
+      running.current = undefined;
+      return;
+    }
+    // The running job takes the newest rows when it is done.
+    if (job?.zoom === zoom) return;
+    job?.cancel();
+    running.current = start(rows, zoom);
+  }, [rows, zoom, drawn, start]);
+
+  useEffect(() => () => running.current?.cancel(), []);
+  return drawn;
 }
 
 /** The points a fit takes in: a device inside a known geofence brings the whole circle. */
 export function fitCoordinates(rows: readonly DeviceLocationEntry[], geofences: Geofences): Coordinate[] {
-  return rows.flatMap((row) => {
+  const points: Coordinate[] = [];
+  for (const row of rows) {
     const at = coordinateOf(row);
-    if (!at) return [];
+    if (!at) continue;
     const fence = row.geofenceState === 'inside' && row.geofenceId ? geofences[row.geofenceId] : undefined;
-    return fence ? makePointsForRadius(fence.lat, fence.long, fence.radius) : [at];
-  });
+    if (fence) points.push(...makePointsForRadius(fence.lat, fence.long, fence.radius));
+    else points.push(at);
+  }
+  return points;
 }
 
 /**
@@ -222,6 +253,21 @@ export function DeviceMap({ routeDeviceId, clearRouteDeviceId, onBack, DeviceLis
   };
 
   const drawn = useDrawnClusters(rows, zoom);
+  const memberRows = useMemo(() => clusterRows(drawn.clusters, drawn.rows), [drawn]);
+  // The same elements while the clusters stand, so an update that leaves them as they were draws no marker.
+  const clusterMarkers = useMemo(
+    () =>
+      drawn.clusters.map((members, i) => (
+        <ClusterMarker
+          key={members.join(',')}
+          markers={members}
+          rows={memberRows[i]}
+          showDeviceId={showDeviceId}
+          onPress={onClusterPress}
+        />
+      )),
+    [drawn, memberRows, showDeviceId, onClusterPress],
+  );
   const geofenceFill = transparentize(palette.accentPrimary, 20);
 
   return (
@@ -239,15 +285,7 @@ export function DeviceMap({ routeDeviceId, clearRouteDeviceId, onBack, DeviceLis
         style={StyleSheet.absoluteFill}
         testID="map.view"
       >
-        {drawn.clusters.map((members) => (
-          <ClusterMarker
-            key={members.join(',')}
-            markers={members}
-            rows={drawn.rows}
-            showDeviceId={showDeviceId}
-            onPress={onClusterPress}
-          />
-        ))}
+        {clusterMarkers}
         <GeofenceOverlays geofences={geofences} fillColor={geofenceFill} />
         {showDeviceId ? <FocusedMarker deviceId={showDeviceId} /> : null}
       </MapView>
