@@ -17,6 +17,7 @@ import {
   makeEdgePadding,
   makePointsForRadius,
   MAX_ZOOM,
+  pointOf,
   regionFrom,
 } from './geometry';
 import { MapFab } from './MapFab';
@@ -124,7 +125,7 @@ function useDrawnClusters(rows: readonly DeviceLocationEntry[], zoom: number): D
 export function fitCoordinates(rows: readonly DeviceLocationEntry[], geofences: Geofences): Coordinate[] {
   const points: Coordinate[] = [];
   for (const row of rows) {
-    const at = coordinateOf(row);
+    const at = pointOf(row);
     if (!at) continue;
     const fence = row.geofenceState === 'inside' && row.geofenceId ? geofences[row.geofenceId] : undefined;
     if (fence) points.push(...makePointsForRadius(fence.lat, fence.long, fence.radius));
@@ -167,7 +168,7 @@ export function DeviceMap({ routeDeviceId, clearRouteDeviceId, onBack, DeviceLis
 
   const showAllDevices = useCallback(() => {
     const { rows: now, showDeviceId: shown } = latest.current;
-    if (!shown && now.some((row) => coordinateOf(row))) whenMapReady(fitAllDevices);
+    if (!shown && now.some((row) => pointOf(row))) whenMapReady(fitAllDevices);
   }, [whenMapReady, fitAllDevices]);
 
   const focusDevice = useCallback((deviceId: string) => {

@@ -1,6 +1,5 @@
 import type { DeviceLocationEntry } from '../deviceLocations';
-import { coordinateOf } from '../deviceLocations';
-import { calculateDistance, regionFrom, type Coordinate, type Region } from './geometry';
+import { calculateDistance, pointOf, regionFrom, type Coordinate, type Region } from './geometry';
 
 /** The map scale denominator of each zoom level: level 1 is 591657550.5 and each level halves it. */
 export const ZOOM_SCALES: Readonly<Record<number, number>> = Object.freeze({
@@ -108,7 +107,7 @@ export function clusterJob(entries: readonly DeviceLocationEntry[], zoom: number
 export function* clusterSteps(entries: readonly DeviceLocationEntry[], zoom: number): Steps<Cluster[]> {
   const located: Located[] = [];
   for (let i = 0; i < entries.length; i++) {
-    const at = coordinateOf(entries[i]);
+    const at = pointOf(entries[i]);
     if (at) located.push({ id: entries[i].deviceId, at });
     if (i % SLICE_ROWS === SLICE_ROWS - 1) yield;
   }

@@ -1,4 +1,5 @@
-import { coordinateOf, type Coordinate, type DeviceLocationEntry } from '../deviceLocations';
+import type { Coordinate, DeviceLocationEntry } from '../deviceLocations';
+import { pointOf } from './geometry';
 import { clusterSteps, SLICE_ROWS, slicedJob, type Cluster, type ClusterJob, type Steps } from './clustering';
 
 const onSphere = ({ latitude, longitude }: Coordinate): [number, number, number] => {
@@ -40,7 +41,7 @@ function* drawnSteps(entries: readonly DeviceLocationEntry[], zoom: number): Ste
   const points = new Map<string, [number, number, number]>();
   for (let i = 0; i < entries.length; i++) {
     const entry = entries[i];
-    const point = coordinateOf(entry);
+    const point = pointOf(entry);
     if (point && !points.has(entry.deviceId)) points.set(entry.deviceId, onSphere(point));
     if (i % SLICE_ROWS === SLICE_ROWS - 1) yield;
   }
