@@ -448,10 +448,12 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
       latest.current.onRegionChange?.(regionOf(m), { isGesture: gesture.current });
     });
     m.on('resize', () => drawGrid(m));
+    let moves = 0;
     m.on('moveend', () => {
       heading.current = undefined;
       drawGrid(m);
       el.dataset.zoom = m.getZoom().toFixed(2);
+      el.dataset.moves = String((moves += 1));
       const region = regionOf(m);
       const isGesture = gesture.current;
       gesture.current = false;
