@@ -10,7 +10,7 @@ import { useTheme } from '../../../ui/theme';
 import { transparentize } from '../../../ui/theme/rgb';
 import { coordinateOf, useDeviceLocations, type Coordinate, type DeviceLocationEntry } from '../deviceLocations';
 import { clusterTapRegion } from './clustering';
-import { drawnClusterJob, drawnClusters } from './drawnClusters';
+import { clusterSchedule, drawnClusters, type Drawn } from './drawnClusters';
 import {
   calculateMapZoom,
   DEFAULT_MAP_REGION,
@@ -60,64 +60,12 @@ export interface DeviceMapProps {
   DevicePopup?: ComponentType<DevicePopupSlotProps>;
 }
 
-/** How long one slice of a clustering may hold the page. */
-const CLUSTER_SLICE_MS = 6;
-
-interface Drawn {
-  rows: readonly DeviceLocationEntry[];
-  zoom: number;
-  clusters: string[][];
-}
-
-interface Running {
-  zoom: number;
-  cancel(): void;
-}
-
-/**
- * The clusters of the rows at the zoom level, worked out in slices between frames; the markers keep the clusters
- * and rows they had until a job is done. A new zoom level (the user waits for it) starts its job at once; new
- * rows (a live update) wait for the running job, and the newest rows then get the next one, so the clusters are
- * never more than one job behind however fast updates come.
- */
+/** The clusters of the rows at the zoom level, as `clusterSchedule` gets them. */
 function useDrawnClusters(rows: readonly DeviceLocationEntry[], zoom: number): Drawn {
   const [drawn, setDrawn] = useState<Drawn>(() => ({ rows, zoom, clusters: drawnClusters(rows, zoom) }));
-  const wanted = useRef({ rows, zoom });
-  wanted.current = { rows, zoom };
-  const running = useRef<Running | undefined>(undefined);
-
-  const start = useCallback((from: readonly DeviceLocationEntry[], at: number): Running => {
-    const job = drawnClusterJob(from, at);
-    let timer: ReturnType<typeof setTimeout>;
-    const slice = () => {
-      const started = performance.now();
-      const clusters = job.step(() => performance.now() - started > CLUSTER_SLICE_MS);
-      if (!clusters) {
-        timer = setTimeout(slice, 0);
-        return;
-      }
-      setDrawn({ rows: from, zoom: at, clusters });
-      const next = wanted.current;
-      running.current = next.rows !== from || next.zoom !== at ? start(next.rows, next.zoom) : undefined;
-    };
-    timer = setTimeout(slice, 0);
-    return { zoom: at, cancel: () => clearTimeout(timer) };
-  }, []);
-
-  useEffect(() => {
-    const job = running.current;
-    if (drawn.rows === rows && drawn.zoom === zoom) {
-      job?.cancel();
-      running.current = undefined;
-      return;
-    }
-    // The running job takes the newest rows when it is done.
-    if (job?.zoom === zoom) return;
-    job?.cancel();
-    running.current = start(rows, zoom);
-  }, [rows, zoom, drawn, start]);
-
-  useEffect(() => () => running.current?.cancel(), []);
+  const [schedule] = useState(() => clusterSchedule(drawn, setDrawn));
+  useEffect(() => schedule.want(rows, zoom), [schedule, rows, zoom]);
+  useEffect(() => () => schedule.stop(), [schedule]);
   return drawn;
 }
 

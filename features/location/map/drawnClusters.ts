@@ -22,6 +22,69 @@ export function drawnClusterJob(entries: readonly DeviceLocationEntry[], zoom: n
   return slicedJob(drawnSteps(entries, zoom));
 }
 
+/** The clusters a map draws, with the rows and level they are of. */
+export interface Drawn {
+  rows: readonly DeviceLocationEntry[];
+  zoom: number;
+  clusters: Cluster[];
+}
+
+/** How long one slice of a clustering may hold the page. */
+const CLUSTER_SLICE_MS = 6;
+
+export interface ClusterSchedule {
+  /** Asks for the clusters of the rows at the level. */
+  want(rows: readonly DeviceLocationEntry[], zoom: number): void;
+  /** Drops the running job. */
+  stop(): void;
+}
+
+/**
+ * Clusterings in slices between frames, each result handed to `show`; until one is done the map keeps what it
+ * drew. A new level (the user waits for it) starts its job at once; new rows (a live update) wait for the running
+ * job, and the newest rows then get the next one, so what is drawn is never more than one job behind however fast
+ * updates come.
+ */
+export function clusterSchedule(drawn: Drawn, show: (drawn: Drawn) => void): ClusterSchedule {
+  let shown = drawn;
+  let wanted: Pick<Drawn, 'rows' | 'zoom'> = drawn;
+  let running: { zoom: number; timer: ReturnType<typeof setTimeout> } | undefined;
+
+  const start = (rows: readonly DeviceLocationEntry[], zoom: number) => {
+    const job = drawnClusterJob(rows, zoom);
+    const slice = () => {
+      const started = performance.now();
+      const clusters = job.step(() => performance.now() - started > CLUSTER_SLICE_MS);
+      if (!clusters) {
+        running = { zoom, timer: setTimeout(slice, 0) };
+        return;
+      }
+      running = undefined;
+      shown = { rows, zoom, clusters };
+      show(shown);
+      if (wanted.rows !== rows || wanted.zoom !== zoom) start(wanted.rows, wanted.zoom);
+    };
+    running = { zoom, timer: setTimeout(slice, 0) };
+  };
+  const stop = () => {
+    if (running) clearTimeout(running.timer);
+    running = undefined;
+  };
+
+  return {
+    want(rows, zoom) {
+      wanted = { rows, zoom };
+      if (shown.rows === rows && shown.zoom === zoom) stop();
+      // The running job takes the newest rows when it is done.
+      else if (running?.zoom !== zoom) {
+        stop();
+        start(rows, zoom);
+      }
+    },
+    stop,
+  };
+}
+
 function* drawnSteps(entries: readonly DeviceLocationEntry[], zoom: number): Steps<Cluster[]> {
   const clusters = yield* clusterSteps(entries, zoom);
   const homes = new Map<string, number[]>();
