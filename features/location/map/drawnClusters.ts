@@ -96,7 +96,12 @@ function* drawnSteps(entries: readonly DeviceLocationEntry[], zoom: number): Ste
     }
     if (index % SLICE_ROWS === SLICE_ROWS - 1) yield;
   }
-  const shared = [...homes].filter(([, at]) => at.length > 1);
+  const shared: [string, number[]][] = [];
+  let seen = 0;
+  for (const home of homes) {
+    if (home[1].length > 1) shared.push(home);
+    if (++seen % SLICE_ROWS === 0) yield;
+  }
   if (shared.length === 0) return clusters;
 
   // Points on the unit sphere: the straight line between two grows with their distance over the surface, so the
@@ -124,8 +129,14 @@ function* drawnSteps(entries: readonly DeviceLocationEntry[], zoom: number): Ste
       id,
       at.reduce((best, index) => (nearest(id, clusters[index]) < nearest(id, clusters[best]) ? index : best)),
     );
+    // A device shared by large clusters is measured against every member of each.
+    yield;
   }
-  return clusters
-    .map((cluster, index) => cluster.filter((id) => (keep.get(id) ?? index) === index))
-    .filter((cluster) => cluster.length > 0);
+  const drawn: Cluster[] = [];
+  for (let index = 0; index < clusters.length; index++) {
+    const cluster = clusters[index].filter((id) => (keep.get(id) ?? index) === index);
+    if (cluster.length > 0) drawn.push(cluster);
+    if (index % SLICE_ROWS === SLICE_ROWS - 1) yield;
+  }
+  return drawn;
 }
