@@ -373,7 +373,8 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
         const bounds = boundsOfPoints(coordinates);
         const padding = paddingOf(options?.edgePadding);
         afterZoom(map, () => {
-          // Leaflet animates even a pan by nothing: a fit to where the map is, or is going, is left out.
+          // Leaflet animates a zoom for any change of level however small (levels are not snapped here): a fit
+          // to where the map is, or is going, to within a pixel is left out.
           const target = fitTarget(map, bounds, padding);
           const going = heading.current;
           if (sameView(map, target, { center: map.getCenter(), zoom: map.getZoom() })) return;
