@@ -207,6 +207,59 @@ describe('the device map', () => {
     await context.close();
   });
 
+  it('leaves out a fit to the view it shows, and still fits when a device moves', async () => {
+    placeAt(LEO, 30.4, -97.7);
+    placeAt(KITCHEN, 30.2672, -97.7431);
+    const { page, context, pageErrors } = await phoneOnMain(browser, cloud);
+    await openMap(page);
+    await expect.poll(() => page.locator('[data-testid="map.cluster"]').count()).toBe(2);
+    await expect.poll(() => onScreen(page, '[data-testid="map.cluster"]')).toBe(true);
+    // Once the opening fit has come to rest.
+    await expect.poll(() => page.locator('.leaflet-zoom-anim, .leaflet-pan-anim').count()).toBe(0);
+    const movesOf = async () => Number(await byId(page, 'map.view').getAttribute('data-moves'));
+    const settled = await movesOf();
+
+    // The fit button asks for the view the map shows: no move. A device far away then brings one move, not two.
+    await byId(page, 'map.fit').click();
+    await driveDevice(cloud, LEO, { location: { lat: 32.7767, long: -96.797 } });
+    await expect.poll(() => page.locator(clusterOf(page, LEO)).getAttribute('data-latitude'), MOVED).toBe('32.7767');
+    await expect.poll(() => onScreen(page, '[data-testid="map.cluster"]')).toBe(true);
+    await expect.poll(movesOf).toBe(settled + 1);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('leaves and opens the map again while it is zooming, without a page error', async () => {
+    placeAt(LEO, 30.4, -97.7);
+    placeAt(KITCHEN, 30.2672, -97.7431);
+    const { page, context, pageErrors } = await phoneOnMain(browser, cloud);
+    await openMap(page);
+    await expect.poll(() => page.locator('[data-testid="map.cluster"]').count()).toBe(2);
+    await expect.poll(() => onScreen(page, '[data-testid="map.cluster"]')).toBe(true);
+    const fitted = await zoomOf(page);
+
+    // A cluster tap starts an animated zoom; Back at once removes the map while Leaflet still animates it.
+    const middle = async (testID: string) => {
+      const box = (await page.locator(`[data-testid="${testID}"]`).first().boundingBox())!;
+      return [box.x + box.width / 2, box.y + box.height / 2] as const;
+    };
+    const cluster = await middle('map.cluster');
+    const back = await middle('map.back');
+    await page.mouse.click(...cluster);
+    await page.mouse.click(...back);
+    await byId(page, 'main').waitFor();
+    expect(await byId(page, 'map.view').count()).toBe(0);
+
+    // Open again and zoom the same way: the new zoom ends after the removed map's would have.
+    await openMap(page);
+    await expect.poll(() => page.locator('[data-testid="map.cluster"]').count()).toBe(2);
+    await expect.poll(() => zoomOf(page)).toBeCloseTo(fitted, 1);
+    await page.locator('[data-testid="map.cluster"]').first().click();
+    await expect.poll(() => zoomOf(page)).toBeGreaterThan(fitted + 1);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it('keeps the terrain choice under its key and uses the dark style in the dark scheme', async () => {
     const { page, context, pageErrors } = await phoneOnMain(browser, cloud);
     await page.emulateMedia({ colorScheme: 'light' });

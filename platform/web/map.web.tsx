@@ -111,6 +111,48 @@ const paddingOf = (p: MapEdgePadding | undefined) => ({
   paddingBottomRight: L.point(p?.right ?? 0, p?.bottom ?? 0),
 });
 
+/** The points' bounding box, without a corner object per point. */
+function boundsOfPoints(points: readonly { latitude: number; longitude: number }[]): Lt.LatLngBounds {
+  let south = Infinity;
+  let west = Infinity;
+  let north = -Infinity;
+  let east = -Infinity;
+  for (const { latitude, longitude } of points) {
+    if (latitude < south) south = latitude;
+    if (latitude > north) north = latitude;
+    if (longitude < west) west = longitude;
+    if (longitude > east) east = longitude;
+  }
+  return L.latLngBounds([south, west], [north, east]);
+}
+
+/** What of Leaflet's own working the map relies on (stable through its 1.x releases). */
+interface LeafletInner {
+  _animatingZoom?: boolean;
+  _getBoundsCenterZoom(bounds: Lt.LatLngBounds, options: Lt.FitBoundsOptions): View;
+  _limitZoom(zoom: number): number;
+}
+const inner = (map: Lt.Map) => map as unknown as LeafletInner;
+
+interface View {
+  center: Lt.LatLng;
+  zoom: number;
+}
+
+/** The centre and zoom that fitting the bounds would set. */
+function fitTarget(map: Lt.Map, bounds: Lt.LatLngBounds, options: Lt.FitBoundsOptions): View {
+  const target = inner(map)._getBoundsCenterZoom(bounds, options);
+  return { center: target.center, zoom: inner(map)._limitZoom(target.zoom) };
+}
+
+/** Whether two views differ by less than a pixel: at the centre, and at the edges through the zoom. */
+function sameView(map: Lt.Map, a: View, b: View): boolean {
+  const size = map.getSize();
+  const scale = 2 ** Math.abs(a.zoom - b.zoom);
+  if ((scale - 1) * Math.max(size.x, size.y) >= 1) return false;
+  return map.project(a.center, a.zoom).distanceTo(map.project(b.center, a.zoom)) < 1;
+}
+
 /** A map with no size (not laid out, or a page without layout) cannot be fitted. */
 const laidOut = (map: Lt.Map) => {
   const size = map.getSize();
@@ -288,11 +330,13 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
   tilesRef.current = tiles;
 
   const queuedMove = useRef<(() => void) | undefined>(undefined);
+  // Where a fit of the app is taking the map, until the map stops.
+  const heading = useRef<View | undefined>(undefined);
 
   // Leaflet drops an animated zoom asked for while another one runs; the latest move asked then runs after it,
   // as a newer move replaces an older one on the phone.
   const afterZoom = (map: Lt.Map, move: () => void) => {
-    if (!(map as unknown as { _animatingZoom?: boolean })._animatingZoom) {
+    if (!inner(map)._animatingZoom) {
       move();
       return;
     }
@@ -315,6 +359,7 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
         if (!map || !laidOut(map)) return;
         afterZoom(map, () => {
           gesture.current = false;
+          heading.current = undefined;
           map.fitBounds(boundsOfRegion(region), {
             ...paddingOf(latest.current.mapPadding),
             animate: duration > 0,
@@ -325,10 +370,18 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
       fitToCoordinates(coordinates, options) {
         const map = leaflet.current;
         if (!map || !laidOut(map) || coordinates.length === 0) return;
-        const bounds = L.latLngBounds(coordinates.map((c) => [c.latitude, c.longitude] as [number, number]));
+        const bounds = boundsOfPoints(coordinates);
+        const padding = paddingOf(options?.edgePadding);
         afterZoom(map, () => {
+          // Leaflet animates a zoom for any change of level however small (levels are not snapped here): a fit
+          // to where the map is, or is going, to within a pixel is left out.
+          const target = fitTarget(map, bounds, padding);
+          const going = heading.current;
+          if (sameView(map, target, { center: map.getCenter(), zoom: map.getZoom() })) return;
+          if (going && sameView(map, target, going)) return;
           gesture.current = false;
-          map.fitBounds(bounds, { ...paddingOf(options?.edgePadding), animate: options?.animated !== false });
+          heading.current = target;
+          map.fitBounds(bounds, { ...padding, animate: options?.animated !== false });
         });
       },
       getRegion() {
@@ -381,6 +434,7 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
     let labelFrame = 0;
     const userMoves = () => {
       gesture.current = true;
+      heading.current = undefined;
     };
     el.addEventListener('wheel', userMoves, { passive: true });
     el.addEventListener('dblclick', userMoves);
@@ -395,9 +449,12 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
       latest.current.onRegionChange?.(regionOf(m), { isGesture: gesture.current });
     });
     m.on('resize', () => drawGrid(m));
+    let moves = 0;
     m.on('moveend', () => {
+      heading.current = undefined;
       drawGrid(m);
       el.dataset.zoom = m.getZoom().toFixed(2);
+      el.dataset.moves = String((moves += 1));
       const region = regionOf(m);
       const isGesture = gesture.current;
       gesture.current = false;
@@ -442,8 +499,10 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
       el.removeEventListener('wheel', userMoves);
       el.removeEventListener('dblclick', userMoves);
       el.removeEventListener('touchstart', userMoves);
-      // A fit or zoom still moving would step on the removed panes ("_leaflet_pos" of undefined).
+      // A pan still moving would step on the removed panes ("_leaflet_pos" of undefined); so would the end of a
+      // zoom, which Leaflet leaves to a timer that its removal does not clear: the zoom counts as ended here.
       m.stop();
+      inner(m)._animatingZoom = false;
       m.remove();
       leaflet.current = null;
       layers.current = {};

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { MAP_TERRAIN_SETTING } from '../../../app/core/constants';
 import { createLogger } from '../../../app/core/logging';
@@ -10,19 +10,20 @@ import { useTheme } from '../../../ui/theme';
 import { transparentize } from '../../../ui/theme/rgb';
 import { coordinateOf, useDeviceLocations, type Coordinate, type DeviceLocationEntry } from '../deviceLocations';
 import { clusterTapRegion } from './clustering';
-import { drawnClusterJob, drawnClusters } from './drawnClusters';
+import { clusterSchedule, drawnClusters, type Drawn } from './drawnClusters';
 import {
   calculateMapZoom,
   DEFAULT_MAP_REGION,
   makeEdgePadding,
   makePointsForRadius,
   MAX_ZOOM,
+  pointOf,
   regionFrom,
 } from './geometry';
 import { MapFab } from './MapFab';
 import { useMapReadyWait } from './mapReadyWait';
 import { mapStyleFor } from './mapStyles';
-import { ClusterMarker, FocusedMarker } from './markers';
+import { ClusterMarker, clusterRows, FocusedMarker } from './markers';
 import { GeofenceOverlays } from './overlays';
 import { useGeofences, type Geofences } from './useGeofences';
 
@@ -59,47 +60,26 @@ export interface DeviceMapProps {
   DevicePopup?: ComponentType<DevicePopupSlotProps>;
 }
 
-/** How long one slice of a clustering after a data change may hold the page. */
-const CLUSTER_SLICE_MS = 6;
-
-interface Drawn {
-  rows: readonly DeviceLocationEntry[];
-  zoom: number;
-  clusters: string[][];
-}
-
-/**
- * The clusters of the rows at the zoom level. A new zoom level (the user waits for it) is clustered at once; new
- * rows (a live update) in slices between frames, the markers keeping the clusters and rows they had until then.
- */
+/** The clusters of the rows at the zoom level, as `clusterSchedule` gets them. */
 function useDrawnClusters(rows: readonly DeviceLocationEntry[], zoom: number): Drawn {
   const [drawn, setDrawn] = useState<Drawn>(() => ({ rows, zoom, clusters: drawnClusters(rows, zoom) }));
-  const now = drawn.zoom === zoom ? drawn : { rows, zoom, clusters: drawnClusters(rows, zoom) };
-  if (now !== drawn) setDrawn(now);
-  useEffect(() => {
-    if (now.rows === rows) return;
-    const job = drawnClusterJob(rows, zoom);
-    let timer: ReturnType<typeof setTimeout>;
-    const slice = () => {
-      const started = performance.now();
-      const clusters = job.step(() => performance.now() - started > CLUSTER_SLICE_MS);
-      if (clusters) setDrawn({ rows, zoom, clusters });
-      else timer = setTimeout(slice, 0);
-    };
-    timer = setTimeout(slice, 0);
-    return () => clearTimeout(timer);
-  }, [rows, zoom, now.rows]);
-  return now;
+  const [schedule] = useState(() => clusterSchedule(drawn, setDrawn));
+  useEffect(() => schedule.want(rows, zoom), [schedule, rows, zoom]);
+  useEffect(() => () => schedule.stop(), [schedule]);
+  return drawn;
 }
 
 /** The points a fit takes in: a device inside a known geofence brings the whole circle. */
 export function fitCoordinates(rows: readonly DeviceLocationEntry[], geofences: Geofences): Coordinate[] {
-  return rows.flatMap((row) => {
-    const at = coordinateOf(row);
-    if (!at) return [];
+  const points: Coordinate[] = [];
+  for (const row of rows) {
+    const at = pointOf(row);
+    if (!at) continue;
     const fence = row.geofenceState === 'inside' && row.geofenceId ? geofences[row.geofenceId] : undefined;
-    return fence ? makePointsForRadius(fence.lat, fence.long, fence.radius) : [at];
-  });
+    if (fence) points.push(...makePointsForRadius(fence.lat, fence.long, fence.radius));
+    else points.push(at);
+  }
+  return points;
 }
 
 /**
@@ -136,7 +116,7 @@ export function DeviceMap({ routeDeviceId, clearRouteDeviceId, onBack, DeviceLis
 
   const showAllDevices = useCallback(() => {
     const { rows: now, showDeviceId: shown } = latest.current;
-    if (!shown && now.some((row) => coordinateOf(row))) whenMapReady(fitAllDevices);
+    if (!shown && now.some((row) => pointOf(row))) whenMapReady(fitAllDevices);
   }, [whenMapReady, fitAllDevices]);
 
   const focusDevice = useCallback((deviceId: string) => {
@@ -222,6 +202,21 @@ export function DeviceMap({ routeDeviceId, clearRouteDeviceId, onBack, DeviceLis
   };
 
   const drawn = useDrawnClusters(rows, zoom);
+  const memberRows = useMemo(() => clusterRows(drawn.clusters, drawn.rows), [drawn]);
+  // The same elements while the clusters stand, so an update that leaves them as they were draws no marker.
+  const clusterMarkers = useMemo(
+    () =>
+      drawn.clusters.map((members, i) => (
+        <ClusterMarker
+          key={members.join(',')}
+          markers={members}
+          rows={memberRows[i]}
+          showDeviceId={showDeviceId}
+          onPress={onClusterPress}
+        />
+      )),
+    [drawn, memberRows, showDeviceId, onClusterPress],
+  );
   const geofenceFill = transparentize(palette.accentPrimary, 20);
 
   return (
@@ -239,15 +234,7 @@ export function DeviceMap({ routeDeviceId, clearRouteDeviceId, onBack, DeviceLis
         style={StyleSheet.absoluteFill}
         testID="map.view"
       >
-        {drawn.clusters.map((members) => (
-          <ClusterMarker
-            key={members.join(',')}
-            markers={members}
-            rows={drawn.rows}
-            showDeviceId={showDeviceId}
-            onPress={onClusterPress}
-          />
-        ))}
+        {clusterMarkers}
         <GeofenceOverlays geofences={geofences} fillColor={geofenceFill} />
         {showDeviceId ? <FocusedMarker deviceId={showDeviceId} /> : null}
       </MapView>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DeviceLocationEntry } from '../deviceLocations';
-import { ZOOM_SCALES, clusterDevices, clusterPairwise, clusterTapRegion, isClose } from './clustering';
+import { ZOOM_SCALES, clusterDevices, clusterJob, clusterPairwise, clusterTapRegion, isClose } from './clustering';
+import { drawnClusterJob, drawnClusters } from './drawnClusters';
 import { calculateDistance } from './geometry';
 
 const METRES_PER_DEGREE = 111195.08;
@@ -111,6 +112,30 @@ describe('clusterDevices', () => {
     }));
     for (let level = 1; level <= 18; level++) {
       expect(clusterDevices(rows, level)).toEqual(clusterPairwise(fleet, level));
+    }
+  });
+
+  it('gives the same clusters when worked out over many slices, the set-up over all rows included', () => {
+    let seed = 5;
+    const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+    // Two towns with devices crowded at their centres and spread around them, a few without a location.
+    const rows = Array.from({ length: 3000 }, (_, i) =>
+      at(`D${i}`, i % 50 === 0 ? null : (i % 2) * 20_000 + random() * (i % 3 === 0 ? 40 : 4000)),
+    );
+    for (const level of [10, 14, 16, 18]) {
+      for (const [job, whole] of [
+        [clusterJob(rows, level), clusterDevices(rows, level)],
+        [drawnClusterJob(rows, level), drawnClusters(rows, level)],
+      ] as const) {
+        // Each step ends at its first pause: a job that gives nothing until its last step.
+        let steps = 1;
+        let clusters = job.step(() => true);
+        for (; !clusters; steps++) clusters = job.step(() => true);
+        expect(clusters).toEqual(whole);
+        expect(steps).toBeGreaterThan(3000 / 256);
+        // A finished job keeps its answer.
+        expect(job.step(() => true)).toBe(clusters);
+      }
     }
   });
 

@@ -1,6 +1,5 @@
 import type { DeviceLocationEntry } from '../deviceLocations';
-import { coordinateOf } from '../deviceLocations';
-import { calculateDistance, filterForDevicesWithLocation, regionFrom, type Coordinate, type Region } from './geometry';
+import { calculateDistance, pointOf, regionFrom, type Coordinate, type Region } from './geometry';
 
 /** The map scale denominator of each zoom level: level 1 is 591657550.5 and each level halves it. */
 export const ZOOM_SCALES: Readonly<Record<number, number>> = Object.freeze({
@@ -64,25 +63,64 @@ export function clusterDevices(entries: readonly DeviceLocationEntry[], zoom: nu
   return clusterJob(entries, zoom).step(() => false)!;
 }
 
-/** A clustering done in steps: each `step` goes on until `enough()` says so, and gives the clusters at the end. */
-export interface ClusterJob {
-  step(enough: () => boolean): Cluster[] | undefined;
+/** Work done in slices: each `step` goes on until `enough()` says so, and gives the result at the end. */
+export interface SlicedJob<T> {
+  step(enough: () => boolean): T | undefined;
 }
 
-const done = (clusters: Cluster[]): ClusterJob => ({ step: () => clusters });
+export type ClusterJob = SlicedJob<Cluster[]>;
 
-/** The clusters of `clusterDevices`, worked out a slice at a time, so a large account's update never waits long. */
+/** Steps of work that yield every `SLICE_ROWS` rows or so, where a slice may end. */
+export type Steps<T> = Generator<void, T, void>;
+
+/** Rows handled between two looks at the clock. */
+export const SLICE_ROWS = 256;
+
+/** The job that runs `steps`, asking `enough()` at each of their pauses. */
+export function slicedJob<T>(steps: Steps<T>): SlicedJob<T> {
+  let finished = false;
+  let result: T | undefined;
+  return {
+    step(enough) {
+      while (!finished) {
+        const next = steps.next();
+        if (next.done) {
+          finished = true;
+          result = next.value;
+        } else if (enough()) {
+          return undefined;
+        }
+      }
+      return result;
+    },
+  };
+}
+
+/**
+ * The clusters of `clusterDevices`, worked out a slice at a time (the set-up over all rows included), so a large
+ * account's update never holds the page long.
+ */
 export function clusterJob(entries: readonly DeviceLocationEntry[], zoom: number): ClusterJob {
-  const located = filterForDevicesWithLocation(entries).map((entry) => ({
-    id: entry.deviceId,
-    at: coordinateOf(entry) as Coordinate,
-  }));
-  if (located.length <= 1) return done(located.map(({ id }) => [id]));
+  return slicedJob(clusterSteps(entries, zoom));
+}
+
+export function* clusterSteps(entries: readonly DeviceLocationEntry[], zoom: number): Steps<Cluster[]> {
+  const located: Located[] = [];
+  for (let i = 0; i < entries.length; i++) {
+    const at = pointOf(entries[i]);
+    if (at) located.push({ id: entries[i].deviceId, at });
+    if (i % SLICE_ROWS === SLICE_ROWS - 1) yield;
+  }
   const scale = scaleAt(zoom);
-  if (scale === undefined) return done(located.map(({ id }) => [id]));
+  if (located.length <= 1 || scale === undefined) return located.map(({ id }) => [id]);
+  const ids = new Set<string>();
+  for (let i = 0; i < located.length; i++) {
+    ids.add(located[i].id);
+    if (i % SLICE_ROWS === SLICE_ROWS - 1) yield;
+  }
   // A device listed twice would be placed once for both rows: the plain pass keeps that rule.
-  if (new Set(located.map(({ id }) => id)).size < located.length) return done(clusterPairwise(located, zoom));
-  return clusterByCells(located, zoom, (scale / CLOSENESS) * 1.01);
+  if (ids.size < located.length) return clusterPairwise(located, zoom);
+  return yield* clusterByCells(located, zoom, (scale / CLOSENESS) * 1.01);
 }
 
 /** Every pair in turn: the rule as stated, for lists that hold a device twice (and as the measure of the fast pass). */
@@ -117,13 +155,19 @@ export function clusterPairwise(located: readonly Located[], zoom: number): Clus
  * cosine of the largest latitude, points more than 2 asin(sin(d / 2R) / c) apart in longitude are more than d
  * apart on the sphere. Near a pole or the date line the bands are used alone.
  */
-function cellsFor(located: readonly Located[], metres: number): (at: Coordinate) => [number, number] {
+function* cellsFor(located: readonly Located[], metres: number): Steps<(at: Coordinate) => [number, number]> {
   const band = metres / METRES_PER_LATITUDE_DEGREE;
-  const largest = Math.max(...located.map(({ at }) => Math.abs(at.latitude)));
+  let largest = 0;
+  let widest = 0;
+  for (let i = 0; i < located.length; i++) {
+    largest = Math.max(largest, Math.abs(located[i].at.latitude));
+    widest = Math.max(widest, Math.abs(located[i].at.longitude));
+    if (i % SLICE_ROWS === SLICE_ROWS - 1) yield;
+  }
   const cosine = Math.cos((Math.min(90, largest + band) * Math.PI) / 180);
   const ratio = Math.sin(metres / (2 * EARTH_RADIUS_M)) / cosine;
   const span = ratio < 1 ? (2 * Math.asin(ratio) * 180) / Math.PI : Infinity;
-  const nearDateLine = located.some(({ at }) => Math.abs(at.longitude) + span >= 180);
+  const nearDateLine = widest + span >= 180;
   const byLongitude = Number.isFinite(span) && !nearDateLine && span < 90;
   return (at) => [Math.floor(at.latitude / band), byLongitude ? Math.floor(at.longitude / span) : 0];
 }
@@ -133,15 +177,23 @@ function cellsFor(located: readonly Located[], metres: number): (at: Coordinate)
  * closeness bound). For a row not yet placed, only its first close later row matters (it starts their cluster);
  * for a placed row, only the later rows not yet placed, which join the newest cluster in list order.
  */
-function clusterByCells(located: readonly Located[], zoom: number, metres: number): ClusterJob {
-  const cellOf = cellsFor(located, metres);
+function* clusterByCells(located: readonly Located[], zoom: number, metres: number): Steps<Cluster[]> {
+  const cellOf = yield* cellsFor(located, metres);
   const key = (lat: number, long: number) => lat * 8_388_608 + long;
+  const n = located.length;
   // Cells numbered as they are first met; per cell, the indices of its rows in list order, those still unplaced
   // (pruned as they are placed) and the numbers of the cells around it that hold rows.
   const numbers = new Map<number, number>();
   const places: [number, number][] = [];
   const all: number[][] = [];
-  const cellOfRow = Int32Array.from(located, ({ at }, i) => {
+  const cellOfRow = new Int32Array(n);
+  // The distance test of `isClose` on figures worked out once a row: d < bound exactly when the haversine term
+  // h = sin²(Δφ/2) + cos φ1 cos φ2 sin²(Δλ/2) is below sin²(bound / 2R).
+  const lat = new Float64Array(n);
+  const long = new Float64Array(n);
+  const cosLat = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const { at } = located[i];
     const place = cellOf(at);
     const k = key(...place);
     let cell = numbers.get(k);
@@ -152,31 +204,34 @@ function clusterByCells(located: readonly Located[], zoom: number, metres: numbe
       all.push([]);
     }
     all[cell].push(i);
-    return cell;
-  });
-  const unplaced = all.map((rows) => rows.slice());
-  const around = places.map(([lat, long]) => {
+    cellOfRow[i] = cell;
+    lat[i] = (at.latitude * Math.PI) / 180;
+    long[i] = (at.longitude * Math.PI) / 180;
+    cosLat[i] = Math.cos(lat[i]);
+    if (i % SLICE_ROWS === SLICE_ROWS - 1) yield;
+  }
+  const unplaced: number[][] = [];
+  const around: number[][] = [];
+  for (let c = 0; c < places.length; c++) {
+    unplaced.push(all[c].slice());
+    const [a0, b0] = places[c];
     const cells: number[] = [];
-    for (let a = lat - 1; a <= lat + 1; a++) {
-      for (let b = long - 1; b <= long + 1; b++) {
+    for (let a = a0 - 1; a <= a0 + 1; a++) {
+      for (let b = b0 - 1; b <= b0 + 1; b++) {
         const cell = numbers.get(key(a, b));
         if (cell !== undefined) cells.push(cell);
       }
     }
-    return cells;
-  });
-  // The distance test of `isClose` on figures worked out once a row: d < bound exactly when the haversine term
-  // h = sin²(Δφ/2) + cos φ1 cos φ2 sin²(Δλ/2) is below sin²(bound / 2R).
+    around.push(cells);
+    if (c % SLICE_ROWS === SLICE_ROWS - 1) yield;
+  }
   const bound = ZOOM_SCALES[zoom] / CLOSENESS / (2 * EARTH_RADIUS_M);
   const limit = bound < Math.PI / 2 ? Math.sin(bound) ** 2 : Infinity;
-  const lat = Float64Array.from(located, ({ at }) => (at.latitude * Math.PI) / 180);
-  const long = Float64Array.from(located, ({ at }) => (at.longitude * Math.PI) / 180);
-  const cosLat = lat.map(Math.cos);
   const close = (i: number, j: number) => {
     const h = Math.sin((lat[j] - lat[i]) / 2) ** 2 + cosLat[i] * cosLat[j] * Math.sin((long[j] - long[i]) / 2) ** 2;
     return h < limit;
   };
-  const placed = new Uint8Array(located.length);
+  const placed = new Uint8Array(n);
   // Cells whose unplaced list holds rows placed since it was last pruned.
   const stale = new Uint8Array(all.length);
   const place = (j: number) => {
@@ -193,9 +248,9 @@ function clusterByCells(located: readonly Located[], zoom: number, metres: numbe
       let first = Infinity;
       for (const cell of cells) {
         const rows = all[cell];
-        for (let n = firstAbove(rows, i); n < rows.length && rows[n] < first; n++) {
-          if (close(i, rows[n])) {
-            first = rows[n];
+        for (let m = firstAbove(rows, i); m < rows.length && rows[m] < first; m++) {
+          if (close(i, rows[m])) {
+            first = rows[m];
             break;
           }
         }
@@ -227,16 +282,12 @@ function clusterByCells(located: readonly Located[], zoom: number, metres: numbe
       place(j);
     }
   };
-  let next = 0;
-  return {
-    step(enough) {
-      for (; next < located.length; next++) {
-        if (next % 64 === 0 && next > 0 && enough()) return undefined;
-        visit(next);
-      }
-      return clusters;
-    },
-  };
+  for (let i = 0; i < n; i++) {
+    visit(i);
+    // A visit looks at the rows of nine cells, so it pauses more often than the set-up.
+    if (i % 64 === 63) yield;
+  }
+  return clusters;
 }
 
 /** The position of the first value above `value` in an ascending list. */

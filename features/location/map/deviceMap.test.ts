@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceLocationEntry } from '../deviceLocations';
 import { fitCoordinates } from './DeviceMap';
-import { drawnClusters } from './drawnClusters';
+import { clusterSchedule, drawnClusters, type Drawn } from './drawnClusters';
 import { clusterTitle } from './markers';
 import { geofenceLabelLatitude } from './overlays';
 import { calculateDistance, makePointsForRadius } from './geometry';
@@ -54,6 +54,58 @@ describe('drawnClusters', () => {
     const ids = clusters.flat();
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids.sort()).toEqual(many.map((r) => r.deviceId).sort());
+  });
+});
+
+describe('clusterSchedule', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  // Rows of 2,000 devices 10 m apart, one of them moved in each update.
+  const update = (moved: number) =>
+    Array.from({ length: 2000 }, (_, i) => at(`D${i}`, i * 10 + (i === moved ? 5000 : 0)));
+  const start = (rows: DeviceLocationEntry[], zoom: number) => {
+    const shown: Drawn[] = [];
+    const schedule = clusterSchedule({ rows, zoom, clusters: drawnClusters(rows, zoom) }, (d) => shown.push(d));
+    return { schedule, shown };
+  };
+  const of = (drawn: Drawn[]) => drawn.map(({ rows, zoom }) => [rows, zoom]);
+
+  it('lets a running clustering finish, then clusters the newest rows, skipping those between', () => {
+    const [first, second, third, fourth] = [update(-1), update(1), update(2), update(3)];
+    const { schedule, shown } = start(first, 16);
+    schedule.want(second, 16);
+    schedule.want(third, 16);
+    schedule.want(fourth, 16);
+    expect(shown).toEqual([]);
+    vi.runAllTimers();
+    expect(of(shown)).toEqual([
+      [second, 16],
+      [fourth, 16],
+    ]);
+    expect(shown[1].clusters).toEqual(drawnClusters(fourth, 16));
+  });
+
+  it('drops a running job for a new level (its own starts at once) or for what is drawn already, and on stop', () => {
+    const [first, second] = [update(-1), update(1)];
+    const { schedule, shown } = start(first, 16);
+    schedule.want(second, 16);
+    schedule.want(second, 18);
+    schedule.want(first, 14);
+    schedule.want(first, 16);
+    vi.runAllTimers();
+    expect(shown).toEqual([]);
+    schedule.want(first, 18);
+    schedule.stop();
+    vi.runAllTimers();
+    expect(shown).toEqual([]);
+    schedule.want(second, 18);
+    vi.runAllTimers();
+    expect(of(shown)).toEqual([[second, 18]]);
+    expect(shown[0].clusters).toEqual(drawnClusters(second, 18));
   });
 });
 

@@ -1,5 +1,6 @@
-import { coordinateOf, type Coordinate, type DeviceLocationEntry } from '../deviceLocations';
-import { clusterDevices, clusterJob, type Cluster, type ClusterJob } from './clustering';
+import type { Coordinate, DeviceLocationEntry } from '../deviceLocations';
+import { pointOf } from './geometry';
+import { clusterSteps, SLICE_ROWS, slicedJob, type Cluster, type ClusterJob, type Steps } from './clustering';
 
 const onSphere = ({ latitude, longitude }: Coordinate): [number, number, number] => {
   const lat = (latitude * Math.PI) / 180;
@@ -13,38 +14,104 @@ const onSphere = ({ latitude, longitude }: Coordinate): [number, number, number]
  * is of distinct devices. A cluster left without members is dropped.
  */
 export function drawnClusters(entries: readonly DeviceLocationEntry[], zoom: number): Cluster[] {
-  return drawnFrom(entries, clusterDevices(entries, zoom));
+  return drawnClusterJob(entries, zoom).step(() => false)!;
 }
 
-/** `drawnClusters` in steps (see `clusterJob`). */
+/** `drawnClusters` a slice at a time (see `clusterJob`). */
 export function drawnClusterJob(entries: readonly DeviceLocationEntry[], zoom: number): ClusterJob {
-  const job = clusterJob(entries, zoom);
+  return slicedJob(drawnSteps(entries, zoom));
+}
+
+/** The clusters a map draws, with the rows and level they are of. */
+export interface Drawn {
+  rows: readonly DeviceLocationEntry[];
+  zoom: number;
+  clusters: Cluster[];
+}
+
+/** How long one slice of a clustering may hold the page. */
+const CLUSTER_SLICE_MS = 6;
+
+export interface ClusterSchedule {
+  /** Asks for the clusters of the rows at the level. */
+  want(rows: readonly DeviceLocationEntry[], zoom: number): void;
+  /** Drops the running job. */
+  stop(): void;
+}
+
+/**
+ * Clusterings in slices between frames, each result handed to `show`; until one is done the map keeps what it
+ * drew. A new level (the user waits for it) starts its job at once; new rows (a live update) wait for the running
+ * job, and the newest rows then get the next one, so what is drawn is never more than one job behind however fast
+ * updates come.
+ */
+export function clusterSchedule(drawn: Drawn, show: (drawn: Drawn) => void): ClusterSchedule {
+  let shown = drawn;
+  let wanted: Pick<Drawn, 'rows' | 'zoom'> = drawn;
+  let running: { zoom: number; timer: ReturnType<typeof setTimeout> } | undefined;
+
+  const start = (rows: readonly DeviceLocationEntry[], zoom: number) => {
+    const job = drawnClusterJob(rows, zoom);
+    const slice = () => {
+      const started = performance.now();
+      const clusters = job.step(() => performance.now() - started > CLUSTER_SLICE_MS);
+      if (!clusters) {
+        running = { zoom, timer: setTimeout(slice, 0) };
+        return;
+      }
+      running = undefined;
+      shown = { rows, zoom, clusters };
+      show(shown);
+      if (wanted.rows !== rows || wanted.zoom !== zoom) start(wanted.rows, wanted.zoom);
+    };
+    running = { zoom, timer: setTimeout(slice, 0) };
+  };
+  const stop = () => {
+    if (running) clearTimeout(running.timer);
+    running = undefined;
+  };
+
   return {
-    step(enough) {
-      const clusters = job.step(enough);
-      return clusters && drawnFrom(entries, clusters);
+    want(rows, zoom) {
+      wanted = { rows, zoom };
+      if (shown.rows === rows && shown.zoom === zoom) stop();
+      // The running job takes the newest rows when it is done.
+      else if (running?.zoom !== zoom) {
+        stop();
+        start(rows, zoom);
+      }
     },
+    stop,
   };
 }
 
-function drawnFrom(entries: readonly DeviceLocationEntry[], clusters: Cluster[]): Cluster[] {
+function* drawnSteps(entries: readonly DeviceLocationEntry[], zoom: number): Steps<Cluster[]> {
+  const clusters = yield* clusterSteps(entries, zoom);
   const homes = new Map<string, number[]>();
-  clusters.forEach((cluster, index) => {
-    for (const id of cluster) {
+  for (let index = 0; index < clusters.length; index++) {
+    for (const id of clusters[index]) {
       const at = homes.get(id);
       if (at) at.push(index);
       else homes.set(id, [index]);
     }
-  });
-  const shared = [...homes].filter(([, at]) => at.length > 1);
+    if (index % SLICE_ROWS === SLICE_ROWS - 1) yield;
+  }
+  const shared: [string, number[]][] = [];
+  let seen = 0;
+  for (const home of homes) {
+    if (home[1].length > 1) shared.push(home);
+    if (++seen % SLICE_ROWS === 0) yield;
+  }
   if (shared.length === 0) return clusters;
 
   // Points on the unit sphere: the straight line between two grows with their distance over the surface, so the
   // nearest by it is the nearest by `calculateDistance`, for a few multiplications a pair.
   const points = new Map<string, [number, number, number]>();
-  for (const entry of entries) {
-    const point = coordinateOf(entry);
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i];
+    const point = pointOf(entry);
     if (point && !points.has(entry.deviceId)) points.set(entry.deviceId, onSphere(point));
+    if (i % SLICE_ROWS === SLICE_ROWS - 1) yield;
   }
   const nearest = (id: string, cluster: Cluster) => {
     const [x, y, z] = points.get(id)!;
@@ -62,8 +129,14 @@ function drawnFrom(entries: readonly DeviceLocationEntry[], clusters: Cluster[])
       id,
       at.reduce((best, index) => (nearest(id, clusters[index]) < nearest(id, clusters[best]) ? index : best)),
     );
+    // A device shared by large clusters is measured against every member of each.
+    yield;
   }
-  return clusters
-    .map((cluster, index) => cluster.filter((id) => (keep.get(id) ?? index) === index))
-    .filter((cluster) => cluster.length > 0);
+  const drawn: Cluster[] = [];
+  for (let index = 0; index < clusters.length; index++) {
+    const cluster = clusters[index].filter((id) => (keep.get(id) ?? index) === index);
+    if (cluster.length > 0) drawn.push(cluster);
+    if (index % SLICE_ROWS === SLICE_ROWS - 1) yield;
+  }
+  return drawn;
 }

@@ -104,12 +104,17 @@ export function filterForDevicesWithLocation<T extends Pick<DeviceLocationEntry,
 /** The middle of the points' bounding box; one point gives itself. */
 export function centerCoordFromCluster(points: readonly Coordinate[]): Coordinate {
   if (points.length === 0) throw new Error('No points to centre on');
-  const lats = points.map((p) => p.latitude);
-  const lons = points.map((p) => p.longitude);
-  return {
-    latitude: (Math.min(...lats) + Math.max(...lats)) / 2,
-    longitude: (Math.min(...lons) + Math.max(...lons)) / 2,
-  };
+  let south = Infinity;
+  let north = -Infinity;
+  let west = Infinity;
+  let east = -Infinity;
+  for (const { latitude, longitude } of points) {
+    south = Math.min(south, latitude);
+    north = Math.max(north, latitude);
+    west = Math.min(west, longitude);
+    east = Math.max(east, longitude);
+  }
+  return { latitude: (south + north) / 2, longitude: (west + east) / 2 };
 }
 
 /** Whether the candidate overlaps any of the circles: their centres are closer than the sum of the radii. */
@@ -117,6 +122,26 @@ export function isOverlappingGeofences(circles: readonly Circle[], candidate: Ci
   return circles.some((circle) => calculateDistance(circle, candidate) < circle.radius + candidate.radius);
 }
 
+// A row is never changed and lives as long as its record, which a live update mostly leaves as it was: the
+// clustering, the markers and the fit of every update read each row's point once.
+const points = new WeakMap<Pick<DeviceLocationEntry, 'location'>, Coordinate | null>();
+
+/** `coordinateOf` the row, worked out once per row object; the coordinate is shared, so never to be changed. */
+export function pointOf(entry: Pick<DeviceLocationEntry, 'location'>): Coordinate | undefined {
+  let point = points.get(entry);
+  if (point === undefined) {
+    point = coordinateOf(entry) ?? null;
+    points.set(entry, point);
+  }
+  return point ?? undefined;
+}
+
 /** The coordinates of located rows, for the cluster marker. */
-export const coordinatesOf = (entries: readonly Pick<DeviceLocationEntry, 'location'>[]): Coordinate[] =>
-  entries.map(coordinateOf).filter((c): c is Coordinate => c !== undefined);
+export function coordinatesOf(entries: readonly Pick<DeviceLocationEntry, 'location'>[]): Coordinate[] {
+  const found: Coordinate[] = [];
+  for (const entry of entries) {
+    const point = pointOf(entry);
+    if (point) found.push(point);
+  }
+  return found;
+}

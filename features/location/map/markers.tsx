@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDevice } from '../../../hooks';
 import { Marker } from '../../../platform/map';
@@ -40,13 +40,12 @@ export function clusterTitle(memberCount: number, rows: readonly Pick<DeviceLoca
 
 export interface ClusterMarkerProps {
   markers: readonly string[];
-  /** The screen's rows, in their list order; the marker keeps those of its members. */
+  /** Its members' rows, in the order of the screen's rows (see `clusterRows`). */
   rows: readonly DeviceLocationEntry[];
   showDeviceId?: string;
   onPress: (center: Coordinate) => void;
 }
 
-/** One marker per cluster, at the centre of its located members. */
 // Where each device stands in the screen's rows, worked out once per list for all its markers.
 const places = new WeakMap<readonly DeviceLocationEntry[], Map<string, number>>();
 function placesIn(rows: readonly DeviceLocationEntry[]): Map<string, number> {
@@ -58,29 +57,53 @@ function placesIn(rows: readonly DeviceLocationEntry[]): Map<string, number> {
   return found;
 }
 
-export const ClusterMarker = memo(function ClusterMarker({ markers, rows, showDeviceId, onPress }: ClusterMarkerProps) {
-  const own = useMemo(() => {
-    const at = placesIn(rows);
-    const indices = markers.map((id) => at.get(id)).filter((i): i is number => i !== undefined);
-    return [...new Set(indices)].sort((a, b) => a - b).map((i) => rows[i]);
-  }, [markers, rows]);
-  const points = useMemo(() => coordinatesOf(own), [own]);
-  if (points.length === 0) return null;
-  const center = centerCoordFromCluster(points);
-  const allInside = own.every((row) => row.geofenceState === 'inside');
-  return (
-    <Marker coordinate={center} opacity={showDeviceId ? 0 : 1} onPress={() => onPress(center)} testID="map.cluster">
-      <View testID={`map.cluster.${markers.join(',')}`}>
-        <MarkerTitle
-          text={clusterTitle(markers.length, own)}
-          {...(allInside
-            ? { icon: 'checkbox-blank-circle-outline' as const }
-            : { useTovikIcon: true, isVirtual: own[0]?.isVirtual === true })}
-        />
-      </View>
-    </Marker>
-  );
-});
+/** Each cluster's rows out of the screen's rows, in their order there. */
+export function clusterRows(
+  clusters: readonly (readonly string[])[],
+  rows: readonly DeviceLocationEntry[],
+): DeviceLocationEntry[][] {
+  const at = placesIn(rows);
+  return clusters.map((members) => {
+    const indices: number[] = [];
+    for (const id of members) {
+      const i = at.get(id);
+      if (i !== undefined) indices.push(i);
+    }
+    indices.sort((a, b) => a - b);
+    // A device named twice is one member.
+    return indices.filter((i, n) => i !== indices[n - 1]).map((i) => rows[i]);
+  });
+}
+
+const sameItems = <T,>(a: readonly T[], b: readonly T[]) =>
+  a.length === b.length && a.every((item, i) => item === b[i]);
+
+/** One marker per cluster, at the centre of its located members; drawn again only when what it draws changed. */
+export const ClusterMarker = memo(
+  function ClusterMarker({ markers, rows, showDeviceId, onPress }: ClusterMarkerProps) {
+    const points = coordinatesOf(rows);
+    if (points.length === 0) return null;
+    const center = centerCoordFromCluster(points);
+    const allInside = rows.every((row) => row.geofenceState === 'inside');
+    return (
+      <Marker coordinate={center} opacity={showDeviceId ? 0 : 1} onPress={() => onPress(center)} testID="map.cluster">
+        <View testID={`map.cluster.${markers.join(',')}`}>
+          <MarkerTitle
+            text={clusterTitle(markers.length, rows)}
+            {...(allInside
+              ? { icon: 'checkbox-blank-circle-outline' as const }
+              : { useTovikIcon: true, isVirtual: rows[0]?.isVirtual === true })}
+          />
+        </View>
+      </Marker>
+    );
+  },
+  (before, after) =>
+    before.showDeviceId === after.showDeviceId &&
+    before.onPress === after.onPress &&
+    sameItems(before.markers, after.markers) &&
+    sameItems(before.rows, after.rows),
+);
 
 const accuracyOf = (value: unknown): number | undefined => {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;

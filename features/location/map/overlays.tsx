@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Circle, Marker, type MapCircleProps } from '../../../platform/map';
 import { colors, make } from '../../../ui/theme';
@@ -62,8 +63,11 @@ export function GeofenceOverlay({
   );
 }
 
-/** Every geofence of the account; each one's test id, when `testIDPrefix` is given, ends with its id. */
-export function GeofenceOverlays({
+/**
+ * Every geofence of the account; each one's test id, when `testIDPrefix` is given, ends with its id. Drawn again
+ * only for new geofences or props, not for each live update of the screen around them.
+ */
+export const GeofenceOverlays = memo(function GeofenceOverlays({
   geofences,
   fillColor,
   testIDPrefix,
@@ -87,7 +91,7 @@ export function GeofenceOverlays({
       ))}
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tag: {
