@@ -136,7 +136,7 @@ describe('a member of many records', () => {
 });
 
 describe('a large member of many records', () => {
-  // About 600 characters a record: 1,100 of them are well past the large-value threshold, in five parts. Some keys
+  // About 600 characters a record: 1,100 of them are well past the large-value threshold, in several parts. Some keys
   // look like numbers, which an object puts first.
   const fleet = (count = 1100) =>
     Object.fromEntries(
@@ -145,11 +145,15 @@ describe('a large member of many records', () => {
         { id: i, label: `Device ${i}`, notes: 'n'.repeat(560), at: new Date(i) },
       ]),
     );
+  // The entries of each part, in order: full ones, then the rest.
+  const counts = [...Array(Math.floor(1100 / PART_ENTRIES)).fill(PART_ENTRIES), 1100 % PART_ENTRIES].filter(Boolean);
   const state = (devices: Record<string, unknown>) => ({
     devices,
     user: { name: 'Ann' },
     _persist: { version: 3, rehydrated: true },
   });
+  const without = (devices: Record<string, unknown>, key: string) =>
+    Object.fromEntries(Object.entries(devices).filter(([k]) => k !== key));
   const asStored = (value: unknown) => JSON.parse(JSON.stringify(value));
   const partKeys = (s: ReturnType<typeof memoryStorages>) => {
     const index = JSON.parse(s.kvMap.get('persist:root')!);
@@ -170,7 +174,7 @@ describe('a large member of many records', () => {
     const { s, devices } = await stored();
     const index = JSON.parse(s.kvMap.get('persist:root')!);
     expect(index.members).toEqual({
-      devices: { parts: [0, 1, 2, 3, 4].map((serial) => [serial, serial < 4 ? PART_ENTRIES : 100]) },
+      devices: { parts: counts.map((count, serial) => [serial, count]) },
       user: 'kv',
     });
     expect([...s.largeMap.keys()].sort()).toEqual(partKeys(s).sort());
@@ -189,11 +193,25 @@ describe('a large member of many records', () => {
     const changed = { ...devices, [key]: { id: 'changed' } };
     void storage.setItem('persist:root', state(changed));
     await storage.flush();
-    expect(s.calls.setMany).toEqual([['persist:root/devices/5']]);
+    expect(s.calls.setMany).toEqual([[`persist:root/devices/${counts.length}`]]);
     expect(s.calls.multiSet).toEqual([['persist:root']]);
-    expect(partKeys(s)[1]).toBe('persist:root/devices/5');
+    expect(partKeys(s)[1]).toBe(`persist:root/devices/${counts.length}`);
     expect(s.largeMap.has(second)).toBe(false);
     expect(await createStateStorage(options(s)).read()).toEqual(asStored(state(changed)));
+  });
+
+  it.each([
+    ['a record added', (d: Record<string, unknown>) => ({ ...d, Dnew: { id: 'new' } })],
+    ['a record removed', (d: Record<string, unknown>) => without(d, Object.keys(d)[2 * PART_ENTRIES + 5])],
+    ['the first record of a part removed', (d: Record<string, unknown>) => without(d, Object.keys(d)[PART_ENTRIES])],
+  ])('writes one part for %s', async (_, change) => {
+    const { s, storage, devices } = await stored();
+    const changed = change(devices);
+    void storage.setItem('persist:root', state(changed));
+    await storage.flush();
+    expect(s.calls.setMany).toHaveLength(1);
+    expect(await createStateStorage(options(s)).read()).toEqual(asStored(state(changed)));
+    expect([...s.largeMap.keys()].sort()).toEqual(partKeys(s).sort());
   });
 
   it('serialises and stores at most one part between two pauses', async () => {
@@ -283,7 +301,7 @@ describe('a large member of many records', () => {
     expect(restored?.devices).toEqual(devices);
     void storage.setItem('persist:root', restored);
     await storage.flush();
-    expect(partKeys(s)).toHaveLength(5);
+    expect(partKeys(s)).toHaveLength(counts.length);
     expect([...s.largeMap.keys()].sort()).toEqual(partKeys(s).sort());
     expect(await createStateStorage(options(s)).read()).toEqual(state(devices));
   });

@@ -84,11 +84,15 @@ const KEEP_TEXT_CHARS = 4 * 1024;
 const MANY_ENTRIES = 200;
 const entryTexts = new WeakMap<object, string>();
 
-// Records of about a kilobyte make parts of about 250 KB: one part serialised and copied into the storage costs a
-// few milliseconds.
-export const PART_ENTRIES = 250;
+// Device records of one to two kilobytes make parts of 128 to 256 KB: one part serialised and copied into the
+// storage costs a few milliseconds.
+export const PART_ENTRIES = 128;
 
-type Entries = [string, object][];
+/** A member of many records: its keys in order, and the records by key. */
+interface Entries {
+  keys: string[];
+  records: Record<string, object>;
+}
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
@@ -96,16 +100,19 @@ const isPlainObject = (value: unknown): value is Record<string, unknown> =>
 /** The entries of a member of many records, or nothing for a member of any other shape. */
 function manyEntries(value: unknown): Entries | undefined {
   if (!isPlainObject(value)) return undefined;
-  const entries = Object.entries(value);
-  if (entries.length < MANY_ENTRIES || !entries.every(([, entry]) => isPlainObject(entry))) return undefined;
-  return entries as Entries;
+  // The keys alone: a write looks at every record, and pairs of 10,000 of them would cost more than the look.
+  const keys = Object.keys(value);
+  if (keys.length < MANY_ENTRIES) return undefined;
+  for (const key of keys) if (!isPlainObject(value[key])) return undefined;
+  return { keys, records: value as Record<string, object> };
 }
 
 /** The JSON text of entries `from` to `to` as one object. */
-function entriesText(entries: Entries, from: number, to: number): string {
+function entriesText({ keys, records }: Entries, from: number, to: number): string {
   const texts: string[] = [];
   for (let i = from; i < to; i++) {
-    const [key, entry] = entries[i];
+    const key = keys[i];
+    const entry = records[key];
     let text = entryTexts.get(entry);
     if (text === undefined) {
       text = JSON.stringify(entry);
@@ -119,7 +126,7 @@ function entriesText(entries: Entries, from: number, to: number): string {
 /** The member's JSON text, the same as `JSON.stringify` gives. */
 export function memberText(value: unknown): string | undefined {
   const entries = manyEntries(value);
-  return entries ? entriesText(entries, 0, entries.length) : JSON.stringify(value);
+  return entries ? entriesText(entries, 0, entries.keys.length) : JSON.stringify(value);
 }
 
 /** The texts of parts as the text of one object. */
@@ -142,26 +149,32 @@ interface Run {
  * changes the one part that holds it: a run ends where a stored part began (unless it would be left tiny), where
  * records not stored before have filled a part, or at twice a part's size.
  */
-function runsOf(entries: Entries, before: Part[] = []): Run[] {
+function runsOf({ keys, records }: Entries, before: Part[] = []): Run[] {
   const starts = new Map(before.map((part) => [part.keys[0], part]));
-  const stored = new Set(before.flatMap((part) => part.keys));
   const sameAs = (from: number, to: number) => {
-    const part = starts.get(entries[from][0]);
+    const part = starts.get(keys[from]);
     if (!part || part.keys.length !== to - from) return undefined;
     for (let i = from; i < to; i++) {
-      if (part.keys[i - from] !== entries[i][0] || part.entries[i - from] !== entries[i][1]) return undefined;
+      if (part.keys[i - from] !== keys[i] || part.entries[i - from] !== records[keys[i]]) return undefined;
     }
     return part;
   };
   const runs: Run[] = [];
   let from = 0;
-  for (let i = 1; i <= entries.length; i++) {
-    if (i < entries.length) {
-      const key = entries[i][0];
+  // The stored part the keys are going through, and where in it.
+  let within = starts.get(keys[0]);
+  let at = 0;
+  for (let i = 1; i <= keys.length; i++) {
+    if (i < keys.length) {
+      const key = keys[i];
+      const start = starts.get(key);
+      if (start) [within, at] = [start, 0];
+      else if (within?.keys[at + 1] === key) at += 1;
+      else within = undefined;
       const length = i - from;
       const cut =
-        (starts.has(key) && length >= PART_ENTRIES / 4) ||
-        (!stored.has(key) && length >= PART_ENTRIES) ||
+        (start !== undefined && length >= PART_ENTRIES / 4) ||
+        (within === undefined && length >= PART_ENTRIES) ||
         length >= 2 * PART_ENTRIES;
       if (!cut) continue;
     }
@@ -319,18 +332,13 @@ export function createStateStorage({
     if (!partTexts.every((text): text is string => typeof text === 'string')) return undefined;
     const value: unknown = JSON.parse(joined(partTexts));
     if (!isPlainObject(value)) return undefined;
-    const entries = Object.entries(value) as Entries;
-    if (entries.length !== placed.reduce((sum, [, count]) => sum + count, 0)) return undefined;
+    const keys = Object.keys(value);
+    if (keys.length !== placed.reduce((sum, [, count]) => sum + count, 0)) return undefined;
     const parts: Part[] = [];
     let from = 0;
     placed.forEach(([serial, count], i) => {
-      const run = entries.slice(from, from + count);
-      parts.push({
-        serial,
-        keys: run.map(([key]) => key),
-        entries: run.map(([, entry]) => entry),
-        chars: partTexts[i].length,
-      });
+      const run = keys.slice(from, from + count);
+      parts.push({ serial, keys: run, entries: run.map((key) => value[key] as object), chars: partTexts[i].length });
       from += count;
     });
     return { place: 'parts', value, parts };
@@ -418,13 +426,8 @@ export function createStateStorage({
           while (serials.has(serial)) serial += 1;
           serials.add(serial);
           partEntries.push([partKey(name, serial), run.text!]);
-          const slice = entries.slice(run.from, run.to);
-          return {
-            serial,
-            keys: slice.map(([key]) => key),
-            entries: slice.map(([, entry]) => entry),
-            chars: run.text!.length,
-          };
+          const keys = entries.keys.slice(run.from, run.to);
+          return { serial, keys, entries: keys.map((key) => entries.records[key]), chars: run.text!.length };
         });
         if (before && before.place !== 'parts') stale.push({ name, place: before.place });
         known.set(name, { place: 'parts', value, parts });
