@@ -201,15 +201,18 @@ describe('a large member of many records', () => {
   });
 
   it.each([
-    ['a record added', (d: Record<string, unknown>) => ({ ...d, Dnew: { id: 'new' } })],
-    ['a record removed', (d: Record<string, unknown>) => without(d, Object.keys(d)[2 * PART_ENTRIES + 5])],
-    ['the first record of a part removed', (d: Record<string, unknown>) => without(d, Object.keys(d)[PART_ENTRIES])],
-  ])('writes one part for %s', async (_, change) => {
+    ['a record added', 1, (d: Record<string, unknown>) => ({ ...d, Dnew: { id: 'new' } })],
+    ['a record removed', 1, (d: Record<string, unknown>) => without(d, Object.keys(d)[2 * PART_ENTRIES + 5])],
+    ['the first record of a part removed', 1, (d: Record<string, unknown>) => without(d, Object.keys(d)[PART_ENTRIES])],
+    // A key that looks like a number goes among the others of its kind, in the first part: the part after it
+    // takes the one pushed out, and the parts after that stay.
+    ['a record put among the first', 2, (d: Record<string, unknown>) => ({ ...d, 8000: { id: 'among' } })],
+  ])('writes only the parts around %s', async (_, written, change) => {
     const { s, storage, devices } = await stored();
     const changed = change(devices);
     void storage.setItem('persist:root', state(changed));
     await storage.flush();
-    expect(s.calls.setMany).toHaveLength(1);
+    expect(s.calls.setMany).toHaveLength(written);
     expect(await createStateStorage(options(s)).read()).toEqual(asStored(state(changed)));
     expect([...s.largeMap.keys()].sort()).toEqual(partKeys(s).sort());
   });
