@@ -217,6 +217,37 @@ describe('a large member of many records', () => {
     expect([...s.largeMap.keys()].sort()).toEqual(partKeys(s).sort());
   });
 
+  it('is one text or in parts as its length is under or over the threshold', async () => {
+    const s = memoryStorages();
+    const storage = createStateStorage(options(s));
+    // Large records first, then small ones: its first part promises a large member, the whole is not one.
+    const small = Object.fromEntries(
+      Array.from({ length: 300 }, (_, i) => [`S${i}`, { id: i, notes: i < PART_ENTRIES ? 'n'.repeat(2000) : '' }]),
+    );
+    const asOneText = async () => {
+      expect(JSON.parse(s.kvMap.get('persist:root/devices')!)).toEqual(small);
+      expect(s.largeMap.size).toBe(0);
+    };
+    for (const [devices, check] of [
+      [small, asOneText],
+      [
+        fleet(),
+        async () => {
+          expect(s.kvMap.has('persist:root/devices')).toBe(false);
+          expect([...s.largeMap.keys()].sort()).toEqual(partKeys(s).sort());
+        },
+      ],
+      [small, asOneText],
+    ] as const) {
+      void storage.setItem('persist:root', state(devices));
+      await storage.flush();
+      await check();
+      expect(await createStateStorage(options(s)).read()).toEqual(asStored(state(devices)));
+    }
+    // The first write stored a part before the length was known; it went once the index was written.
+    expect(s.calls.setMany[0]).toEqual(['persist:root/devices/0']);
+  });
+
   it('serialises and stores at most one part between two pauses', async () => {
     const s = memoryStorages();
     let serialised = 0;

@@ -142,6 +142,8 @@ interface Run {
   to: number;
   same?: Part;
   text?: string;
+  /** Where it was stored by this write. */
+  serial?: number;
 }
 
 /**
@@ -378,7 +380,6 @@ export function createStateStorage({
       const taken = storedSerials(stored);
       const kvPairs: [string, string][] = [];
       const largeEntries: Record<string, string> = {};
-      const partEntries: [string, string][] = [];
       const stale: { name: string; place: Place }[] = [];
       const places: Record<string, Placed> = {};
       const inParts: { name: string; value: unknown; entries: Entries; runs: Run[] }[] = [];
@@ -403,31 +404,57 @@ export function createStateStorage({
         else if (before?.value === value) places[name] = placedOf(before);
         else placeText(name, value, JSON.stringify(value), before);
       }
-      // Only the runs that changed are serialised, each in a task of its own.
-      for (const { runs, entries } of inParts) {
+      // The runs that changed are serialised and stored, one a task. Whether the member goes in parts at all
+      // turns on its length, known once every run is: one in the large area before goes on in parts, another
+      // does once the runs serialised so far promise as much, and the length at the end settles it.
+      for (const { name, value, entries, runs } of inParts) {
+        const before = known.get(name);
+        const serials = new Set(taken.get(name));
+        let serial = 0;
+        const put = async (run: Run) => {
+          while (serials.has(serial)) serial += 1;
+          serials.add(serial);
+          run.serial = serial;
+          const key = partKey(name, serial);
+          unnamed.add(key);
+          await large.setMany({ [key]: run.text! });
+          current();
+        };
+        let split = before?.place === 'parts' || before?.place === 'large';
+        let [seenChars, seenEntries] = [0, 0];
         for (const run of runs) {
           if (run.same) continue;
           await pause();
           current();
           run.text = entriesText(entries, run.from, run.to);
+          [seenChars, seenEntries] = [seenChars + run.text.length, seenEntries + run.to - run.from];
+          if (!split && (seenChars / seenEntries) * entries.keys.length > LARGE_MEMBER_CHARS) {
+            split = true;
+            for (const earlier of runs) if (earlier !== run && earlier.text !== undefined) await put(earlier);
+          }
+          if (split) await put(run);
         }
-      }
-      for (const { name, value, entries, runs } of inParts) {
-        const before = known.get(name);
         const chars = runs.reduce((sum, run) => sum + (run.text?.length ?? run.same!.chars) - 1, 1);
+        // Parts stored on the way for a member that turns out small are left to the removal after the index.
         if (chars <= LARGE_MEMBER_CHARS) {
           placeText(name, value, joined(runs.map((run) => run.text ?? entriesText(entries, run.from, run.to))), before);
           continue;
         }
-        const serials = new Set(taken.get(name));
-        let serial = 0;
+        for (const run of runs) {
+          if (run.same || run.serial !== undefined) continue;
+          await pause();
+          current();
+          await put(run);
+        }
         const parts = runs.map((run): Part => {
           if (run.same) return run.same;
-          while (serials.has(serial)) serial += 1;
-          serials.add(serial);
-          partEntries.push([partKey(name, serial), run.text!]);
           const keys = entries.keys.slice(run.from, run.to);
-          return { serial, keys, entries: keys.map((key) => entries.records[key]), chars: run.text!.length };
+          return {
+            serial: run.serial!,
+            keys,
+            entries: keys.map((key) => entries.records[key]),
+            chars: run.text!.length,
+          };
         });
         if (before && before.place !== 'parts') stale.push({ name, place: before.place });
         known.set(name, { place: 'parts', value, parts });
@@ -445,12 +472,6 @@ export function createStateStorage({
       // whose members are all there.
       current();
       if (Object.keys(largeEntries).length > 0) await large.setMany(largeEntries);
-      for (const [key, text] of partEntries) {
-        await pause();
-        current();
-        unnamed.add(key);
-        await large.setMany({ [key]: text });
-      }
       current();
       if (index !== storedIndex) kvPairs.push([indexKey, index]);
       if (kvPairs.length > 0) await kv.multiSet(kvPairs);
