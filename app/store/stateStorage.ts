@@ -149,7 +149,7 @@ interface Run {
 /**
  * Cuts the entries into runs. Parts keep their bounds from one write to the next, so that a changed record
  * changes the one part that holds it: a run ends where a stored part began (unless it would be left tiny), where
- * records not stored before have filled a part, or at twice a part's size.
+ * records that do not go on through a stored part have filled a part, or at twice a part's size.
  */
 function runsOf({ keys, records }: Entries, before: Part[] = []): Run[] {
   const starts = new Map(before.map((part) => [part.keys[0], part]));
@@ -170,7 +170,10 @@ function runsOf({ keys, records }: Entries, before: Part[] = []): Run[] {
     if (i < keys.length) {
       const key = keys[i];
       const start = starts.get(key);
-      if (start) [within, at] = [start, 0];
+      if (start) {
+        within = start;
+        at = 0;
+      }
       else if (within?.keys[at + 1] === key) at += 1;
       else within = undefined;
       const length = i - from;
