@@ -173,8 +173,7 @@ function runsOf({ keys, records }: Entries, before: Part[] = []): Run[] {
       if (start) {
         within = start;
         at = 0;
-      }
-      else if (within?.keys[at + 1] === key) at += 1;
+      } else if (within?.keys[at + 1] === key) at += 1;
       else within = undefined;
       const length = i - from;
       const cut =
