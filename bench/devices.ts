@@ -55,6 +55,24 @@ export async function storedInArea(page: Page, key: string, minLength = 1): Prom
   );
 }
 
+/**
+ * Waits until the persisted state's index (in the small keys' storage) names `member` stored in parts in the large
+ * area, of `minEntries` entries at least: the index is written last, once every part it names is stored.
+ */
+export async function storedInParts(page: Page, member: string, minEntries: number): Promise<void> {
+  await page.waitForFunction(
+    ([name, least]) => {
+      const index = JSON.parse(localStorage.getItem('persist:root') ?? 'null') as {
+        members?: Record<string, { parts?: [number, number][] }>;
+      } | null;
+      const parts = index?.members?.[name]?.parts ?? [];
+      return parts.reduce((sum, [, count]) => sum + count, 0) >= least;
+    },
+    [member, minEntries] as const,
+    { timeout: 60_000, polling: 500 },
+  );
+}
+
 /** Long tasks as the browser reports them, and the longest gap of a 5 ms timer, from now on. */
 export async function startProbe(page: Page): Promise<void> {
   await page.evaluate(`
@@ -121,7 +139,7 @@ async function burstOnApp(options: DeviceBenchOptions, texts: string[], id: stri
   // Applied: the persisted store (written within 5 s) holds the last battery level.
   await page.waitForFunction(
     ([deviceId, level]) => {
-      // Each member of the state is stored under a key of its own.
+      // Each member of the state is stored under a key of its own; a small account's devices in one text.
       const text = localStorage.getItem('persist:root/devices');
       if (!text) return false;
       const devices = JSON.parse(text);

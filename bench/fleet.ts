@@ -8,7 +8,7 @@ import { monitorFor } from '../cloud/routes/deviceMonitor.ts';
 import { addFleet, fleetDeviceId } from '../cloud/seed/fleet.ts';
 import { SEED_PASSWORD, USERS } from '../cloud/seed/users.ts';
 import type { Cloud } from '../cloud/server.ts';
-import { burstOnBare, paced, RATE, SECONDS, startProbe, stopProbe, storedInArea, type Probe } from './devices.ts';
+import { burstOnBare, paced, RATE, SECONDS, startProbe, stopProbe, storedInParts, type Probe } from './devices.ts';
 
 export const FLEET = 10_000;
 const FINAL_ADDRESS = '1 Last Update Way';
@@ -81,7 +81,7 @@ async function burstOnMap(options: FleetBenchOptions): Promise<{ probe: Probe; t
   const lastId = (await first.getAttribute('data-testid'))!.split('.')[1];
   const texts = updates(options.app, RATE * SECONDS, lastId);
   // The opening work (the store's first write of the fleet, within its 5 s) is done before the clock starts.
-  await storedInArea(page, 'persist:root/devices', 1_000_000);
+  await storedInParts(page, 'devices', FLEET * 0.9);
   const monitor = monitorFor(options.app.ctx);
   await options.around?.before(page);
   await startProbe(page);

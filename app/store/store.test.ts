@@ -43,7 +43,7 @@ const encodeStored = (state: Record<string, unknown>) =>
 interface StoredIndex {
   layout: number;
   version: number;
-  members: Record<string, 'kv' | 'large'>;
+  members: Record<string, 'kv' | 'large' | { parts: [number, number][] }>;
 }
 
 /** Every text the stored state consists of: its index and each member's text, from where the index puts it. */
@@ -389,16 +389,19 @@ describe('storage layout', () => {
     largeWrites.mockRestore();
   });
 
-  it('keeps a large member in the area for large values and moves it back when it shrinks, leaving no copy', async () => {
+  it('keeps a large member in parts in the area for large values and moves it back when it shrinks, leaving no copy', async () => {
     const { store, persistor } = await started({ rootReducer: withDevices });
     store.dispatch({ type: 'TEST_DEVICES', devices: records(10000) } as never);
     await persistor.flush();
-    expect((JSON.parse((await storage.getItem(STORED))!) as StoredIndex).members).toMatchObject({
-      devices: 'large',
-      session: 'kv',
-    });
+    const { members } = JSON.parse((await storage.getItem(STORED))!) as StoredIndex;
+    expect(members.session).toBe('kv');
+    const { parts } = members.devices as { parts: [number, number][] };
+    expect(parts.reduce((sum, [, count]) => sum + count, 0)).toBe(10000);
+    const partKeys = parts.map(([serial]) => `${STORED}/devices/${serial}`);
     expect(await storage.getItem(`${STORED}/devices`)).toBeUndefined();
-    expect(JSON.parse((await stateArea.getItem(`${STORED}/devices`))!)).toEqual(records(10000));
+    expect(await stateArea.getItem(`${STORED}/devices`)).toBeNull();
+    const texts = await stateArea.getMany(partKeys);
+    expect(Object.assign({}, ...partKeys.map((key) => JSON.parse(texts[key]!)))).toEqual(records(10000));
 
     const again = await started({ rootReducer: withDevices });
     expect(Object.keys(again.store.getState().devices)).toHaveLength(10000);
@@ -407,7 +410,7 @@ describe('storage layout', () => {
     await again.persistor.flush();
     expect((JSON.parse((await storage.getItem(STORED))!) as StoredIndex).members.devices).toBe('kv');
     expect(JSON.parse((await storage.getItem(`${STORED}/devices`))!)).toEqual(records(3));
-    expect(await stateArea.getItem(`${STORED}/devices`)).toBeNull();
+    expect(Object.values(await stateArea.getMany(partKeys))).toEqual(partKeys.map(() => null));
   });
 
   it('writes every member again after the storage was cleared behind its back', async () => {
