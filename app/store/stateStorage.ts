@@ -78,11 +78,10 @@ interface Known {
 export const LARGE_MEMBER_CHARS = 512 * 1024;
 const KEEP_TEXT_CHARS = 4 * 1024;
 
-// The texts of the entries of a member with many (the devices slice, thousands of records by id), by the entry
-// object: the state changes a few records at a time and keeps the objects of the others, so a write serialises
-// only the records that changed and joins the texts of the rest.
+// A member with many entries (the devices slice, thousands of records by id) is serialised entry by entry. Their
+// texts are not kept between writes: a large member is stored in parts and an unchanged part is not serialised
+// at all, while a text kept for each of 10,000 records would hold tens of megabytes for the collector to go over.
 const MANY_ENTRIES = 200;
-const entryTexts = new WeakMap<object, string>();
 
 // Device records of one to two kilobytes make parts of 128 to 256 KB: one part serialised and copied into the
 // storage costs a few milliseconds.
@@ -112,13 +111,7 @@ function entriesText({ keys, records }: Entries, from: number, to: number): stri
   const texts: string[] = [];
   for (let i = from; i < to; i++) {
     const key = keys[i];
-    const entry = records[key];
-    let text = entryTexts.get(entry);
-    if (text === undefined) {
-      text = JSON.stringify(entry);
-      entryTexts.set(entry, text);
-    }
-    texts.push(`${JSON.stringify(key)}:${text}`);
+    texts.push(`${JSON.stringify(key)}:${JSON.stringify(records[key])}`);
   }
   return `{${texts.join(',')}}`;
 }

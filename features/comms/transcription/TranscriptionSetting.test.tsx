@@ -14,7 +14,8 @@ import { CONSENT, TranscriptionSetting } from './TranscriptionSetting';
 // The speech-to-text switch and the bar above the histories, over the native stand-in's authorisation setting.
 
 const setting = () => speechToText().get();
-const switchOf = () => screen.getByTestId('settings.transcription.switch').querySelector('input')!;
+// The switch gives way to a spinner while a change it started settles: wait until it is back.
+const switchOf = async () => (await screen.findByTestId('settings.transcription.switch')).querySelector('input')!;
 
 function renderSetting() {
   renderInAppTree(
@@ -65,13 +66,15 @@ describe('the transcription setting', () => {
     renderSetting();
     await screen.findByTestId('transcription.off');
     await screen.findByTestId('settings.transcription.switch');
-    act(() => fireEvent.click(switchOf()));
+    const toggle = await switchOf();
+    act(() => fireEvent.click(toggle));
     await waitFor(() => expect(currentAlerts()[0]?.title).toBe('Enable Transcriptions'));
     expect(currentAlerts()[0].message).toBe(CONSENT);
     act(() => fireEvent.click(screen.getByText('Cancel')));
     await waitFor(() => expect(currentAlerts()).toHaveLength(0));
     expect(setting()).toBe(OFF);
-    act(() => fireEvent.click(switchOf()));
+    const again = await switchOf();
+    act(() => fireEvent.click(again));
     await waitFor(() => expect(currentAlerts()).toHaveLength(1));
     act(() => fireEvent.click(screen.getByText('Continue')));
     await waitFor(() => expect(setting()).toBe(ON));
@@ -86,7 +89,8 @@ describe('the transcription setting', () => {
     await transcriptionControls.setStatus('notDetermined');
     await transcriptionControls.answerRequest(answer);
     renderSetting();
-    act(() => fireEvent.click(switchOf()));
+    const toggle = await switchOf();
+    act(() => fireEvent.click(toggle));
     await waitFor(() => expect(transcriptionControls.status()).toBe(answer));
     await waitFor(() => expect(setting()).toBe(after));
     expect(!!screen.queryByTestId('settings.transcription.denied')).toBe(deniedRow);
