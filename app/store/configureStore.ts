@@ -13,6 +13,8 @@ import { createPersistConfig, PERSIST_KEY, PERSIST_VERSION, WRITE_THROTTLE_MS } 
 import { resetHandler, resetMiddleware } from './reset';
 import { reducers, rootReducer as defaultRootReducer, type RootState, type SliceName } from './rootReducer';
 import { createStateStorage } from './stateStorage';
+import { noticeLater } from './noticeLater';
+import { DISCOVERED_DEVMON_DEVICES } from '../../hooks/store/devicesReducer';
 import type { AppDispatch, ThunkExtra } from './types';
 
 const log = createLogger('store');
@@ -67,7 +69,11 @@ export function configureStore({
     clearing = resetHandler();
     return clearing;
   };
-  const enhancer: StoreEnhancer<{ dispatch: AppDispatch }> = compose(middleware, resetMiddleware(onReset));
+  const enhancer: StoreEnhancer<{ dispatch: AppDispatch }> = compose(
+    middleware,
+    resetMiddleware(onReset),
+    noticeLater((action) => action.type === DISCOVERED_DEVMON_DEVICES),
+  );
   const store: AppStore = legacy_createStore(persisted, enhancer);
   const base = persistStore(store);
   const persistor: AppPersistor = {
