@@ -67,8 +67,9 @@ export async function talkBenchmarks({ root, out }: { root: string; out: string 
   const cloud = await createCloud({ port: 0, mode: 'test', appDir: dir, quiet: true, routes: bareRelay });
   const browser = await launchBrowser(['--use-fake-device-for-media-stream']);
   try {
-    const context = await browser.newContext({ permissions: ['microphone'] });
-    const other = await browser.newContext({ permissions: ['microphone'] });
+    // The app's service worker would answer the bare page's address with the app's own page.
+    const context = await browser.newContext({ permissions: ['microphone'], serviceWorkers: 'block' });
+    const other = await browser.newContext({ permissions: ['microphone'], serviceWorkers: 'block' });
     const [a, b] = [await context.newPage(), await other.newPage()];
     await Promise.all([signedIn(a, cloud.url, USERS.consumerOwner), signedIn(b, cloud.url, USERS.subUser)]);
     const account = modelFor(cloud.ctx).accountOf(USERS.consumerOwner)!;
@@ -121,4 +122,11 @@ export async function talkBenchmarks({ root, out }: { root: string; out: string 
     await browser.close();
     await cloud.close();
   }
+}
+
+// Run on its own: `node --import tsx bench/talk.ts`.
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { fileURLToPath } = await import('node:url');
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  await talkBenchmarks({ root, out: `${root}bench/artifacts` });
 }
