@@ -60,9 +60,18 @@ export interface DeviceMapProps {
   DevicePopup?: ComponentType<DevicePopupSlotProps>;
 }
 
+const FIRST_CLUSTERING_AT_ONCE = 1_000;
+const NO_ROWS: readonly DeviceLocationEntry[] = [];
+
 /** The clusters of the rows at the zoom level, as `clusterSchedule` gets them. */
 function useDrawnClusters(rows: readonly DeviceLocationEntry[], zoom: number): Drawn {
-  const [drawn, setDrawn] = useState<Drawn>(() => ({ rows, zoom, clusters: drawnClusters(rows, zoom) }));
+  // A few rows are clustered before the first drawing; thousands in slices like any later change, the map
+  // drawing without markers meanwhile.
+  const [drawn, setDrawn] = useState<Drawn>(() =>
+    rows.length <= FIRST_CLUSTERING_AT_ONCE
+      ? { rows, zoom, clusters: drawnClusters(rows, zoom) }
+      : { rows: NO_ROWS, zoom, clusters: [] },
+  );
   const [schedule] = useState(() => clusterSchedule(drawn, setDrawn));
   useEffect(() => schedule.want(rows, zoom), [schedule, rows, zoom]);
   useEffect(() => () => schedule.stop(), [schedule]);
