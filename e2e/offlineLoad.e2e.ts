@@ -118,8 +118,20 @@ describe('later scripts without the network', () => {
       await page.getByTestId('main').waitFor();
     }
     // As the user reloads: the test driver's own reload passes the worker by. A worker that the driver has to
-    // start for a navigation sometimes never answers it on a loaded machine; one already running does.
-    await page.evaluate(() => fetch('/index.html').then((r) => r.ok));
+    // start for a navigation sometimes never answers it on a loaded machine; one already running does, so it is
+    // asked for the page first, again until it answers (one still starting may miss the first ask).
+    await page.waitForFunction(
+      () =>
+        fetch('/index.html').then(
+          (r) => r.ok,
+          () => false,
+        ),
+      undefined,
+      {
+        timeout: 30_000,
+        polling: 500,
+      },
+    );
     await page.evaluate(() => location.reload());
     // The app starts from its kept files; its start cannot reach the device cloud, and offers to try again.
     await page.getByText('Failed to start Tovik').waitFor();
