@@ -153,13 +153,7 @@ export function useDevices(): Devices {
 
 /** What location lists show: a map with virtual devices for profile accounts that report them, else a list. */
 export function useDevicesLocationList(): Devices | DeviceRecord[] {
-  const profiles = useFeature(CAPABILITY.USER_PROFILES);
-  const virtualReporting = useFeature(CAPABILITY.VIRTUAL_LOCATION_REPORTING);
-  const selector = profiles
-    ? virtualReporting
-      ? selectProfileView
-      : selectPhysicalProfileDevices
-    : selectPhysicalDevices;
+  const selector = useLocationSelector(selectProfileView);
   return useSelector(selector as (state: State) => Devices | DeviceRecord[]);
 }
 
@@ -168,14 +162,15 @@ export function useDevicesLocationList(): Devices | DeviceRecord[] {
  * profile view: what the location rows are made from.
  */
 export function useDevicesLocationRecords(): readonly DeviceRecord[] {
+  return useSelector(useLocationSelector(selectProfileRecords));
+}
+
+/** The location lists' selector by the own device's flags; `allProfiles` for profiles that report virtually. */
+function useLocationSelector<A>(allProfiles: A): A | ((state: State) => DeviceRecord[]) {
   const profiles = useFeature(CAPABILITY.USER_PROFILES);
   const virtualReporting = useFeature(CAPABILITY.VIRTUAL_LOCATION_REPORTING);
-  const selector = profiles
-    ? virtualReporting
-      ? selectProfileRecords
-      : selectPhysicalProfileDevices
-    : selectPhysicalDevices;
-  return useSelector(selector);
+  if (!profiles) return selectPhysicalDevices;
+  return virtualReporting ? allProfiles : selectPhysicalProfileDevices;
 }
 
 /** The records `useDevices` holds under `ids`, in that order, without building the profile view. */

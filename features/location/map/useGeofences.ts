@@ -29,14 +29,10 @@ export interface GeofenceOperations {
 }
 
 /** The newest point of the first physical device, in the store's order, that has one. */
-export function startLocationOf(
-  devices: ReturnType<typeof useDevices> | readonly DeviceRecord[],
-): { lat: unknown; long: unknown } | undefined {
-  // Key by key: the first device usually has a point, and a list of thousands is not copied for it.
-  for (const key in devices) {
-    if (!Object.hasOwn(devices, key)) continue;
-    const record = (devices as Record<string, DeviceRecord | undefined>)[key];
-    if (!record || record.device_id.startsWith('VIRT')) continue;
+export function startLocationOf(records: readonly DeviceRecord[]): { lat: unknown; long: unknown } | undefined {
+  // The first device usually has a point: the search stops there.
+  for (const record of records) {
+    if (isVirtualDevice(record.device_id)) continue;
     const point = record.locations?.[0];
     if (point) return { lat: point.lat, long: point.long };
   }
