@@ -84,6 +84,8 @@ describe('CreateDialog', () => {
     await waitFor(() => expect(screen.getByTestId('createDialog.failed').textContent).toBe(CREATE_FAILED));
     expect(field().value).toBe('Lobby');
     fail = false;
+    // A press while the failed save still settles does nothing: wait until the button takes one again.
+    await waitFor(() => expect(save().getAttribute('aria-disabled')).not.toBe('true'));
     fireEvent.click(save());
     await waitFor(() => expect(field().value).toBe(''));
     expect(sent).toEqual(['Lobby', 'Lobby']);
