@@ -4,34 +4,50 @@
 
 const rotl = (x: number, n: number) => (x << n) | (x >>> (32 - n));
 
+// Buffers kept from one digest to the next: a live fleet's location reports make a thousand digests a second,
+// and every typed array left behind is one more backing store for the collector's full pauses to sweep.
+const encoder = new TextEncoder();
+let bytes = new Uint8Array(256);
+let words = new Uint32Array(64);
+const schedule = new Uint32Array(80);
+
 /** SHA-1 of the UTF-8 of `text`, 20 bytes. */
 export function sha1(text: string): Uint8Array {
-  const data = new TextEncoder().encode(text);
+  // A UTF-16 unit takes at most three bytes of UTF-8.
+  if (bytes.length < text.length * 3) bytes = new Uint8Array(text.length * 3);
+  const length = encoder.encodeInto(text, bytes).written;
   // The message, a 1 bit, zeros, and its length in bits in the last two words, in whole 64-byte blocks.
-  const words = new Uint32Array((((data.length + 8) >> 6) + 1) * 16);
-  data.forEach((byte, i) => {
-    words[i >> 2] |= byte << (24 - (i & 3) * 8);
-  });
-  words[data.length >> 2] |= 0x80 << (24 - (data.length & 3) * 8);
-  words[words.length - 2] = Math.floor(data.length / 0x20000000);
-  words[words.length - 1] = data.length * 8;
+  const count = (((length + 8) >> 6) + 1) * 16;
+  if (words.length < count) words = new Uint32Array(count);
+  words.fill(0, 0, count);
+  for (let i = 0; i < length; i++) words[i >> 2] |= bytes[i] << (24 - (i & 3) * 8);
+  words[length >> 2] |= 0x80 << (24 - (length & 3) * 8);
+  words[count - 2] = Math.floor(length / 0x20000000);
+  words[count - 1] = length * 8;
 
-  const h = [0x67452301, 0xefcdab89, 0x98badcfe, 0x10325476, 0xc3d2e1f0];
-  const w = new Uint32Array(80);
-  for (let block = 0; block < words.length; block += 16) {
+  let [h0, h1, h2, h3, h4] = [0x67452301, 0xefcdab89, 0x98badcfe, 0x10325476, 0xc3d2e1f0];
+  const w = schedule;
+  for (let block = 0; block < count; block += 16) {
     for (let t = 0; t < 80; t++) {
       w[t] = t < 16 ? words[block + t] : rotl(w[t - 3] ^ w[t - 8] ^ w[t - 14] ^ w[t - 16], 1);
     }
-    let [a, b, c, d, e] = h;
+    let [a, b, c, d, e] = [h0, h1, h2, h3, h4];
     for (let t = 0; t < 80; t++) {
-      const [f, k] =
-        t < 20
-          ? [(b & c) | (~b & d), 0x5a827999]
-          : t < 40
-            ? [b ^ c ^ d, 0x6ed9eba1]
-            : t < 60
-              ? [(b & c) | (b & d) | (c & d), 0x8f1bbcdc]
-              : [b ^ c ^ d, 0xca62c1d6];
+      let f: number;
+      let k: number;
+      if (t < 20) {
+        f = (b & c) | (~b & d);
+        k = 0x5a827999;
+      } else if (t < 40) {
+        f = b ^ c ^ d;
+        k = 0x6ed9eba1;
+      } else if (t < 60) {
+        f = (b & c) | (b & d) | (c & d);
+        k = 0x8f1bbcdc;
+      } else {
+        f = b ^ c ^ d;
+        k = 0xca62c1d6;
+      }
       const next = (rotl(a, 5) + f + e + k + w[t]) >>> 0;
       e = d;
       d = c;
@@ -39,14 +55,17 @@ export function sha1(text: string): Uint8Array {
       b = a;
       a = next;
     }
-    h[0] = (h[0] + a) >>> 0;
-    h[1] = (h[1] + b) >>> 0;
-    h[2] = (h[2] + c) >>> 0;
-    h[3] = (h[3] + d) >>> 0;
-    h[4] = (h[4] + e) >>> 0;
+    h0 = (h0 + a) >>> 0;
+    h1 = (h1 + b) >>> 0;
+    h2 = (h2 + c) >>> 0;
+    h3 = (h3 + d) >>> 0;
+    h4 = (h4 + e) >>> 0;
   }
+  // Filled byte by byte: a view on its buffer would move the 20 bytes off the heap.
   const digest = new Uint8Array(20);
-  h.forEach((word, i) => new DataView(digest.buffer).setUint32(i * 4, word));
+  [h0, h1, h2, h3, h4].forEach((word, i) => {
+    for (let j = 0; j < 4; j++) digest[i * 4 + j] = word >>> (24 - j * 8);
+  });
   return digest;
 }
 

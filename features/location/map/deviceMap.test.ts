@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceLocationEntry } from '../deviceLocations';
 import { fitCoordinates } from './DeviceMap';
-import { clusterSchedule, drawnClusters, type Drawn } from './drawnClusters';
+import { clusterSchedule, drawnClusters, LIVE_CLUSTERING_MS, type Drawn } from './drawnClusters';
 import { clusterTitle } from './markers';
 import { geofenceLabelLatitude } from './overlays';
 import { calculateDistance, makePointsForRadius } from './geometry';
@@ -59,7 +59,7 @@ describe('drawnClusters', () => {
 
 describe('clusterSchedule', () => {
   beforeEach(() => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -87,6 +87,30 @@ describe('clusterSchedule', () => {
       [fourth, 16],
     ]);
     expect(shown[1].clusters).toEqual(drawnClusters(fourth, 16));
+  });
+
+  it('clusters new rows of the level drawn at most once a second; a new level does not wait', () => {
+    const [first, second, third, fourth] = [update(-1), update(1), update(2), update(3)];
+    const { schedule, shown } = start(first, 16);
+    schedule.want(second, 16);
+    vi.advanceTimersByTime(0);
+    expect(of(shown)).toEqual([[second, 16]]);
+
+    schedule.want(third, 16);
+    vi.advanceTimersByTime(LIVE_CLUSTERING_MS - 1);
+    expect(of(shown)).toEqual([[second, 16]]);
+    // The wait ends; the job runs in the slice after it.
+    vi.advanceTimersByTime(1);
+    vi.advanceTimersToNextTimer();
+    expect(of(shown)).toEqual([
+      [second, 16],
+      [third, 16],
+    ]);
+
+    schedule.want(fourth, 18);
+    vi.advanceTimersByTime(0);
+    expect(of(shown).at(-1)).toEqual([fourth, 18]);
+    expect(shown.at(-1)!.clusters).toEqual(drawnClusters(fourth, 18));
   });
 
   it('drops a running job for a new level (its own starts at once) or for what is drawn already, and on stop', () => {

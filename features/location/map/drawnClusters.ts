@@ -40,17 +40,42 @@ export interface ClusterSchedule {
 }
 
 /**
+ * New rows at the level drawn are clustered at most once in this time. A clustering of a large account keeps
+ * megabytes alive across its slices; run after every live update, that garbage made the browser's full
+ * collections stall the page. The markers are drawn from their clustering's rows, so in a burst of updates they
+ * move once a second; a single update after a quiet second is drawn at once.
+ */
+export const LIVE_CLUSTERING_MS = 1000;
+
+/**
  * Clusterings in slices between frames, each result handed to `show`; until one is done the map keeps what it
  * drew. A new level (the user waits for it) starts its job at once; new rows (a live update) wait for the running
- * job, and the newest rows then get the next one, so what is drawn is never more than one job behind however fast
- * updates come.
+ * job and for `LIVE_CLUSTERING_MS` after it began, and the newest rows then get the next one, so what is drawn is
+ * never more than one job behind however fast updates come.
  */
 export function clusterSchedule(drawn: Drawn, show: (drawn: Drawn) => void): ClusterSchedule {
   let shown = drawn;
   let wanted: Pick<Drawn, 'rows' | 'zoom'> = drawn;
+  // A job running, or the wait before one; `zoom` is the level it is for.
   let running: { zoom: number; timer: ReturnType<typeof setTimeout> } | undefined;
+  let startedAt = -Infinity;
+
+  // The newest rows wanted, at once for a new level, else once the last job is far enough behind.
+  const next = () => {
+    const { rows, zoom } = wanted;
+    const wait = zoom === shown.zoom ? startedAt + LIVE_CLUSTERING_MS - performance.now() : 0;
+    if (wait <= 0) return start(rows, zoom);
+    running = {
+      zoom,
+      timer: setTimeout(() => {
+        running = undefined;
+        start(wanted.rows, wanted.zoom);
+      }, wait),
+    };
+  };
 
   const start = (rows: readonly DeviceLocationEntry[], zoom: number) => {
+    startedAt = performance.now();
     const job = drawnClusterJob(rows, zoom);
     const slice = () => {
       const started = performance.now();
@@ -62,7 +87,7 @@ export function clusterSchedule(drawn: Drawn, show: (drawn: Drawn) => void): Clu
       running = undefined;
       shown = { rows, zoom, clusters };
       show(shown);
-      if (wanted.rows !== rows || wanted.zoom !== zoom) start(wanted.rows, wanted.zoom);
+      if (wanted.rows !== rows || wanted.zoom !== zoom) next();
     };
     running = { zoom, timer: setTimeout(slice, 0) };
   };
@@ -75,10 +100,10 @@ export function clusterSchedule(drawn: Drawn, show: (drawn: Drawn) => void): Clu
     want(rows, zoom) {
       wanted = { rows, zoom };
       if (shown.rows === rows && shown.zoom === zoom) stop();
-      // The running job takes the newest rows when it is done.
+      // The running job (or the wait) takes the newest rows when it is done.
       else if (running?.zoom !== zoom) {
         stop();
-        start(rows, zoom);
+        next();
       }
     },
     stop,
