@@ -196,14 +196,21 @@ function patchedRows(
  */
 export function useDeviceLocations(): [DeviceLocationEntry[], (deviceIds: readonly string[]) => void, () => void] {
   const records = useDevicesLocationRecords();
-  const [filter, setFilter] = useState<readonly string[]>([]);
+  const [filter, setDeviceFilter, clearDeviceFilter] = useDeviceFilter();
   const all = useMemo(() => rowsOf(records), [records]);
   const list = useMemo(() => {
     if (filter.length === 0) return all;
     const wanted = new Set(filter);
     return all.filter((entry) => wanted.has(entry.deviceId));
   }, [all, filter]);
+  return [list, setDeviceFilter, clearDeviceFilter];
+}
+
+// Its own hook, so the setters (made once, kept by the screens for good) close over nothing but the state: made
+// beside the rows, they would keep the first render's records alive, every one of them, however often replaced.
+function useDeviceFilter(): [readonly string[], (deviceIds: readonly string[]) => void, () => void] {
+  const [filter, setFilter] = useState<readonly string[]>([]);
   const setDeviceFilter = useCallback((deviceIds: readonly string[]) => setFilter([...deviceIds]), []);
   const clearDeviceFilter = useCallback(() => setFilter([]), []);
-  return [list, setDeviceFilter, clearDeviceFilter];
+  return [filter, setDeviceFilter, clearDeviceFilter];
 }
