@@ -142,12 +142,14 @@ describe('the device map', () => {
       .toBe(false);
     const dragged = await zoomOf(page);
 
-    await driveDevice(cloud, LEO, { location: { lat: 29.7604, long: -95.3698 } });
-    await expect.poll(() => page.locator(clusterOf(page, LEO)).getAttribute('data-latitude'), MOVED).toBe('29.7604');
+    // Moved far off the view, the device has no marker there (its row shows the move), and the map stays put.
+    await driveDevice(cloud, LEO, { location: { lat: 29.7604, long: -95.3698, address: '901 Bagby St, Houston' } });
+    await byId(page, `deviceItem.${LEO}`).getByText('Bagby St').waitFor(MOVED);
     expect(await zoomOf(page)).toBe(dragged);
-    expect(await onScreen(page, clusterOf(page, LEO))).toBe(false);
+    expect(await page.locator(clusterOf(page, LEO)).count()).toBe(0);
 
     await byId(page, 'map.fit').click();
+    await expect.poll(() => page.locator(clusterOf(page, LEO)).getAttribute('data-latitude')).toBe('29.7604');
     await expect.poll(() => onScreen(page, '[data-testid="map.cluster"]')).toBe(true);
     await expect.poll(() => zoomOf(page)).toBeLessThan(dragged);
 

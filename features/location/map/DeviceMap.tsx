@@ -13,12 +13,16 @@ import { clusterTapRegion } from './clustering';
 import { clusterSchedule, drawnClusters, type Drawn } from './drawnClusters';
 import {
   calculateMapZoom,
+  centerCoordFromCluster,
+  coordinatesOf,
   DEFAULT_MAP_REGION,
+  isNearRegion,
   makeEdgePadding,
   makePointsForRadius,
   MAX_ZOOM,
   pointOf,
   regionFrom,
+  type Region,
 } from './geometry';
 import { MapFab } from './MapFab';
 import { useMapReadyWait } from './mapReadyWait';
@@ -102,6 +106,8 @@ export function DeviceMap({ routeDeviceId, clearRouteDeviceId, onBack, DeviceLis
   const [showDeviceId, setShowDeviceId] = useState<string | undefined>(routeDeviceId);
   const [mapType, setMapType] = useState<MapType>('standard');
   const [zoom, setZoom] = useState(() => calculateMapZoom(DEFAULT_MAP_REGION.longitudeDelta));
+  // Where the map last came to rest; nothing until it first reports, and markers are drawn everywhere till then.
+  const [view, setView] = useState<Region>();
   const [mapReady, setMapReady] = useState(false);
 
   const map = useRef<MapViewHandle>(null);
@@ -187,6 +193,7 @@ export function DeviceMap({ routeDeviceId, clearRouteDeviceId, onBack, DeviceLis
 
   const onRegionChangeComplete = useCallback((region: MapRegion) => {
     setZoom(calculateMapZoom(region.longitudeDelta));
+    setView(region);
   }, []);
 
   const onPanDrag = useCallback(() => {
@@ -212,19 +219,32 @@ export function DeviceMap({ routeDeviceId, clearRouteDeviceId, onBack, DeviceLis
 
   const drawn = useDrawnClusters(rows, zoom);
   const memberRows = useMemo(() => clusterRows(drawn.clusters, drawn.rows), [drawn]);
-  // The same elements while the clusters stand, so an update that leaves them as they were draws no marker.
+  const centers = useMemo(
+    () =>
+      memberRows.map((members) => {
+        const points = coordinatesOf(members);
+        return points.length > 0 ? centerCoordFromCluster(points) : undefined;
+      }),
+    [memberRows],
+  );
+  // The same elements while the clusters stand, so an update that leaves them as they were draws no marker. Only
+  // clusters near the view are drawn.
   const clusterMarkers = useMemo(
     () =>
-      drawn.clusters.map((members, i) => (
-        <ClusterMarker
-          key={members.join(',')}
-          markers={members}
-          rows={memberRows[i]}
-          showDeviceId={showDeviceId}
-          onPress={onClusterPress}
-        />
-      )),
-    [drawn, memberRows, showDeviceId, onClusterPress],
+      drawn.clusters.flatMap((members, i) => {
+        const center = centers[i];
+        if (!center || (view && !isNearRegion(center, view))) return [];
+        return [
+          <ClusterMarker
+            key={members.join(',')}
+            markers={members}
+            rows={memberRows[i]}
+            showDeviceId={showDeviceId}
+            onPress={onClusterPress}
+          />,
+        ];
+      }),
+    [drawn, memberRows, centers, view, showDeviceId, onClusterPress],
   );
   const geofenceFill = transparentize(palette.accentPrimary, 20);
 

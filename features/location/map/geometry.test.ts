@@ -6,6 +6,7 @@ import {
   calculateMapZoom,
   centerCoordFromCluster,
   filterForDevicesWithLocation,
+  isNearRegion,
   isOverlappingGeofences,
   makeEdgePadding,
   makePointsForRadius,
@@ -75,6 +76,26 @@ describe('makePointsForRadius', () => {
 
   it('gives no points for a circle it cannot place', () => {
     expect(makePointsForRadius(Number.NaN, 0, 50)).toEqual([]);
+  });
+});
+
+describe('isNearRegion', () => {
+  const view = { latitude: 30, longitude: -97, latitudeDelta: 0.2, longitudeDelta: 0.1 };
+  it.each([
+    ['inside', 30.05, -97.02, true],
+    ['beyond an edge by less than half the view', 30.19, -96.91, true],
+    ['beyond it by more, north', 30.21, -97, false],
+    ['beyond it by more, east', 30, -96.89, false],
+  ])('draws a marker %s: %s, %s', (_, latitude, longitude, near) => {
+    expect(isNearRegion({ latitude, longitude }, view)).toBe(near);
+  });
+
+  it('measures longitude the short way round the date line, and a view wider than the world takes everything', () => {
+    const pacific = { latitude: 0, longitude: 179.95, latitudeDelta: 1, longitudeDelta: 0.2 };
+    expect(isNearRegion({ latitude: 0, longitude: -179.9 }, pacific)).toBe(true);
+    expect(isNearRegion({ latitude: 0, longitude: -179.7 }, pacific)).toBe(false);
+    const world = { latitude: 0, longitude: 0, latitudeDelta: 170, longitudeDelta: 360 };
+    expect(isNearRegion({ latitude: 60, longitude: 179 }, world)).toBe(true);
   });
 });
 

@@ -117,6 +117,18 @@ export function centerCoordFromCluster(points: readonly Coordinate[]): Coordinat
   return { latitude: (south + north) / 2, longitude: (west + east) / 2 };
 }
 
+/**
+ * Whether the point lies in the region or within half its size of it on every side. The map draws markers there
+ * only: a short pan shows its neighbours at once, and a street-level view of a large account mounts a hundred
+ * markers rather than thousands off the screen.
+ */
+export function isNearRegion(point: Coordinate, region: Region): boolean {
+  if (Math.abs(point.latitude - region.latitude) > region.latitudeDelta) return false;
+  // Longitudes go round: the difference the short way.
+  const across = Math.abs(((((point.longitude - region.longitude) % 360) + 540) % 360) - 180);
+  return across <= region.longitudeDelta;
+}
+
 /** Whether the candidate overlaps any of the circles: their centres are closer than the sum of the radii. */
 export function isOverlappingGeofences(circles: readonly Circle[], candidate: Circle): boolean {
   return circles.some((circle) => calculateDistance(circle, candidate) < circle.radius + candidate.radius);
