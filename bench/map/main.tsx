@@ -1,7 +1,8 @@
 // The device map with 1,000 devices of one account (or `?count=`), beside the map layer drawing the same devices as plain
 // markers without clustering. `?map=app` draws the app's device map; `?map=bare` one marker per device. The
 // harness calls `bench.open()` (to the fitted first draw) and `bench.zoomStep()` (one zoom level in, as a
-// double tap does); both report their time in milliseconds.
+// double tap does); both report their time in milliseconds. `bench.densest()` and `bench.zoomAt()` zoom in
+// where the most devices are.
 import '../../platform/web/install';
 import { useRef, useState } from 'react';
 import { AppRegistry, StyleSheet, Text, View } from 'react-native-web';
@@ -113,6 +114,15 @@ async function settled(from: number): Promise<void> {
   }
 }
 
+/** One zoom level in around the point, as a double tap there does. */
+async function zoomAt(clientX: number, clientY: number): Promise<number> {
+  const from = zoom();
+  const started = performance.now();
+  mapEl()!.dispatchEvent(new MouseEvent('dblclick', { bubbles: true, clientX, clientY }));
+  await settled(from);
+  return performance.now() - started;
+}
+
 (globalThis as unknown as { bench: object }).bench = {
   async open(): Promise<number> {
     const started = performance.now();
@@ -122,15 +132,28 @@ async function settled(from: number): Promise<void> {
     return performance.now() - started;
   },
   async zoomStep(): Promise<number> {
-    const el = mapEl()!;
-    const box = el.getBoundingClientRect();
-    const from = zoom();
-    const started = performance.now();
-    const at = { bubbles: true, clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 };
-    el.dispatchEvent(new MouseEvent('dblclick', at));
-    await settled(from);
-    return performance.now() - started;
+    const box = mapEl()!.getBoundingClientRect();
+    return zoomAt(box.left + box.width / 2, box.top + box.height / 2);
   },
+  /** Where the most devices are drawn: the middle of the 48-pixel square whose markers stand for the most. */
+  densest(): { x: number; y: number } {
+    const cells = new Map<string, { weight: number; x: number; y: number }>();
+    let best = { weight: 0, x: 0, y: 0 };
+    for (const marker of document.querySelectorAll<HTMLElement>('[data-testid="map.cluster"]')) {
+      const r = marker.getBoundingClientRect();
+      const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+      const weight = Number(/(\d+) devices$/.exec(marker.innerText)?.[1] ?? 1);
+      const key = `${Math.floor(x / 48)},${Math.floor(y / 48)}`;
+      const cell = cells.get(key) ?? { weight: 0, x: 0, y: 0 };
+      cell.weight += weight;
+      cell.x += x * weight;
+      cell.y += y * weight;
+      cells.set(key, cell);
+      if (cell.weight > best.weight) best = cell;
+    }
+    return { x: best.x / best.weight, y: best.y / best.weight };
+  },
+  zoomAt,
   markers: () => document.querySelectorAll('[data-testid="map.cluster"]').length,
 };
 
