@@ -151,7 +151,7 @@ function rowsOf(records: Records): DeviceLocationEntry[] {
 // Where each device's row stands, by rows list; `null` for a list that holds a device twice.
 const rowPlaces = new WeakMap<readonly DeviceLocationEntry[], Map<string, number> | null>();
 
-function placesOf(rows: readonly DeviceLocationEntry[]): Map<string, number> | null {
+export function placesOf(rows: readonly DeviceLocationEntry[]): Map<string, number> | null {
   let places = rowPlaces.get(rows);
   if (places === undefined) {
     places = new Map(rows.map((row, i) => [row.deviceId, i]));

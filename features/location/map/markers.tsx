@@ -5,7 +5,7 @@ import { Marker } from '../../../platform/map';
 import { MaterialCommunityIcons, TovikIconWrapper, type MaterialCommunityIconName } from '../../../ui/icons';
 import { useTheme } from '../../../ui/theme';
 import { transparentize } from '../../../ui/theme/rgb';
-import { coordinateOf, type Coordinate, type DeviceLocationEntry } from '../deviceLocations';
+import { coordinateOf, placesOf, type Coordinate, type DeviceLocationEntry } from '../deviceLocations';
 import { BugFixedCircle } from './overlays';
 import { centerCoordFromCluster, coordinatesOf } from './geometry';
 
@@ -46,16 +46,10 @@ export interface ClusterMarkerProps {
   onPress: (center: Coordinate) => void;
 }
 
-// Where each device stands in the screen's rows, worked out once per list for all its markers.
-const places = new WeakMap<readonly DeviceLocationEntry[], Map<string, number>>();
-function placesIn(rows: readonly DeviceLocationEntry[]): Map<string, number> {
-  let found = places.get(rows);
-  if (!found) {
-    found = new Map(rows.map((row, i) => [row.deviceId, i]));
-    places.set(rows, found);
-  }
-  return found;
-}
+// Where each device stands in the screen's rows: the rows' own places (a live update's patched rows keep the
+// ones they had), or for a list that holds a device twice, its last place.
+const placesIn = (rows: readonly DeviceLocationEntry[]): Map<string, number> =>
+  placesOf(rows) ?? new Map(rows.map((row, i) => [row.deviceId, i]));
 
 /** Each cluster's rows out of the screen's rows, in their order there. */
 export function clusterRows(
