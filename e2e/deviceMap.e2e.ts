@@ -66,6 +66,18 @@ async function onScreen(page: Page, selector: string): Promise<boolean> {
 const clusterTexts = (page: Page) => page.locator('[data-testid="map.cluster"]').allInnerTexts();
 const clusterOf = (page: Page, ids: string) => `[data-testid="map.cluster"]:has([data-testid="map.cluster.${ids}"])`;
 
+/** Leo's device and the kitchen's in Austin, both drawn on the opened map, each under a marker of its own. */
+async function bothOnMap() {
+  placeAt(LEO, 30.4, -97.7);
+  placeAt(KITCHEN, 30.2672, -97.7431);
+  const app = await phoneOnMain(browser, cloud);
+  await openMap(app.page);
+  // The first fit may still be animating, with both devices under one marker for a moment.
+  await expect.poll(() => app.page.locator('[data-testid="map.cluster"]').count()).toBe(2);
+  await expect.poll(() => onScreen(app.page, '[data-testid="map.cluster"]')).toBe(true);
+  return app;
+}
+
 async function drag(page: Page, dx: number, dy: number): Promise<void> {
   const box = (await byId(page, 'map.view').boundingBox())!;
   const x = box.x + 10;
@@ -124,14 +136,8 @@ describe('the device map', () => {
   });
 
   it('stops refitting once the user drags, and the fit button brings it back', async () => {
-    placeAt(LEO, 30.4, -97.7);
-    placeAt(KITCHEN, 30.2672, -97.7431);
-    const { page, context, pageErrors } = await phoneOnMain(browser, cloud);
-    await openMap(page);
+    const { page, context, pageErrors } = await bothOnMap();
     await expect.poll(() => page.locator('[data-testid="map.geofence"]').count()).toBe(2);
-    await expect.poll(() => onScreen(page, '[data-testid="map.cluster"]')).toBe(true);
-    // The first fit may still be animating, with both devices under one marker for a moment.
-    await expect.poll(() => page.locator('[data-testid="map.cluster"]').count()).toBe(2);
 
     // Dragged while a fit may still run: drag until the devices are off the screen.
     await expect
@@ -210,12 +216,7 @@ describe('the device map', () => {
   });
 
   it('leaves out a fit to the view it shows, and still fits when a device moves', async () => {
-    placeAt(LEO, 30.4, -97.7);
-    placeAt(KITCHEN, 30.2672, -97.7431);
-    const { page, context, pageErrors } = await phoneOnMain(browser, cloud);
-    await openMap(page);
-    await expect.poll(() => page.locator('[data-testid="map.cluster"]').count()).toBe(2);
-    await expect.poll(() => onScreen(page, '[data-testid="map.cluster"]')).toBe(true);
+    const { page, context, pageErrors } = await bothOnMap();
     // Once the opening fit has come to rest.
     await expect.poll(() => page.locator('.leaflet-zoom-anim, .leaflet-pan-anim').count()).toBe(0);
     const movesOf = async () => Number(await byId(page, 'map.view').getAttribute('data-moves'));
@@ -232,12 +233,7 @@ describe('the device map', () => {
   });
 
   it('leaves and opens the map again while it is zooming, without a page error', async () => {
-    placeAt(LEO, 30.4, -97.7);
-    placeAt(KITCHEN, 30.2672, -97.7431);
-    const { page, context, pageErrors } = await phoneOnMain(browser, cloud);
-    await openMap(page);
-    await expect.poll(() => page.locator('[data-testid="map.cluster"]').count()).toBe(2);
-    await expect.poll(() => onScreen(page, '[data-testid="map.cluster"]')).toBe(true);
+    const { page, context, pageErrors } = await bothOnMap();
     const fitted = await zoomOf(page);
 
     // A cluster tap starts an animated zoom; Back at once removes the map while Leaflet still animates it.
