@@ -36,23 +36,29 @@ export interface Probe {
  * persisted state's large members live) holds a text under `key` at least `minLength` long.
  */
 export async function storedInArea(page: Page, key: string, minLength = 1): Promise<void> {
-  await page.waitForFunction(
-    ([wanted, least]) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('tovik-state');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          const names = [...db.objectStoreNames];
-          if (names.length === 0) return resolve(false);
-          const get = db.transaction(names[0], 'readonly').objectStore(names[0]).get(wanted);
-          get.onsuccess = () => resolve(typeof get.result === 'string' && get.result.length >= least);
-          get.onerror = () => resolve(false);
-        };
-      }),
-    [key, minLength] as const,
-    { timeout: 60_000, polling: 500 },
-  );
+  // Asked from here: the driver's own wait takes a promise for a true answer at once.
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const stored = await page.evaluate(
+      ([wanted, least]) =>
+        new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('tovik-state');
+          open.onerror = () => resolve(false);
+          open.onsuccess = () => {
+            const db = open.result;
+            const names = [...db.objectStoreNames];
+            if (names.length === 0) return resolve(false);
+            const get = db.transaction(names[0], 'readonly').objectStore(names[0]).get(wanted);
+            get.onsuccess = () => resolve(typeof get.result === 'string' && get.result.length >= least);
+            get.onerror = () => resolve(false);
+          };
+        }),
+      [key, minLength] as const,
+    );
+    if (stored) return;
+    if (Date.now() > deadline) throw new Error(`Nothing of ${minLength} characters stored under "${key}" in 60 s`);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
 }
 
 /**

@@ -18,14 +18,17 @@ const drawsSomething = (page: Page) =>
 
 /** Resolves once the app's files are all kept by its service worker, which then serves the page. */
 async function offlineCopyReady(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
-    },
-    undefined,
-    { timeout: 30_000, polling: 200 },
-  );
+  // Polled from here: the driver's own wait takes a promise for a true answer, before the worker is in.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+        }),
+      { timeout: 30_000, interval: 200 },
+    )
+    .toBe(true);
 }
 
 /**
@@ -117,21 +120,7 @@ describe('later scripts without the network', () => {
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByTestId('main').waitFor();
     }
-    // As the user reloads: the test driver's own reload passes the worker by. A worker that the driver has to
-    // start for a navigation sometimes never answers it on a loaded machine; one already running does, so it is
-    // asked for the page first, again until it answers (one still starting may miss the first ask).
-    await page.waitForFunction(
-      () =>
-        fetch('/index.html').then(
-          (r) => r.ok,
-          () => false,
-        ),
-      undefined,
-      {
-        timeout: 30_000,
-        polling: 500,
-      },
-    );
+    // As the user reloads: the test driver's own reload passes the worker by.
     await page.evaluate(() => location.reload());
     // The app starts from its kept files; its start cannot reach the device cloud, and offers to try again.
     await page.getByText('Failed to start Tovik').waitFor();
