@@ -21,6 +21,7 @@ import { bindImageCache } from '../imageCache';
 import { bindHost } from '../host';
 import { bindInspect } from '../inspect';
 import { bindKeyboard } from '../keyboard';
+import { bindLargeValues } from '../largeValues';
 import { bindLinking } from '../linking';
 import { bindMap } from '../map';
 import { bindMapsApp } from '../mapsApp';
@@ -62,6 +63,7 @@ import { webFonts } from './fonts.web';
 import { webHost } from './host.web';
 import { webInspect } from './inspect.web';
 import { webKeyboard } from './keyboard.web';
+import { webLargeValues } from './largeValues.web';
 import {
   laterAlert,
   laterBluetooth,
@@ -117,6 +119,7 @@ bindFonts(webFonts);
 bindImageCache(laterImageCache);
 bindHost(webHost);
 bindKeyboard(webKeyboard);
+bindLargeValues(webLargeValues);
 bindLinking(webLinking);
 bindMap(laterMap);
 bindMapsApp(webMapsApp);

@@ -1,4 +1,5 @@
-import { createAsyncStorage } from '@react-native-async-storage/async-storage';
+import type { LargeValueArea } from '../../largeValues';
+import { webLargeValues } from '../largeValues.web';
 import { raiseNativeEvent } from './events';
 
 // The device monitor's records, as the native part keeps them: each under "device/<id>" in the key-value
@@ -13,7 +14,7 @@ const KEY_PREFIX = 'device/';
 /** The least time between two hand-overs while records keep coming. */
 export const HANDOVER_MS = 100;
 
-type Area = Pick<ReturnType<typeof createAsyncStorage>, 'setMany'>;
+type Area = Pick<LargeValueArea, 'setMany'>;
 
 export interface DeviceRecordStoreOptions {
   area: Area;
@@ -144,7 +145,7 @@ export function createDeviceRecordStore({
 }
 
 export const deviceRecords = createDeviceRecordStore({
-  area: createAsyncStorage(DEVICE_RECORDS_AREA),
+  area: webLargeValues.open(DEVICE_RECORDS_AREA),
   onStored: (deviceIds, switched) => {
     raiseNativeEvent('DEVMON_UPDATE', { deviceIds });
     // A new channel in the phone's own record is its switch confirmed; the app hears of it once it is stored.
