@@ -3,7 +3,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { actions } from '../../hooks/store/devices';
 import type { DeviceRecord, DevmonDevice } from '../../hooks/store/deviceRecord';
 import { dispatchIn, renderWithStore, storeWith } from '../../hooks/testing';
-import { formatDeviceLocations, isLocated, reformatDeviceLocations, useDeviceLocations } from './deviceLocations';
+import {
+  formatDeviceLocations,
+  isLocated,
+  pointOf,
+  reformatDeviceLocations,
+  useDeviceLocations,
+} from './deviceLocations';
 
 afterEach(cleanup);
 
@@ -38,6 +44,20 @@ describe('the rows of an update', () => {
     const rows = formatDeviceLocations(before);
     const next = change(before);
     expect(reformatDeviceLocations(next, rows)).toEqual(formatDeviceLocations(next));
+  });
+});
+
+describe('the point of a row', () => {
+  it("is the row's own, worked out once, before and after an update of its device", () => {
+    const first = record('P', { locations: [point(1, 2)] });
+    const [row] = formatDeviceLocations([first]);
+    expect(pointOf(row)).toEqual({ latitude: 1, longitude: 2 });
+    expect(pointOf(row)).toBe(pointOf(row));
+    const [moved] = formatDeviceLocations([{ ...first, locations: [point('3.5', 4)] }]);
+    expect(pointOf(moved)).toEqual({ latitude: 3.5, longitude: 4 });
+    expect(pointOf(row)).toEqual({ latitude: 1, longitude: 2 });
+    expect(pointOf({ location: point(5, 6) })).toEqual({ latitude: 5, longitude: 6 });
+    expect(pointOf({ deviceId: 'P', location: point(null, 6) })).toBeUndefined();
   });
 });
 

@@ -24,16 +24,29 @@ type Records = Devices | readonly DeviceRecord[] | Record<string, DeviceRecord |
 const listOf = (records: Records): DeviceRecord[] =>
   (Array.isArray(records) ? records : Object.values(records)).filter((r): r is DeviceRecord => !!r);
 
-// A record's row, kept while the record object lives: an update changes a few records of thousands.
-const entries = new WeakMap<DeviceRecord, DeviceLocationEntry>();
+// Each device's row, kept for its latest record (an update changes a few records of thousands), with the row's
+// point once asked for. By device id rather than in weak maps keyed by the objects: thousands of weak entries
+// lengthen every full collection's pause, which a live burst of updates meets.
+interface KeptRow {
+  record: DeviceRecord;
+  entry: DeviceLocationEntry;
+  point?: Coordinate | null;
+}
+const kept = new Map<string, KeptRow>();
 
 function entryOf(record: DeviceRecord): DeviceLocationEntry {
-  let entry = entries.get(record);
-  if (!entry) {
-    entry = buildEntry(record);
-    entries.set(record, entry);
-  }
+  const row = kept.get(record.device_id);
+  if (row?.record === record) return row.entry;
+  const entry = buildEntry(record);
+  kept.set(record.device_id, { record, entry });
   return entry;
+}
+
+// Devices that left stay kept until a full build of rows finds the kept ones more than twice its own.
+function forgetOthers(list: readonly DeviceRecord[]): void {
+  if (kept.size <= 2 * list.length + 100) return;
+  const present = new Set(list.map((record) => record.device_id));
+  for (const id of kept.keys()) if (!present.has(id)) kept.delete(id);
 }
 
 function buildEntry(record: DeviceRecord): DeviceLocationEntry {
@@ -64,6 +77,7 @@ const byCharCode = (a = '', b = '') => (a < b ? -1 : a > b ? 1 : 0);
 /** The rows of the records: physical devices first, reporting ones first among them, then by name; stable. */
 export function formatDeviceLocations(records: Records): DeviceLocationEntry[] {
   const list = listOf(records);
+  forgetOthers(list);
   const rows = list
     .map(entryOf)
     .sort(
@@ -97,6 +111,17 @@ export function coordinateOf(entry: Pick<DeviceLocationEntry, 'location'>): Coor
 }
 
 export const isLocated = (entry: Pick<DeviceLocationEntry, 'location'>): boolean => coordinateOf(entry) !== undefined;
+
+/**
+ * `coordinateOf` the row, worked out once for a kept row (the clustering, the markers and the fit of every update
+ * read each row's point); the coordinate is shared, so never to be changed.
+ */
+export function pointOf(entry: Pick<DeviceLocationEntry, 'location'> & { deviceId?: string }): Coordinate | undefined {
+  const row = entry.deviceId === undefined ? undefined : kept.get(entry.deviceId);
+  if (row?.entry !== entry) return coordinateOf(entry);
+  if (row.point === undefined) row.point = coordinateOf(entry) ?? null;
+  return row.point ?? undefined;
+}
 
 const sortKeyOf = (entry: DeviceLocationEntry) => `${entry.isVirtual}|${entry.locationEnabled}|${entry.deviceName}`;
 

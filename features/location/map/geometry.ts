@@ -1,5 +1,6 @@
-import { coordinateOf, isLocated, type Coordinate, type DeviceLocationEntry } from '../deviceLocations';
+import { isLocated, pointOf, type Coordinate, type DeviceLocationEntry } from '../deviceLocations';
 
+export { pointOf };
 export type { Coordinate };
 
 export interface Region extends Coordinate {
@@ -132,20 +133,6 @@ export function isNearRegion(point: Coordinate, region: Region): boolean {
 /** Whether the candidate overlaps any of the circles: their centres are closer than the sum of the radii. */
 export function isOverlappingGeofences(circles: readonly Circle[], candidate: Circle): boolean {
   return circles.some((circle) => calculateDistance(circle, candidate) < circle.radius + candidate.radius);
-}
-
-// A row is never changed and lives as long as its record, which a live update mostly leaves as it was: the
-// clustering, the markers and the fit of every update read each row's point once.
-const points = new WeakMap<Pick<DeviceLocationEntry, 'location'>, Coordinate | null>();
-
-/** `coordinateOf` the row, worked out once per row object; the coordinate is shared, so never to be changed. */
-export function pointOf(entry: Pick<DeviceLocationEntry, 'location'>): Coordinate | undefined {
-  let point = points.get(entry);
-  if (point === undefined) {
-    point = coordinateOf(entry) ?? null;
-    points.set(entry, point);
-  }
-  return point ?? undefined;
 }
 
 /** The coordinates of located rows, for the cluster marker. */
