@@ -78,6 +78,30 @@ async function bothOnMap() {
   return app;
 }
 
+/**
+ * The map's count of finished moves once it is at rest: no animation and no new move over two frames (a fit starts
+ * its animation a frame after it is asked for).
+ */
+async function movesAtRest(page: Page): Promise<number> {
+  const read = () =>
+    page.evaluate(
+      () =>
+        new Promise<number | null>((resolve) => {
+          const moves = () => document.querySelector('[data-testid="map.view"]')?.getAttribute('data-moves') ?? null;
+          const animating = () => document.querySelector('.leaflet-zoom-anim, .leaflet-pan-anim') !== null;
+          const before = moves();
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              resolve(!animating() && before !== null && moves() === before ? Number(before) : null),
+            ),
+          );
+        }),
+    );
+  let moves: number | null = null;
+  await expect.poll(async () => (moves = await read())).not.toBeNull();
+  return moves!;
+}
+
 async function drag(page: Page, dx: number, dy: number): Promise<void> {
   const box = (await byId(page, 'map.view').boundingBox())!;
   const x = box.x + 10;
@@ -217,17 +241,44 @@ describe('the device map', () => {
 
   it('leaves out a fit to the view it shows, and still fits when a device moves', async () => {
     const { page, context, pageErrors } = await bothOnMap();
-    // Once the opening fit has come to rest.
-    await expect.poll(() => page.locator('.leaflet-zoom-anim, .leaflet-pan-anim').count()).toBe(0);
-    const movesOf = async () => Number(await byId(page, 'map.view').getAttribute('data-moves'));
-    const settled = await movesOf();
+    // The geofences are part of what the opening fit covers.
+    await expect.poll(() => page.locator('[data-testid="map.geofence"]').count()).toBe(2);
+    const settled = await movesAtRest(page);
 
-    // The fit button asks for the view the map shows: no move. A device far away then brings one move, not two.
+    // The fit button asks for the view the map shows: no move.
     await byId(page, 'map.fit').click();
+    expect(await movesAtRest(page)).toBe(settled);
+    // A device far away then brings one move, not two.
     await driveDevice(cloud, LEO, { location: { lat: 32.7767, long: -96.797 } });
     await expect.poll(() => page.locator(clusterOf(page, LEO)).getAttribute('data-latitude'), MOVED).toBe('32.7767');
     await expect.poll(() => onScreen(page, '[data-testid="map.cluster"]')).toBe(true);
-    await expect.poll(movesOf).toBe(settled + 1);
+    expect(await movesAtRest(page)).toBe(settled + 1);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('fits again when its size changes while it follows the devices, and keeps a dragged view', async () => {
+    const { page, context, pageErrors } = await bothOnMap();
+    await expect.poll(() => page.locator('[data-testid="map.geofence"]').count()).toBe(2);
+    await movesAtRest(page);
+    const tall = await zoomOf(page);
+    // The devices lie north and south of each other: a shorter map needs a wider view.
+    await page.setViewportSize({ width: 400, height: 560 });
+    await expect.poll(() => zoomOf(page)).toBeLessThan(tall);
+    const fitted = await movesAtRest(page);
+    await byId(page, 'map.fit').click();
+    expect(await movesAtRest(page)).toBe(fitted);
+    await page.setViewportSize({ width: 400, height: 800 });
+    await expect.poll(() => zoomOf(page)).toBe(tall);
+
+    // Dragged (where the list leaves the map uncovered), the map keeps its view through a new size.
+    await movesAtRest(page);
+    await drag(page, 60, 0);
+    await movesAtRest(page);
+    await page.setViewportSize({ width: 400, height: 560 });
+    await expect.poll(async () => (await byId(page, 'map.view').boundingBox())?.height).toBeLessThan(600);
+    await movesAtRest(page);
+    expect(await zoomOf(page)).toBe(tall);
     expect(pageErrors).toEqual([]);
     await context.close();
   });

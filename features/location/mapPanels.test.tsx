@@ -6,6 +6,7 @@ import { closeAlerts } from '../../app/startup/testing';
 import { PHYSICAL } from '../../cloud/seed/accounts';
 import { addFault } from '../../services/testing/cloudHarness';
 import { requestsSince, signedInCloud } from '../../services/testing/signedIn';
+import { actions as deviceActions } from '../../hooks/store/devices';
 import { mapsAppLaunches } from '../../platform/web/mapsApp.web';
 import { timingControls } from '../../platform/web/timing.web';
 import { openMainRoute, type MainRoutes } from '../../test/mainStack';
@@ -67,6 +68,27 @@ describe('the device panel', () => {
   }
   beforeEach(() => {
     selected = [];
+  });
+
+  it('lists a device that arrives after it opened and drops one that leaves, in a search too', async () => {
+    act(() => {
+      env.session.store.dispatch(deviceActions.deleteDevice(LEO));
+    });
+    await show(MapSide);
+    await vi.waitFor(() => expect(listed()).toContain(KITCHEN));
+    expect(listed()).not.toContain(LEO);
+    const report = await env.session.hivo().getDevice(LEO);
+    act(() => {
+      env.session.store.dispatch(deviceActions.discoveredDevmonDevice(report));
+    });
+    await vi.waitFor(() => expect(listed()).toContain(LEO));
+    fireEvent.click(screen.getByTestId('deviceFilters.search'));
+    fireEvent.change(await screen.findByPlaceholderText('Search for a device'), { target: { value: 'leo' } });
+    await vi.waitFor(() => expect(listed()).toEqual([LEO]));
+    act(() => {
+      env.session.store.dispatch(deviceActions.deleteDevice(LEO));
+    });
+    await screen.findByText('No Tovik devices found');
   });
 
   it('searches names as plain text ignoring case, and a tap ends the search and selects the device', async () => {

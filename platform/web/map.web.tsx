@@ -332,6 +332,9 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
   const queuedMove = useRef<(() => void) | undefined>(undefined);
   // Where a fit of the app is taking the map, until the map stops.
   const heading = useRef<View | undefined>(undefined);
+  // The app's last fit, until the user or another move of the app takes the map elsewhere: a page still laying
+  // out the map can change its size after the fit, and a fit is only right for the size it was made for.
+  const lastFit = useRef<{ bounds: Lt.LatLngBounds; padding: ReturnType<typeof paddingOf> } | undefined>(undefined);
 
   // Leaflet drops an animated zoom asked for while another one runs; the latest move asked then runs after it,
   // as a newer move replaces an older one on the phone.
@@ -357,6 +360,7 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
       animateToRegion(region, duration = 500) {
         const map = leaflet.current;
         if (!map || !laidOut(map)) return;
+        lastFit.current = undefined;
         afterZoom(map, () => {
           gesture.current = false;
           heading.current = undefined;
@@ -372,6 +376,7 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
         if (!map || !laidOut(map) || coordinates.length === 0) return;
         const bounds = boundsOfPoints(coordinates);
         const padding = paddingOf(options?.edgePadding);
+        lastFit.current = { bounds, padding };
         afterZoom(map, () => {
           // Leaflet animates a zoom for any change of level however small (levels are not snapped here): a fit
           // to where the map is, or is going, to within a pixel is left out.
@@ -435,10 +440,14 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
     const userMoves = () => {
       gesture.current = true;
       heading.current = undefined;
+      lastFit.current = undefined;
     };
     el.addEventListener('wheel', userMoves, { passive: true });
     el.addEventListener('dblclick', userMoves);
     el.addEventListener('touchstart', userMoves, { passive: true });
+    // The map's keys pan and zoom it too; they leave the fit behind without being a gesture of the pointer.
+    const keyMoves = () => (lastFit.current = undefined);
+    el.addEventListener('keydown', keyMoves);
     m.on('dragstart', userMoves);
     m.on('drag', () => latest.current.onPanDrag?.());
     m.on('move', () => {
@@ -448,7 +457,20 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
       });
       latest.current.onRegionChange?.(regionOf(m), { isGesture: gesture.current });
     });
-    m.on('resize', () => drawGrid(m));
+    m.on('resize', () => {
+      drawGrid(m);
+      // Fitted, then laid out anew: the same fit for the new size, at once. A move of the app already waiting for
+      // a zoom to end comes after this, and is newer.
+      const fit = lastFit.current;
+      if (!fit || !laidOut(m) || queuedMove.current) return;
+      const refit = () => {
+        if (lastFit.current !== fit || queuedMove.current) return;
+        if (sameView(m, fitTarget(m, fit.bounds, fit.padding), { center: m.getCenter(), zoom: m.getZoom() })) return;
+        m.fitBounds(fit.bounds, { ...fit.padding, animate: false });
+      };
+      if (inner(m)._animatingZoom) m.once('zoomend', refit);
+      else refit();
+    });
     let moves = 0;
     m.on('moveend', () => {
       heading.current = undefined;
@@ -499,6 +521,7 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
       el.removeEventListener('wheel', userMoves);
       el.removeEventListener('dblclick', userMoves);
       el.removeEventListener('touchstart', userMoves);
+      el.removeEventListener('keydown', keyMoves);
       // A pan still moving would step on the removed panes ("_leaflet_pos" of undefined); so would the end of a
       // zoom, which Leaflet leaves to a timer that its removal does not clear: the zoom counts as ended here.
       m.stop();

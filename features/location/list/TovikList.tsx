@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext, useState } from 'react';
+import { memo, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { isOnline } from '../../../app/core/device';
 import { isIOS } from '../../../app/core/persona';
@@ -11,7 +11,7 @@ import { createStyles, make, useThemedStyles } from '../../../ui/theme';
 import { TimeAgo } from '../../../ui/time';
 import { ExceptionView } from '../../../ui/widgets';
 import { useGroups } from '../../channels';
-import { useDeviceLocations } from '../deviceLocations';
+import { useDeviceLocations, type DeviceLocationEntry } from '../deviceLocations';
 import { TOTAL_LIST_HEIGHT } from '../map/DeviceMap';
 import {
   ALL_DEVICES,
@@ -38,6 +38,22 @@ function useLatest<A extends unknown[]>(fn: (...args: A) => void): (...args: A) 
   return holder.call;
 }
 
+/** The filter's devices, every device (a search left), or those a search finds. */
+type Shown = { kind: 'filter' } | { kind: 'all' } | { kind: 'search'; text: string };
+
+function idsShown(rows: readonly DeviceLocationEntry[], filter: DeviceFilter, shown: Shown): string[] {
+  if (shown.kind === 'search') return searchRows(rows, shown.text);
+  return filteredIds(rows, shown.kind === 'all' ? { chip: ALL_DEVICES } : filter);
+}
+
+/** The ids as they were while they are the same ones in the same order: a live update then redraws no row. */
+function useSameIds(ids: string[]): string[] {
+  const last = useRef(ids);
+  const before = last.current;
+  if (before !== ids && (before.length !== ids.length || ids.some((id, i) => id !== before[i]))) last.current = ids;
+  return last.current;
+}
+
 export interface TovikListProps {
   onSelect: (deviceId: string) => void;
   onFilterSelect: (deviceIds?: string[]) => void;
@@ -53,11 +69,14 @@ export function TovikList({ onSelect, onFilterSelect, filterState }: TovikListPr
   const ownState = useDeviceFilterState();
   const shared = useContext(DeviceFilterContext);
   const { filter, setFilter } = filterState ?? shared ?? ownState;
-  const [shownIds, setShownIds] = useState<string[]>(() => filteredIds(rows, filter));
+  // What the list shows, worked out from the rows as they come: devices that arrive after the list opened are
+  // listed too.
+  const [shown, setShown] = useState<Shown>({ kind: 'filter' });
+  const shownIds = useSameIds(useMemo(() => idsShown(rows, filter, shown), [rows, filter, shown]));
   const [searchMode, setSearchMode] = useState(false);
 
-  const showFiltered = (current: DeviceFilter) => setShownIds(filteredIds(rows, current));
-  const showAll = () => setShownIds(filteredIds(rows, { chip: ALL_DEVICES }));
+  const showFiltered = () => setShown({ kind: 'filter' });
+  const showAll = () => setShown({ kind: 'all' });
   // Leaving or clearing a search lists every device again; the chip stays active and the map keeps its filter.
   const leaveSearch = () => {
     setSearchMode(false);
@@ -67,7 +86,7 @@ export function TovikList({ onSelect, onFilterSelect, filterState }: TovikListPr
   const toggleSearchMode = () => (searchMode ? leaveSearch() : setSearchMode(true));
   const chooseFilter = (next: DeviceFilter) => {
     setFilter(next);
-    showFiltered(next);
+    showFiltered();
     onFilterSelect(next.deviceIds ? [...next.deviceIds] : undefined);
   };
   const select = (deviceId: string) => {
@@ -92,7 +111,7 @@ export function TovikList({ onSelect, onFilterSelect, filterState }: TovikListPr
         onFilterSelect={chooseFilter}
         searchMode={searchMode}
         toggleSearchMode={toggleSearchMode}
-        onSearch={(text) => setShownIds(searchRows(rows, text))}
+        onSearch={(text) => setShown({ kind: 'search', text })}
         onClear={showAll}
       />
       <FlatList
