@@ -67,7 +67,8 @@ async function transactionOn(name: string, mode: IDBTransactionMode): Promise<ID
     return db.transaction(STORE, mode);
   } catch (error) {
     if (!(error instanceof DOMException && error.name === 'InvalidStateError')) throw error;
-    if (connections.get(name) !== undefined && (await connections.get(name)) === db) connections.delete(name);
+    const current = connections.get(name);
+    if (current && (await current) === db) connections.delete(name);
     return (await connect(name)).transaction(STORE, mode);
   }
 }
