@@ -75,6 +75,12 @@ describe('a business account of 10,000 devices', () => {
         '.',
       )[1];
       const firstShown = `deviceItem.${id}`;
+      // Reports of one device within one 10-second period count as the first of them: the move waits for the
+      // period after the device's last report (the seed's, made when the cloud was reset).
+      const lastReport = Date.parse(model.deviceAnywhere(id)?.location?.timestamp ?? '');
+      if (!Number.isNaN(lastReport)) {
+        await expect.poll(() => Math.floor(Date.now() / 10_000), SLOW).toBeGreaterThan(Math.floor(lastReport / 10_000));
+      }
       await driveDevice(cloud, id, { location: { lat: 30.3, long: -97.7, address: '1 Live Change Rd' } });
       await expect.poll(() => page.getByTestId(firstShown).innerText(), SLOW).toContain('1 Live Change Rd');
 
