@@ -106,14 +106,20 @@ function manyEntries(value: unknown): Entries | undefined {
   return { keys, records: value as Record<string, object> };
 }
 
-/** The JSON text of entries `from` to `to` as one object. */
+/**
+ * The JSON text of entries `from` to `to` as one object, made by one join: a text with braces added around it
+ * would be copied once more by the storage, which takes a text in one piece.
+ */
 function entriesText({ keys, records }: Entries, from: number, to: number): string {
+  if (from === to) return '{}';
   const texts: string[] = [];
   for (let i = from; i < to; i++) {
     const key = keys[i];
     texts.push(`${JSON.stringify(key)}:${JSON.stringify(records[key])}`);
   }
-  return `{${texts.join(',')}}`;
+  texts[0] = `{${texts[0]}`;
+  texts[texts.length - 1] += '}';
+  return texts.join(',');
 }
 
 /** The member's JSON text, the same as `JSON.stringify` gives. */
@@ -134,7 +140,9 @@ interface Run {
   from: number;
   to: number;
   same?: Part;
+  /** Its text from serialisation until it is stored: a write of many parts holds one at a time. */
   text?: string;
+  chars?: number;
   /** Where it was stored by this write. */
   serial?: number;
 }
@@ -413,6 +421,7 @@ export function createStateStorage({
           const key = partKey(name, serial);
           unnamed.add(key);
           await large.setMany({ [key]: run.text! });
+          run.text = undefined;
           current();
         };
         let split = before?.place === 'parts' || before?.place === 'large';
@@ -422,14 +431,15 @@ export function createStateStorage({
           await pause();
           current();
           run.text = entriesText(entries, run.from, run.to);
-          [seenChars, seenEntries] = [seenChars + run.text.length, seenEntries + run.to - run.from];
+          run.chars = run.text.length;
+          [seenChars, seenEntries] = [seenChars + run.chars, seenEntries + run.to - run.from];
           if (!split && (seenChars / seenEntries) * entries.keys.length > LARGE_MEMBER_CHARS) {
             split = true;
             for (const earlier of runs) if (earlier !== run && earlier.text !== undefined) await put(earlier);
           }
           if (split) await put(run);
         }
-        const chars = runs.reduce((sum, run) => sum + (run.text?.length ?? run.same!.chars) - 1, 1);
+        const chars = runs.reduce((sum, run) => sum + (run.chars ?? run.same!.chars) - 1, 1);
         // Parts stored on the way for a member that turns out small are left to the removal after the index.
         if (chars <= LARGE_MEMBER_CHARS) {
           placeText(name, value, joined(runs.map((run) => run.text ?? entriesText(entries, run.from, run.to))), before);
@@ -448,7 +458,7 @@ export function createStateStorage({
             serial: run.serial!,
             keys,
             entries: keys.map((key) => entries.records[key]),
-            chars: run.text!.length,
+            chars: run.chars!,
           };
         });
         if (before && before.place !== 'parts') stale.push({ name, place: before.place });
