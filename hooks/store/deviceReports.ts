@@ -1,6 +1,7 @@
 import { createLogger } from '../../app/core/logging';
 import type { AppAction } from '../../app/core/store/action';
 import { mapDevice, reportProblem, type DevmonDevice } from './deviceRecord';
+import { copyOf, prepareCopy } from './preparedCopy';
 import { noteReplaced } from './replaced';
 import {
   DISCOVERED_DEVMON_DEVICE,
@@ -36,7 +37,7 @@ function applyBatch(state: DevicesState, { devices, deviceIds }: DevicesBatch): 
     for (const [key, value] of Object.entries(devices)) {
       const report = readable(value, `under ${JSON.stringify(key)}`);
       if (!report) continue;
-      next ??= { ...state };
+      next ??= copyOf(state);
       if (Object.hasOwn(state, key)) replaced.push(key);
       else reshaped = true;
       next[key] = mapDevice(state[report.device_id], report, now);
@@ -46,12 +47,14 @@ function applyBatch(state: DevicesState, { devices, deviceIds }: DevicesBatch): 
     const listed = new Set(deviceIds);
     for (const id of Object.keys(next ?? state)) {
       if (listed.has(id)) continue;
-      next ??= { ...state };
+      next ??= copyOf(state);
       delete next[id];
       reshaped = true;
     }
   }
   if (!next) return state;
+  // Batches come one after another while devices report: the next one will want a copy of this one.
+  prepareCopy(next);
   return reshaped ? next : noteReplaced(next, state, replaced);
 }
 

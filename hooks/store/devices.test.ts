@@ -199,6 +199,32 @@ describe('the devices reducer', () => {
     expect(start.A.device_status).toBe('online');
   });
 
+  it('leaves every earlier slice as it was through a run of batches, each one taken while the copy is made', () => {
+    vi.useFakeTimers();
+    try {
+      const slices = [start];
+      for (let i = 0; i < 4; i++) {
+        const batch = i % 2 ? { A: { ...a, device_label: `A${i}` } } : { [`N${i}`]: report({ device_id: `N${i}` }) };
+        slices.push(reducer(slices[i], actions.discoveredDevmonDevices(batch)));
+        // Half of the runs let the copy of the new slice finish before the next batch.
+        if (i % 2) vi.runAllTimers();
+      }
+      const after = reducer(slices[4], actions.discoveredDevmonDevices({ C: c }, ['A', 'C']));
+      expect(slices.map((slice) => Object.keys(slice))).toEqual([
+        ['A', 'C'],
+        ['A', 'C', 'N0'],
+        ['A', 'C', 'N0'],
+        ['A', 'C', 'N0', 'N2'],
+        ['A', 'C', 'N0', 'N2'],
+      ]);
+      expect(slices.map((slice) => slice.A.device_name)).toEqual(['Anna Berg', 'Anna Berg', 'A1', 'A1', 'A3']);
+      expect(Object.keys(after)).toEqual(['A', 'C']);
+      expect(after.A).toBe(slices[4].A);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('answers an empty batch, an unknown action and an unknown deletion with the same state', () => {
     expect(reducer(start, actions.discoveredDevmonDevices({}))).toBe(start);
     expect(reducer(start, { type: 'SOMETHING' })).toBe(start);
