@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { copyOf, prepareCopy, STEP_KEYS } from './preparedCopy';
+import { copyOf, isPrepared, KEEP_MS, prepareCopy, STEP_KEYS } from './preparedCopy';
 
 const collection = (count: number) => {
   const value: Record<string, { n: number }> = {};
@@ -54,5 +54,18 @@ describe('a prepared copy', () => {
     vi.runAllTimers();
     expect(copyOf(source)).toEqual(source);
     expect(copyOf(next).id0).toEqual({ n: 100 });
+  });
+
+  it('is let go when nobody takes it soon after it is finished', () => {
+    vi.useFakeTimers();
+    const source = collection(10);
+    prepareCopy(source);
+    vi.advanceTimersToNextTimer();
+    vi.advanceTimersByTime(KEEP_MS - 1);
+    expect(isPrepared(source)).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(isPrepared(source)).toBe(false);
+    expect(copyOf(source)).toEqual(source);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

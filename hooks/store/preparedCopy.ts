@@ -6,6 +6,8 @@ type Collection = Record<string, unknown>;
 
 /** Keys copied in one task: about half a millisecond's work. */
 export const STEP_KEYS = 1000;
+/** A finished copy nobody took this long is let go: updates have stopped, or the account signed out. */
+export const KEEP_MS = 1000;
 
 interface Preparing {
   source: Collection;
@@ -34,6 +36,10 @@ function step(p: Preparing): void {
     if (preparing !== p) return;
     copyUpTo(p, Math.min(p.keys.length, p.done + STEP_KEYS));
     if (p.done < p.keys.length) step(p);
+    else
+      p.timer = setTimeout(() => {
+        if (preparing === p) preparing = undefined;
+      }, KEEP_MS);
   }, 0);
 }
 
@@ -45,6 +51,9 @@ export function prepareCopy(source: object): void {
   preparing = { source: source as Collection, keys, copy: {}, done: 0 };
   step(preparing);
 }
+
+/** Whether a copy of `source` is kept or under way. */
+export const isPrepared = (source: object): boolean => preparing?.source === source;
 
 /**
  * A copy of `source` that is the caller's own to change: the prepared one, finished now if need be, when it was
