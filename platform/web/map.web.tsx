@@ -646,16 +646,20 @@ const flatten = (style: unknown): Record<string, unknown> => {
   return typeof style === 'object' ? (style as Record<string, unknown>) : {};
 };
 
+// Each marker's content is a portal into the map's marker pane, whose one set of React listeners serves every
+// marker; the box is then handed to the marker Leaflet positions, inside that pane. A portal into a box of each
+// marker's own would add React's hundred and more listeners to every box, a few milliseconds per dozen markers.
 function Marker({ coordinate, anchor, onPress, opacity = 1, zIndex, testID, children }: MapMarkerProps) {
-  const map = useContext(MapContext);
-  const box = useMemo(() => document.createElement('div'), []);
+  const map = useContext(MapContext)!;
+  const pane = map.getPane('markerPane')!;
+  const boxRef = useRef<HTMLDivElement>(null);
   const marker = useRef<Lt.Marker | null>(null);
   const { latitude, longitude } = coordinate;
   const press = useRef(onPress);
   press.current = onPress;
 
   useLayoutEffect(() => {
-    if (!map) return;
+    const box = boxRef.current!;
     const m = L.marker([0, 0], {
       icon: L.divIcon({ html: box, className: 'map-marker', iconSize: [0, 0] }),
       keyboard: false,
@@ -670,16 +674,20 @@ function Marker({ coordinate, anchor, onPress, opacity = 1, zIndex, testID, chil
     return () => {
       m.remove();
       marker.current = null;
+      // Back where React put it, for React to take it out of the pane.
+      pane.appendChild(box);
     };
-  }, [map, box]);
+  }, [map, pane]);
 
   useLayoutEffect(() => {
+    const box = boxRef.current!;
     marker.current?.setLatLng([latitude, longitude]);
     box.dataset.latitude = String(latitude);
     box.dataset.longitude = String(longitude);
-  }, [map, box, latitude, longitude]);
+  }, [map, latitude, longitude]);
 
   useLayoutEffect(() => {
+    const box = boxRef.current!;
     const x = (anchor?.x ?? 0.5) * 100;
     const y = (anchor?.y ?? 1) * 100;
     box.style.position = 'absolute';
@@ -689,9 +697,9 @@ function Marker({ coordinate, anchor, onPress, opacity = 1, zIndex, testID, chil
     box.style.pointerEvents = opacity === 0 ? 'none' : 'auto';
     box.dataset.testid = testID ?? 'map.marker';
     marker.current?.setZIndexOffset(zIndex ?? 0);
-  }, [map, box, anchor?.x, anchor?.y, opacity, testID, zIndex]);
+  }, [map, anchor?.x, anchor?.y, opacity, testID, zIndex]);
 
-  return createPortal(children, box);
+  return createPortal(<div ref={boxRef}>{children}</div>, pane);
 }
 
 function Circle({
