@@ -11,7 +11,8 @@ export const KEEP_MS = 1000;
 
 interface Preparing {
   source: Collection;
-  keys: string[];
+  /** Taken in the first step, not in the update that asks for the copy. */
+  keys?: string[];
   copy: Collection;
   done: number;
   timer?: ReturnType<typeof setTimeout>;
@@ -19,8 +20,11 @@ interface Preparing {
 
 let preparing: Preparing | undefined;
 
+const keysOf = (p: Preparing): string[] => (p.keys ??= Object.keys(p.source));
+
 function copyUpTo(p: Preparing, end: number): void {
-  const { source, keys, copy } = p;
+  const { source, copy } = p;
+  const keys = keysOf(p);
   for (let i = p.done; i < end; i++) {
     const key = keys[i];
     // An assignment to "__proto__" would set the copy's prototype instead of copying the entry.
@@ -34,8 +38,9 @@ function copyUpTo(p: Preparing, end: number): void {
 function step(p: Preparing): void {
   p.timer = setTimeout(() => {
     if (preparing !== p) return;
-    copyUpTo(p, Math.min(p.keys.length, p.done + STEP_KEYS));
-    if (p.done < p.keys.length) step(p);
+    const count = keysOf(p).length;
+    copyUpTo(p, Math.min(count, p.done + STEP_KEYS));
+    if (p.done < count) step(p);
     else
       p.timer = setTimeout(() => {
         if (preparing === p) preparing = undefined;
@@ -47,8 +52,7 @@ function step(p: Preparing): void {
 export function prepareCopy(source: object): void {
   if (preparing?.source === source) return;
   if (preparing?.timer !== undefined) clearTimeout(preparing.timer);
-  const keys = Object.keys(source);
-  preparing = { source: source as Collection, keys, copy: {}, done: 0 };
+  preparing = { source: source as Collection, copy: {}, done: 0 };
   step(preparing);
 }
 
@@ -64,6 +68,6 @@ export function copyOf<T extends object>(source: T): { -readonly [K in keyof T]:
   if (p?.source !== source) return { ...source };
   preparing = undefined;
   if (p.timer !== undefined) clearTimeout(p.timer);
-  copyUpTo(p, p.keys.length);
+  copyUpTo(p, keysOf(p).length);
   return p.copy as { -readonly [K in keyof T]: T[K] };
 }
