@@ -114,6 +114,10 @@ describe('a member of many records', () => {
     ['many records, some keys that look like numbers', records(500)],
     ['few records', records(3)],
     ['many entries, one of them not a record', { ...records(300), count: 300 }],
+    [
+      'many records, one under "__proto__"',
+      Object.fromEntries([...Object.entries(records(300)), ['__proto__', { id: 'p' }]]),
+    ],
     ['a list', [1, 'two', { three: 3 }]],
     ['a text', 'plain'],
     ['nothing', null],

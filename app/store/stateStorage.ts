@@ -107,19 +107,15 @@ function manyEntries(value: unknown): Entries | undefined {
 }
 
 /**
- * The JSON text of entries `from` to `to` as one object, made by one join: a text with braces added around it
- * would be copied once more by the storage, which takes a text in one piece.
+ * The JSON text of entries `from` to `to` as one object, serialised in one call: the text comes out flat, as the
+ * storage takes it, with no text of each record on the way.
  */
 function entriesText({ keys, records }: Entries, from: number, to: number): string {
-  if (from === to) return '{}';
-  const texts: string[] = [];
-  for (let i = from; i < to; i++) {
-    const key = keys[i];
-    texts.push(`${JSON.stringify(key)}:${JSON.stringify(records[key])}`);
-  }
-  texts[0] = `{${texts[0]}`;
-  texts[texts.length - 1] += '}';
-  return texts.join(',');
+  // Without a prototype, a key "__proto__" is an entry like any other. The keys keep their order: they come in
+  // the order of the member's own keys, which already put keys that look like numbers first.
+  const run: Record<string, object> = Object.create(null);
+  for (let i = from; i < to; i++) run[keys[i]] = records[keys[i]];
+  return JSON.stringify(run);
 }
 
 /** The member's JSON text, the same as `JSON.stringify` gives. */
