@@ -4,10 +4,18 @@ import { binding } from './binding';
 // and without their quota. The app keeps its large saved members there, and the native part the device
 // monitor's records. A missing key reads as null; each call is one storage access, whole or not at all.
 
+export interface WriteOptions {
+  /**
+   * Called as soon as the values are stored, before anything else can change them: reads of them that it makes
+   * (the app's read of the device records it is told of) are answered from memory, without a storage access.
+   */
+  whenStored?: () => void;
+}
+
 export interface LargeValueArea {
   getItem(key: string): Promise<string | null>;
   getMany(keys: string[]): Promise<Record<string, string | null>>;
-  setMany(entries: Record<string, string>): Promise<void>;
+  setMany(entries: Record<string, string>, options?: WriteOptions): Promise<void>;
   removeMany(keys: string[]): Promise<void>;
   clear(): Promise<void>;
 }
@@ -27,7 +35,7 @@ export function largeValueArea(name: string): LargeValueArea {
   return {
     getItem: async (key) => get().getItem(key),
     getMany: async (keys) => get().getMany(keys),
-    setMany: async (entries) => get().setMany(entries),
+    setMany: async (entries, options) => get().setMany(entries, options),
     removeMany: async (keys) => get().removeMany(keys),
     clear: async () => get().clear(),
   };

@@ -416,8 +416,11 @@ export function createStateStorage({
           run.serial = serial;
           const key = partKey(name, serial);
           unnamed.add(key);
-          await large.setMany({ [key]: run.text! });
+          // The text is let go while the write completes: a part is a large object, which a young collection
+          // under way would otherwise promote.
+          const stored = large.setMany({ [key]: run.text! });
           run.text = undefined;
+          await stored;
           current();
         };
         let split = before?.place === 'parts' || before?.place === 'large';

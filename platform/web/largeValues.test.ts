@@ -1,5 +1,6 @@
 import { createAsyncStorage } from '@react-native-async-storage/async-storage';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { LargeValueArea } from '../largeValues';
 import { webLargeValues } from './largeValues.web';
 
 let areas = 0;
@@ -62,5 +63,79 @@ describe('a large-value area', () => {
     await deleted(name);
     await area.setMany({ after: 'the deletion' });
     expect(await area.getMany(['gone', 'after'])).toEqual({ gone: null, after: 'the deletion' });
+  });
+});
+
+describe('the reads a write makes once it is stored', () => {
+  const countingGets = () => {
+    const get = vi.spyOn(IDBObjectStore.prototype, 'get');
+    return { count: () => get.mock.calls.length, restore: () => get.mockRestore() };
+  };
+  const readWhenStored = (area: LargeValueArea, entries: Record<string, string>, keys: string[], first = () => {}) =>
+    new Promise<Record<string, string | null>>((resolve, reject) => {
+      let read: Promise<Record<string, string | null>> | undefined;
+      area
+        .setMany(entries, {
+          whenStored: () => {
+            first();
+            read = area.getMany(keys);
+          },
+        })
+        .then(() => read!)
+        .then(resolve, reject);
+    });
+
+  it('are answered from what it wrote, without a storage read; reads after it go to storage', async () => {
+    const name = freshName();
+    const area = webLargeValues.open(name);
+    const other = createAsyncStorage(name);
+    await area.setMany({ 'device/a': 'old a', 'device/b': 'old b' });
+    const gets = countingGets();
+    try {
+      const read = readWhenStored(area, { 'device/a': 'new a', 'device/b': 'new b' }, ['device/b', 'device/a']);
+      expect(await read).toEqual({ 'device/b': 'new b', 'device/a': 'new a' });
+      expect(gets.count()).toBe(0);
+      await other.setMany({ 'device/a': 'theirs' });
+      expect(await area.getMany(['device/a'])).toEqual({ 'device/a': 'theirs' });
+      expect(gets.count()).toBe(1);
+    } finally {
+      gets.restore();
+    }
+  });
+
+  it.each([
+    [
+      'a later write of the key',
+      (area: LargeValueArea) => void area.setMany({ k: 'later' }),
+      { k: 'later', other: 'o' },
+    ],
+    ['a removal of the key', (area: LargeValueArea) => void area.removeMany(['k']), { k: null, other: 'o' }],
+    ['a clearing of the area', (area: LargeValueArea) => void area.clear(), { k: null, other: null }],
+  ])('never give a value that %s asked for since has replaced', async (_, change, expected) => {
+    const area = webLargeValues.open(freshName());
+    // The change is asked for while the write is under way, and again as its reads are made.
+    for (const when of ['during the write', 'as it reads']) {
+      await area.setMany({ k: 'before' });
+      const read =
+        when === 'as it reads'
+          ? readWhenStored(area, { k: 'read back', other: 'o' }, ['k', 'other'], () => change(area))
+          : readWhenStored(area, { k: 'read back', other: 'o' }, ['k', 'other']);
+      if (when === 'during the write') change(area);
+      expect(await read, when).toEqual(expected);
+    }
+  });
+
+  it('read from storage what the write did not store, and are not made when the write failed', async () => {
+    const area = webLargeValues.open(freshName());
+    await area.setMany({ kept: 'as it was' });
+    expect(await readWhenStored(area, { fresh: 'new' }, ['fresh', 'kept'])).toEqual({
+      fresh: 'new',
+      kept: 'as it was',
+    });
+    const whenStored = vi.fn();
+    const write = area.setMany({ kept: 'changed', broken: Symbol('no text') as unknown as string }, { whenStored });
+    await expect(write).rejects.toThrow();
+    expect(whenStored).not.toHaveBeenCalled();
+    expect(await area.getMany(['kept'])).toEqual({ kept: 'as it was' });
   });
 });

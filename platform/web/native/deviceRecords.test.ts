@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { WriteOptions } from '../../largeValues';
 import { createDeviceRecordStore } from './deviceRecords';
 
 function setUp({ failWith }: { failWith?: Error } = {}) {
@@ -8,11 +9,12 @@ function setUp({ failWith }: { failWith?: Error } = {}) {
   let release: (() => void) | undefined;
   const store = createDeviceRecordStore({
     area: {
-      setMany: vi.fn(async (entries: Record<string, string>) => {
+      setMany: vi.fn(async (entries: Record<string, string>, options?: WriteOptions) => {
         written.push(entries);
         // Each write stays open until the test lets it finish, as a slow disk would.
         await new Promise<void>((resolve) => (release = resolve));
         if (failWith) throw failWith;
+        options?.whenStored?.();
       }),
     },
     onStored: (ids) => stored.push(ids),

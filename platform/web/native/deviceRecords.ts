@@ -95,8 +95,10 @@ export function createDeviceRecordStore({
     lastHandover = at;
     const ids = [...batch.keys()];
     try {
-      await area.setMany(Object.fromEntries(ids.map((id) => [`${KEY_PREFIX}${id}`, batch.get(id)!])));
-      onStored(ids, wasSwitched);
+      // Announced as soon as stored: the app's read of them is answered from the texts just written.
+      await area.setMany(Object.fromEntries(ids.map((id) => [`${KEY_PREFIX}${id}`, batch.get(id)!])), {
+        whenStored: () => onStored(ids, wasSwitched),
+      });
     } catch (error) {
       onError(error, ids);
     } finally {
