@@ -1,6 +1,6 @@
 // The large-value areas in IndexedDB: one database per area, its values in the object store "entries" under their
-// keys, version 1 (the layout the app has always stored them in, so what is saved keeps reading). Runs where the
-// storage's work is done: in its worker, or in the page where there is none.
+// keys, version 1 (the layout the app has always stored them in, so what is saved keeps reading). Runs in the
+// storage's worker, which writes, and in the page, which reads (and writes where there is no worker).
 // The requests get no listeners and no promise each: the values are read off them once their transaction
 // completes. Each request's listeners and wrappers would otherwise live until the next full collection.
 

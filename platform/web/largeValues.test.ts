@@ -1,6 +1,7 @@
 import { createAsyncStorage } from '@react-native-async-storage/async-storage';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LargeValueArea } from '../largeValues';
+import { runStoreOp, type StoreOp } from './largeValueStore';
 import { webLargeValues } from './largeValues.web';
 
 let areas = 0;
@@ -137,5 +138,62 @@ describe('the reads a write makes once it is stored', () => {
     await expect(write).rejects.toThrow();
     expect(whenStored).not.toHaveBeenCalled();
     expect(await area.getMany(['kept'])).toEqual({ kept: 'as it was' });
+  });
+});
+
+describe('with its writes in a worker', () => {
+  type Message = { data: unknown };
+  // A worker that answers each call a while after it was asked, as a busy one would.
+  class LateWorker {
+    onmessage: ((event: Message) => void) | null = null;
+    onerror: ((event: { preventDefault(): void; message: string }) => void) | null = null;
+    constructor() {
+      setTimeout(() => this.onmessage?.({ data: { ready: true } }), 0);
+    }
+    postMessage({ id, op }: { id: number; op: StoreOp }) {
+      setTimeout(() => {
+        runStoreOp(op).then(
+          (value) => this.onmessage?.({ data: { id, value } }),
+          (error: unknown) => this.onmessage?.({ data: { id, error } }),
+        );
+      }, 30);
+    }
+    terminate() {}
+  }
+  // One whose script could not be had: it never starts, and says so.
+  class MissingWorker {
+    onmessage: ((event: Message) => void) | null = null;
+    onerror: ((event: { preventDefault(): void; message: string }) => void) | null = null;
+    constructor() {
+      setTimeout(() => this.onerror?.({ preventDefault() {}, message: 'no script' }), 30);
+    }
+    postMessage() {}
+    terminate() {}
+  }
+
+  const areaWith = async (worker: typeof LateWorker | typeof MissingWorker) => {
+    vi.resetModules();
+    vi.stubGlobal('Worker', worker);
+    const { webLargeValues: fresh } = await import('./largeValues.web');
+    return fresh.open(freshName());
+  };
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reads what was asked to be written, removed or cleared before the read, however late the worker is', async () => {
+    const area = await areaWith(LateWorker);
+    await area.setMany({ a: 'old', b: 'old', c: 'old' });
+    void area.setMany({ a: 'new' });
+    void area.removeMany(['b']);
+    expect(await area.getMany(['a', 'b', 'c'])).toEqual({ a: 'new', b: null, c: 'old' });
+    void area.clear();
+    expect(await area.getMany(['a', 'c'])).toEqual({ a: null, c: null });
+  });
+
+  it('does in the page what it had asked of a worker that could not start, and what comes after', async () => {
+    const area = await areaWith(MissingWorker);
+    const first = area.setMany({ a: 'first' });
+    await first;
+    await area.setMany({ b: 'second' });
+    expect(await area.getMany(['a', 'b'])).toEqual({ a: 'first', b: 'second' });
   });
 });

@@ -1,12 +1,13 @@
 import type { LargeValueArea, LargeValuesFacility } from '../largeValues';
 import { runStoreOp, type StoreOp } from './largeValueStore';
 
-// The page's large-value areas. Their IndexedDB work is done in a worker of its own, in the order the page asks
-// for it: a burst of device updates writes hundreds of values a second, and in the page each request, its value
-// and its wrapper would live until the next full collection and make its pause longer. Where no worker can run
-// (or its script cannot be had), the same work is done in the page.
-// The reads a write's `whenStored` makes of what it wrote (a device update, read as it is announced) are
-// answered from memory, as the storage would answer them, with no storage access of their own.
+// The page's large-value areas. Their writes are done in a worker of their own, in the order the page asks for
+// them: a burst of device updates writes hundreds of values a second, and in the page each request, its value and
+// its wrapper would live until the next full collection and make its pause longer. Where no worker can run (or
+// its script cannot be had), the page writes them itself.
+// Reads are done in the page, where their values are wanted (a start's restore of the saved state, say), each
+// once the changes of its keys asked for before it are done. The reads a write's `whenStored` makes of what it
+// wrote (a device update, read as it is announced) are answered from memory, with no storage access at all.
 
 type Run = (op: StoreOp) => Promise<(string | null)[] | undefined>;
 
@@ -77,13 +78,20 @@ function workerRun(): Run | undefined {
   };
 }
 
-let run: Run | undefined;
-const storeOp: Run = (op) => (run ??= workerRun() ?? runStoreOp)(op);
+let write: Run | undefined;
+const writeOp: Run = (op) => (write ??= workerRun() ?? runStoreOp)(op);
+
+interface Change {
+  /** Settles once the change is done, or has failed. */
+  settled?: Promise<unknown>;
+}
 
 interface Changes {
   /** The latest change asked for of each key whose change is under way. */
-  latest: Map<string, object>;
+  latest: Map<string, Change>;
   clears: number;
+  /** The latest clearing under way. */
+  clearing?: Promise<unknown>;
   /** The values of the write whose `whenStored` is running. */
   readBack?: Map<string, string>;
 }
@@ -96,46 +104,72 @@ function changesOf(name: string): Changes {
   return changes;
 }
 
+interface ReadBack {
+  values: string[];
+  whenStored: () => void;
+}
+
 /**
- * Notes a change of `keys` as asked for; the answer is called once it is done, with the values it stored when
- * they are to be read back. A value is read back only while no later change of its key, and no clearing, has
- * been asked for.
+ * Has the worker change `keys` by `op`; once it is done, `readBack` gets its values read back while its
+ * `whenStored` runs: each of them while no later change of its key, and no clearing, has been asked for.
  */
-function changing(name: string, keys: string[]): (values?: string[], whenStored?: () => void) => void {
+function change(name: string, keys: string[], op: StoreOp, readBack?: ReadBack): Promise<void> {
   const changes = changesOf(name);
-  const mark = {};
+  const mark: Change = {};
   const clears = changes.clears;
   for (const key of keys) {
     changes.readBack?.delete(key);
     changes.latest.set(key, mark);
   }
-  return (values, whenStored) => {
-    const readBack = new Map<string, string>();
+  const finish = () => {
+    const values = new Map<string, string>();
     keys.forEach((key, i) => {
       if (changes.latest.get(key) !== mark) return;
       changes.latest.delete(key);
-      if (values && changes.clears === clears) readBack.set(key, values[i]);
+      if (readBack && changes.clears === clears) values.set(key, readBack.values[i]);
     });
-    if (!whenStored) return;
-    const outer = changes.readBack;
-    changes.readBack = readBack;
-    try {
-      whenStored();
-    } finally {
-      changes.readBack = outer;
-    }
+    return values;
   };
+  const done = writeOp(op).then(
+    () => {
+      const values = finish();
+      if (!readBack) return;
+      const outer = changes.readBack;
+      changes.readBack = values;
+      try {
+        readBack.whenStored();
+      } finally {
+        changes.readBack = outer;
+      }
+    },
+    (error: unknown) => {
+      finish();
+      throw error;
+    },
+  );
+  mark.settled = done.catch(() => undefined);
+  return done;
+}
+
+/** Reads `keys` once the changes of them asked for so far, and any clearing, are done. */
+async function readAfterChanges(changes: Changes, name: string, keys: string[]): Promise<(string | null)[]> {
+  const before = [changes.clearing, ...keys.map((key) => changes.latest.get(key)?.settled)].filter(Boolean);
+  if (before.length > 0) await Promise.all(before);
+  return (await runStoreOp({ op: 'get', name, keys }))!;
 }
 
 function openArea(name: string): LargeValueArea {
   const getMany = async (keys: string[]): Promise<Record<string, string | null>> => {
     if (keys.length === 0) {
-      await storeOp({ op: 'open', name });
+      // The worker starts while the page opens its own connection.
+      writeOp({ op: 'open', name }).catch(() => undefined);
+      await runStoreOp({ op: 'open', name });
       return {};
     }
-    const readBack = changesOf(name).readBack;
-    const found = readBack && keys.every((key) => readBack.has(key)) ? keys.map((key) => readBack.get(key)!) : null;
-    const values = found ?? (await storeOp({ op: 'get', name, keys }))!;
+    const changes = changesOf(name);
+    const readBack = changes.readBack;
+    const held = readBack && keys.every((key) => readBack.has(key)) ? keys.map((key) => readBack.get(key)!) : null;
+    const values = held ?? (await readAfterChanges(changes, name, keys));
     const answer: Record<string, string | null> = {};
     keys.forEach((key, i) => (answer[key] = values[i]));
     return answer;
@@ -143,35 +177,27 @@ function openArea(name: string): LargeValueArea {
   return {
     getItem: async (key) => (await getMany([key]))[key],
     getMany,
-    // Not async: the texts are let go once they are handed to the storage, unless they are to be read back.
+    // Not async: the texts are let go once they are handed to the worker, unless they are to be read back.
     setMany(entries, options) {
       const keys = Object.keys(entries);
       if (keys.length === 0) return Promise.resolve();
-      const done = changing(name, keys);
+      const values = keys.map((key) => entries[key]);
       const whenStored = options?.whenStored;
-      const values = whenStored ? keys.map((key) => entries[key]) : undefined;
-      return storeOp({ op: 'set', name, keys, values: values ?? keys.map((key) => entries[key]) }).then(
-        () => done(values, whenStored),
-        (error: unknown) => {
-          done();
-          throw error;
-        },
-      );
+      return change(name, keys, { op: 'set', name, keys, values }, whenStored && { values, whenStored });
     },
-    async removeMany(keys) {
-      if (keys.length === 0) return;
-      const done = changing(name, keys);
-      try {
-        await storeOp({ op: 'remove', name, keys });
-      } finally {
-        done();
-      }
+    removeMany(keys) {
+      if (keys.length === 0) return Promise.resolve();
+      return change(name, keys, { op: 'remove', name, keys });
     },
-    async clear() {
+    clear() {
       const changes = changesOf(name);
       changes.clears += 1;
       changes.readBack?.clear();
-      await storeOp({ op: 'clear', name });
+      const done = writeOp({ op: 'clear', name }).then(() => undefined);
+      const settled = done.catch(() => undefined);
+      changes.clearing = settled;
+      void settled.then(() => changes.clearing === settled && (changes.clearing = undefined));
+      return done;
     },
   };
 }

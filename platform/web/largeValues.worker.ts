@@ -1,7 +1,7 @@
 import { runStoreOp, type StoreOp } from './largeValueStore';
 
-// The storage's worker: the page's large-value areas do their IndexedDB work here, in the order the page asks
-// for it. Off the page's thread, the requests, their values and their wrappers cost the page's collections nothing.
+// The storage's worker: the page's large-value areas are written here, in the order the page asks. Off the page's
+// thread, the requests, their values and their wrappers cost the page's collections nothing.
 
 interface Scope {
   onmessage: ((event: MessageEvent<{ id: number; op: StoreOp }>) => void) | null;
