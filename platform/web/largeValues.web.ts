@@ -161,8 +161,7 @@ async function readAfterChanges(changes: Changes, name: string, keys: string[]):
 function openArea(name: string): LargeValueArea {
   const getMany = async (keys: string[]): Promise<Record<string, string | null>> => {
     if (keys.length === 0) {
-      // The worker starts while the page opens its own connection.
-      writeOp({ op: 'open', name }).catch(() => undefined);
+      // The worker starts with the first write: a start that only reads has no use for it.
       await runStoreOp({ op: 'open', name });
       return {};
     }
