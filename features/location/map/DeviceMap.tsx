@@ -10,11 +10,9 @@ import { useTheme } from '../../../ui/theme';
 import { transparentize } from '../../../ui/theme/rgb';
 import { coordinateOf, useDeviceLocations, type Coordinate, type DeviceLocationEntry } from '../deviceLocations';
 import { clusterTapRegion } from './clustering';
-import { clusterSchedule, drawnClusters, type Drawn } from './drawnClusters';
+import { clusterSchedule, drawnLayout, type Drawn } from './drawnClusters';
 import {
   calculateMapZoom,
-  centerCoordFromCluster,
-  coordinatesOf,
   DEFAULT_MAP_REGION,
   isNearRegion,
   makeEdgePadding,
@@ -27,7 +25,7 @@ import {
 import { MapFab } from './MapFab';
 import { useMapReadyWait } from './mapReadyWait';
 import { mapStyleFor } from './mapStyles';
-import { ClusterMarker, clusterRows, FocusedMarker } from './markers';
+import { ClusterMarker, FocusedMarker } from './markers';
 import { GeofenceOverlays } from './overlays';
 import { useGeofences, type Geofences } from './useGeofences';
 
@@ -73,8 +71,8 @@ function useDrawnClusters(rows: readonly DeviceLocationEntry[], zoom: number): D
   // drawing without markers meanwhile.
   const [drawn, setDrawn] = useState<Drawn>(() =>
     rows.length <= FIRST_CLUSTERING_AT_ONCE
-      ? { rows, zoom, clusters: drawnClusters(rows, zoom) }
-      : { rows: NO_ROWS, zoom, clusters: [] },
+      ? drawnLayout(rows, zoom)
+      : { rows: NO_ROWS, zoom, clusters: [], members: [], centers: [] },
   );
   const [schedule] = useState(() => clusterSchedule(drawn, setDrawn));
   useEffect(() => schedule.want(rows, zoom), [schedule, rows, zoom]);
@@ -218,15 +216,7 @@ export function DeviceMap({ routeDeviceId, clearRouteDeviceId, onBack, DeviceLis
   };
 
   const drawn = useDrawnClusters(rows, zoom);
-  const memberRows = useMemo(() => clusterRows(drawn.clusters, drawn.rows), [drawn]);
-  const centers = useMemo(
-    () =>
-      memberRows.map((members) => {
-        const points = coordinatesOf(members);
-        return points.length > 0 ? centerCoordFromCluster(points) : undefined;
-      }),
-    [memberRows],
-  );
+  const { members: memberRows, centers } = drawn;
   // The same elements while the clusters stand, so an update that leaves them as they were draws no marker. Only
   // clusters near the view are drawn.
   const clusterMarkers = useMemo(

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DeviceLocationEntry } from '../deviceLocations';
 import { ZOOM_SCALES, clusterDevices, clusterJob, clusterPairwise, clusterTapRegion, isClose } from './clustering';
-import { drawnClusterJob, drawnClusters } from './drawnClusters';
+import { drawnLayout, drawnLayoutJob } from './drawnClusters';
 import { calculateDistance } from './geometry';
 
 const METRES_PER_DEGREE = 111195.08;
@@ -125,7 +125,7 @@ describe('clusterDevices', () => {
     for (const level of [10, 14, 16, 18]) {
       for (const [job, whole] of [
         [clusterJob(rows, level), clusterDevices(rows, level)],
-        [drawnClusterJob(rows, level), drawnClusters(rows, level)],
+        [drawnLayoutJob(rows, level), drawnLayout(rows, level)],
       ] as const) {
         // Each step ends at its first pause: a job that gives nothing until its last step.
         let steps = 1;

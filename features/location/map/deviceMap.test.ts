@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceLocationEntry } from '../deviceLocations';
 import { fitCoordinates } from './DeviceMap';
-import { clusterSchedule, drawnClusters, LIVE_CLUSTERING_MS, type Drawn } from './drawnClusters';
+import { clusterSchedule, drawnLayout, LIVE_CLUSTERING_MS, type Drawn } from './drawnClusters';
 import { clusterTitle } from './markers';
 import { geofenceLabelLatitude } from './overlays';
 import { calculateDistance, makePointsForRadius } from './geometry';
@@ -33,24 +33,24 @@ const at = (
   ...extra,
 });
 
-describe('drawnClusters', () => {
+describe('the drawn clusters', () => {
   // At level 18, closer than 30.09 m is close. B–C and A–C close, A–B not: the clustering puts C in two clusters.
   it.each([
     ['nearer A', 20, [['A', 'C'], ['B']]],
     ['nearer B', 28, [['A'], ['B', 'C']]],
     ['as near to both: the first cluster', 25, [['A', 'C'], ['B']]],
   ])('draws a device of two clusters once, in the one of its nearest neighbour (%s)', (_, c, expected) => {
-    expect(drawnClusters([at('A', 0), at('B', 50), at('C', c)], 18)).toEqual(expected);
+    expect(drawnLayout([at('A', 0), at('B', 50), at('C', c)], 18).clusters).toEqual(expected);
   });
 
   it('leaves clusters without shared devices as the clustering made them, and counts distinct devices', () => {
     const rows = [at('A', 0), at('B', 1000), at('C', 25), at('D', 1025), at('E', 50), at('X', null)];
-    expect(drawnClusters(rows, 18)).toEqual([
+    expect(drawnLayout(rows, 18).clusters).toEqual([
       ['A', 'C'],
       ['B', 'D', 'E'],
     ]);
     const many = Array.from({ length: 6 }, (_, i) => at(`D${i}`, i * 12));
-    const clusters = drawnClusters(many, 18);
+    const clusters = drawnLayout(many, 18).clusters;
     const ids = clusters.flat();
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids.sort()).toEqual(many.map((r) => r.deviceId).sort());
@@ -69,7 +69,7 @@ describe('clusterSchedule', () => {
     Array.from({ length: 2000 }, (_, i) => at(`D${i}`, i * 10 + (i === moved ? 5000 : 0)));
   const start = (rows: DeviceLocationEntry[], zoom: number) => {
     const shown: Drawn[] = [];
-    const schedule = clusterSchedule({ rows, zoom, clusters: drawnClusters(rows, zoom) }, (d) => shown.push(d));
+    const schedule = clusterSchedule(drawnLayout(rows, zoom), (d) => shown.push(d));
     return { schedule, shown };
   };
   const of = (drawn: Drawn[]) => drawn.map(({ rows, zoom }) => [rows, zoom]);
@@ -86,7 +86,7 @@ describe('clusterSchedule', () => {
       [second, 16],
       [fourth, 16],
     ]);
-    expect(shown[1].clusters).toEqual(drawnClusters(fourth, 16));
+    expect(shown[1].clusters).toEqual(drawnLayout(fourth, 16).clusters);
   });
 
   it('clusters new rows of the level drawn at most once a second; a new level does not wait', () => {
@@ -110,7 +110,7 @@ describe('clusterSchedule', () => {
     schedule.want(fourth, 18);
     vi.advanceTimersByTime(0);
     expect(of(shown).at(-1)).toEqual([fourth, 18]);
-    expect(shown.at(-1)!.clusters).toEqual(drawnClusters(fourth, 18));
+    expect(shown.at(-1)!.clusters).toEqual(drawnLayout(fourth, 18).clusters);
   });
 
   it('drops a running job for a new level (its own starts at once) or for what is drawn already, and on stop', () => {
@@ -129,7 +129,7 @@ describe('clusterSchedule', () => {
     schedule.want(second, 18);
     vi.runAllTimers();
     expect(of(shown)).toEqual([[second, 18]]);
-    expect(shown[0].clusters).toEqual(drawnClusters(second, 18));
+    expect(shown[0].clusters).toEqual(drawnLayout(second, 18).clusters);
   });
 });
 

@@ -1,6 +1,6 @@
-import type { Coordinate, DeviceLocationEntry } from '../deviceLocations';
-import { pointOf } from './geometry';
-import { clusterSteps, SLICE_ROWS, slicedJob, type Cluster, type ClusterJob, type Steps } from './clustering';
+import { placesOf, type Coordinate, type DeviceLocationEntry } from '../deviceLocations';
+import { centerCoordFromCluster, coordinatesOf, pointOf } from './geometry';
+import { clusterSteps, SLICE_ROWS, slicedJob, type Cluster, type SlicedJob, type Steps } from './clustering';
 
 const onSphere = ({ latitude, longitude }: Coordinate): [number, number, number] => {
   const lat = (latitude * Math.PI) / 180;
@@ -8,25 +8,74 @@ const onSphere = ({ latitude, longitude }: Coordinate): [number, number, number]
   return [Math.cos(lat) * Math.cos(long), Math.cos(lat) * Math.sin(long), Math.sin(lat)];
 };
 
-/**
- * The clusters as the map draws them: a device that the clustering put in two clusters stays only in the one
- * holding its nearest neighbour (the first such cluster on a tie), so each device is drawn once and each count
- * is of distinct devices. A cluster left without members is dropped.
- */
-export function drawnClusters(entries: readonly DeviceLocationEntry[], zoom: number): Cluster[] {
-  return drawnClusterJob(entries, zoom).step(() => false)!;
-}
-
-/** `drawnClusters` a slice at a time (see `clusterJob`). */
-export function drawnClusterJob(entries: readonly DeviceLocationEntry[], zoom: number): ClusterJob {
-  return slicedJob(drawnSteps(entries, zoom));
-}
-
 /** The clusters a map draws, with the rows and level they are of. */
 export interface Drawn {
   rows: readonly DeviceLocationEntry[];
   zoom: number;
+  /**
+   * The clusters as the map draws them: a device that the clustering put in two clusters stays only in the one
+   * holding its nearest neighbour (the first such cluster on a tie), so each device is drawn once and each count
+   * is of distinct devices. A cluster left without members is dropped.
+   */
   clusters: Cluster[];
+  /** Each cluster's rows (see `clusterRows`). */
+  members: DeviceLocationEntry[][];
+  /** The centre of each cluster's located members; none when it has none. */
+  centers: (Coordinate | undefined)[];
+}
+
+// Where each device stands in the screen's rows: the rows' own places (a live update's patched rows keep the
+// ones they had), or for a list that holds a device twice, its last place.
+const placesIn = (rows: readonly DeviceLocationEntry[]): Map<string, number> =>
+  placesOf(rows) ?? new Map(rows.map((row, i) => [row.deviceId, i]));
+
+/** Each cluster's rows out of the screen's rows, in their order there. */
+export function clusterRows(
+  clusters: readonly (readonly string[])[],
+  rows: readonly DeviceLocationEntry[],
+): DeviceLocationEntry[][] {
+  const at = placesIn(rows);
+  return clusters.map((members) => {
+    const indices: number[] = [];
+    for (const id of members) {
+      const i = at.get(id);
+      if (i !== undefined) indices.push(i);
+    }
+    indices.sort((a, b) => a - b);
+    // A device named twice is one member.
+    return indices.filter((i, n) => i !== indices[n - 1]).map((i) => rows[i]);
+  });
+}
+
+/** What the map draws of the rows at the level, worked out at once: a few rows' first drawing, say. */
+export function drawnLayout(rows: readonly DeviceLocationEntry[], zoom: number): Drawn {
+  return drawnLayoutJob(rows, zoom).step(() => false)!;
+}
+
+/** `drawnLayout` a slice at a time (see `clusterJob`). */
+export function drawnLayoutJob(rows: readonly DeviceLocationEntry[], zoom: number): SlicedJob<Drawn> {
+  return slicedJob(layoutSteps(rows, zoom));
+}
+
+// The clusters, then their rows and centres: a live update's drawing takes these from the job, in its slices,
+// not from the render that draws them.
+function* layoutSteps(rows: readonly DeviceLocationEntry[], zoom: number): Steps<Drawn> {
+  const clusters = yield* drawnSteps(rows, zoom);
+  yield;
+  const members = clusterRows(clusters, rows);
+  yield;
+  const centers: (Coordinate | undefined)[] = [];
+  let counted = 0;
+  for (const cluster of members) {
+    const points = coordinatesOf(cluster);
+    centers.push(points.length > 0 ? centerCoordFromCluster(points) : undefined);
+    counted += cluster.length;
+    if (counted >= SLICE_ROWS) {
+      counted = 0;
+      yield;
+    }
+  }
+  return { rows, zoom, clusters, members, centers };
 }
 
 /** How long one slice of a clustering may hold the page. */
@@ -76,16 +125,16 @@ export function clusterSchedule(drawn: Drawn, show: (drawn: Drawn) => void): Clu
 
   const start = (rows: readonly DeviceLocationEntry[], zoom: number) => {
     startedAt = performance.now();
-    const job = drawnClusterJob(rows, zoom);
+    const job = drawnLayoutJob(rows, zoom);
     const slice = () => {
       const started = performance.now();
-      const clusters = job.step(() => performance.now() - started > CLUSTER_SLICE_MS);
-      if (!clusters) {
+      const done = job.step(() => performance.now() - started > CLUSTER_SLICE_MS);
+      if (!done) {
         running = { zoom, timer: setTimeout(slice, 0) };
         return;
       }
       running = undefined;
-      shown = { rows, zoom, clusters };
+      shown = done;
       show(shown);
       if (wanted.rows !== rows || wanted.zoom !== zoom) next();
     };

@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { bindMap, type MapMarkerProps } from '../../../platform/map';
 import { laterMap } from '../../../platform/web/later';
 import type { DeviceLocationEntry } from '../deviceLocations';
-import { ClusterMarker, clusterRows } from './markers';
+import { clusterRows } from './drawnClusters';
+import { ClusterMarker } from './markers';
 
 const row = (deviceId: string, lat: number, extra: Partial<DeviceLocationEntry> = {}): DeviceLocationEntry => ({
   deviceId,

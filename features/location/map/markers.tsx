@@ -5,7 +5,7 @@ import { Marker } from '../../../platform/map';
 import { MaterialCommunityIcons, TovikIconWrapper, type MaterialCommunityIconName } from '../../../ui/icons';
 import { useTheme } from '../../../ui/theme';
 import { transparentize } from '../../../ui/theme/rgb';
-import { coordinateOf, placesOf, type Coordinate, type DeviceLocationEntry } from '../deviceLocations';
+import { coordinateOf, type Coordinate, type DeviceLocationEntry } from '../deviceLocations';
 import { BugFixedCircle } from './overlays';
 import { centerCoordFromCluster, coordinatesOf } from './geometry';
 
@@ -44,29 +44,6 @@ export interface ClusterMarkerProps {
   rows: readonly DeviceLocationEntry[];
   showDeviceId?: string;
   onPress: (center: Coordinate) => void;
-}
-
-// Where each device stands in the screen's rows: the rows' own places (a live update's patched rows keep the
-// ones they had), or for a list that holds a device twice, its last place.
-const placesIn = (rows: readonly DeviceLocationEntry[]): Map<string, number> =>
-  placesOf(rows) ?? new Map(rows.map((row, i) => [row.deviceId, i]));
-
-/** Each cluster's rows out of the screen's rows, in their order there. */
-export function clusterRows(
-  clusters: readonly (readonly string[])[],
-  rows: readonly DeviceLocationEntry[],
-): DeviceLocationEntry[][] {
-  const at = placesIn(rows);
-  return clusters.map((members) => {
-    const indices: number[] = [];
-    for (const id of members) {
-      const i = at.get(id);
-      if (i !== undefined) indices.push(i);
-    }
-    indices.sort((a, b) => a - b);
-    // A device named twice is one member.
-    return indices.filter((i, n) => i !== indices[n - 1]).map((i) => rows[i]);
-  });
 }
 
 const sameItems = <T,>(a: readonly T[], b: readonly T[]) =>
