@@ -6,8 +6,8 @@ import { driveDevice, grantEverything, settledOn, signInWithForm, withControls }
 import { openApp } from './harness.ts';
 import { setUpTestBed } from './testBed.ts';
 
-// The storage's large values are written and read in a worker of their own; a page that cannot have the
-// worker's script does the same work itself.
+// The storage's large values are written in a worker of their own and read in the page; a page that cannot have
+// the worker's script writes them itself.
 
 let browser: Browser;
 let cloud: Cloud;
